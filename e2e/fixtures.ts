@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startServer, type RunningServer } from '../service/src/server';
+
+export interface Fixtures {
+  /** Console errors matching one of these are expected by the test (for example a refused request). */
+  allowConsoleErrors: RegExp[];
+  /** The app at its start URL with every console error and unhandled rejection failing the test. */
+  app: Page;
+}
+
+export interface WorkerFixtures {
+  /** A fresh demo HR service (in-memory store) serving the built app, one per worker. */
+  service: RunningServer;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  service: [
+    async ({}, use) => {
+      const server = await startServer({
+        host: '127.0.0.1',
+        port: 0,
+        dbPath: ':memory:',
+        fixedOtp: '123456',
+        quiet: true,
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
+  allowConsoleErrors: [[], { option: true }],
+  app: async ({ page, allowConsoleErrors }, use) => {
+    const problems: string[] = [];
+    page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() !== 'error') return;
+      const text = msg.text();
+      if (allowConsoleErrors.some((re) => re.test(text))) return;
+      problems.push(`console error: ${text}`);
+    });
+    await use(page);
+    expect(problems, 'console errors or unhandled rejections during the test').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Screenshot into test-results/screens for looking at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png`, animations: 'disabled' });
+}

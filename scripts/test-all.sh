@@ -1,0 +1,32 @@
+#!/usr/bin/env bash
+# Every check of the project: lint, type-check, unit tests, build, browser journeys.
+# Ends with one line "N passed, N failed" summing the test runners.
+set -u
+cd "$(dirname "$0")/.."
+
+if [ ! -x /usr/bin/chromium ] && [ -z "${CHROMIUM_PATH:-}" ]; then
+  if [ "$(id -u)" = "0" ]; then
+    echo "Installing Chromium (Debian package)..."
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium) >/tmp/morva-apt.log 2>&1 \
+      || { echo "Chromium install failed, see /tmp/morva-apt.log"; }
+  else
+    echo "Chromium is missing: install Debian's package 'chromium' or set CHROMIUM_PATH."
+  fi
+fi
+
+mkdir -p test-results
+status=0
+step() {
+  echo "== $1"
+  shift
+  "$@" || status=1
+}
+
+step "lint" npm run -s lint
+step "type-check" npm run -s typecheck
+step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+step "build" npm run -s build
+step "browser tests" env PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json
+
+node scripts/summary.mjs test-results/unit.json test-results/e2e.json || status=1
+exit $status

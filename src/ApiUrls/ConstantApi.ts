@@ -1,0 +1,51 @@
+import { Settings } from './Settings';
+
+const base = () => `${Settings.serviceBaseUrl}/api/Halvo/`;
+
+/** Endpoint addresses of the HR service, all in one place. */
+export const Endpoints = {
+  get login() { return `${base()}login`; },
+  get getEMSDataForMobile() { return `${base()}GetEMSDataForMobile`; },
+  get getBankDetail() { return `${base()}GetBankDetail`; },
+  get saveBankInfo() { return `${base()}SaveBankInfo`; },
+  get getEmployeeProfilePic() { return `${base()}GetEmployeeProfilePic`; },
+  get updateProfilePic() { return `${base()}UpdateProfilePic`; },
+  get markAttendanceGeoFancing() { return `${base()}MarkAttendanceGeoFancing`; },
+  get getEmployeeFamilyDetail() { return `${base()}GetEmployeeFamilyDetail`; },
+  get saveFamilyInfo() { return `${base()}SaveFamilyInfo`; },
+  get deleteFamilyInfo() { return `${base()}DeleteFamilyInfo`; },
+  get getEmpDocDetails() { return `${base()}GetEmpDocDetails`; },
+  get getDocumentImage() { return `${base()}GetDocumentImage`; },
+  get saveEmployeeDocumentDetails() { return `${base()}SaveEmployeeDocumentDetails`; },
+  get getDesignation() { return `${base()}GetDesignation`; },
+  get getEmployeeReferenceDetail() { return `${base()}GetEmployeeReferenceDetail`; },
+  get saveEmployeeReference() { return `${base()}SaveEmployeeReference`; },
+  get changePassword() { return `${base()}ChangePassword`; },
+  get getDownLoadURLSNew() { return `${base()}GetDownLoadURLSNew`; },
+  get getLettersCount() { return `${base()}GetLettersCount`; },
+  get getLettersList() { return `${base()}GetLettersList`; },
+  get letterSignatureExists() { return `${base()}LetterSignatureExists`; },
+  get updateLetterSignature() { return `${base()}updateLetterSignature`; },
+  get getNotificationData() { return `${base()}GetNotificationData`; },
+  get sendOTP() { return `${base()}SendOTP`; },
+  get getVerifyOTP() { return `${base()}GetVerifyOTP`; },
+  get newUserApply() { return `${base()}NewUserApply`; },
+  get getJobInfo() { return `${base()}GetJobInfo`; },
+  get applyJob() { return `${base()}ApplyJob`; },
+  get uploadResume() { return `${base()}UploadResume`; },
+};
+
+// STUB: signatures fixed; bodies are built with the start-up and the attendance flow.
+export class ConstantApi {
+  static getVersion(): Promise<string> {
+    return Promise.resolve('');
+  }
+
+  /** In-app update through the service worker; silent on every failure. Not awaited by callers. */
+  static checkForUpdate(): void {}
+
+  /** The platform build identifier, or "" when the platform has none. */
+  static getDeviceID(): Promise<string> {
+    return Promise.resolve('');
+  }
+}

@@ -1,0 +1,51 @@
+// Base of every screen controller: lifecycle hooks and a bag of disposers (reactions, timers)
+// released when the controller leaves the registry. Replies that arrive after that are ignored
+// by checking `isClosed`.
+export abstract class Controller {
+  private disposers: Array<() => void> = [];
+  private closed = false;
+
+  /** Runs once, when the controller is registered. */
+  onInit(): void {}
+
+  /** Runs after the screen's first frame. */
+  onReady(): void {}
+
+  /** Runs when the controller is removed from the registry. */
+  onClose(): void {}
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Keeps a disposer to run on close. */
+  protected own(dispose: () => void): void {
+    if (this.closed) dispose();
+    else this.disposers.push(dispose);
+  }
+
+  /** A timer that is cleared when the controller closes. */
+  protected setTimer(fn: () => void, ms: number): void {
+    const id = setTimeout(fn, ms);
+    this.own(() => clearTimeout(id));
+  }
+
+  /** A repeating timer that is cleared when the controller closes; returns its stop function. */
+  protected setRepeating(fn: () => void, ms: number): () => void {
+    const id = setInterval(fn, ms);
+    const stop = () => clearInterval(id);
+    this.own(stop);
+    return stop;
+  }
+
+  /** Called by the registry only. */
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    try {
+      this.onClose();
+    } finally {
+      for (const d of this.disposers.splice(0)) d();
+    }
+  }
+}

@@ -1,0 +1,220 @@
+// What a phone gives a native app, as interfaces. The web implementations are installed at start
+// (installWebPlatform); tests install fakes with Platform.use. The rest of the app uses only these.
+
+/** Key-value store of text values (localStorage on the web). */
+export interface PreferencesStore {
+  getString(key: string): string | null;
+  setString(key: string, value: string): boolean;
+  remove(key: string): boolean;
+  /** Resolves once earlier writes are on permanent storage. */
+  flush(): Promise<boolean>;
+}
+
+/** Protected storage of secrets (AES-GCM under a non-extractable key on the web). */
+export interface CredentialStore {
+  write(entry: string, secret: string): Promise<void>;
+  read(entry: string): Promise<string | null>;
+  remove(entry: string): Promise<void>;
+}
+
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationService {
+  isLocationServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** High accuracy, no distance filter, no time limit. */
+  getCurrentPosition(): Promise<Position>;
+  /** Shows the user how to switch location on. */
+  openLocationSettings(): Promise<void>;
+}
+
+/** One place of the reverse geocoder's answer. */
+export interface Placemark {
+  name: string;
+  street: string;
+  subLocality: string;
+  locality: string;
+  subAdministrativeArea: string;
+  administrativeArea: string;
+  postalCode: string;
+  country: string;
+  isoCountryCode: string;
+}
+
+export interface Geocoder {
+  placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
+}
+
+export interface PublicIpLookup {
+  /** The device's public IPv4 address; rejects when the lookup fails. */
+  lookup(): Promise<string>;
+}
+
+/** Raised by HostLookup when there is no network or the name does not resolve. */
+export class SocketError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SocketError';
+  }
+}
+
+export interface HostLookup {
+  /** Addresses (raw forms) of the host; rejects with SocketError when unreachable. */
+  lookup(host: string): Promise<string[]>;
+}
+
+/** A file the user picked or took with the camera. `path` is its name on the web. */
+export interface PickedFile {
+  path: string;
+  readBytes(): Promise<Uint8Array>;
+}
+
+export interface ImagePicker {
+  /** Camera capture (rear camera by preference) at the given JPEG quality 0..100; null when cancelled. */
+  pickFromCamera(quality: number): Promise<PickedFile | null>;
+  /** Single file with an extension filter (without dots); null when cancelled. */
+  pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
+}
+
+export type PermissionKind = 'camera' | 'photos' | 'location' | 'storage';
+
+export interface PermissionService {
+  request(kinds: readonly PermissionKind[]): Promise<Record<string, string>>;
+}
+
+export interface DeviceInfo {
+  /** Version name of the installed app, e.g. 1.0.0. */
+  versionName(): string;
+  /** Hardware design name; empty where the platform has none. */
+  deviceName(): string;
+  /** Build identifier; empty where the platform has none. */
+  buildId(): string;
+}
+
+export interface UpdateInfo {
+  updateAvailable: boolean;
+  flexibleAllowed: boolean;
+}
+
+export interface UpdateService {
+  checkForUpdate(): Promise<UpdateInfo>;
+  /** Downloads in the background; resolves true when ready to install. */
+  startFlexibleUpdate(): Promise<boolean>;
+  /** Installs the downloaded version (restarts the app). */
+  completeFlexibleUpdate(): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  text(): Promise<string>;
+  bytes(): Promise<Uint8Array>;
+}
+
+/** The one transport every request goes through (fetch on the web). */
+export type HttpTransport = (url: string, request: HttpRequest) => Promise<HttpResponse>;
+
+export interface PlatformServices {
+  preferences: PreferencesStore;
+  credentials: CredentialStore;
+  location: LocationService;
+  geocoder: Geocoder;
+  publicIp: PublicIpLookup;
+  hostLookup: HostLookup;
+  picker: ImagePicker;
+  permissions: PermissionService;
+  device: DeviceInfo;
+  update: UpdateService;
+  http: HttpTransport;
+  sqlite: SqliteService;
+}
+
+function missing(name: string): never {
+  throw new Error(`Platform service "${name}" is not installed`);
+}
+
+const installed: Partial<PlatformServices> = {};
+
+/** Access to the installed services; a missing one fails when used, not at start. */
+export const Platform = {
+  get preferences(): PreferencesStore {
+    return installed.preferences ?? missing('preferences');
+  },
+  get credentials(): CredentialStore {
+    return installed.credentials ?? missing('credentials');
+  },
+  get location(): LocationService {
+    return installed.location ?? missing('location');
+  },
+  get geocoder(): Geocoder {
+    return installed.geocoder ?? missing('geocoder');
+  },
+  get publicIp(): PublicIpLookup {
+    return installed.publicIp ?? missing('publicIp');
+  },
+  get hostLookup(): HostLookup {
+    return installed.hostLookup ?? missing('hostLookup');
+  },
+  get picker(): ImagePicker {
+    return installed.picker ?? missing('picker');
+  },
+  get permissions(): PermissionService {
+    return installed.permissions ?? missing('permissions');
+  },
+  get device(): DeviceInfo {
+    return installed.device ?? missing('device');
+  },
+  get update(): UpdateService {
+    return installed.update ?? missing('update');
+  },
+  get http(): HttpTransport {
+    return installed.http ?? missing('http');
+  },
+  get sqlite(): SqliteService {
+    return installed.sqlite ?? missing('sqlite');
+  },
+  /** Installs (or replaces) services. */
+  use(services: Partial<PlatformServices>): void {
+    Object.assign(installed, services);
+  },
+};
+
+export type SqlValue = string | number | null;
+
+export interface SqlResult {
+  rows: Record<string, SqlValue>[];
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** Raised by the SQLite service; `resultCode` is SQLite's extended result code (1555: primary-key clash). */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly resultCode: number,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+export interface SqliteConnection {
+  /** One statement with bound parameters; statements run one at a time in call order. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+}
+
+export interface SqliteService {
+  /** Opens (creating on first use) the named database; `onCreate` runs only when the file is new. */
+  open(fileName: string, version: number, onCreate: (db: SqliteConnection) => Promise<void>): Promise<SqliteConnection>;
+}
