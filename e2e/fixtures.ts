@@ -20,6 +20,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         host: '127.0.0.1',
         port: 0,
         dbPath: ':memory:',
+        distDir: process.env.E2E_DIST || 'dist',
         fixedOtp: '123456',
         quiet: true,
       });
