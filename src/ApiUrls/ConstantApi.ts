@@ -1,4 +1,5 @@
 import { Settings } from './Settings';
+import { Platform } from '../Platform/Platform';
 
 const base = () => `${Settings.serviceBaseUrl}/api/Halvo/`;
 
@@ -46,6 +47,10 @@ export class ConstantApi {
 
   /** The platform build identifier, or "" when the platform has none. */
   static getDeviceID(): Promise<string> {
-    return Promise.resolve('');
+    try {
+      return Promise.resolve(Platform.device.buildId());
+    } catch {
+      return Promise.resolve('');
+    }
   }
 }

@@ -1,5 +1,9 @@
-import type { JsonObject, JsonValue } from './Json';
-import type { ScreenContext } from '../Platform/Navigator';
+import { isJsonObject, parseJson, stringifyJson, valueAsText, type JsonObject, type JsonValue } from './Json';
+import { Navigator, type ScreenContext } from '../Platform/Navigator';
+import { Platform, SocketError, type HttpResponse } from '../Platform/Platform';
+import { Settings } from '../ApiUrls/Settings';
+import { NoInternetScreen } from './NoInternetScreen';
+import { SharedPreferencesManager } from './SharedPreferencesManager';
 
 /** The client's failure text for a status other than 200. */
 export const TECHNICAL_PROBLEM = 'There are some technical problem.\nPlease try again later!!.';
@@ -9,55 +13,151 @@ export interface RawResponse {
   body: string;
 }
 
-// STUB: signatures fixed; bodies are built with the service client.
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+const JSON_TYPE = 'application/json';
+
+/** Raised when a reply is not the JSON shape the operation expects. */
+export class ReplyShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyShapeError';
+  }
+}
+
+/** Percent-encoded UTF-8 form fields. A value that is not text is a caller's mistake, not something to coerce. */
+export function encodeForm(fields: Record<string, string>): string {
+  const pairs: string[] = [];
+  for (const key of Object.keys(fields)) {
+    const value: unknown = fields[key];
+    if (typeof value !== 'string') throw new TypeError(`Form field "${key}" must be text, found ${typeof value}`);
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+  }
+  return pairs.join('&');
+}
+
+function jsonBody(fields: Record<string, string>): string {
+  const obj: JsonObject = {};
+  for (const key of Object.keys(fields)) {
+    const value: unknown = fields[key];
+    if (typeof value !== 'string') throw new TypeError(`Field "${key}" must be text, found ${typeof value}`);
+    obj[key] = value;
+  }
+  return stringifyJson(obj);
+}
+
+async function decode(response: HttpResponse): Promise<JsonValue> {
+  return parseJson(await response.text());
+}
+
+/** The reply must be a non-empty array whose first element is an object. */
+function firstObjectOf(reply: JsonValue): { list: JsonValue[]; first: JsonObject } {
+  if (!Array.isArray(reply)) throw new ReplyShapeError('Unexpected reply: expected a list');
+  if (reply.length === 0) throw new ReplyShapeError('Unexpected reply: the list is empty');
+  const first = reply[0];
+  if (!isJsonObject(first)) throw new ReplyShapeError('Unexpected reply: the first element is not an object');
+  return { list: reply, first };
+}
+
+/** Client of the HR service. No state: callers make a new one per call. */
 export class SendDataToInternet {
   /** JSON body; reply must be an array whose first element is an object. */
-  getHitAPI(address: string, fields: Record<string, string>): Promise<JsonValue[]> {
-    void address;
-    void fields;
-    throw new Error('not built yet');
+  async getHitAPI(address: string, fields: Record<string, string>): Promise<JsonValue[]> {
+    const response = await Platform.http(address, {
+      method: 'POST',
+      headers: { 'Content-Type': JSON_TYPE },
+      body: jsonBody(fields),
+    });
+    if (response.status !== 200) throw new Error(TECHNICAL_PROBLEM);
+    const { list, first } = firstObjectOf(await decode(response));
+    this.checkForActiveUser(first);
+    return list;
   }
 
   /** Form fields, or a JSON text sent as is with `header`; returns one object. */
-  sendForMap(
+  async sendForMap(
     address: string,
     body: Record<string, string> | string,
     options: { header?: Record<string, string> } = {},
   ): Promise<JsonObject> {
-    void address;
-    void body;
-    void options;
-    throw new Error('not built yet');
+    const response =
+      typeof body === 'string'
+        ? await Platform.http(address, { method: 'POST', headers: { ...(options.header ?? {}) }, body })
+        : await Platform.http(address, {
+            method: 'POST',
+            headers: { 'Content-Type': FORM_TYPE, ...(options.header ?? {}) },
+            body: encodeForm(body),
+          });
+    if (response.status !== 200) throw new Error(TECHNICAL_PROBLEM);
+    const reply = await decode(response);
+    let object: JsonObject;
+    if (Array.isArray(reply)) object = firstObjectOf(reply).first;
+    else if (isJsonObject(reply)) object = reply;
+    else throw new ReplyShapeError('Unexpected reply: expected an object');
+    this.checkForActiveUser(object);
+    return object;
   }
 
   /** Form fields; reachability first; any status other than 200 gives []. */
-  sendForList(address: string, fields: Record<string, string>): Promise<JsonValue[]> {
-    void address;
-    void fields;
-    throw new Error('not built yet');
+  async sendForList(address: string, fields: Record<string, string>): Promise<JsonValue[]> {
+    const connected = await this.checkNetworkConnection(Navigator.currentContext);
+    if (!connected) return [];
+    const response = await this.postForm(address, fields);
+    if (response.status !== 200) return [];
+    const { list, first } = firstObjectOf(await decode(response));
+    this.checkForActiveUser(first);
+    return list;
   }
 
   /** Form fields; the raw status and body for the caller to test. */
-  sendForResponse(address: string, fields: Record<string, string>): Promise<RawResponse> {
-    void address;
-    void fields;
-    throw new Error('not built yet');
+  async sendForResponse(address: string, fields: Record<string, string>): Promise<RawResponse> {
+    const response = await this.postForm(address, fields);
+    return { statusCode: response.status, body: await response.text() };
   }
 
-  checkNetworkConnection(context: ScreenContext): Promise<boolean> {
-    void context;
-    throw new Error('not built yet');
+  /** True when the reachability host answers; the no-connection dialog when it cannot be reached. */
+  async checkNetworkConnection(context: ScreenContext): Promise<boolean> {
+    try {
+      const addresses = await Platform.hostLookup.lookup(Settings.reachabilityHost);
+      return addresses.length > 0 && addresses[0] !== '';
+    } catch (error) {
+      if (!(error instanceof SocketError)) throw error;
+      new NoInternetScreen().noInterNetAlert(context);
+      return false;
+    }
   }
 
+  /** Logs out when the service says the user is no longer active; the caller still gets the reply. */
   checkForActiveUser(reply: JsonObject): void {
-    void reply;
+    if (!Object.prototype.hasOwnProperty.call(reply, 'IsUserActive')) return;
+    if (valueAsText(reply['IsUserActive']) !== 'false') return;
+    SharedPreferencesManager.instance.logout().catch((error: unknown) => {
+      console.debug('Logout after an inactive-user reply failed', error);
+    });
   }
 
-  getIPAddress(): Promise<string> {
-    throw new Error('not built yet');
+  /** The device's public IPv4 address, or the fallback address when the lookup fails. */
+  async getIPAddress(): Promise<string> {
+    try {
+      return await Platform.publicIp.lookup();
+    } catch {
+      return Settings.fallbackClientAddress;
+    }
   }
 
-  getDeviceID(): Promise<string> {
-    throw new Error('not built yet');
+  /** Hardware design name; empty where the platform has none. */
+  async getDeviceID(): Promise<string> {
+    try {
+      return Platform.device.deviceName();
+    } catch {
+      return '';
+    }
+  }
+
+  private postForm(address: string, fields: Record<string, string>): Promise<HttpResponse> {
+    return Platform.http(address, {
+      method: 'POST',
+      headers: { 'Content-Type': FORM_TYPE },
+      body: encodeForm(fields),
+    });
   }
 }

@@ -1,40 +1,88 @@
-import type { LoginModel } from '../Model/LoginModel';
+import { LoginModel } from '../Model/LoginModel';
+import { Platform, type PreferencesStore } from '../Platform/Platform';
+import { ControllerRegistry } from '../Platform/ControllerRegistry';
+import { Navigator, Routes } from '../Platform/Navigator';
+import { EmployeeDashboardController } from '../View/EmplyeeDashboard/EmployeeDashboardController';
+import { isJsonObject, parseJson } from './Json';
 
-// STUB: signatures fixed; bodies are built with the session preferences.
+const LOGIN_DETAIL = 'loginDetail';
+const LOGIN_TYPE = 'LoginType';
+const EMP_CODE = 'EmpCode';
+
+/** Thrown when "loginDetail" holds JSON that is not an object. */
+export class StoredLoginError extends Error {
+  constructor() {
+    super('The stored login record is not a JSON object');
+    this.name = 'StoredLoginError';
+  }
+}
+
+/** The only reader and writer of the session preferences. Holds nothing itself. */
 export class SharedPreferencesManager {
   static readonly instance = new SharedPreferencesManager();
 
+  private get store(): PreferencesStore {
+    return Platform.preferences;
+  }
+
   async setLoginType(loginType: string): Promise<void> {
-    void loginType;
+    const store = this.store;
+    store.setString(LOGIN_TYPE, loginType);
+    void store.flush().catch((error: unknown) => console.debug('Preferences flush failed', error));
   }
+
   async getLoginType(): Promise<string> {
-    return '';
+    return this.store.getString(LOGIN_TYPE) ?? '';
   }
+
+  /** Stores the login reply's first object as given (callers keep the service's number forms). */
   async setLoginData(json: string): Promise<boolean> {
-    void json;
-    return true;
+    const store = this.store;
+    store.setString(LOGIN_DETAIL, json);
+    return store.flush();
   }
+
   async getLoginDetails(): Promise<LoginModel | null> {
-    return null;
+    const text = this.store.getString(LOGIN_DETAIL);
+    if (text === null || text === 'null') return null;
+    return decodeLogin(text);
   }
+
+  /** As getLoginDetails, but a stored "null" is a decoding failure, not an absent record. */
   async getCandidateLoginDetails(): Promise<LoginModel | null> {
-    return null;
+    const text = this.store.getString(LOGIN_DETAIL);
+    if (text === null) return null;
+    return decodeLogin(text);
   }
+
   async setEmployeeCode(code: string): Promise<boolean> {
-    void code;
-    return true;
+    return this.store.setString(EMP_CODE, code);
   }
+
   async getEmployeeCode(): Promise<string> {
-    return '';
+    return this.store.getString(EMP_CODE) ?? '';
   }
+
   async setString(key: string, value: string): Promise<boolean> {
-    void key;
-    void value;
-    return true;
+    return this.store.setString(key, value);
   }
+
   async getString(key: string): Promise<string> {
-    void key;
-    return '';
+    return this.store.getString(key) ?? '';
   }
-  async logout(): Promise<void> {}
+
+  /** Forgets the signed-in user; the login type, attendance and candidate flags stay. */
+  async logout(): Promise<void> {
+    const store = this.store;
+    store.remove(LOGIN_DETAIL);
+    store.remove(EMP_CODE);
+    ControllerRegistry.delete(EmployeeDashboardController);
+    Navigator.offAll(Routes.LoginTypeScreen);
+  }
+}
+
+function decodeLogin(text: string): LoginModel {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new StoredLoginError();
+  return LoginModel.fromJson(value);
 }
