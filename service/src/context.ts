@@ -16,6 +16,8 @@ export interface ServiceOptions {
   bodyLimit: number;
   /** No start-up banner and no request log. */
   quiet: boolean;
+  /** Password of the seeded demo accounts (used only when the store is created). */
+  demoPassword: string;
   /** Clock (tests can fix it). */
   now: () => Date;
 }

@@ -39,6 +39,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOpt
     fixedOtp: env.HR_FIXED_OTP ?? '',
     distDir: env.HR_DIST || resolve(root, 'dist'),
     bodyLimit: Math.round(Number(env.HR_BODY_LIMIT_MB || 64) * 1024 * 1024),
+    demoPassword: env.HR_DEMO_PASSWORD || 'Welcome@1',
     quiet: false,
     now: () => new Date(),
   };
@@ -70,7 +71,7 @@ const CSP = (nonce: string) =>
 export async function startServer(overrides: Partial<ServiceOptions> = {}): Promise<RunningServer> {
   const options: ServiceOptions = { ...optionsFromEnv(), ...overrides };
   if (!options.token) throw new Error('HR_TOKEN is not set (see .env)');
-  const db = openStore(options.dbPath, options.now());
+  const db = openStore(options.dbPath, options.now(), { demoPassword: options.demoPassword });
   const app = Fastify({ logger: false, bodyLimit: options.bodyLimit, trustProxy: false });
 
   const ctx: ServiceContext = {

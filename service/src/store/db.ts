@@ -9,11 +9,21 @@ export interface StoreModule {
   /** CREATE TABLE IF NOT EXISTS ... statements. */
   schema: string;
   /** Inserts the demo rows; runs once, when the store is new. */
-  seed?(db: Database.Database, now: Date): void;
+  seed?(db: Database.Database, now: Date, settings: SeedSettings): void;
+}
+
+/** Settings the demo rows depend on. */
+export interface SeedSettings {
+  /** Password of the demo accounts. */
+  demoPassword: string;
 }
 
 /** Opens (creating and seeding on first start) the service's SQLite store. */
-export function openStore(path: string, now: Date): Database.Database {
+export function openStore(
+  path: string,
+  now: Date,
+  settings: SeedSettings = { demoPassword: 'Welcome@1' },
+): Database.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
@@ -23,7 +33,7 @@ export function openStore(path: string, now: Date): Database.Database {
   const init = db.transaction(() => {
     for (const m of storeModules) db.exec(m.schema);
     if (!seeded) {
-      for (const m of storeModules) m.seed?.(db, now);
+      for (const m of storeModules) m.seed?.(db, now, settings);
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(now.toISOString());
     }
   });
