@@ -1,0 +1,151 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../Platform/Controller';
+import { Navigator, type ScreenContext } from '../../Platform/Navigator';
+import { Endpoints } from '../../ApiUrls/ConstantApi';
+import { Settings } from '../../ApiUrls/Settings';
+import type { LoginModel } from '../../Model/LoginModel';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
+import { isJsonObject, parseJson, valueAsText } from '../../Support/Json';
+import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
+import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { ToastMessage } from '../../Support/ToastMessage';
+
+export const OLD_PASSWORD_REQUIRED = 'Please enter Old Password..';
+export const NEW_PASSWORD_REQUIRED = 'Please enter New Password..';
+export const CONFIRM_PASSWORD_REQUIRED = 'Please enter Confirm Password..';
+export const PASSWORDS_DIFFER = 'New Password and Confirm Password should be same ..';
+export const NO_SIGNED_IN_USER = 'No signed-in employee was found. Please sign in again.';
+export const UNREADABLE_REPLY = 'The reply of the service could not be read.';
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+export class ChangePasswordController extends Controller {
+  oldPassword = '';
+  newPassword = '';
+  confirmPassword = '';
+  /** Hidden flags of the old, new and confirm fields. */
+  hidden: [boolean, boolean, boolean] = [true, true, true];
+  loginModel: LoginModel | null = null;
+
+  private loading: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      oldPassword: observable,
+      newPassword: observable,
+      confirmPassword: observable,
+      hidden: observable,
+      loginModel: observableRef,
+      setOldPassword: action,
+      setNewPassword: action,
+      setConfirmPassword: action,
+      passwordShowHideEdt: action,
+    });
+  }
+
+  override onInit(): void {
+    this.loading = this.loadLoginModel();
+  }
+
+  private async loadLoginModel(): Promise<void> {
+    try {
+      const record = await SharedPreferencesManager.instance.getLoginDetails();
+      runInAction(() => {
+        this.loginModel = record;
+      });
+    } catch (error) {
+      console.debug('reading the login record failed:', errorText(error));
+    }
+  }
+
+  back(): void {
+    Navigator.back();
+  }
+
+  setOldPassword(value: string): void {
+    this.oldPassword = value;
+  }
+
+  setNewPassword(value: string): void {
+    this.newPassword = value;
+  }
+
+  setConfirmPassword(value: string): void {
+    this.confirmPassword = value;
+  }
+
+  /** 0 old, 1 new, 2 confirm; any other index does nothing. */
+  passwordShowHideEdt(index: number): void {
+    if (index !== 0 && index !== 1 && index !== 2) return;
+    this.hidden[index] = !this.hidden[index];
+  }
+
+  /** Shows the first failing check as a snack bar. Blanks are trimmed for the checks only. */
+  validation(context: ScreenContext): boolean {
+    const oldPassword = this.oldPassword.trim();
+    const newPassword = this.newPassword.trim();
+    const confirmPassword = this.confirmPassword.trim();
+    let message: string | null = null;
+    if (oldPassword === '') message = OLD_PASSWORD_REQUIRED;
+    else if (newPassword === '') message = NEW_PASSWORD_REQUIRED;
+    else if (confirmPassword === '') message = CONFIRM_PASSWORD_REQUIRED;
+    else if (newPassword !== confirmPassword) message = PASSWORDS_DIFFER;
+    if (message === null) return true;
+    new ToastMessage().isSnackBar(context, message);
+    return false;
+  }
+
+  /** Runs the change when the entries pass validation. */
+  submit(context: ScreenContext): Promise<void> {
+    if (!this.validation(context)) return Promise.resolve();
+    return this.changePassword(context);
+  }
+
+  async changePassword(context: ScreenContext): Promise<void> {
+    const progress = new ProgressDialogManager();
+    const alert = new AlertDialogManager(context);
+    progress.isShowProgressDialog();
+    try {
+      await this.loading;
+      const record = this.loginModel;
+      if (!record) throw new Error(NO_SIGNED_IN_USER);
+      const client = new SendDataToInternet();
+      const ipAddress = await client.getIPAddress();
+      const response = await client.sendForResponse(Endpoints.changePassword, {
+        IPAddress: ipAddress,
+        Token: Settings.serviceToken,
+        EmpID: String(record.candidateId),
+        EmpCode: String(record.candidateCode),
+        OldPassword: this.oldPassword,
+        NewPassword: this.newPassword,
+      });
+      if (response.statusCode !== 200) {
+        progress.isDismissProgressDialog();
+        void alert.isAlertDialogMassage('Technical Error', String(response.statusCode));
+        return;
+      }
+      const reply = parseJson(response.body);
+      const first = Array.isArray(reply) ? reply[0] : undefined;
+      if (!isJsonObject(first) || first.Res === undefined) throw new Error(UNREADABLE_REPLY);
+      progress.isDismissProgressDialog();
+      const message = valueAsText(first.Res);
+      if (valueAsText(first.State) === 'true') {
+        void alert.isSuccessAlertDialogMassage(context, 'Success', message, 'Password', {
+          onPressed: () => void SharedPreferencesManager.instance.logout(),
+        });
+      } else {
+        void alert.isAlertDialogMassage('Status', message);
+      }
+    } catch (error) {
+      progress.isDismissProgressDialog();
+      void alert.isAlertDialogMassage('Catch', errorText(error));
+    } finally {
+      progress.isDismissProgressDialog();
+    }
+  }
+}

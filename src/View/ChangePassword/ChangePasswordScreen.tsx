@@ -1,0 +1,159 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
+import { Navigator, type ScreenProps } from '../../Platform/Navigator';
+import { AppSizes } from '../../Support/AppSizes';
+import { ChangePasswordController } from './ChangePasswordController';
+import logo from '../../assets/morvahalvo.png';
+import keyPicture from '../../assets/password.png';
+
+interface PasswordFieldProps {
+  label: string;
+  value: string;
+  hidden: boolean;
+  height: number;
+  autoComplete: string;
+  onChange: (value: string) => void;
+  onToggle: () => void;
+}
+
+const PasswordField = observer(function PasswordField(props: PasswordFieldProps) {
+  const { label, value, hidden, height, autoComplete, onChange, onToggle } = props;
+  return (
+    <TextField
+      label={label}
+      value={value}
+      type={hidden ? 'password' : 'text'}
+      onChange={(e) => onChange(e.target.value)}
+      fullWidth
+      sx={{
+        '& .MuiOutlinedInput-root': { height },
+        '& .MuiOutlinedInput-notchedOutline': { borderColor: 'grey.500' },
+        '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { top: `calc(${height / 2}px - 28px)` },
+      }}
+      slotProps={{
+        htmlInput: { autoComplete },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Box
+                aria-hidden="true"
+                sx={{
+                  width: 22,
+                  height: 22,
+                  bgcolor: 'primary.main',
+                  maskImage: `url(${keyPicture})`,
+                  maskSize: 'contain',
+                  maskRepeat: 'no-repeat',
+                  maskPosition: 'center',
+                }}
+              />
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              <IconButton edge="end" aria-label={hidden ? `Show ${label}` : `Hide ${label}`} onClick={onToggle}>
+                {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+});
+
+export const ChangePasswordScreen = observer(function ChangePasswordScreen({ route }: ScreenProps) {
+  const controller = useController(ChangePasswordController, () => new ChangePasswordController());
+
+  // Back (or a cleared stack) discards the controller, so the next visit starts empty.
+  useEffect(() => Navigator.onRemoved(route, () => ControllerRegistry.delete(ChangePasswordController)), [route]);
+
+  const fieldHeight = Math.max(48, new AppSizes(route).getHeight() / 16);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
+      <AppBar position="static" color="primary" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => controller.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+            Change Password
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void controller.submit(route);
+        }}
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2.5,
+          px: 3,
+          py: 4,
+          maxWidth: 520,
+          width: '100%',
+          mx: 'auto',
+        }}
+      >
+        <Box component="img" src={logo} alt="Morva Halvo" width={150} height={150} sx={{ mb: 1 }} />
+        <PasswordField
+          label="Old Password"
+          value={controller.oldPassword}
+          hidden={controller.hidden[0]}
+          height={fieldHeight}
+          autoComplete="current-password"
+          onChange={(v) => controller.setOldPassword(v)}
+          onToggle={() => controller.passwordShowHideEdt(0)}
+        />
+        <PasswordField
+          label="New Password"
+          value={controller.newPassword}
+          hidden={controller.hidden[1]}
+          height={fieldHeight}
+          autoComplete="new-password"
+          onChange={(v) => controller.setNewPassword(v)}
+          onToggle={() => controller.passwordShowHideEdt(1)}
+        />
+        <PasswordField
+          label="Confirm Password"
+          value={controller.confirmPassword}
+          hidden={controller.hidden[2]}
+          height={fieldHeight}
+          autoComplete="new-password"
+          onChange={(v) => controller.setConfirmPassword(v)}
+          onToggle={() => controller.passwordShowHideEdt(2)}
+        />
+        <Button
+          type="submit"
+          variant="contained"
+          color="primary"
+          size="large"
+          fullWidth
+          sx={{ borderRadius: 999, mt: 1, py: 1.5, fontWeight: 600 }}
+        >
+          CHANGE PASSWORD
+        </Button>
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,182 @@
+import { makeObservable, observable, action, runInAction } from 'mobx';
+import { Controller } from '../../Platform/Controller';
+import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
+import { Platform } from '../../Platform/Platform';
+import { Endpoints } from '../../ApiUrls/ConstantApi';
+import { Settings } from '../../ApiUrls/Settings';
+import { DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
+import { LoginModel } from '../../Model/LoginModel';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
+import { isJsonObject, stringifyJson, valueAsText, type JsonObject } from '../../Support/Json';
+import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
+import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { ToastMessage } from '../../Support/ToastMessage';
+
+export const EMPLOYEE_CODE_REQUIRED = 'Employee Code is required';
+export const PASSWORD_REQUIRED = 'Password is required';
+/** Shown when the login reply carries neither a usable "State" nor a "Res" text. */
+export const UNREADABLE_LOGIN_REPLY = 'The sign-in reply could not be read. Please try again later.';
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+export class EmployeeLoginController extends Controller {
+  employeeCode = '';
+  password = '';
+  rememberFlag = false;
+  obscure = true;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      employeeCode: observable,
+      password: observable,
+      rememberFlag: observable,
+      obscure: observable,
+      setEmployeeCode: action,
+      setPassword: action,
+      setRememberFlag: action,
+      toggleObscure: action,
+    });
+  }
+
+  setEmployeeCode(value: string): void {
+    this.employeeCode = value;
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+  }
+
+  setRememberFlag(value: boolean): void {
+    this.rememberFlag = value;
+  }
+
+  toggleObscure(): void {
+    this.obscure = !this.obscure;
+  }
+
+  back(): void {
+    Navigator.back();
+  }
+
+  /** The application form; its button is never shown. */
+  openSignup(): void {
+    Navigator.push(Routes.SignupScreen);
+  }
+
+  override onReady(): void {
+    // The permission prompt of a browser can stay unanswered for ever; the remembered login is
+    // filled in without waiting for the answer.
+    const asked = this.checkPermission();
+    void this.setCredentials().then(() => asked);
+  }
+
+  /** Asks for what later screens need; the answers are not used here. */
+  async checkPermission(): Promise<void> {
+    try {
+      await Platform.permissions.request(['camera', 'photos', 'location']);
+    } catch (error) {
+      console.debug('permission request failed:', errorText(error));
+    }
+  }
+
+  /** Fills the fields from the remembered login, if there is one. */
+  async setCredentials(): Promise<void> {
+    try {
+      const row = await new DatabaseHandler().getLoginData();
+      if (this.isClosed) return;
+      runInAction(() => {
+        this.employeeCode = row.UserCode == null ? '' : String(row.UserCode);
+        this.password = row.Password == null ? '' : String(row.Password);
+        this.rememberFlag = true;
+      });
+    } catch {
+      // nothing remembered
+    }
+  }
+
+  /** Shows the first failing check as a snack bar. Blanks count as empty here only. */
+  validation(context: ScreenContext): boolean {
+    let message: string | null = null;
+    if (this.employeeCode.trim() === '') message = EMPLOYEE_CODE_REQUIRED;
+    else if (this.password.trim() === '') message = PASSWORD_REQUIRED;
+    if (message === null) return true;
+    new ToastMessage().isSnackBar(context, message);
+    return false;
+  }
+
+  /** Keeps the typed code and password when the box is ticked; never forgets an earlier one. */
+  async rememberMe(): Promise<void> {
+    if (!this.rememberFlag) return;
+    const code = this.employeeCode;
+    const password = this.password;
+    try {
+      const db = new DatabaseHandler();
+      const count = await db.getCountRow();
+      if (count === 0) await db.insertLoginDetail(Navigator.currentContext, code, password);
+      else await db.loginDetailsupdate(code, password);
+    } catch (error) {
+      console.debug('remembering the login failed:', errorText(error));
+    }
+  }
+
+  async getEmployeeLogin(context: ScreenContext): Promise<void> {
+    const progress = new ProgressDialogManager();
+    progress.isShowProgressDialog();
+    try {
+      if (!this.validation(context)) return;
+      void this.rememberMe();
+      const code = this.employeeCode;
+      const client = new SendDataToInternet();
+      const ipAddress = await client.getIPAddress();
+      const deviceId = await client.getDeviceID();
+      const reply = await client.getHitAPI(Endpoints.login, {
+        IPAddress: ipAddress,
+        UserCode: code,
+        Password: this.password,
+        Token: Settings.serviceToken,
+        DeviceID: deviceId,
+      });
+      const first = reply[0];
+      progress.isDismissProgressDialog();
+      if (!isJsonObject(first)) throw new Error(UNREADABLE_LOGIN_REPLY);
+      if (first.State === true) await this.signIn(first, code);
+      else this.showRefusal(first, context);
+    } catch (error) {
+      if (!this.isClosed) new ToastMessage().isSnackBar(context, errorText(error));
+    } finally {
+      progress.isDismissProgressDialog();
+    }
+  }
+
+  private async signIn(first: JsonObject, code: string): Promise<void> {
+    // The client has already signed out an account the service reports as inactive.
+    if (first.IsUserActive !== undefined && valueAsText(first.IsUserActive) === 'false') return;
+    // A record that cannot be read would leave a half-stored sign-in: check it before storing.
+    LoginModel.fromJson(first);
+    const prefs = SharedPreferencesManager.instance;
+    await prefs.setLoginData(stringifyJson(first));
+    await prefs.setLoginType('Employee');
+    const record = await prefs.getLoginDetails();
+    await prefs.setString('AttendanceStatus', record?.attendanceStatus === '0' ? 'OUT' : 'IN');
+    await prefs.setEmployeeCode(code.trim());
+    if (first.UserAccountType === 'Dummy') {
+      await prefs.setLoginType('Dummy');
+      Navigator.offAll(Routes.IOSDashbaord);
+    } else {
+      Navigator.offAll(Routes.EmployeeDashboardScreen);
+    }
+  }
+
+  private showRefusal(first: JsonObject, context: ScreenContext): void {
+    // "State" false carries the service's reason; a reply without a boolean "State" is no sign-in either.
+    const res = first.Res;
+    const message =
+      typeof res === 'string' && (first.State === false || res.trim() !== '') ? res : UNREADABLE_LOGIN_REPLY;
+    new AlertDialogManager(context).isAlertDialogMassage('Error', message);
+  }
+}

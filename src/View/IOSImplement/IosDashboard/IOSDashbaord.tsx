@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { ControllerRegistry, useController } from '../../../Platform/ControllerRegistry';
+import { Navigator, type ScreenProps } from '../../../Platform/Navigator';
+import { IOSDashbaordController } from './IOSDashbaordController';
+import banner from '../../../assets/images/dashboardems.jpg';
+import successPicture from '../../../assets/images/success.png';
+
+export const GUEST_MESSAGE =
+  'Your registration request accept successfully. we will reach soon as possible. Please prepare documents for verification.';
+
+export function IOSDashbaord({ route }: ScreenProps) {
+  const controller = useController(IOSDashbaordController, () => new IOSDashbaordController());
+
+  useEffect(() => Navigator.onRemoved(route, () => ControllerRegistry.delete(IOSDashbaordController)), [route]);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
+      <AppBar position="static" color="primary" elevation={0}>
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Dashboard
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="img"
+        src={banner}
+        alt=""
+        sx={{ display: 'block', width: '100%', aspectRatio: '2 / 1', objectFit: 'cover' }}
+      />
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+        <Card
+          elevation={0}
+          sx={{
+            width: '100%',
+            maxWidth: 420,
+            height: 300,
+            borderRadius: '10px',
+            boxShadow: '0 2px 12px rgba(0,0,0,0.18)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'space-evenly',
+            px: 2.5,
+            textAlign: 'center',
+          }}
+        >
+          <Box component="img" src={successPicture} alt="" height={75} sx={{ height: 75, width: 'auto' }} />
+          <Typography sx={{ fontSize: '17.5px', textAlign: 'center' }}>{GUEST_MESSAGE}</Typography>
+          <Button
+            variant="contained"
+            onClick={() => void controller.logout()}
+            sx={{
+              bgcolor: '#FFD200',
+              color: '#FFFFFF',
+              borderRadius: 2,
+              px: 4,
+              fontWeight: 600,
+              '&:hover': { bgcolor: '#E6BD00' },
+            }}
+          >
+            LOGOUT
+          </Button>
+        </Card>
+      </Box>
+    </Box>
+  );
+}
