@@ -31,6 +31,9 @@ export class JsonSyntaxError extends SyntaxError {
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const WS = /[ \t\n\r]*/y;
+// Control characters are excluded on purpose: JSON forbids them raw inside strings.
+// eslint-disable-next-line no-control-regex
+const PLAIN = /[^"\\\u0000-\u001f]+/y;
 
 /** Parses JSON text; numbers become JsonNumber. */
 export function parseJson(text: string): JsonValue {
@@ -95,8 +98,11 @@ export function parseJson(text: string): JsonValue {
             fail('Bad escape');
         }
       } else {
-        out += text[i];
-        i++;
+        // Copy the whole run of plain characters at once: base64 payloads run to megabytes.
+        PLAIN.lastIndex = i;
+        PLAIN.exec(text);
+        out += text.slice(i, PLAIN.lastIndex);
+        i = PLAIN.lastIndex;
       }
     }
   };
