@@ -1,4 +1,361 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../Platform/Controller';
+import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
+import { Platform, type PickedFile, type Placemark } from '../../Platform/Platform';
+import { ConstantApi, Endpoints } from '../../ApiUrls/ConstantApi';
+import { getLatitudeLongitude } from '../../ApiUrls/CurrentPosition';
+import { Settings } from '../../ApiUrls/Settings';
+import { LoginModel } from '../../Model/LoginModel';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
+import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
+import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
+import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { formatDouble, isJsonObject, valueAsText } from '../../Support/Json';
+import { ImageSourcePicker, type PickedAttachment } from '../../Support/ImagePicking';
 
-// STUB: the dashboard's controller; built with the dashboard.
-export class EmployeeDashboardController extends Controller {}
+export interface MenuEntry {
+  icon: string;
+  name: string;
+}
+
+const ICONS = [
+  'assets/icons/update_profile.PNG',
+  'assets/icons/bank_details.PNG',
+  'assets/icons/document_info.PNG',
+  'assets/icons/family_info.PNG',
+  'assets/icons/offer_letter.PNG',
+  'assets/icons/pay_slip.PNG',
+  'assets/icons/tic_card.PNG',
+  'assets/icons/employee_refrence.PNG',
+  'assets/icons/change_password.PNG',
+  'assets/icons/log_out.PNG',
+];
+
+const TILE_CAPTIONS = [
+  'Update\nProfile',
+  'Bank\nDetail',
+  'Document\nInfo',
+  'Family\nInfo',
+  'Offer\nLetter',
+  'Pay Slip',
+  'View letter forms',
+  'Employee\nReference',
+  'Change\nPassword',
+  'Logout\n',
+];
+
+const DRAWER_CAPTIONS = [
+  'Update Profile',
+  'Bank Detail',
+  'Document Info',
+  'Family Info',
+  'Offer Letter',
+  'Pay Slip',
+  'View letter forms',
+  'Employee Reference',
+  'Change Password',
+  'Logout ',
+];
+
+const menu = (captions: string[]): MenuEntry[] => captions.map((name, i) => ({ icon: ICONS[i], name }));
+
+/** Where indexes 0 to 8 of the menu lead, with the arguments the target screen takes. */
+const TARGETS: Array<{ route: string; args?: unknown }> = [
+  { route: Routes.EmployeeProfileScreen },
+  { route: Routes.BankDetailScreen },
+  { route: Routes.DocumentInfoScreen },
+  { route: Routes.FamilyInfoScreen },
+  { route: Routes.OfferLetterScreen },
+  { route: Routes.PaySlipScreen },
+  { route: Routes.ViewLetterFormScreen },
+  { route: Routes.EmployeeReferenceScreen, args: { userType: 'Employee' } },
+  { route: Routes.ChangePasswordScreen },
+];
+
+export const LOGOUT_INDEX = 9;
+export const LOGOUT_MESSAGE = 'Are you sure you want to logout.';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Midnight of the local day, as the preference "AttendanceDate" keeps it: 2024-05-01 00:00:00.000. */
+export function attendanceDateText(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(now.getFullYear()).padStart(4, '0')}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 00:00:00.000`;
+}
+
+/** Reads a stored local date-time ("yyyy-MM-dd HH:mm:ss.SSS", the "T" form too); null when it is not one. */
+export function parseLocalDateTime(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m;
+  const date = new Date(
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    Number(ms.padEnd(3, '0')),
+  );
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Whole days from `now` to `stored`, truncated toward zero (negative when stored lies back). */
+export function wholeDaysBetween(stored: Date, now: Date): number {
+  return Math.trunc((stored.getTime() - now.getTime()) / DAY_MS);
+}
+
+/** Street, sub-locality, locality, postal code and country, joined as they are (empty parts included). */
+export function addressOf(place: Placemark): string {
+  return [place.street, place.subLocality, place.locality, place.postalCode, place.country].join(', ');
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The employee's home: menu, profile picture, and attendance marking. */
+export class EmployeeDashboardController extends Controller {
+  readonly tileItems: MenuEntry[] = menu(TILE_CAPTIONS);
+  readonly drawerItems: MenuEntry[] = menu(DRAWER_CAPTIONS);
+  loginRecord: LoginModel = new LoginModel();
+  empCode = '';
+  attendanceLabel = '';
+  profilePic = '';
+
+  /** The dashboard takes pictures only (a PDF offered by the picker is refused). */
+  readonly imagePicker = new ImageSourcePicker(
+    { acceptedExtensions: ['jpg', 'png', 'jpeg'], galleryExtensions: ['jpg', 'pdf', 'png', 'jpeg'], withPdf: false },
+    (file) => this.onPicturePicked(file),
+  );
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    super();
+    makeObservable(this, {
+      loginRecord: observableRef,
+      empCode: observable,
+      attendanceLabel: observable,
+      profilePic: observable,
+    });
+  }
+
+  override onInit(): void {
+    ConstantApi.checkForUpdate();
+    void this.loadLoginRecord();
+    void this.loadEmpCode();
+  }
+
+  private get context(): ScreenContext {
+    return Navigator.currentContext;
+  }
+
+  private async loadLoginRecord(): Promise<void> {
+    let record: LoginModel | null;
+    try {
+      record = await SharedPreferencesManager.instance.getLoginDetails();
+    } catch (error) {
+      console.debug('login record unreadable', error);
+      record = null;
+    }
+    if (this.isClosed) return;
+    if (record) runInAction(() => (this.loginRecord = record));
+    await this.getEmployeeAttendanceStatus();
+    // Without a signed-in record there is nobody to ask the service about.
+    if (record && !this.isClosed) await this.getEmployeeProfilePic();
+  }
+
+  private async loadEmpCode(): Promise<void> {
+    try {
+      const code = await SharedPreferencesManager.instance.getEmployeeCode();
+      if (!this.isClosed) runInAction(() => (this.empCode = code));
+    } catch (error) {
+      console.debug('employee code unreadable', error);
+    }
+  }
+
+  navigateToPage(index: number): void {
+    if (index >= 0 && index < TARGETS.length) {
+      const { route, args } = TARGETS[index];
+      Navigator.push(route, args);
+    } else if (index === LOGOUT_INDEX) {
+      const context = this.context;
+      void new AlertDialogManager(context).isSuccessAlertDialogMassage(context, 'Alert', LOGOUT_MESSAGE, 'Logout');
+    }
+  }
+
+  async getEmployeeProfilePic(): Promise<void> {
+    const client = new SendDataToInternet();
+    const progress = new ProgressDialogManager();
+    let reply;
+    try {
+      const ip = await client.getIPAddress();
+      const fields: Record<string, string> = {
+        Token: Settings.serviceToken,
+        IPAddress: ip,
+        CandidateType: String(this.loginRecord.candidateType),
+        CandidateEmpID: String(this.loginRecord.candidateId),
+      };
+      progress.isShowProgressDialog();
+      reply = await client.getHitAPI(Endpoints.getEmployeeProfilePic, fields);
+    } catch (error) {
+      this.reportFailure('GetEmployeeProfilePic', error);
+      return;
+    } finally {
+      progress.isDismissProgressDialog();
+    }
+    const first = reply[0];
+    const pic = isJsonObject(first) ? valueAsText(first['ProfilePic']) : '';
+    if (pic !== '' && !this.isClosed) runInAction(() => (this.profilePic = pic));
+  }
+
+  async updateProfilePic(): Promise<void> {
+    const client = new SendDataToInternet();
+    const record = this.loginRecord;
+    const progress = new ProgressDialogManager();
+    let reply;
+    try {
+      const fields: Record<string, string> = {
+        Token: Settings.serviceToken,
+        USER_ID: String(record.candidateId),
+        CANIDATE_TYPE: String(record.candidateType),
+        EMP_ID: String(record.candidateId),
+        PROFILE_PIC: this.profilePic,
+      };
+      fields['IpIPAddressAddress'] = await client.getIPAddress();
+      progress.isShowProgressDialog();
+      reply = await client.sendForMap(Endpoints.updateProfilePic, fields);
+    } catch (error) {
+      this.reportFailure('UpdateProfilePic', error);
+      return;
+    } finally {
+      progress.isDismissProgressDialog();
+    }
+    if (valueAsText(reply['Status']) === '1' && !this.isClosed) await this.getEmployeeProfilePic();
+  }
+
+  imgFromCamera(): Promise<void> {
+    return this.imagePicker.imgFromCamera();
+  }
+
+  imgFromGallery(): Promise<void> {
+    return this.imagePicker.imgFromGallery();
+  }
+
+  setPickImage(file: PickedFile): Promise<PickedAttachment | null> {
+    return this.imagePicker.setPickImage(file);
+  }
+
+  private onPicturePicked(file: PickedAttachment): void {
+    if (this.isClosed) return;
+    runInAction(() => (this.profilePic = file.base64));
+    void this.updateProfilePic();
+  }
+
+  /** Sets the label from the preferences; a day or more after the last accepted marking it reads "IN". */
+  async getEmployeeAttendanceStatus(): Promise<void> {
+    const prefs = SharedPreferencesManager.instance;
+    try {
+      const status = await prefs.getString('AttendanceStatus');
+      if (this.isClosed) return;
+      runInAction(() => (this.attendanceLabel = status));
+      const dateText = await prefs.getString('AttendanceDate');
+      if (dateText === '') return;
+      const stored = parseLocalDateTime(dateText);
+      // A value we cannot read as a date says nothing about the day: the stored label stands.
+      if (!stored) return;
+      if (wholeDaysBetween(stored, this.now()) !== 0 && !this.isClosed)
+        runInAction(() => (this.attendanceLabel = 'IN'));
+    } catch (error) {
+      console.debug('attendance state unreadable', error);
+    }
+  }
+
+  /** True when the location service is on; otherwise the location settings are shown. */
+  async checkGps(): Promise<boolean> {
+    const location = Platform.location;
+    if (await location.isLocationServiceEnabled()) return true;
+    location.openLocationSettings().catch((error: unknown) => console.debug('location settings failed', error));
+    return false;
+  }
+
+  async markAttendance(context: ScreenContext): Promise<void> {
+    const direction = this.attendanceLabel;
+    const alerts = new AlertDialogManager(context);
+    try {
+      if (!(await this.checkGps())) return;
+    } catch (error) {
+      console.debug('location service check failed', error);
+      return;
+    }
+
+    let position;
+    try {
+      position = await getLatitudeLongitude(context);
+    } catch (error) {
+      // The location dialog is already up.
+      console.debug('no position', error);
+      return;
+    }
+
+    const progress = new ProgressDialogManager();
+    progress.isShowProgressDialog();
+    let reply;
+    try {
+      let place: Placemark | undefined;
+      try {
+        const places = await Platform.geocoder.placemarkFromCoordinates(position.latitude, position.longitude);
+        place = places[0];
+        if (!place) throw new Error('No address was found for this place');
+      } catch (error) {
+        void alerts.isAlertDialogMassage('Alert', `Error : ${messageOf(error)}. Please try again`);
+        return;
+      }
+
+      const client = new SendDataToInternet();
+      const address = addressOf(place);
+      try {
+        // The address comes first; the device's address is asked for after it.
+        const ip = await client.getIPAddress();
+        const fields: Record<string, string> = {
+          STATUS: direction,
+          EMP_ID: String(this.loginRecord.candidateId),
+          Address: address,
+          LONGITUDE: formatDouble(position.longitude),
+          Token: Settings.serviceToken,
+          IPAddress: ip,
+          LATITUDE: formatDouble(position.latitude),
+        };
+        reply = await client.sendForMap(Endpoints.markAttendanceGeoFancing, fields);
+      } catch (error) {
+        console.debug('MarkAttendanceGeoFancing failed', error);
+        void alerts.isAlertDialogMassage('Technical Error', TECHNICAL_PROBLEM);
+        return;
+      }
+    } finally {
+      progress.isDismissProgressDialog();
+    }
+
+    const status = valueAsText(reply['AttendanceStatus']);
+    if (status !== '1' && status !== '0') {
+      void alerts.isAlertDialogMassage('Status', valueAsText(reply['Msg']));
+      return;
+    }
+    void alerts.isAlertDialogMassage('Status', valueAsText(reply['Result']));
+    const next = valueAsText(reply['Msg']) === 'OUT' ? 'IN' : 'OUT';
+    const prefs = SharedPreferencesManager.instance;
+    try {
+      await prefs.setString('AttendanceStatus', next);
+      await prefs.setString('AttendanceDate', attendanceDateText(this.now()));
+    } catch (error) {
+      console.debug('attendance state not stored', error);
+    }
+    if (this.isClosed) return;
+    runInAction(() => (this.attendanceLabel = next));
+    await this.getEmployeeAttendanceStatus();
+  }
+
+  private reportFailure(call: string, error: unknown): void {
+    console.debug(`${call} failed`, error);
+    if (!this.isClosed) new ToastMessage().isSnackBar(this.context, TECHNICAL_PROBLEM);
+  }
+}

@@ -1,0 +1,40 @@
+import { Platform, type Position } from '../Platform/Platform';
+import type { ScreenContext } from '../Platform/Navigator';
+import { AlertDialogManager } from '../Support/AlertDialogManager';
+
+export const LOCATION_DISABLED = 'Location services are disabled.';
+export const LOCATION_DENIED = 'Location permissions are denied';
+export const LOCATION_DENIED_FOREVER = 'Location permissions are permanently denied, we cannot request permissions.';
+
+/** Why no position could be had; the location dialog is already on screen. */
+export class LocationUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LocationUnavailableError';
+  }
+}
+
+function refuse(context: ScreenContext, message: string): never {
+  new AlertDialogManager(context).locationPermissionDialog();
+  throw new LocationUnavailableError(message);
+}
+
+/** The current position, after the location service and the permission have been checked. */
+export async function getLatitudeLongitude(context: ScreenContext): Promise<Position> {
+  const location = Platform.location;
+  if (!(await location.isLocationServiceEnabled())) refuse(context, LOCATION_DISABLED);
+
+  let permission = await location.checkPermission();
+  if (permission === 'denied') {
+    permission = await location.requestPermission();
+    if (permission === 'denied') refuse(context, LOCATION_DENIED);
+  }
+  if (permission === 'deniedForever') refuse(context, LOCATION_DENIED_FOREVER);
+
+  try {
+    return await location.getCurrentPosition();
+  } catch (error) {
+    // The fix itself failed (no signal, location switched off meanwhile): same advice as above.
+    refuse(context, error instanceof Error ? error.message : String(error));
+  }
+}

@@ -1,0 +1,83 @@
+import { Platform, type PickedFile } from '../Platform/Platform';
+import { ToastMessage } from './ToastMessage';
+import { encodeBase64 } from './Base64';
+
+/** What a screen that attaches a picture or a file accepts. */
+export interface ImageSourceOptions {
+  /** Extensions accepted after picking; compared exactly, case included. */
+  acceptedExtensions: readonly string[];
+  /** Filter offered by the file picker; the accepted extensions when not given. */
+  galleryExtensions?: readonly string[];
+  /** Whether the refusal message lists "pdf". */
+  withPdf: boolean;
+}
+
+export interface PickedAttachment {
+  path: string;
+  extension: string;
+  base64: string;
+}
+
+/** Camera JPEG quality (of 100): pictures travel as base64 text, so they are kept small. */
+export const CAMERA_QUALITY = 20;
+
+/** The text after the last "." of a path ("" when there is none). */
+export function extensionOf(path: string): string {
+  const dot = path.lastIndexOf('.');
+  return dot < 0 ? '' : path.slice(dot + 1);
+}
+
+/**
+ * The picking behind the image source sheet: camera or gallery, the file-type test and the encoding.
+ * Each screen gives its own extensions and decides what to do with an accepted file.
+ */
+export class ImageSourcePicker {
+  constructor(
+    readonly options: ImageSourceOptions,
+    private readonly onPicked: (file: PickedAttachment) => void,
+  ) {}
+
+  get galleryExtensions(): readonly string[] {
+    return this.options.galleryExtensions ?? this.options.acceptedExtensions;
+  }
+
+  async imgFromCamera(): Promise<void> {
+    await this.pick(() => Platform.picker.pickFromCamera(CAMERA_QUALITY));
+  }
+
+  async imgFromGallery(): Promise<void> {
+    await this.pick(() => Platform.picker.pickFile(this.galleryExtensions));
+  }
+
+  /** Tests and encodes a picked file; a refused one shows the file-type notification and gives null. */
+  async setPickImage(file: PickedFile): Promise<PickedAttachment | null> {
+    const extension = extensionOf(file.path);
+    if (!this.options.acceptedExtensions.includes(extension)) {
+      new ToastMessage().invalidFileTypeSnackBar(this.options.withPdf);
+      return null;
+    }
+    const base64 = encodeBase64(await file.readBytes());
+    const picked = { path: file.path, extension, base64 };
+    this.onPicked(picked);
+    return picked;
+  }
+
+  private async pick(open: () => Promise<PickedFile | null>): Promise<void> {
+    let file: PickedFile | null;
+    try {
+      file = await open();
+    } catch (error) {
+      // A picker that cannot open (no camera, a picture the browser cannot decode) changes nothing.
+      console.debug('picker failed', error);
+      new ToastMessage().invalidFileTypeSnackBar(this.options.withPdf);
+      return;
+    }
+    if (!file) return;
+    try {
+      await this.setPickImage(file);
+    } catch (error) {
+      console.debug('reading the picked file failed', error);
+      new ToastMessage().invalidFileTypeSnackBar(this.options.withPdf);
+    }
+  }
+}
