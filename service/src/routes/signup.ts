@@ -1,0 +1,66 @@
+import type { RouteModule } from '../context';
+import { isBase64 } from '../base64';
+import { hashPassword } from '../password';
+import { ok, textField } from '../reply';
+import { addApplication } from '../store/applications';
+import { parseId } from '../store/people';
+
+export const JOB_TITLES = [
+  'Accountant',
+  'Tele-Caller',
+  'IT Sector',
+  'Office-Boy',
+  'Teacher',
+  'Delivery-Boy',
+  'Marketing',
+];
+
+const EMAIL = /^[^\s@<>()[\]\\,;:"]+@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
+
+export const signupRoutes: RouteModule = (app, ctx) => {
+  // Form fields: Token, NewUserID, Name, MobileNo, EmailID, JobTitle, ResumeFileName, ResumeDoc, Password,
+  // ConfirmPassword, IPAddress. Answers one object: "state" ("SUCCESS" or "FAILED") and "Res".
+  app.post('/api/Halvo/NewUserApply', async (request, reply) => {
+    const body = request.body;
+    const field = (key: string) => (textField(body, key) ?? '').trim();
+    const refuse = (msg: string) => ok(reply, { state: 'FAILED', Res: msg }, 'object');
+
+    if (parseId(field('NewUserID') || '0') !== 0) return refuse('Unknown application.');
+    const name = field('Name');
+    const mobile = field('MobileNo');
+    const email = field('EmailID');
+    const jobTitle = field('JobTitle');
+    const resumeFileName = field('ResumeFileName');
+    const resumeDoc = textField(body, 'ResumeDoc') ?? '';
+    const password = field('Password');
+    if (!name) return refuse('Name is required.');
+    if (!/^\d{10}$/.test(mobile)) return refuse('Please enter a valid 10-digit mobile number.');
+    if (!EMAIL.test(email)) return refuse('Please enter a valid e-mail address.');
+    if (!JOB_TITLES.includes(jobTitle)) return refuse('Please choose a job title.');
+    if (!resumeFileName || !isBase64(resumeDoc)) return refuse('Please upload your resume.');
+    if (!password) return refuse('Password is required.');
+    if (password !== field('ConfirmPassword')) return refuse('Password and Confirm Password should be same.');
+
+    const applicationId = addApplication(ctx.db, {
+      name,
+      mobile,
+      email,
+      jobTitle,
+      // Kept as a label only; no file is ever written under this name.
+      resumeFileName: resumeFileName.replace(/[\\/\p{Cc}]/gu, '_').slice(0, 200),
+      resumeDoc,
+      passwordHash: await hashPassword(password),
+      ipAddress: field('IPAddress'),
+      createdAt: ctx.options.now().toISOString(),
+    });
+    if (applicationId === undefined) return refuse(`You have already applied for ${jobTitle} with this mobile number.`);
+    return ok(
+      reply,
+      {
+        state: 'SUCCESS',
+        Res: `Thank you ${name}, your application for ${jobTitle} has been received (application no. ${applicationId}). Please sign in once HR has approved it.`,
+      },
+      'object',
+    );
+  });
+};

@@ -1,0 +1,85 @@
+// Shared by the service's tests: a real server on a free port and plain HTTP calls to it.
+import { startServer, type RunningServer } from './server';
+import type { ServiceOptions } from './context';
+
+export interface Reply {
+  status: number;
+  text: string;
+  /** The body read as JSON (identifiers lose their ".0" here; check `text` for the wire form). */
+  json: unknown;
+}
+
+export interface TestServer {
+  server: RunningServer;
+  token: string;
+  postForm(path: string, fields: Record<string, string>, withToken?: boolean): Promise<Reply>;
+  postJson(path: string, body: Record<string, unknown>, withToken?: boolean): Promise<Reply>;
+  get(path: string): Promise<Reply>;
+  close(): Promise<void>;
+}
+
+async function read(res: Response): Promise<Reply> {
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, text, json };
+}
+
+/** A settable clock for the `now` option. */
+export function testClock(start = new Date('2025-03-10T09:00:00')) {
+  let t = start.getTime();
+  return {
+    now: () => new Date(t),
+    advance(ms: number) {
+      t += ms;
+    },
+  };
+}
+
+export async function startTestServer(overrides: Partial<ServiceOptions> = {}): Promise<TestServer> {
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: ':memory:',
+    fixedOtp: '123456',
+    quiet: true,
+    distDir: '/nonexistent',
+    ...overrides,
+  });
+  const token = server.ctx.options.token;
+  const url = (path: string) => `${server.url}${path}`;
+  return {
+    server,
+    token,
+    postForm: async (path, fields, withToken = true) =>
+      read(
+        await fetch(url(path), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+          body: new URLSearchParams(withToken ? { Token: token, ...fields } : fields).toString(),
+        }),
+      ),
+    postJson: async (path, body, withToken = true) =>
+      read(
+        await fetch(url(path), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(withToken ? { Token: token, ...body } : body),
+        }),
+      ),
+    get: async (path) => read(await fetch(url(path))),
+    close: () => server.close(),
+  };
+}
+
+/** The first object of a list reply, or the object itself. */
+export function first(reply: Reply): Record<string, unknown> {
+  const body = reply.json;
+  const record = Array.isArray(body) ? body[0] : body;
+  if (record === null || typeof record !== 'object') throw new Error(`not a record: ${reply.text.slice(0, 200)}`);
+  return record as Record<string, unknown>;
+}
