@@ -1,4 +1,7 @@
 import { Settings } from './Settings';
+import { getLatitudeLongitude } from './CurrentPosition';
+import type { ScreenContext } from '../Platform/Navigator';
+import type { Position } from '../Platform/Platform';
 import { Platform } from '../Platform/Platform';
 
 const base = () => `${Settings.serviceBaseUrl}/api/Halvo/`;
@@ -38,12 +41,31 @@ export const Endpoints = {
 
 // STUB: signatures fixed; bodies are built with the start-up and the attendance flow.
 export class ConstantApi {
+  /** The installed app's version name, or "" when the platform cannot tell. */
   static getVersion(): Promise<string> {
-    return Promise.resolve('');
+    try {
+      return Promise.resolve(Platform.device.versionName());
+    } catch (err) {
+      console.debug('version name unavailable', err);
+      return Promise.resolve('');
+    }
   }
 
   /** In-app update through the service worker; silent on every failure. Not awaited by callers. */
-  static checkForUpdate(): void {}
+  static checkForUpdate(): void {
+    const run = async () => {
+      const update = Platform.update;
+      const info = await update.checkForUpdate();
+      if (!info.updateAvailable || !info.flexibleAllowed) return;
+      if (await update.startFlexibleUpdate()) await update.completeFlexibleUpdate();
+    };
+    run().catch((err: unknown) => console.debug('update check failed', err));
+  }
+
+  /** The current position; on a failure the location dialog is on screen and the reason is the error. */
+  static getLatitudeLongitude(context: ScreenContext): Promise<Position> {
+    return getLatitudeLongitude(context);
+  }
 
   /** The platform build identifier, or "" when the platform has none. */
   static getDeviceID(): Promise<string> {

@@ -1,6 +1,23 @@
-import type { ScreenContext } from '../Platform/Navigator';
+import { createElement } from 'react';
+import { Navigator, Routes, type ScreenContext } from '../Platform/Navigator';
+import { Platform } from '../Platform/Platform';
+import { DialogPaperStyles } from '../Platform/Feedback';
+import { SharedPreferencesManager } from './SharedPreferencesManager';
+import {
+  ConfirmDialog,
+  LOCATION_DIALOG_KIND,
+  LocationOffDialog,
+  MessageDialog,
+  locationDialogPaper,
+} from './FeedbackDialogs';
 
-// STUB: signatures fixed; bodies are built with the feedback hosts.
+// After a successful save, these actions return to the dashboard of the signed-in kind.
+const EMPLOYEE_HOME_ACTIONS = ['Aadhaar', 'UpdateBasics', 'BankDetails', 'Document', 'Family', 'leaveapplication'];
+const CANDIDATE_HOME_ACTIONS = ['Aadhaar', 'UpdateBasics', 'BankDetails', 'Document'];
+const LOGOUT_ACTIONS = ['Password', 'Logout'];
+
+DialogPaperStyles.set(LOCATION_DIALOG_KIND, locationDialogPaper);
+
 export class AlertDialogManager {
   /** The screen on which isAlertDialogMassage opens its dialog. */
   context: ScreenContext;
@@ -11,9 +28,9 @@ export class AlertDialogManager {
 
   /** Message dialog: title + " !", the message, one "Ok". Resolves when it closes. */
   isAlertDialogMassage(title: string, message: string): Promise<void> {
-    void title;
-    void message;
-    return Promise.resolve();
+    return Navigator.openDialog((close) => createElement(MessageDialog, { title, message, onOk: close }), {
+      kind: 'isAlertDialogMassage',
+    });
   }
 
   /** Confirmation dialog ("Cancel" only for action "Logout"); "Ok" runs onPressed or onClickOfDialog(action). */
@@ -25,18 +42,67 @@ export class AlertDialogManager {
     options: { onPressed?: () => void } = {},
   ): Promise<void> {
     void context;
-    void title;
-    void message;
-    void action;
-    void options;
-    return Promise.resolve();
+    const { onPressed } = options;
+    return Navigator.openDialog(
+      (close) =>
+        createElement(ConfirmDialog, {
+          title,
+          message,
+          onCancel: action === 'Logout' ? close : undefined,
+          onOk: () => {
+            if (onPressed) {
+              onPressed();
+              return;
+            }
+            close();
+            this.onClickOfDialog(action).catch((err: unknown) => console.debug('onClickOfDialog failed', err));
+          },
+        }),
+      { kind: 'isSuccessAlertDialogMassage' },
+    );
   }
 
   /** Follow-up navigation after "Ok" by login type and action. */
   async onClickOfDialog(action: string): Promise<void> {
-    void action;
+    const loginType = await SharedPreferencesManager.instance.getLoginType();
+    if (loginType === 'Employee') {
+      if (EMPLOYEE_HOME_ACTIONS.includes(action)) {
+        Navigator.offAll(Routes.EmployeeDashboardScreen);
+        return;
+      }
+    } else if (loginType === 'Candidate') {
+      if (CANDIDATE_HOME_ACTIONS.includes(action)) {
+        Navigator.offAll(Routes.CandidateDashbaordScreen);
+        return;
+      }
+    } else {
+      return;
+    }
+    if (LOGOUT_ACTIONS.includes(action)) await SharedPreferencesManager.instance.logout();
   }
 
   /** Location-off dialog; does nothing when a dialog is already open. */
-  locationPermissionDialog(): void {}
+  locationPermissionDialog(): void {
+    if (Navigator.hasOpenDialog) return;
+    const openSettings = () =>
+      Promise.resolve()
+        .then(() => Platform.location.openLocationSettings())
+        .catch((err: unknown) => console.debug('location settings could not be opened', err));
+    Navigator.openDialog(
+      (close) =>
+        createElement(LocationOffDialog, {
+          onLocation: () => {
+            close();
+            void openSettings();
+          },
+          onTryAgain: () => {
+            Promise.resolve()
+              .then(() => Platform.location.isLocationServiceEnabled())
+              .catch(() => false)
+              .then((on) => (on ? close() : openSettings()));
+          },
+        }),
+      { kind: LOCATION_DIALOG_KIND, dismissible: false },
+    );
+  }
 }

@@ -1,4 +1,6 @@
 import { Navigator, Routes } from '../Platform/Navigator';
+import { SplashScreen } from './Splash/SplashScreen';
+import { LoginTypeScreen } from './LoginTypeScreen';
 import { EmployeeLogin } from './EmployeeLogin/EmployeeLogin';
 import { ChangePasswordScreen } from './ChangePassword/ChangePasswordScreen';
 import { IOSDashbaord } from './IOSImplement/IosDashboard/IOSDashbaord';
@@ -7,6 +9,8 @@ import { IOSDashbaord } from './IOSImplement/IosDashboard/IOSDashbaord';
 export function registerScreens(): void {
   void Navigator;
   void Routes;
+  Navigator.registerScreen(Routes.SplashScreen, SplashScreen);
+  Navigator.registerScreen(Routes.LoginTypeScreen, LoginTypeScreen);
   Navigator.registerScreen(Routes.EmployeeLogin, EmployeeLogin);
   Navigator.registerScreen(Routes.ChangePasswordScreen, ChangePasswordScreen);
   Navigator.registerScreen(Routes.IOSDashbaord, IOSDashbaord);

@@ -1,15 +1,31 @@
-import { Platform } from '../Platform';
+import { Platform, type PlatformServices } from '../Platform';
 import { webHttp } from './WebHttp';
 import { WebPublicIp } from './WebPublicIp';
 import { WebHostLookup } from './WebHostLookup';
+import { WebPreferences } from './WebPreferences';
+import { WebDevice } from './WebDevice';
+import { ServiceWorkerUpdate } from './ServiceWorkerUpdate';
+import { WebPermissions } from './WebPermissions';
 
 // Bound once so the hooks lint rule does not take Platform.use for React's use().
-const install = Platform.use.bind(Platform);
+const installServices = Platform.use.bind(Platform);
+
+/** Installs services; one that fails is logged by name and start goes on without it. */
+function install(services: Partial<PlatformServices> | (() => Partial<PlatformServices>), name?: string): void {
+  try {
+    installServices(typeof services === 'function' ? services() : services);
+  } catch (err) {
+    console.debug(`platform service "${name ?? Object.keys(services).join(', ')}" could not be installed`, err);
+  }
+}
 
 /** Installs the browser implementations of the platform services. One line per service. */
 export function installWebPlatform(): void {
-  void Platform;
   install({ http: webHttp });
   install({ publicIp: new WebPublicIp() });
   install({ hostLookup: new WebHostLookup() });
+  install(() => ({ preferences: new WebPreferences() }), 'preferences');
+  install(() => ({ device: new WebDevice() }), 'device');
+  install(() => ({ update: new ServiceWorkerUpdate() }), 'update');
+  install(() => ({ permissions: new WebPermissions() }), 'permissions');
 }

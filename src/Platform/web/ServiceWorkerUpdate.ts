@@ -1,0 +1,68 @@
+import type { UpdateInfo, UpdateService } from '../Platform';
+
+const NONE: UpdateInfo = { updateAvailable: false, flexibleAllowed: false };
+
+/** The service worker's message that makes a waiting worker take over. */
+export const SKIP_WAITING = { type: 'SKIP_WAITING' };
+
+/**
+ * The in-app update of the installed web app: a new service worker is the new version. It installs in
+ * the background; completing lets it take over and reloads the page once it controls it.
+ */
+export class ServiceWorkerUpdate implements UpdateService {
+  private registration: ServiceWorkerRegistration | undefined;
+  private reloading = false;
+
+  constructor(private readonly container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker) {}
+
+  async checkForUpdate(): Promise<UpdateInfo> {
+    if (!this.container) return NONE;
+    const registration = await this.container.getRegistration();
+    // No worker controls the page yet: this is the first install, not an update.
+    if (!registration || !this.container.controller) return NONE;
+    await registration.update();
+    this.registration = registration;
+    const pending = registration.installing ?? registration.waiting;
+    return pending ? { updateAvailable: true, flexibleAllowed: true } : NONE;
+  }
+
+  async startFlexibleUpdate(): Promise<boolean> {
+    const registration = this.registration;
+    if (!registration) return false;
+    if (registration.waiting) return true;
+    const worker = registration.installing;
+    if (!worker) return false;
+    return new Promise<boolean>((resolve) => {
+      const onChange = () => {
+        if (worker.state === 'installed') resolve(true);
+        else if (worker.state === 'redundant') resolve(false);
+        else return;
+        worker.removeEventListener('statechange', onChange);
+      };
+      worker.addEventListener('statechange', onChange);
+      onChange();
+    });
+  }
+
+  async completeFlexibleUpdate(): Promise<void> {
+    const waiting = this.registration?.waiting;
+    if (!this.container || !waiting) return;
+    this.container.addEventListener('controllerchange', () => {
+      if (this.reloading) return;
+      this.reloading = true;
+      window.location.reload();
+    });
+    waiting.postMessage(SKIP_WAITING);
+  }
+}
+
+/** Registers the app's service worker (offline start); a browser without one, or a refusal, is fine. */
+export async function registerServiceWorker(url = '/sw.js'): Promise<void> {
+  const container = globalThis.navigator?.serviceWorker;
+  if (!container) return;
+  try {
+    await container.register(url, { scope: '/' });
+  } catch (err) {
+    console.debug('service worker not registered', err);
+  }
+}

@@ -1,0 +1,119 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import { AppSizes } from './AppSizes';
+import locationGif from '../assets/location.gif';
+import noInternetPicture from '../assets/img.png';
+import { BRAND_YELLOW } from '../Platform/theme';
+
+const yellowButton = { bgcolor: BRAND_YELLOW, color: '#000000', '&:hover': { bgcolor: '#FFDB33' } } as const;
+
+/** Message dialog: title + " !", the message when there is one, and "Ok". */
+export function MessageDialog({ title, message, onOk }: { title: string; message: string; onOk: () => void }) {
+  return (
+    <>
+      <DialogTitle>{`${title} !`}</DialogTitle>
+      {message !== '' && (
+        <DialogContent>
+          <Typography sx={{ whiteSpace: 'pre-line' }}>{message}</Typography>
+        </DialogContent>
+      )}
+      <DialogActions>
+        <Button variant="contained" disableElevation onClick={onOk} sx={{ ...yellowButton, borderRadius: '5px' }}>
+          Ok
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Confirmation dialog; "Cancel" only when the caller offers it. */
+export function ConfirmDialog(props: {
+  title: string;
+  message: string;
+  onCancel?: () => void;
+  onOk: () => void;
+}) {
+  const pill = { ...yellowButton, borderRadius: '999px', px: 2.5 };
+  return (
+    <>
+      <DialogTitle>{`${props.title} !`}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ whiteSpace: 'pre-line' }}>{props.message}</Typography>
+      </DialogContent>
+      <DialogActions>
+        {props.onCancel && (
+          <Button variant="contained" disableElevation onClick={props.onCancel} sx={pill}>
+            Cancel
+          </Button>
+        )}
+        <Button variant="contained" disableElevation onClick={props.onOk} sx={pill}>
+          Ok
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export const LOCATION_DIALOG_KIND = 'locationPermissionDialog';
+export const locationDialogPaper = { borderRadius: '15px', border: '1px solid rgba(0, 0, 0, 0.38)' };
+
+export function LocationOffDialog({ onLocation, onTryAgain }: { onLocation: () => void; onTryAgain: () => void }) {
+  return (
+    <>
+      <DialogTitle component="div" sx={{ textAlign: 'center' }}>
+        <LocationOnIcon sx={{ fontSize: 40, color: BRAND_YELLOW }} />
+        <Typography component="p" sx={{ mt: 1 }}>
+          <Box component="span" sx={{ fontWeight: 700 }}>
+            {'Location off '}
+          </Box>
+          Click open location button to on you location service.
+        </Typography>
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Box
+          component="img"
+          src={locationGif}
+          alt=""
+          sx={{ height: new AppSizes().getHeight() / 4, maxWidth: '100%', borderRadius: '10px', objectFit: 'contain' }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'space-between', px: 2, pb: 2 }}>
+        <Button variant="contained" disableElevation onClick={onLocation} sx={yellowButton}>
+          On Location
+        </Button>
+        <Button variant="contained" disableElevation onClick={onTryAgain} sx={yellowButton}>
+          Try Again.
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export const NO_INTERNET_KIND = 'noInterNetAlert';
+export const noInternetPaper = { borderRadius: '20px' };
+
+export function NoInternetDialog({ onTryAgain }: { onTryAgain: () => void }) {
+  return (
+    <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
+      <Box component="img" src={noInternetPicture} alt="" sx={{ height: 200, maxWidth: '100%' }} />
+      <Typography variant="h5" component="p" sx={{ fontWeight: 500 }}>
+        Whoops!
+      </Typography>
+      <Typography color="text.secondary">No Internet Connection Found,</Typography>
+      <Typography color="text.secondary">Check your Connection</Typography>
+      <Box sx={{ display: 'flex', gap: 2, mt: 2 }}>
+        <Button variant="contained" disableElevation sx={yellowButton}>
+          Internet On
+        </Button>
+        <Button variant="contained" disableElevation onClick={onTryAgain} sx={yellowButton}>
+          Try Again
+        </Button>
+      </Box>
+    </DialogContent>
+  );
+}

@@ -1,0 +1,55 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { observer } from 'mobx-react-lite';
+import { ControllerRegistry, useController } from '../Platform/ControllerRegistry';
+import { Navigator, type ScreenProps } from '../Platform/Navigator';
+import { LoginTypeController } from './LoginTypeController';
+import background from '../assets/images/employee_page_Screen.jpg';
+import logo from '../assets/images/morvahalvo.png';
+
+const choiceButton = {
+  width: '80%',
+  maxWidth: 480,
+  py: 1.5,
+  borderRadius: '8px',
+  fontWeight: 700,
+  color: '#000000',
+} as const;
+
+export const LoginTypeScreen = observer(function LoginTypeScreen({ route }: ScreenProps) {
+  const controller = useController(LoginTypeController, () => new LoginTypeController());
+  // The version is read afresh each time the screen is created.
+  useEffect(() => Navigator.onRemoved(route, () => ControllerRegistry.delete(LoginTypeController)), [route]);
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        backgroundImage: `url(${background})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        px: 2,
+        pt: 8,
+        pb: 3,
+        gap: 2,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box component="img" src={logo} alt="Morva Halvo" sx={{ width: 150, height: 150, mb: 4 }} />
+      <Button variant="contained" color="primary" sx={choiceButton} onClick={() => controller.otpSignIn()}>
+        OTP SIGN IN
+      </Button>
+      <Typography sx={{ fontWeight: 600 }}>OR</Typography>
+      <Button variant="contained" color="primary" sx={choiceButton} onClick={() => controller.employeeSignIn()}>
+        SIGN IN WITH EMPLOYEE CODE
+      </Button>
+      <Box sx={{ flex: 1 }} />
+      <Typography sx={{ fontWeight: 700 }}>Morva Halvo</Typography>
+      {controller.version !== '' && <Typography variant="body2">{`Version : ${controller.version}`}</Typography>}
+    </Box>
+  );
+});

@@ -1,0 +1,47 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { Navigator, Routes, bindBrowserBack } from './Platform/Navigator';
+import { AppRoot } from './Platform/AppRoot';
+import { appTheme } from './Platform/theme';
+import { installWebPlatform } from './Platform/web';
+import { registerServiceWorker } from './Platform/web/ServiceWorkerUpdate';
+import { registerScreens } from './View/screens';
+
+/** The style nonce the server put into the page; its CSP admits only styles carrying it. */
+function styleNonce(): string | undefined {
+  const value = document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content;
+  return value && value !== '__CSP_NONCE__' ? value : undefined;
+}
+
+const emotionCache = createCache({ key: 'css', nonce: styleNonce() });
+
+/** The application root: theme, baseline styles and the navigation stack with its hosts. */
+export function MyApp() {
+  return (
+    <CacheProvider value={emotionCache}>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <AppRoot />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+function start(): void {
+  installWebPlatform();
+  registerScreens();
+  bindBrowserBack();
+  Navigator.offAll(Routes.SplashScreen);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  if (import.meta.env.PROD) void registerServiceWorker();
+}
+
+start();
