@@ -1,50 +1,146 @@
 import type { ScreenContext } from '../Platform/Navigator';
-import type { SqlValue } from '../Platform/Platform';
+import { Platform, SqliteError, type SqlValue, type SqliteConnection } from '../Platform/Platform';
+import { ToastMessage } from '../Support/ToastMessage';
+import { SQLiteDatabase } from './SQLiteDatabase';
 
 export type Row = Record<string, SqlValue>;
 
-// STUB: signatures fixed; bodies are built with the local database.
+/** SQLite's extended result code for a primary-key clash. */
+const PRIMARY_KEY_CLASH = 1555;
+export const ALREADY_DOWNLOADED = 'You have already Downloaded.\nPlease try again few minutes later.';
+
+/** Entry of the protected storage that holds the remembered login's password. */
+export const REMEMBERED_PASSWORD_ENTRY = 'rememberedLoginPassword';
+const LOGIN_KEY_ID = '0';
+
+const PERSONAL_DETAIL_COLUMNS = ['UserCode', 'Key_URL', 'FileName', 'Type', 'CreatedDate'];
+const PAY_SLIP_COLUMNS = ['UserCode', 'Key_URL', 'FileName', 'Type', 'Month', 'Year', 'CreatedDate'];
+
+function isPrimaryKeyClash(error: unknown): boolean {
+  if (error instanceof SqliteError && error.resultCode === PRIMARY_KEY_CLASH) return true;
+  return error instanceof Error && error.message.includes(String(PRIMARY_KEY_CLASH));
+}
+
+/** The only access to the local database. Holds nothing between calls; the connection is shared. */
 export class DatabaseHandler {
+  readonly personalDetailTable =
+    'CREATE TABLE tablePersonalDetail( UserCode TEXT NOT NULL, Key_URL TEXT NOT NULL, FileName TEXT NOT NULL PRIMARY KEY, Type TEXT NOT NULL, CreatedDate TEXT NOT NULL)';
+  readonly paySlipTable =
+    'CREATE TABLE tablePaySlip( UserCode TEXT NOT NULL, Key_URL TEXT NOT NULL, FileName TEXT NOT NULL PRIMARY KEY, Type TEXT NOT NULL, Month TEXT NOT NULL, Year TEXT NOT NULL, CreatedDate TEXT NOT NULL)';
+  readonly loginDetailsTable =
+    'CREATE TABLE tableLoginDetails(Key_Id TEXT NOT NULL,UserCode TEXT NOT NULL,Password TEXT NOT NULL)';
+
+  initializeDB(): Promise<SqliteConnection> {
+    return SQLiteDatabase.open(async (db) => {
+      // One guarded block: a failing statement skips the rest, and the failure is not reported.
+      try {
+        await db.execute(this.personalDetailTable);
+        await db.execute(this.paySlipTable);
+        await db.execute(this.loginDetailsTable);
+      } catch (error) {
+        console.debug('Creating the local tables stopped', error);
+      }
+    });
+  }
+
+  /** Remembers a login: the password goes to protected storage, the row keeps "". 0 on any failure. */
   async insertLoginDetail(context: ScreenContext, userCode: string, password: string): Promise<number> {
     void context;
-    void userCode;
-    void password;
-    return 0;
+    try {
+      const db = await this.initializeDB();
+      await Platform.credentials.write(REMEMBERED_PASSWORD_ENTRY, password);
+      const result = await db.execute('INSERT INTO tableLoginDetails (Key_Id, UserCode, Password) VALUES (?, ?, ?)', [
+        LOGIN_KEY_ID,
+        userCode,
+        '',
+      ]);
+      return result.lastInsertRowid;
+    } catch (error) {
+      console.debug('Remembering the login failed', error);
+      return 0;
+    }
   }
+
+  /** Replaces the remembered login; also empties a password left in the column by an earlier release. */
   async loginDetailsupdate(userCode: string, password: string): Promise<number> {
-    void userCode;
-    void password;
-    return 0;
+    const db = await this.initializeDB();
+    await Platform.credentials.write(REMEMBERED_PASSWORD_ENTRY, password);
+    const result = await db.execute('UPDATE tableLoginDetails SET UserCode = ?, Password = ? WHERE Key_Id = ?', [
+      userCode,
+      '',
+      LOGIN_KEY_ID,
+    ]);
+    return result.changes;
   }
+
   async getCountRow(): Promise<number | null> {
-    return 0;
+    const db = await this.initializeDB();
+    const row = (await db.execute('SELECT COUNT(*) FROM tableLoginDetails')).rows[0];
+    if (!row) return null;
+    const first = Object.values(row)[0];
+    return typeof first === 'number' ? first : null;
   }
+
   /** First row with "Password" replaced by the remembered password; rejects when there is none. */
   async getLoginData(): Promise<Row> {
-    throw new Error('No remembered login');
+    const db = await this.initializeDB();
+    const row = (await db.execute('SELECT * FROM tableLoginDetails')).rows[0];
+    if (!row) throw new Error('No remembered login');
+    const legacy = row['Password'];
+    const password =
+      typeof legacy === 'string' && legacy !== ''
+        ? legacy
+        : ((await Platform.credentials.read(REMEMBERED_PASSWORD_ENTRY)) ?? '');
+    return { ...row, Password: password };
   }
-  async insertPersonalDetail(context: ScreenContext, row: Row): Promise<number> {
-    void context;
-    void row;
-    return 0;
+
+  insertPersonalDetail(context: ScreenContext, row: Row): Promise<number> {
+    return this.insertDocument(context, 'tablePersonalDetail', PERSONAL_DETAIL_COLUMNS, row);
   }
+
   async getDocument(userCode: string): Promise<Row[]> {
-    void userCode;
-    return [];
+    const db = await this.initializeDB();
+    return (await db.execute('SELECT * FROM tablePersonalDetail WHERE Type = ? and UserCode = ?', ['OfferLetter', userCode]))
+      .rows;
   }
+
   async DeleteDocument(fileName: string): Promise<void> {
-    void fileName;
+    const db = await this.initializeDB();
+    await db.execute('DELETE FROM tablePersonalDetail WHERE FileName = ?', [fileName]);
   }
-  async insertPaySlipDetail(context: ScreenContext, row: Row): Promise<number> {
-    void context;
-    void row;
-    return 0;
+
+  insertPaySlipDetail(context: ScreenContext, row: Row): Promise<number> {
+    return this.insertDocument(context, 'tablePaySlip', PAY_SLIP_COLUMNS, row);
   }
+
   async getPaySlipData(userCode: string): Promise<Row[]> {
-    void userCode;
-    return [];
+    const db = await this.initializeDB();
+    return (await db.execute('SELECT * FROM tablePaySlip WHERE UserCode = ?', [userCode])).rows;
   }
+
   async deletePaySlipDocument(fileName: string): Promise<void> {
-    void fileName;
+    const db = await this.initializeDB();
+    await db.execute('DELETE FROM tablePaySlip WHERE FileName = ?', [fileName]);
+  }
+
+  /** New row id, or 0 on failure; a file name already recorded also shows the snack bar. */
+  private async insertDocument(context: ScreenContext, table: string, columns: string[], row: Row): Promise<number> {
+    try {
+      // Column names come from the row's keys: only the table's own columns may reach the SQL text.
+      const keys = Object.keys(row);
+      const unknown = keys.find((k) => !columns.includes(k));
+      if (unknown !== undefined) throw new Error(`${table} has no column "${unknown}"`);
+      const db = await this.initializeDB();
+      const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+      const result = await db.execute(
+        sql,
+        keys.map((k) => row[k]),
+      );
+      return result.lastInsertRowid;
+    } catch (error) {
+      if (isPrimaryKeyClash(error)) new ToastMessage().isSnackBar(context, ALREADY_DOWNLOADED);
+      else console.debug(`Insert into ${table} failed`, error);
+      return 0;
+    }
   }
 }

@@ -4,6 +4,7 @@ import { LoginTypeScreen } from './LoginTypeScreen';
 import { EmployeeLogin } from './EmployeeLogin/EmployeeLogin';
 import { ChangePasswordScreen } from './ChangePassword/ChangePasswordScreen';
 import { IOSDashbaord } from './IOSImplement/IosDashboard/IOSDashbaord';
+import { EmployeeDashboardScreen } from './EmplyeeDashboard/EmployeeDashboardScreen';
 
 /** Every screen of the app under its route name. One line per screen. */
 export function registerScreens(): void {
@@ -14,4 +15,5 @@ export function registerScreens(): void {
   Navigator.registerScreen(Routes.EmployeeLogin, EmployeeLogin);
   Navigator.registerScreen(Routes.ChangePasswordScreen, ChangePasswordScreen);
   Navigator.registerScreen(Routes.IOSDashbaord, IOSDashbaord);
+  Navigator.registerScreen(Routes.EmployeeDashboardScreen, EmployeeDashboardScreen);
 }

@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ALREADY_DOWNLOADED, DatabaseHandler, REMEMBERED_PASSWORD_ENTRY, type Row } from './DatabaseHandler';
+import { DATABASE_FILE, SQLiteDatabase } from './SQLiteDatabase';
+import { Platform } from '../Platform/Platform';
+import { MemorySqlite } from '../Platform/fakes/MemorySqlite';
+import { MemoryCredentials } from '../Platform/fakes/MemoryCredentials';
+import { ToastMessage } from '../Support/ToastMessage';
+import { Routes, type Route } from '../Platform/Navigator';
+
+const sqlite = new MemorySqlite();
+const credentials = new MemoryCredentials();
+const context = { key: 1, kind: Routes.OfferLetterScreen, type: 'screen', args: undefined, dismissible: true } as Route;
+const handler = () => new DatabaseHandler();
+
+const offerLetter = (fileName: string, userCode = '12345', type = 'OfferLetter'): Row => ({
+  UserCode: userCode,
+  Key_URL: `https://hr.example/files/${fileName}`,
+  FileName: fileName,
+  Type: type,
+  CreatedDate: '2025-03-01 10:15:00.000',
+});
+const paySlip = (fileName: string, userCode = '12345'): Row => ({
+  UserCode: userCode,
+  Key_URL: 'u',
+  FileName: fileName,
+  Type: 'Payslip',
+  Month: '3',
+  Year: '2025',
+  CreatedDate: 'd',
+});
+
+async function tableNames(): Promise<string[]> {
+  const db = await handler().initializeDB();
+  const rows = (await db.execute("SELECT name FROM sqlite_master WHERE type = 'table'")).rows;
+  return rows.map((r) => String(r['name']));
+}
+
+beforeEach(() => {
+  sqlite.forget();
+  credentials.entries.clear();
+  SQLiteDatabase.reset();
+  Platform.use({ sqlite, credentials });
+  vi.restoreAllMocks();
+});
+
+describe('creation', () => {
+  it.each([
+    ['getCountRow', () => handler().getCountRow()],
+    ['getDocument', () => handler().getDocument('1')],
+    ['insertPaySlipDetail', () => handler().insertPaySlipDetail(context, paySlip('a.pdf'))],
+  ])('the first operation (%s) creates the file with the three tables, in order', async (_name, first) => {
+    await first();
+    expect(sqlite.hasFile(DATABASE_FILE)).toBe(true);
+    expect(await tableNames()).toEqual(['tablePersonalDetail', 'tablePaySlip', 'tableLoginDetails']);
+    expect(sqlite.log.slice(0, 3).map((s) => s.sql)).toEqual([
+      handler().personalDetailTable,
+      handler().paySlipTable,
+      handler().loginDetailsTable,
+    ]);
+  });
+
+  it('a failing CREATE skips the rest silently and the database still opens', async () => {
+    const db = await sqlite.open(DATABASE_FILE, 0, async () => {});
+    await db.execute('CREATE TABLE tablePaySlip(x)');
+    await expect(handler().getCountRow()).rejects.toThrow(/no such table: tableLoginDetails/);
+    expect(await tableNames()).toEqual(['tablePaySlip', 'tablePersonalDetail']);
+  });
+
+  it('instances share one connection: creation runs once', async () => {
+    await Promise.all([handler().getCountRow(), handler().getDocument('x'), handler().getPaySlipData('x')]);
+    expect(sqlite.log.filter((s) => s.sql.startsWith('CREATE'))).toHaveLength(3);
+  });
+});
+
+describe('documents', () => {
+  it('inserts give row ids; a duplicate FileName gives 0, the two-line snack bar, and one unchanged row', async () => {
+    const snack = vi.spyOn(ToastMessage.prototype, 'isSnackBar');
+    expect(await handler().insertPersonalDetail(context, offerLetter('Offer_1.pdf'))).toBe(1);
+    expect(await handler().insertPersonalDetail(context, offerLetter('Offer_2.pdf'))).toBe(2);
+    const again = { ...offerLetter('Offer_1.pdf'), Key_URL: 'changed' };
+    expect(await handler().insertPersonalDetail(context, again)).toBe(0);
+    expect(snack).toHaveBeenCalledExactlyOnceWith(context, ALREADY_DOWNLOADED);
+    expect(ALREADY_DOWNLOADED.split('\n')).toEqual(['You have already Downloaded.', 'Please try again few minutes later.']);
+    const rows = await handler().getDocument('12345');
+    expect(rows.filter((r) => r['FileName'] === 'Offer_1.pdf')).toEqual([offerLetter('Offer_1.pdf')]);
+  });
+
+  it('the same clash in the pay-slip table behaves the same', async () => {
+    const snack = vi.spyOn(ToastMessage.prototype, 'isSnackBar');
+    expect(await handler().insertPaySlipDetail(context, paySlip('Slip_3_2025.pdf'))).toBeGreaterThan(0);
+    expect(await handler().insertPaySlipDetail(context, paySlip('Slip_3_2025.pdf'))).toBe(0);
+    expect(snack).toHaveBeenCalledTimes(1);
+    expect(await handler().getPaySlipData('12345')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a missing NOT NULL column', { FileName: 'x.pdf', UserCode: 'u' }],
+    ['a column the table does not have', { ...offerLetter('y.pdf'), 'Type) VALUES (1,2,3,4,5); --': 'x' }],
+    ['no columns', {}],
+  ])('other insert failures (%s) give 0 without a message', async (_what, row) => {
+    const snack = vi.spyOn(ToastMessage.prototype, 'isSnackBar');
+    expect(await handler().insertPersonalDetail(context, row as Row)).toBe(0);
+    expect(snack).not.toHaveBeenCalled();
+    expect(await handler().getDocument('u')).toEqual([]);
+  });
+
+  it('getDocument gives only offer letters of that user, in natural order; deletes by file name', async () => {
+    await handler().insertPersonalDetail(context, offerLetter('b.pdf'));
+    await handler().insertPersonalDetail(context, offerLetter('a.pdf'));
+    await handler().insertPersonalDetail(context, offerLetter('c.pdf', '999'));
+    await handler().insertPersonalDetail(context, offerLetter('d.pdf', '12345', 'offerletter'));
+    await handler().insertPaySlipDetail(context, paySlip('e.pdf'));
+    expect((await handler().getDocument('12345')).map((r) => r['FileName'])).toEqual(['b.pdf', 'a.pdf']);
+    await handler().DeleteDocument('b.pdf');
+    await handler().deletePaySlipDocument('e.pdf');
+    expect((await handler().getDocument('12345')).map((r) => r['FileName'])).toEqual(['a.pdf']);
+    expect(await handler().getPaySlipData('12345')).toEqual([]);
+  });
+
+  it('values are bound, never spliced into the SQL', async () => {
+    const tricky = "x' OR '1'='1";
+    await handler().insertPersonalDetail(context, offerLetter('z.pdf', tricky));
+    expect(await handler().getDocument("' OR '1'='1")).toEqual([]);
+    expect(await handler().getDocument(tricky)).toHaveLength(1);
+    expect(sqlite.log.every((s) => !s.sql.includes(tricky))).toBe(true);
+  });
+
+  it('query failures reach the caller', async () => {
+    const db = await handler().initializeDB();
+    await db.execute('DROP TABLE tablePaySlip');
+    await expect(handler().getPaySlipData('1')).rejects.toThrow(/no such table/);
+    await expect(handler().deletePaySlipDocument('1')).rejects.toThrow(/no such table/);
+  });
+});
+
+describe('remembered login', () => {
+  it('getCountRow is 0 when empty; getLoginData then fails', async () => {
+    expect(await handler().getCountRow()).toBe(0);
+    await expect(handler().getLoginData()).rejects.toThrow('No remembered login');
+  });
+
+  it('keeps the password out of the database and reads it back from protected storage', async () => {
+    expect(await handler().insertLoginDetail(context, 'E100', 's3cret!')).toBe(1);
+    const db = await handler().initializeDB();
+    expect((await db.execute('SELECT * FROM tableLoginDetails')).rows).toEqual([
+      { Key_Id: '0', UserCode: 'E100', Password: '' },
+    ]);
+    expect(credentials.entries.get(REMEMBERED_PASSWORD_ENTRY)).toBe('s3cret!');
+    expect(await handler().getLoginData()).toEqual({ Key_Id: '0', UserCode: 'E100', Password: 's3cret!' });
+  });
+
+  it('another employee remembered later updates the one row', async () => {
+    await handler().insertLoginDetail(context, 'E100', 'one');
+    expect(await handler().getCountRow()).toBe(1);
+    expect(await handler().loginDetailsupdate('E200', 'two')).toBe(1);
+    expect(await handler().getCountRow()).toBe(1);
+    expect(await handler().getLoginData()).toEqual({ Key_Id: '0', UserCode: 'E200', Password: 'two' });
+  });
+
+  it('a legacy row with the password in its column is read, and the next save moves it out', async () => {
+    const db = await handler().initializeDB();
+    await db.execute("INSERT INTO tableLoginDetails VALUES ('0', 'E100', 'old-pass')");
+    expect((await handler().getLoginData())['Password']).toBe('old-pass');
+    await handler().loginDetailsupdate('E100', 'old-pass');
+    expect((await db.execute('SELECT Password FROM tableLoginDetails')).rows).toEqual([{ Password: '' }]);
+    expect(credentials.entries.get(REMEMBERED_PASSWORD_ENTRY)).toBe('old-pass');
+    expect((await handler().getLoginData())['Password']).toBe('old-pass');
+  });
+
+  it('a failed insert gives 0 and shows nothing', async () => {
+    const snack = vi.spyOn(ToastMessage.prototype, 'isSnackBar');
+    vi.spyOn(credentials, 'write').mockRejectedValueOnce(new Error('storage unavailable'));
+    expect(await handler().insertLoginDetail(context, 'E1', 'p')).toBe(0);
+    expect(snack).not.toHaveBeenCalled();
+    expect(await handler().getCountRow()).toBe(0);
+  });
+});
