@@ -123,7 +123,10 @@ export const EmployeeLogin = observer(function EmployeeLogin({ route }: ScreenPr
           <FormControlLabel
             sx={{ alignSelf: 'flex-start', bgcolor: 'rgba(255,255,255,0.85)', borderRadius: 1, pr: 1.5, ml: 0 }}
             control={
-              <Checkbox checked={controller.rememberFlag} onChange={(e) => controller.setRememberFlag(e.target.checked)} />
+              <Checkbox
+                checked={controller.rememberFlag}
+                onChange={(e) => controller.setRememberFlag(e.target.checked)}
+              />
             }
             label="Remember Me"
           />

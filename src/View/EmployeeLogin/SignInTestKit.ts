@@ -1,0 +1,100 @@
+// Test set-up shared by the sign-in and change-password tests: a recording service on 127.0.0.1,
+// a map-backed preferences store, and recorders in place of the feedback operations.
+import { vi } from 'vitest';
+import { Settings } from '../../ApiUrls/Settings';
+import { ControllerRegistry } from '../../Platform/ControllerRegistry';
+import { Navigator, type ScreenContext } from '../../Platform/Navigator';
+import { Platform, type PreferencesStore } from '../../Platform/Platform';
+import { FakePublicIp } from '../../Platform/fakes/FakeNetwork';
+import { RecordingServer } from '../../Platform/fakes/RecordingServer';
+import { webHttp } from '../../Platform/web/WebHttp';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
+import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
+import { ToastMessage } from '../../Support/ToastMessage';
+
+// Bound once so the hooks lint rule does not take Platform.use for React's use().
+const install = Platform.use.bind(Platform);
+
+export class MapPreferences implements PreferencesStore {
+  readonly values = new Map<string, string>();
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  setString(key: string, value: string): boolean {
+    this.values.set(key, value);
+    return true;
+  }
+  remove(key: string): boolean {
+    return this.values.delete(key);
+  }
+  async flush(): Promise<boolean> {
+    return true;
+  }
+}
+
+export type Shown =
+  | { kind: 'snack'; context: ScreenContext; message: string }
+  | { kind: 'alert'; title: string; message: string }
+  | { kind: 'confirm'; title: string; message: string; action: string; onPressed?: () => void };
+
+export interface Kit {
+  server: RecordingServer;
+  prefs: MapPreferences;
+  publicIp: FakePublicIp;
+  shown: Shown[];
+  /** Whether the progress overlay is up now, and how often it was shown. */
+  overlay: { up: boolean; shows: number };
+}
+
+/** Installs fakes whose requests reach `server`; call `reset` between tests. */
+export function installKit(server: RecordingServer): Kit {
+  const kit: Kit = {
+    server,
+    prefs: new MapPreferences(),
+    publicIp: new FakePublicIp(),
+    shown: [],
+    overlay: { up: false, shows: 0 },
+  };
+  install({
+    // The app's own transport, with the service address pointed at the recording server.
+    http: (url, request) => webHttp(url.replace(Settings.serviceBaseUrl, server.url), request),
+    preferences: kit.prefs,
+    publicIp: kit.publicIp,
+    device: { versionName: () => '1.0.0', deviceName: () => 'test-device', buildId: () => 'TEST.1' },
+    permissions: { request: async () => ({}) },
+  });
+  vi.spyOn(ToastMessage.prototype, 'isSnackBar').mockImplementation((context, message) => {
+    kit.shown.push({ kind: 'snack', context, message });
+  });
+  vi.spyOn(AlertDialogManager.prototype, 'isAlertDialogMassage').mockImplementation(async (title, message) => {
+    kit.shown.push({ kind: 'alert', title, message });
+  });
+  vi.spyOn(AlertDialogManager.prototype, 'isSuccessAlertDialogMassage').mockImplementation(
+    async (_context, title, message, action, options = {}) => {
+      kit.shown.push({ kind: 'confirm', title, message, action, onPressed: options.onPressed });
+    },
+  );
+  vi.spyOn(ProgressDialogManager.prototype, 'isShowProgressDialog').mockImplementation(() => {
+    kit.overlay.up = true;
+    kit.overlay.shows++;
+  });
+  vi.spyOn(ProgressDialogManager.prototype, 'isDismissProgressDialog').mockImplementation(() => {
+    kit.overlay.up = false;
+  });
+  return kit;
+}
+
+export function resetKit(kit: Kit): void {
+  kit.prefs.values.clear();
+  kit.shown.length = 0;
+  kit.overlay.up = false;
+  kit.overlay.shows = 0;
+  kit.server.requests.length = 0;
+  kit.publicIp.address = '203.0.113.7';
+  Navigator.reset();
+  ControllerRegistry.clear();
+}
+
+export function stackKinds(): string[] {
+  return Navigator.stack.map((r) => r.kind);
+}
