@@ -3,7 +3,6 @@ import { Controller } from '../../Platform/Controller';
 import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
 import { Platform, type PickedFile, type Placemark } from '../../Platform/Platform';
 import { ConstantApi, Endpoints } from '../../ApiUrls/ConstantApi';
-import { getLatitudeLongitude } from '../../ApiUrls/CurrentPosition';
 import { Settings } from '../../ApiUrls/Settings';
 import { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
@@ -290,7 +289,7 @@ export class EmployeeDashboardController extends Controller {
 
     let position;
     try {
-      position = await getLatitudeLongitude(context);
+      position = await ConstantApi.getLatitudeLongitude(context);
     } catch (error) {
       // The location dialog is already up.
       console.debug('no position', error);
