@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { first, startTestServer, type TestServer } from '../testServer';
+
+const EMPLOYEE_KEYS = [
+  'State',
+  'Res',
+  'UserAccountType',
+  'CandidateID_EMS',
+  'CandidateID',
+  'CandidateCode',
+  'CandidateName',
+  'DOB',
+  'FatherName',
+  'ContactNo',
+  'Gender',
+  'EMail',
+  'Mobile',
+  'CorrespondenceAddress1',
+  'CorrespondenceAddress2',
+  'MaritalStatus',
+  'ClientEmpCode',
+  'CityCode',
+  'StateCode',
+  'CorrespondencePincode',
+  'AppointmentURL',
+  'CandidateType',
+  'AadharNumber',
+  'RecruiterCode',
+  'RecruiterName',
+  'Recruiter',
+  'RecruiterID',
+  'DLNo',
+  'DLExpiryDate',
+  'PermanentAddress1',
+  'PermanentAddress2',
+  'Pincode',
+  'IsAllowMobileAttendance',
+  'AttendanceID',
+  'AttendanceStatus',
+  'KeySkillIDs',
+  'IsUserActive',
+];
+
+// Keys the app reads as text: a number there would make its record reader fail.
+const TEXT_KEYS = EMPLOYEE_KEYS.filter(
+  (k) =>
+    ![
+      'State',
+      'CandidateID_EMS',
+      'CandidateID',
+      'RecruiterID',
+      'IsAllowMobileAttendance',
+      'AttendanceID',
+      'IsUserActive',
+      'DLNo',
+      'Pincode',
+    ].includes(k),
+);
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+
+const login = (UserCode: string, Password: string) =>
+  t.postJson('/api/Halvo/login', { IPAddress: '10.0.0.1', UserCode, Password, DeviceID: 'Pixel' });
+
+describe('login', () => {
+  it('answers the employee record as the first element, identifiers written with a fraction', async () => {
+    const reply = await login('MH1001', 'Welcome@1');
+    expect(reply.status).toBe(200);
+    expect(Array.isArray(reply.json)).toBe(true);
+    const record = first(reply);
+    expect(Object.keys(record)).toEqual(EMPLOYEE_KEYS);
+    for (const k of TEXT_KEYS) expect(typeof record[k], k).toBe('string');
+    expect(record).toMatchObject({
+      State: true,
+      CandidateType: 'Employee',
+      CandidateCode: 'MH1001',
+      CandidateName: 'Asha Verma',
+      UserAccountType: 'Employee',
+      IsUserActive: true,
+      AttendanceStatus: '1',
+    });
+    expect(reply.text).toContain('"CandidateID":1001.0');
+    expect(reply.text).toContain('"RecruiterID":1.0');
+  });
+
+  it.each([
+    ['MH1002', { CandidateID: 1002, IsUserActive: false, UserAccountType: 'Employee' }],
+    ['MH9001', { CandidateID: 9001, IsUserActive: true, UserAccountType: 'Dummy' }],
+    ['  mh1001 ', { CandidateID: 1001, IsUserActive: true }],
+  ])('signs in %j', async (code, expected) => {
+    expect(first(await login(code, 'Welcome@1'))).toMatchObject({ State: true, ...expected });
+  });
+
+  it.each([
+    ['MH1001', 'welcome@1', 'Invalid Employee Code or Password.'],
+    ['MH1001', 'Welcome@1 ', 'Invalid Employee Code or Password.'],
+    ['MH7777', 'Welcome@1', 'Invalid Employee Code or Password.'],
+    ['C5001', 'Welcome@1', 'Invalid Employee Code or Password.'],
+    ['MH1001', '', 'Employee Code and Password are required.'],
+    ['   ', 'Welcome@1', 'Employee Code and Password are required.'],
+  ])('refuses %j / %j', async (code, password, res) => {
+    const reply = await login(code, password);
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual([{ State: false, Res: res }]);
+  });
+
+  it('refuses a body that is not an object', async () => {
+    const reply = await t.postJson('/api/Halvo/login', { UserCode: ['MH1001'], Password: { x: 1 } });
+    expect(first(reply)).toMatchObject({ State: false });
+  });
+});
+
+describe('change of password', () => {
+  const change = (fields: Record<string, string>) =>
+    t.postForm('/api/Halvo/ChangePassword', {
+      IPAddress: '10.0.0.1',
+      EmpID: '9001.0',
+      EmpCode: 'MH9001',
+      OldPassword: 'Welcome@1',
+      NewPassword: 'N3w pass',
+      ...fields,
+    });
+
+  it.each([
+    [{ OldPassword: 'wrong' }, 'Old Password is incorrect.'],
+    [{ EmpCode: 'MH1001' }, 'Unknown employee.'],
+    [{ EmpID: '4242' }, 'Unknown employee.'],
+    [{ EmpID: 'null' }, 'Unknown employee.'],
+    [{ NewPassword: '  ' }, 'Old Password and New Password are required.'],
+  ])('refuses %j and keeps the old password', async (fields, res) => {
+    const reply = await change(fields);
+    expect(first(reply)).toMatchObject({ State: false, Res: res });
+    expect(first(await login('MH9001', 'Welcome@1')).State).toBe(true);
+  });
+
+  it('checks the old password, stores the new one, and only the new one signs in', async () => {
+    const reply = await change({});
+    expect(reply.json).toEqual([{ State: true, Res: 'Password changed successfully.', IsUserActive: true }]);
+    expect(first(await login('MH9001', 'N3w pass')).State).toBe(true);
+    expect(first(await login('MH9001', 'Welcome@1')).State).toBe(false);
+    const row = t.server.ctx.db.prepare('SELECT password_hash FROM people WHERE id = 9001').get() as {
+      password_hash: string;
+    };
+    expect(row.password_hash).toMatch(/^scrypt\$/);
+    expect(row.password_hash).not.toContain('N3w pass');
+  });
+});

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testServer';
+import { ipv4Of } from './platform';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+
+describe('public-IP lookup', () => {
+  it('answers the caller as plain IPv4 text', async () => {
+    const res = await fetch(`${t.server.url}/ip`);
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await res.text()).toBe('127.0.0.1');
+  });
+
+  it.each([
+    ['::1', '127.0.0.1'],
+    ['::ffff:127.0.0.1', '127.0.0.1'],
+    ['::FFFF:10.1.2.3', '10.1.2.3'],
+    ['192.168.1.7', '192.168.1.7'],
+    ['fe80::1', undefined],
+  ])('%s gives %s', (address, expected) => {
+    expect(ipv4Of(address)).toBe(expected);
+  });
+});
+
+describe('reverse geocoder', () => {
+  it('names a known work site with its street data', async () => {
+    const reply = await t.get('/geocode/reverse?lat=19.0762&lon=72.8779');
+    expect(reply.json).toEqual([
+      {
+        name: 'Nariman Point',
+        street: 'Free Press Journal Marg',
+        subLocality: 'Nariman Point',
+        locality: 'Mumbai',
+        subAdministrativeArea: 'Mumbai City',
+        administrativeArea: 'Maharashtra',
+        postalCode: '400021',
+        country: 'India',
+        isoCountryCode: 'IN',
+      },
+    ]);
+  });
+
+  it('answers a generic place elsewhere', async () => {
+    const reply = await t.get('/geocode/reverse?lat=51.5&lon=-0.12');
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual([expect.objectContaining({ name: '51.5000, -0.1200', street: 'Unnamed Road' })]);
+  });
+
+  it.each(['', '?lat=19', '?lat=abc&lon=72', '?lat=95&lon=72', '?lat=19&lon=181', '?lat=19&lon=72&lon=73'])(
+    'refuses %j with 400',
+    async (query) => {
+      expect((await t.get(`/geocode/reverse${query}`)).status).toBe(400);
+    },
+  );
+});
