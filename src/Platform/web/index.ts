@@ -9,6 +9,9 @@ import { WebPreferences } from './WebPreferences';
 import { WebDevice } from './WebDevice';
 import { ServiceWorkerUpdate } from './ServiceWorkerUpdate';
 import { WebPermissions } from './WebPermissions';
+import { WebSqlite } from './WebSqlite';
+import { WebCredentials } from './WebCredentials';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
 
 // Bound once so the hooks lint rule does not take Platform.use for React's use().
 const installServices = Platform.use.bind(Platform);
@@ -34,4 +37,6 @@ export function installWebPlatform(): void {
   install(() => ({ device: new WebDevice() }), 'device');
   install(() => ({ update: new ServiceWorkerUpdate() }), 'update');
   install(() => ({ permissions: new WebPermissions() }), 'permissions');
+  install({ sqlite: new WebSqlite((message) => void new AlertDialogManager().isAlertDialogMassage('Alert', message)) });
+  install({ credentials: new WebCredentials() });
 }
