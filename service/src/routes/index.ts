@@ -6,6 +6,14 @@ import { mastersRoutes } from './masters';
 import { otpRoutes } from './otp';
 import { platformRoutes } from './platform';
 import { signupRoutes } from './signup';
+import { familyRoutes } from './family';
+import { bankRoutes } from './bank';
+import { documentRoutes } from './documents';
+import { referenceRoutes } from './references';
+import { issuedDocumentRoutes } from './issuedDocuments';
+import { letterRoutes } from './letters';
+import { notificationRoutes } from './notifications';
+import { jobRoutes } from './jobs';
 
 // Every group of paths.
 export const routeModules: RouteModule[] = [
@@ -17,3 +25,9 @@ export const routeModules: RouteModule[] = [
   platformRoutes,
   signupRoutes,
 ];
+
+// Records, issued documents, letters, notifications, jobs.
+routeModules.push(
+  familyRoutes, bankRoutes, documentRoutes, referenceRoutes, issuedDocumentRoutes, letterRoutes, notificationRoutes,
+  jobRoutes,
+);

@@ -4,6 +4,21 @@ import { mastersStore } from './masters';
 import { attendanceStore } from './attendance';
 import { otpStore } from './otp';
 import { applicationsStore } from './applications';
+import { familyStore } from './family';
+import { bankStore } from './bank';
+import { documentsStore } from './documents';
+import { referencesStore } from './references';
+import { payrollStore } from './payroll';
+import { lettersStore } from './letters';
+import { issuedFilesStore } from './issuedFiles';
+import { notificationsStore } from './notifications';
+import { jobsStore } from './jobs';
 
 // Every part of the store, in creation order (later parts may refer to earlier ones).
 export const storeModules: StoreModule[] = [peopleStore, mastersStore, attendanceStore, otpStore, applicationsStore];
+
+// Employee and candidate records, issued documents, jobs (they refer to people).
+storeModules.push(
+  familyStore, bankStore, documentsStore, referencesStore, payrollStore, lettersStore, issuedFilesStore,
+  notificationsStore, jobsStore,
+);

@@ -1,0 +1,68 @@
+import type { RouteModule } from '../context';
+import { id } from '../json';
+import { fail, okList, send } from '../reply';
+import { addDocument, documentContent, documentsOf } from '../store/documents';
+import { findDocSubType, findDocType } from '../store/masters';
+import { parseId } from '../store/people';
+import { active, isBase64, personOf, text } from './recordHelpers';
+
+const UNKNOWN = 'Unknown employee.';
+
+export const documentRoutes: RouteModule = (app, ctx) => {
+  app.post('/api/Halvo/GetEmpDocDetails', async (request, reply) => {
+    const person = personOf(ctx, request, 'EmpID');
+    if (!person) return fail(reply, UNKNOWN);
+    const rows = documentsOf(ctx.db, person.id).map((d) => ({
+      CandidateDocID: id(d.id),
+      DocTypeName: d.docTypeName,
+      DocSubTypeName: d.docSubTypeName,
+      Caption: d.caption,
+      ...active(person),
+    }));
+    return okList(reply, rows, { Error: 'No Document Found.', ...active(person) });
+  });
+
+  app.post('/api/Halvo/GetDocumentImage', async (request, reply) => {
+    const person = personOf(ctx, request, 'EmpCode');
+    if (!person) return fail(reply, UNKNOWN, 404, { shape: 'object' });
+    const docId = parseId(text(request, 'CandidateDocID'));
+    const content = docId === undefined ? undefined : documentContent(ctx.db, person.id, docId);
+    // Only the owner's own documents; anything else is simply not found.
+    if (content === undefined)
+      return fail(reply, 'Document not found.', 404, { shape: 'object', extra: active(person) });
+    return send(reply, { DocumentImage: content, ...active(person) });
+  });
+
+  app.post('/api/Halvo/SaveEmployeeDocumentDetails', async (request, reply) => {
+    const person = personOf(ctx, request, 'CANDIDATE_ID');
+    if (!person) return fail(reply, UNKNOWN);
+    const refuse = (message: string) => fail(reply, message, 200, { extra: active(person) });
+    if (text(request, 'TYPE') !== person.type) return refuse('Type does not match the employee.');
+    const type = findDocType(ctx.db, parseId(text(request, 'DOCUMENT_TYPE_ID')) ?? -1);
+    if (!type) return refuse('Please select a document type from the list.');
+    const sub = findDocSubType(ctx.db, parseId(text(request, 'DOCUMENT_SUB_TYPE_ID')) ?? -1);
+    if (!sub || sub.docTypeId !== type.id) return refuse(`Please select a sub-type of ${type.name}.`);
+    const caption = text(request, 'CAPTION');
+    if (caption.length > 100) return refuse('The caption is too long (at most 100 characters).');
+    const fileName = text(request, 'FILENAME');
+    if (fileName.length > 255) return refuse('The file name is too long.');
+    const content = text(request, 'DOCUMENT');
+    if (content === '') return refuse('Please attach the document copy.');
+    if (!isBase64(content)) return refuse('The document copy could not be read.');
+    addDocument(
+      ctx.db,
+      {
+        personId: person.id,
+        docTypeId: type.id,
+        docTypeName: type.name,
+        docSubTypeId: sub.id,
+        docSubTypeName: sub.name,
+        caption,
+        fileName,
+        content,
+      },
+      ctx.options.now(),
+    );
+    return send(reply, [{ Status: '1', Res: `${sub.name} saved successfully.`, ...active(person) }]);
+  });
+};

@@ -1,0 +1,65 @@
+import type { RouteModule } from '../context';
+import { fail, okList, send, textField } from '../reply';
+import { addResume, applyForJob, findOpenJob, searchJobs } from '../store/jobs';
+import { parseId } from '../store/people';
+import { active, isBase64, personOf, text } from './recordHelpers';
+
+export const jobRoutes: RouteModule = (app, ctx) => {
+  app.post('/api/Halvo/GetJobInfo', async (request, reply) => {
+    const search = textField(request.body, 'SearchCond');
+    if (search === undefined) return fail(reply, 'SearchCond is required.');
+    if (search.length > 100) return fail(reply, 'The search text is too long.');
+    // Every value goes out as text, as the job cards read them.
+    const rows = searchJobs(ctx.db, search).map((j) => ({
+      JobID: String(j.id),
+      RefCode: j.refCode,
+      JobTitle: j.title,
+      JobDescription: j.description,
+      ExperienceYear: j.experienceYear,
+      ExperienceMonth: j.experienceMonth,
+      JobType: j.jobType,
+      SalaryType: j.salaryType,
+      EmploymentType: j.employmentType,
+      FromSalary: j.fromSalary,
+      ToSalary: j.toSalary,
+      NoOfVacancies: j.vacancies,
+      Venue: j.venue,
+      InterviewFrom: j.interviewFrom,
+      InterviewTo: j.interviewTo,
+      DesignationName: j.designationName,
+    }));
+    return okList(reply, rows, { Error: 'No Job Found.' });
+  });
+
+  app.post('/api/Halvo/ApplyJob', async (request, reply) => {
+    const person = personOf(ctx, request, 'CANDIDATE_ID');
+    if (!person) return send(reply, [{ State: false, Result: 'Unknown candidate.' }]);
+    const refuse = (message: string) => send(reply, [{ State: false, Result: message, ...active(person) }]);
+    const type = text(request, 'TYPE');
+    if (type !== 'Candidate' && type !== 'Employee') return refuse('TYPE must be Candidate.');
+    const jobId = parseId(text(request, 'JOB_ID'));
+    const job = jobId === undefined ? undefined : findOpenJob(ctx.db, jobId);
+    if (!job) return refuse('This job is not open any more.');
+    if (!applyForJob(ctx.db, job.id, person.id, type, ctx.options.now())) {
+      return refuse(`You have already applied for ${job.title}.`);
+    }
+    return send(reply, [
+      { State: true, Result: `You have applied for ${job.title} (${job.refCode}).`, ...active(person) },
+    ]);
+  });
+
+  // The app shows "Res" whatever the outcome.
+  app.post('/api/Halvo/UploadResume', async (request, reply) => {
+    const person = personOf(ctx, request, 'CANDIDATE_ID');
+    if (!person) return send(reply, { Res: 'Unknown candidate.' });
+    const refuse = (message: string) => send(reply, { Res: message, ...active(person) });
+    const skills = text(request, 'KEY_SKILLS');
+    if (skills === '') return refuse('Please enter your skills.');
+    if (skills.length > 500) return refuse('The skills text is too long (at most 500 characters).');
+    const resume = text(request, 'RESUME_BASE64');
+    if (resume === '') return refuse('Please choose your resume file.');
+    if (!isBase64(resume)) return refuse('The resume file could not be read.');
+    addResume(ctx.db, person.id, skills, resume, ctx.options.now());
+    return send(reply, { Res: 'Resume uploaded successfully.', ...active(person) });
+  });
+};

@@ -1,0 +1,85 @@
+import type { RouteModule } from '../context';
+import { id } from '../json';
+import { fail, send } from '../reply';
+import { renderLetter } from '../pdf/letter';
+import { LETTER_KINDS, isLetterKind } from '../pdf/letterKinds';
+import { putIssuedFile } from '../store/issuedFiles';
+import { findLetter, letterCounts, lettersOf, signLetter } from '../store/letters';
+import { parseId } from '../store/people';
+import { letterData } from './issuedPdfs';
+import { active, isBase64, personOf, text } from './recordHelpers';
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+export const letterRoutes: RouteModule = (app, ctx) => {
+  app.post('/api/Halvo/GetLettersCount', async (request, reply) => {
+    const person = personOf(ctx, request, 'EmpID');
+    if (!person) return send(reply, { Status: 0, Res: 'Unknown employee.' });
+    const counts = letterCounts(ctx.db, person.id);
+    return send(reply, {
+      Status: 1,
+      ...Object.fromEntries(LETTER_KINDS.map((k) => [k, counts[k]])),
+      ...active(person),
+    });
+  });
+
+  // No letters is not a list the app can show; a non-200 answer leaves its list empty.
+  app.post('/api/Halvo/GetLettersList', async (request, reply) => {
+    const person = personOf(ctx, request, 'EmpID');
+    if (!person) return fail(reply, 'Unknown employee.', 404);
+    const kind = text(request, 'Type');
+    if (!isLetterKind(kind)) return fail(reply, 'Unknown kind of letter.', 404, { extra: active(person) });
+    const rows = lettersOf(ctx.db, person.id, kind).map((l) => ({
+      EmployeeLettersLogID: id(l.id),
+      RefNo: l.refNo,
+      ...active(person),
+    }));
+    if (rows.length === 0) return fail(reply, 'No Record Found.', 404, { extra: active(person) });
+    return send(reply, rows);
+  });
+
+  app.post('/api/Halvo/LetterSignatureExists', async (request, reply) => {
+    const person = personOf(ctx, request, 'EmpID');
+    const letterId = parseId(text(request, 'LogID'));
+    const letter = person && letterId !== undefined ? findLetter(ctx.db, person.id, letterId) : undefined;
+    // An empty object is the app's "nothing to do".
+    if (!person || !letter) return send(reply, {});
+    const pending = letter.needsSignature && !letter.signature;
+    return send(reply, {
+      Status: pending ? 1 : 0,
+      Res: pending ? 'Please sign to accept this letter.' : 'No signature needed.',
+      ...active(person),
+    });
+  });
+
+  app.post('/api/Halvo/updateLetterSignature', async (request, reply) => {
+    const person = personOf(ctx, request, 'EmpID');
+    if (!person) return send(reply, { State: false, Result: 'Unknown employee.' });
+    const refuse = (message: string) => send(reply, { State: false, Result: message, ...active(person) });
+    const letterId = parseId(text(request, 'LogID'));
+    const letter = letterId === undefined ? undefined : findLetter(ctx.db, person.id, letterId);
+    if (!letter) return refuse('Letter not found.');
+    if (!letter.needsSignature) return refuse('This letter does not need a signature.');
+    if (letter.signature) return refuse('This letter has been signed already.');
+    const signature = text(request, 'Signature');
+    const png = isBase64(signature) ? Buffer.from(signature, 'base64') : Buffer.alloc(0);
+    if (png.length < PNG.length || !png.subarray(0, 8).equals(PNG))
+      return refuse('The signature must be a PNG picture.');
+
+    const now = ctx.options.now();
+    let pdf: Uint8Array;
+    try {
+      pdf = await renderLetter(letterData(ctx.db, person, letter, png, now));
+    } catch {
+      return refuse('The signature picture could not be read.');
+    }
+    // Signature and signed letter are stored together; a second upload racing this one finds it signed.
+    const stored = ctx.db.transaction(() => {
+      if (!signLetter(ctx.db, letter.id, signature, now)) return false;
+      putIssuedFile(ctx.db, person.id, 'letter', String(letter.id), pdf, now);
+      return true;
+    })();
+    if (!stored) return refuse('This letter has been signed already.');
+    return send(reply, { State: true, Result: 'Thank you. Your signature has been recorded.', ...active(person) });
+  });
+};
