@@ -35,6 +35,12 @@ export async function verifyPassword(password: string, stored: string | null | u
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
   if (!N || !r || !p || expected.length === 0) return false;
-  const actual = await derive(password, salt, expected.length, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 });
-  return timingSafeEqual(actual, expected) && Boolean(stored);
+  if (N > 1 << 20 || r > 32 || p > 16) return false;
+  try {
+    const actual = await derive(password, salt, expected.length, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 });
+    return timingSafeEqual(actual, expected) && Boolean(stored);
+  } catch {
+    // A cost that scrypt refuses (N not a power of two, ...): the row cannot match.
+    return false;
+  }
 }
