@@ -1,0 +1,223 @@
+import type { Page } from '@playwright/test';
+import { test, expect, snap } from './fixtures';
+import { hashPassword } from '../service/src/password';
+import { findPersonByCode, setPasswordHash } from '../service/src/store/people';
+
+const topRoute = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
+const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+async function openEmployeeLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click({ timeout: 8000 });
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeLogin');
+}
+
+async function signIn(page: Page, code: string, password: string, remember = false): Promise<void> {
+  const login = screen(page, 'EmployeeLogin');
+  await login.getByRole('textbox', { name: 'Employee Code' }).fill(code);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  if (remember) await login.getByRole('checkbox', { name: 'Remember Me' }).check();
+  await login.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+async function expectDashboard(page: Page): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeDashboardScreen', { timeout: 10_000 });
+  await expect(screen(page, 'EmployeeDashboardScreen').getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  // Opened with the back stack cleared.
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+}
+
+async function expectNoOverlay(page: Page): Promise<void> {
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+// Every test in a worker shares one service: put MH1001's password back whatever happened.
+test.afterEach(async ({ service }) => {
+  const person = findPersonByCode(service.ctx.db, 'MH1001');
+  if (person) setPasswordHash(service.ctx.db, person.id, await hashPassword('Welcome@1'));
+});
+
+test('sign in: blanks are refused, a wrong password shows the service text, the right one opens the dashboard', async ({
+  app,
+}) => {
+  await openEmployeeLogin(app);
+  const login = screen(app, 'EmployeeLogin');
+  await expect(login.getByRole('textbox', { name: 'Employee Code' })).toBeVisible();
+  await expect(login.getByRole('button', { name: 'New User Apply', includeHidden: true })).toBeHidden();
+  await snap(app, 'employee-login-empty');
+
+  await login.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(app.getByText('Employee Code is required')).toBeVisible();
+  await login.getByRole('textbox', { name: 'Employee Code' }).fill('MH1001');
+  await login.getByLabel('Password', { exact: true }).fill('   ');
+  await login.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(app.getByText('Password is required')).toBeVisible();
+
+  // The eye button shows and hides the password.
+  const password = login.getByLabel('Password', { exact: true });
+  await password.fill('Wrong@1');
+  await expect(password).toHaveAttribute('type', 'password');
+  await login.getByRole('button', { name: 'Show password' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await login.getByRole('button', { name: 'Hide password' }).click();
+  await expect(password).toHaveAttribute('type', 'password');
+  await snap(app, 'employee-login-filled');
+
+  await login.getByRole('button', { name: 'SIGN IN' }).click();
+  const dialog = app.getByRole('dialog');
+  await expect(dialog.getByText('Error !')).toBeVisible();
+  await expect(dialog.getByText('Invalid Employee Code or Password.')).toBeVisible();
+  await expectNoOverlay(app);
+  await snap(app, 'employee-login-error');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toHaveCount(0);
+  // A refused sign-in stores nothing.
+  expect(await app.evaluate(() => localStorage.getItem('loginDetail'))).toBeNull();
+
+  await signIn(app, ' MH1001 ', 'Welcome@1');
+  await expectDashboard(app);
+  const stored = await app.evaluate(() => ({
+    type: localStorage.getItem('LoginType'),
+    code: localStorage.getItem('EmpCode'),
+    attendance: localStorage.getItem('AttendanceStatus'),
+    record: localStorage.getItem('loginDetail'),
+  }));
+  expect(stored).toMatchObject({ type: 'Employee', code: 'MH1001' });
+  expect(['IN', 'OUT']).toContain(stored.attendance);
+  expect(stored.record).toContain('"CandidateID":1001.0');
+
+  // A stored sign-in survives a reload.
+  await app.reload();
+  await expectDashboard(app);
+});
+
+test('Back from the sign-in screen returns and forgets what was typed', async ({ app }) => {
+  await openEmployeeLogin(app);
+  await screen(app, 'EmployeeLogin').getByRole('textbox', { name: 'Employee Code' }).fill('MH1001');
+  await screen(app, 'EmployeeLogin').getByRole('button', { name: 'Back' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
+  await app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click();
+  await expect(screen(app, 'EmployeeLogin').getByRole('textbox', { name: 'Employee Code' })).toHaveValue('');
+  await screen(app, 'EmployeeLogin').getByRole('textbox', { name: 'Employee Code' }).fill('MH1001');
+  await app.goBack();
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
+  await app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click();
+  await expect(screen(app, 'EmployeeLogin').getByRole('textbox', { name: 'Employee Code' })).toHaveValue('');
+});
+
+test('change password: checks, refusal, success signs out, the new password signs in', async ({ app }) => {
+  await openEmployeeLogin(app);
+  await signIn(app, 'MH1001', 'Welcome@1');
+  await expectDashboard(app);
+
+  await screen(app, 'EmployeeDashboardScreen').getByRole('button', { name: 'Change Password' }).first().click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'ChangePasswordScreen');
+  const form = screen(app, 'ChangePasswordScreen');
+  await expect(form.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+  const change = form.getByRole('button', { name: 'CHANGE PASSWORD' });
+  await snap(app, 'change-password-empty');
+
+  await change.click();
+  await expect(app.getByText('Please enter Old Password..')).toBeVisible();
+  await form.getByRole('textbox', { name: 'Old Password' }).fill('Nope@1');
+  await form.getByRole('textbox', { name: 'New Password' }).fill('Fresh@2345');
+  await form.getByRole('textbox', { name: 'Confirm Password' }).fill('Fresh@2346');
+  await change.click();
+  await expect(app.getByText('New Password and Confirm Password should be same ..')).toBeVisible();
+
+  await form.getByRole('textbox', { name: 'Confirm Password' }).fill('Fresh@2345 ');
+  await form.getByRole('button', { name: 'Show Confirm Password' }).click();
+  await expect(form.getByRole('textbox', { name: 'Confirm Password' })).toHaveAttribute('type', 'text');
+  await expect(form.getByRole('textbox', { name: 'New Password' })).toHaveAttribute('type', 'password');
+  await snap(app, 'change-password-filled');
+  await change.click();
+  const dialog = app.getByRole('dialog');
+  await expect(dialog.getByText('Status !')).toBeVisible();
+  await expect(dialog.getByText('Old Password is incorrect.')).toBeVisible();
+  await expectNoOverlay(app);
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  // The entries stay for another try.
+  await expect(form.getByRole('textbox', { name: 'New Password' })).toHaveValue('Fresh@2345');
+
+  await form.getByRole('textbox', { name: 'Old Password' }).fill('Welcome@1');
+  await form.getByRole('textbox', { name: 'Confirm Password' }).fill('Fresh@2345');
+  await change.click();
+  await expect(dialog.getByText('Success !')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+  await snap(app, 'change-password-success');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
+  await expect(app.locator('[data-route]')).toHaveCount(1);
+  expect(await app.evaluate(() => [localStorage.getItem('loginDetail'), localStorage.getItem('EmpCode')])).toEqual([
+    null,
+    null,
+  ]);
+
+  await app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click();
+  await signIn(app, 'MH1001', 'Welcome@1');
+  await expect(app.getByRole('dialog').getByText('Invalid Employee Code or Password.')).toBeVisible();
+  await app.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await signIn(app, 'MH1001', 'Fresh@2345');
+  await expectDashboard(app);
+});
+
+test('an account of the kind "Dummy" reaches the guest page, which stays after a reload and logs out', async ({
+  app,
+}) => {
+  await openEmployeeLogin(app);
+  await signIn(app, 'MH9001', 'Welcome@1');
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'IOSDashbaord', { timeout: 10_000 });
+  const guest = screen(app, 'IOSDashbaord');
+  await expect(guest.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(
+    guest.getByText(
+      'Your registration request accept successfully. we will reach soon as possible. Please prepare documents for verification.',
+      { exact: true },
+    ),
+  ).toBeVisible();
+  await expect(guest.getByRole('button')).toHaveCount(1); // no back, no menu: only LOGOUT
+  expect(await app.evaluate(() => localStorage.getItem('LoginType'))).toBe('Dummy');
+  await snap(app, 'guest-page');
+
+  await app.reload();
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'IOSDashbaord', { timeout: 10_000 });
+  await screen(app, 'IOSDashbaord').getByRole('button', { name: 'LOGOUT' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
+  await app.reload();
+  await expect(app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' })).toBeVisible({ timeout: 8000 });
+  expect(await app.evaluate(() => localStorage.getItem('LoginType'))).toBe('Dummy');
+});
+
+test('an employee the service reports inactive is signed out at once', async ({ app }) => {
+  await openEmployeeLogin(app);
+  await signIn(app, 'MH1002', 'Welcome@1');
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen', { timeout: 10_000 });
+  await expect(app.locator('[data-route]')).toHaveCount(1);
+  await expectNoOverlay(app);
+  expect(await app.evaluate(() => localStorage.getItem('loginDetail'))).toBeNull();
+});
+
+test('Remember Me fills the fields next time, also after a full reload', async ({ app }) => {
+  await openEmployeeLogin(app);
+  await signIn(app, 'MH1001', 'Welcome@1', true);
+  await expectDashboard(app);
+  await app.evaluate(() => {
+    localStorage.removeItem('loginDetail');
+    localStorage.removeItem('EmpCode');
+  });
+
+  await openEmployeeLogin(app);
+  const login = screen(app, 'EmployeeLogin');
+  await expect(login.getByRole('textbox', { name: 'Employee Code' })).toHaveValue('MH1001');
+  await expect(login.getByLabel('Password', { exact: true })).toHaveValue('Welcome@1');
+  await expect(login.getByRole('checkbox', { name: 'Remember Me' })).toBeChecked();
+
+  // Unticking does not forget the remembered login.
+  await login.getByRole('checkbox', { name: 'Remember Me' }).uncheck();
+  await login.getByRole('button', { name: 'SIGN IN' }).click();
+  await expectDashboard(app);
+
+  // The password is not kept in the clear in the page's storage.
+  const clear = await app.evaluate(() => JSON.stringify({ ...localStorage }).includes('Welcome@1'));
+  expect(clear).toBe(false);
+});
