@@ -172,10 +172,12 @@ async function main(): Promise<void> {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
   console.log(`Morva Halvo demo HR service: ${server.url}`);
+  // A password changed through HR_DEMO_PASSWORD is not echoed.
+  const pw = server.ctx.options.demoPassword === 'Welcome@1' ? 'Welcome@1' : '<HR_DEMO_PASSWORD>';
   console.log('Demo accounts:');
-  console.log('  employee  MH1001 / Welcome@1   (normal employee)');
-  console.log('  employee  MH1002 / Welcome@1   (reported inactive after sign-in)');
-  console.log('  employee  MH9001 / Welcome@1   (account of the kind "Dummy")');
+  console.log(`  employee  MH1001 / ${pw}   (normal employee)`);
+  console.log(`  employee  MH1002 / ${pw}   (reported inactive after sign-in)`);
+  console.log(`  employee  MH9001 / ${pw}   (account of the kind "Dummy")`);
   console.log('  candidate 9876543210          (known candidate; one-time code is written to this log)');
 }
 
