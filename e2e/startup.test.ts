@@ -45,8 +45,16 @@ const routing: Array<{ name: string; prefs: Record<string, string>; route: strin
   },
   { name: 'dummy record', prefs: { loginDetail: record, LoginType: 'Dummy' }, route: 'IOSDashbaord' },
   { name: 'unknown login type', prefs: { loginDetail: record, LoginType: 'employee' }, route: 'LoginTypeScreen' },
-  { name: 'verified candidate flags', prefs: { isLogin: 'true', logintype: 'candidate' }, route: 'CandidateDashbaordScreen' },
-  { name: 'flags with capital Candidate', prefs: { isLogin: 'true', logintype: 'Candidate' }, route: 'LoginTypeScreen' },
+  {
+    name: 'verified candidate flags',
+    prefs: { isLogin: 'true', logintype: 'candidate' },
+    route: 'CandidateDashbaordScreen',
+  },
+  {
+    name: 'flags with capital Candidate',
+    prefs: { isLogin: 'true', logintype: 'Candidate' },
+    route: 'LoginTypeScreen',
+  },
   {
     name: 'stored "null" record falls to the flags',
     prefs: { loginDetail: 'null', LoginType: 'Employee', isLogin: 'true', logintype: 'candidate' },

@@ -14,6 +14,7 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { Navigator, type Route } from './Navigator';
 import { DialogPaperStyles, Feedback, SNACK_MS } from './Feedback';
 import { FadingCircle } from './FadingCircle';
+import { appTheme } from './theme';
 
 /** Shown for a route whose screen is not part of the app yet. */
 function PlaceholderScreen({ route }: { route: Route }) {
@@ -32,6 +33,18 @@ function PlaceholderScreen({ route }: { route: Route }) {
       <Typography sx={{ p: 3, textAlign: 'center' }}>{`${route.kind} is not available yet`}</Typography>
     </Box>
   );
+}
+
+function withModalContainer(outer: Theme | undefined, container: HTMLElement): Theme {
+  // Without a theme above (tests rendering the root alone) the app's own theme applies.
+  const base = outer && 'palette' in outer ? outer : appTheme;
+  return {
+    ...base,
+    components: {
+      ...base.components,
+      MuiModal: { defaultProps: { container, ...base.components?.MuiModal?.defaultProps } },
+    },
+  };
 }
 
 /**
@@ -56,15 +69,7 @@ function ScreenHost({ route, visible }: { route: Route; visible: boolean }) {
       }}
     >
       {container && (
-        <ThemeProvider
-          theme={(outer: Theme) => ({
-            ...outer,
-            components: {
-              ...outer.components,
-              MuiModal: { defaultProps: { container, ...outer.components?.MuiModal?.defaultProps } },
-            },
-          })}
-        >
+        <ThemeProvider theme={(outer: Theme) => withModalContainer(outer, container)}>
           {Screen ? <Screen args={route.args as never} route={route} /> : <PlaceholderScreen route={route} />}
         </ThemeProvider>
       )}
@@ -124,9 +129,7 @@ const TopNoticeHost = observer(function TopNoticeHost() {
     setDrag(null);
   };
   return (
-    <Box
-      sx={{ position: 'fixed', top: 8, left: 8, right: 8, zIndex: 1500, display: 'flex', justifyContent: 'center' }}
-    >
+    <Box sx={{ position: 'fixed', top: 8, left: 8, right: 8, zIndex: 1500, display: 'flex', justifyContent: 'center' }}>
       <Paper
         role="alert"
         elevation={6}

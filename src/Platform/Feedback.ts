@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import type { SxProps, Theme } from '@mui/material/styles';
 
 export interface SnackItem {
@@ -33,7 +33,13 @@ class FeedbackStore {
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<FeedbackStore, 'nextKey' | 'noticeTimer'>(this, { nextKey: false, noticeTimer: false });
+    // Snack contents may be React elements: they must stay plain values.
+    makeAutoObservable<FeedbackStore, 'nextKey' | 'noticeTimer'>(this, {
+      snacks: observableShallow,
+      notice: observableRef,
+      nextKey: false,
+      noticeTimer: false,
+    });
   }
 
   get currentSnack(): SnackItem | undefined {

@@ -32,12 +32,7 @@ export function MessageDialog({ title, message, onOk }: { title: string; message
 }
 
 /** Confirmation dialog; "Cancel" only when the caller offers it. */
-export function ConfirmDialog(props: {
-  title: string;
-  message: string;
-  onCancel?: () => void;
-  onOk: () => void;
-}) {
+export function ConfirmDialog(props: { title: string; message: string; onCancel?: () => void; onOk: () => void }) {
   const pill = { ...yellowButton, borderRadius: '999px', px: 2.5 };
   return (
     <>

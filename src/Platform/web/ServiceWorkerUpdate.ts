@@ -13,7 +13,10 @@ export class ServiceWorkerUpdate implements UpdateService {
   private registration: ServiceWorkerRegistration | undefined;
   private reloading = false;
 
-  constructor(private readonly container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker) {}
+  constructor(
+    private readonly container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
+    private readonly reload: () => void = () => window.location.reload(),
+  ) {}
 
   async checkForUpdate(): Promise<UpdateInfo> {
     if (!this.container) return NONE;
@@ -50,7 +53,7 @@ export class ServiceWorkerUpdate implements UpdateService {
     this.container.addEventListener('controllerchange', () => {
       if (this.reloading) return;
       this.reloading = true;
-      window.location.reload();
+      this.reload();
     });
     waiting.postMessage(SKIP_WAITING);
   }

@@ -31,7 +31,9 @@ export class SplashController extends Controller {
       return;
     }
     const loginType = await prefs.getLoginType();
-    const dashboard = Object.hasOwn(DASHBOARD_BY_LOGIN_TYPE, loginType) ? DASHBOARD_BY_LOGIN_TYPE[loginType] : undefined;
+    const dashboard = Object.hasOwn(DASHBOARD_BY_LOGIN_TYPE, loginType)
+      ? DASHBOARD_BY_LOGIN_TYPE[loginType]
+      : undefined;
     // A record without a known kind cannot pick a dashboard; signing in again sets the kind.
     this.open(dashboard ?? Routes.LoginTypeScreen);
   }

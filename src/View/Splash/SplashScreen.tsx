@@ -19,7 +19,15 @@ export const SplashScreen = observer(function SplashScreen(_props: ScreenProps) 
         sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
       <Typography
-        sx={{ position: 'absolute', left: 0, right: 0, bottom: 24, textAlign: 'center', color: '#000', fontWeight: 500 }}
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 24,
+          textAlign: 'center',
+          color: '#000',
+          fontWeight: 500,
+        }}
       >
         {SPLASH_CREDIT}
       </Typography>
