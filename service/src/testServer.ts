@@ -12,7 +12,8 @@ export interface Reply {
 export interface TestServer {
   server: RunningServer;
   token: string;
-  postForm(path: string, fields: Record<string, string>, withToken?: boolean): Promise<Reply>;
+  /** Form fields; undefined values are left out. */
+  postForm(path: string, fields: Record<string, string | undefined>, withToken?: boolean): Promise<Reply>;
   postJson(path: string, body: Record<string, unknown>, withToken?: boolean): Promise<Reply>;
   get(path: string): Promise<Reply>;
   close(): Promise<void>;
@@ -60,7 +61,11 @@ export async function startTestServer(overrides: Partial<ServiceOptions> = {}): 
         await fetch(url(path), {
           method: 'POST',
           headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-          body: new URLSearchParams(withToken ? { Token: token, ...fields } : fields).toString(),
+          body: new URLSearchParams(
+            Object.entries(withToken ? { Token: token, ...fields } : fields).filter(
+              (e): e is [string, string] => e[1] !== undefined,
+            ),
+          ).toString(),
         }),
       ),
     postJson: async (path, body, withToken = true) =>
