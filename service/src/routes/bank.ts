@@ -5,7 +5,8 @@ import { fail, send } from '../reply';
 import { bankAccountOf, saveBankAccount } from '../store/bank';
 import { listBanks } from '../store/masters';
 import { parseId, type Person } from '../store/people';
-import { active, isBase64, personOf, text } from './recordHelpers';
+import { isBase64 } from '../base64';
+import { active, personOf, text } from './recordHelpers';
 
 export const bankRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Halvo/GetBankDetail', async (request, reply) => {
@@ -65,7 +66,7 @@ export const bankRoutes: RouteModule = (app, ctx) => {
       return refuse(reply, 'The cheque copy on file has changed. Please open the bank details again.', person);
     }
     const cheque = text(request, 'CHEQUE_COPY_IMAGE');
-    if (!isBase64(cheque)) return refuse(reply, 'The cheque copy could not be read.', person);
+    if (cheque !== '' && !isBase64(cheque)) return refuse(reply, 'The cheque copy could not be read.', person);
     const mobile = text(request, 'MOBILE').trim().slice(0, 20);
 
     // The app sends the copy it loaded back with every save; only a different one is a new copy.

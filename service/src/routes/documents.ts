@@ -4,7 +4,8 @@ import { fail, okList, send } from '../reply';
 import { addDocument, documentContent, documentsOf } from '../store/documents';
 import { findDocSubType, findDocType } from '../store/masters';
 import { parseId } from '../store/people';
-import { active, isBase64, personOf, text } from './recordHelpers';
+import { isBase64 } from '../base64';
+import { active, personOf, text } from './recordHelpers';
 
 const UNKNOWN = 'Unknown employee.';
 

@@ -2,7 +2,8 @@ import type { RouteModule } from '../context';
 import { fail, okList, send, textField } from '../reply';
 import { addResume, applyForJob, findOpenJob, searchJobs } from '../store/jobs';
 import { parseId } from '../store/people';
-import { active, isBase64, personOf, text } from './recordHelpers';
+import { isBase64 } from '../base64';
+import { active, personOf, text } from './recordHelpers';
 
 export const jobRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Halvo/GetJobInfo', async (request, reply) => {

@@ -7,7 +7,8 @@ import { putIssuedFile } from '../store/issuedFiles';
 import { findLetter, letterCounts, lettersOf, signLetter } from '../store/letters';
 import { parseId } from '../store/people';
 import { letterData } from './issuedPdfs';
-import { active, isBase64, personOf, text } from './recordHelpers';
+import { isBase64 } from '../base64';
+import { active, personOf, text } from './recordHelpers';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 

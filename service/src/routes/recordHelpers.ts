@@ -14,11 +14,6 @@ export function personOf(ctx: ServiceContext, request: FastifyRequest, key: stri
 /** The reply key every answer about a signed-in user carries. */
 export const active = (person: Person): { IsUserActive: boolean } => ({ IsUserActive: activeFlag(person) });
 
-/** Standard base64 with padding and no line breaks, as the app sends files. */
-export function isBase64(value: string): boolean {
-  return value.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(value);
-}
-
 /** A field's text, or '' when missing. */
 export const text = (request: FastifyRequest, key: string): string => textField(request.body, key) ?? '';
 

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { first, startTestServer, type TestServer } from '../testServer';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+
+const get = (candidateId: string, type: string) =>
+  t.postForm('/api/Halvo/GetBankDetail', { IPAddress: '10.0.0.1', CandidateID: candidateId, Type: type });
+
+const PDF = Buffer.from('%PDF-1.4\n% cheque\n').toString('base64');
+
+// The app's save request, key for key.
+const save = (over: Record<string, string> = {}) =>
+  t.postForm('/api/Halvo/SaveBankInfo', {
+    SCANNED_IMAGE_ID: '',
+    CANDIDATE_ID: '1001',
+    CANDIDATE_CODE: '1001.0',
+    MOBILE: '9820012345',
+    BANK_NAME: 'ICICI Bank',
+    ACCOUNT_NO: '000401234567',
+    ACCOUNT_HOLDER_NAME: 'Asha Verma',
+    IFSC: 'ICIC0000401',
+    TYPE: 'Employee',
+    IPAddress: '10.0.0.1',
+    CHEQUE_COPY_IMAGE: '',
+    ...over,
+  });
+
+it('answers each login type with its own keys', async () => {
+  const employee = await get('1001', 'Employee');
+  expect(Object.keys(first(employee))).toEqual([
+    'AccountHolder',
+    'AccountNumber',
+    'IFSCCode',
+    'BankName',
+    'ScannedImageID',
+    'CheckBookImage',
+    'CheckBookImageExt',
+    'IsUserActive',
+  ]);
+  expect(first(employee)).toMatchObject({
+    AccountHolder: 'Asha Verma',
+    BankName: 'HDFC Bank',
+    CheckBookImageExt: 'png',
+  });
+  expect(employee.text).toMatch(/"ScannedImageID":\d+\.0,/);
+  expect(String(first(employee).CheckBookImage)).toMatch(/^iVBORw0KGgo/);
+
+  const candidate = await get('5001.0', 'Candidate');
+  expect(Object.keys(first(candidate))).toEqual([
+    'AccountHolderName',
+    'AccountNo',
+    'IFSCCode',
+    'BankName',
+    'ScannedImageID',
+    'CheckBookImage',
+    'IsUserActive',
+  ]);
+  expect(first(candidate)).toMatchObject({ AccountHolderName: 'Priya Nair', BankName: 'State Bank of India' });
+});
+
+it('has no "ScannedImageID" for someone without an account or asked with the wrong type', async () => {
+  for (const r of [await get('1002', 'Employee'), await get('1001', 'Candidate')]) {
+    expect(r.status).toBe(200);
+    expect(r.text).not.toContain('ScannedImageID');
+  }
+});
+
+it('keeps the copy on file when the save sends none or the loaded one, and a new copy as a new image', async () => {
+  const loaded = first(await get('1001', 'Employee'));
+  const imageId = String(loaded.ScannedImageID);
+
+  expect(first(await save({ SCANNED_IMAGE_ID: `${imageId}.0` }))).toEqual({
+    State: true,
+    Res: 'Bank details saved successfully.',
+    IsUserActive: true,
+  });
+  let now = first(await get('1001', 'Employee'));
+  expect(now).toMatchObject({ BankName: 'ICICI Bank', AccountNumber: '000401234567', IFSCCode: 'ICIC0000401' });
+  expect(now.CheckBookImage).toBe(loaded.CheckBookImage);
+
+  await save({ SCANNED_IMAGE_ID: imageId, CHEQUE_COPY_IMAGE: String(loaded.CheckBookImage) });
+  expect(first(await get('1001', 'Employee')).ScannedImageID).toBe(loaded.ScannedImageID);
+
+  await save({ SCANNED_IMAGE_ID: imageId, CHEQUE_COPY_IMAGE: PDF, IFSC: 'icic0000401' });
+  now = first(await get('1001', 'Employee'));
+  expect(now).toMatchObject({ CheckBookImage: PDF, CheckBookImageExt: 'pdf', IFSCCode: 'ICIC0000401' });
+  expect(now.ScannedImageID).not.toBe(loaded.ScannedImageID);
+});
+
+it('lets a candidate save too', async () => {
+  const r = await save({
+    CANDIDATE_ID: '5001',
+    CANDIDATE_CODE: '5001.0',
+    TYPE: 'Candidate',
+    BANK_NAME: 'Axis Bank',
+    IFSC: 'UTIB0000042',
+    ACCOUNT_HOLDER_NAME: 'Priya Nair',
+  });
+  expect(first(r).State).toBe(true);
+  expect(first(await get('5001', 'Candidate'))).toMatchObject({
+    BankName: 'Axis Bank',
+    AccountHolderName: 'Priya Nair',
+  });
+});
+
+it.each([
+  ['no bank chosen', { BANK_NAME: '' }, /bank name/],
+  ['a bank not in the list', { BANK_NAME: 'My Bank' }, /bank name/],
+  ['an account number with letters', { ACCOUNT_NO: '12AB5678' }, /account number/],
+  ['a blank holder', { ACCOUNT_HOLDER_NAME: '  ' }, /holder/],
+  ['a malformed IFSC code', { IFSC: 'ICIC1234' }, /IFSC/],
+  ['a copy id that is not the one on file', { SCANNED_IMAGE_ID: '9999' }, /changed/],
+  ['a copy that is not base64', { CHEQUE_COPY_IMAGE: 'not base64!' }, /could not be read/],
+  ["a type other than the candidate's", { TYPE: 'Candidate' }, /Type/],
+  ['an unknown candidate', { CANDIDATE_ID: '4242' }, 'Unknown candidate.'],
+])('refuses %s with "Error" and no "State", changing nothing', async (_case, over, message) => {
+  const before = (await get('1001', 'Employee')).text;
+  const r = await save(over);
+  expect(r.status).toBe(200);
+  expect(first(r)).not.toHaveProperty('State');
+  expect(first(r).Error).toMatch(message);
+  expect((await get('1001', 'Employee')).text).toBe(before);
+});
