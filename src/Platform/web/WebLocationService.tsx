@@ -32,7 +32,14 @@ function LocationHelp({ close }: { close: () => void }) {
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={close}>Ok</Button>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={close}
+          sx={{ bgcolor: '#FFD200', color: '#000', borderRadius: '5px', textTransform: 'none' }}
+        >
+          Ok
+        </Button>
       </DialogActions>
     </>
   );

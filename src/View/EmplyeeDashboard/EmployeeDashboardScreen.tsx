@@ -67,6 +67,7 @@ function getAppbar(controller: Controller, onMenu: () => void, route: ScreenProp
           variant="contained"
           disableElevation
           aria-label={`Attendance ${controller.attendanceLabel}`}
+          data-testid="attendance-button"
           onClick={() => void controller.markAttendance(route)}
           sx={{
             borderRadius: 20,
