@@ -112,6 +112,8 @@ beforeEach(() => {
   Navigator.reset();
   Navigator.offAll(Routes.EmployeeDashboardScreen);
   vi.restoreAllMocks();
+  // Failures the user is told about in other ways are also written to the debug log.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   alerts = [];
   snacks = [];
   fileTypeRefusals = [];
