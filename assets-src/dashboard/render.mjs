@@ -8,8 +8,16 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
 
 const icons = [
-  'update_profile', 'bank_details', 'document_info', 'family_info', 'offer_letter',
-  'pay_slip', 'tic_card', 'employee_refrence', 'change_password', 'log_out',
+  'update_profile',
+  'bank_details',
+  'document_info',
+  'family_info',
+  'offer_letter',
+  'pay_slip',
+  'tic_card',
+  'employee_refrence',
+  'change_password',
+  'log_out',
 ];
 const jobs = [
   ...icons.map((name) => ({ svg: `${name}.svg`, out: `src/assets/icons/${name}.PNG`, size: 200 })),
