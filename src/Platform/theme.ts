@@ -22,4 +22,9 @@ export const appTheme = createTheme({
     primary: { ...brandSwatch, main: BRAND_YELLOW, contrastText: '#000000' },
     background: { default: '#FFFFFF', paper: '#FFFFFF' },
   },
+  components: {
+    // Labels are shown as written ("Ok", "Try Again."), never upper-cased by the theme.
+    MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+    MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+  },
 });
