@@ -201,21 +201,31 @@ test('Remember Me fills the fields next time, also after a full reload', async (
   await openEmployeeLogin(app);
   await signIn(app, 'MH1001', 'Welcome@1', true);
   await expectDashboard(app);
-  await app.evaluate(() => {
-    localStorage.removeItem('loginDetail');
-    localStorage.removeItem('EmpCode');
-  });
+  // Sign out within the page: the remembered login is written while the dashboard is up.
+  await screen(app, 'EmployeeDashboardScreen').getByRole('button', { name: 'Logout', exact: true }).first().click();
+  await app.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
 
+  const expectRemembered = async () => {
+    const login = screen(app, 'EmployeeLogin');
+    await expect(login.getByRole('textbox', { name: 'Employee Code' })).toHaveValue('MH1001');
+    await expect(login.getByLabel('Password', { exact: true })).toHaveValue('Welcome@1');
+    await expect(login.getByRole('checkbox', { name: 'Remember Me' })).toBeChecked();
+  };
+  await app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click();
+  await expectRemembered();
+
+  // A full reload: the local database keeps it.
   await openEmployeeLogin(app);
-  const login = screen(app, 'EmployeeLogin');
-  await expect(login.getByRole('textbox', { name: 'Employee Code' })).toHaveValue('MH1001');
-  await expect(login.getByLabel('Password', { exact: true })).toHaveValue('Welcome@1');
-  await expect(login.getByRole('checkbox', { name: 'Remember Me' })).toBeChecked();
+  await expectRemembered();
 
   // Unticking does not forget the remembered login.
-  await login.getByRole('checkbox', { name: 'Remember Me' }).uncheck();
-  await login.getByRole('button', { name: 'SIGN IN' }).click();
+  await screen(app, 'EmployeeLogin').getByRole('checkbox', { name: 'Remember Me' }).uncheck();
+  await screen(app, 'EmployeeLogin').getByRole('button', { name: 'SIGN IN' }).click();
   await expectDashboard(app);
+  await app.evaluate(() => localStorage.removeItem('loginDetail'));
+  await openEmployeeLogin(app);
+  await expectRemembered();
 
   // The password is not kept in the clear in the page's storage.
   const clear = await app.evaluate(() => JSON.stringify({ ...localStorage }).includes('Welcome@1'));
