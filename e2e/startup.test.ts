@@ -104,3 +104,35 @@ for (const [width, height] of [
     await snap(app, `startup-logintype-${width}`);
   });
 }
+
+test.describe('installed app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('starts again with the service down, from the cached app shell', async ({ app }) => {
+    const { startServer } = await import('../service/src/server');
+    const own = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dbPath: ':memory:',
+      distDir: process.env.E2E_DIST || 'dist',
+      quiet: true,
+    });
+    try {
+      await app.goto(own.url);
+      await expect(app.getByRole('button', { name: 'OTP SIGN IN' })).toBeVisible({ timeout: 8000 });
+      await app.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return registration.active?.state;
+      });
+    } finally {
+      await own.close();
+    }
+    await app.reload();
+    await expect(app.getByText('Designed By - Korvane Informatics Pvt. Ltd.')).toBeVisible();
+    await expect(app.getByRole('button', { name: 'OTP SIGN IN' })).toBeVisible({ timeout: 8000 });
+    await expect(app.locator('img[alt="Morva Halvo"]')).toHaveJSProperty('complete', true);
+    expect(
+      await app.locator('img[alt="Morva Halvo"]').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+  });
+});

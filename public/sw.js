@@ -3,8 +3,42 @@ const CACHE = 'morva-halvo-shell-v1';
 const SHELL = ['/', '/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png'];
 const NETWORK_ONLY = ['/api/', '/ip', '/geocode', '/files'];
 
+// Built files named in a text: the page names its entry script and styles, scripts name their pictures.
+function builtFiles(text) {
+  return [...new Set(text.match(/\/?assets\/[\w.-]+\.\w+/g) || [])].map((name) =>
+    name.startsWith('/') ? name : `/${name}`,
+  );
+}
+
+// The page and every built file it reaches, so that the next start works without a network.
+// A name that does not load (text that only looks like a file name) is skipped.
+async function cacheShell() {
+  const cache = await caches.open(CACHE);
+  await cache.addAll(SHELL);
+  const page = await cache.match('/');
+  const queue = builtFiles(page ? await page.text() : '');
+  const seen = new Set(queue);
+  while (queue.length > 0) {
+    const name = queue.shift();
+    try {
+      const response = await fetch(name);
+      if (!response.ok) continue;
+      await cache.put(name, response.clone());
+      if (!name.endsWith('.js')) continue;
+      for (const found of builtFiles(await response.text())) {
+        if (!seen.has(found)) {
+          seen.add(found);
+          queue.push(found);
+        }
+      }
+    } catch {
+      // offline during install: what was cached so far still helps
+    }
+  }
+}
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)));
+  event.waitUntil(cacheShell());
 });
 
 self.addEventListener('activate', (event) => {
