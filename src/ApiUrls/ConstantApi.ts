@@ -39,7 +39,7 @@ export const Endpoints = {
   get uploadResume() { return `${base()}UploadResume`; },
 };
 
-// STUB: signatures fixed; bodies are built with the start-up and the attendance flow.
+/** Small operations several screens share: version, update check, position, device id. */
 export class ConstantApi {
   /** The installed app's version name, or "" when the platform cannot tell. */
   static getVersion(): Promise<string> {
