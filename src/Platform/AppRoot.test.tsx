@@ -92,6 +92,21 @@ describe('snack bars and top notification', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('a sideways swipe removes the top notification; a tap does not', () => {
+    render(<AppRoot />);
+    act(() => new ToastMessage().invalidFileTypeSnackBar(true));
+    const swipe = (dx: number) => {
+      const alert = screen.getByRole('alert');
+      fireEvent.pointerDown(alert, { clientX: 100, clientY: 20, pointerId: 1 });
+      fireEvent.pointerMove(alert, { clientX: 100 + dx, clientY: 22, pointerId: 1 });
+      fireEvent.pointerUp(alert, { clientX: 100 + dx, clientY: 22, pointerId: 1 });
+    };
+    swipe(5);
+    expect(screen.getByRole('alert').textContent).toBe('Error!File should be jpg, pdf, png, jpeg');
+    swipe(120);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('a snack bar message keeps its line break; the download notice follows in turn', () => {
     render(<AppRoot />);
     act(() => {
