@@ -1,4 +1,5 @@
-// Renders the SVG drawings of this folder into the app's pictures. Run: node assets-src/render.mjs
+// Renders the SVG drawings of this folder into the app's pictures (Debian's Chromium).
+// Run: node assets-src/render.mjs
 /* global document, Image */
 import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -17,6 +18,31 @@ const jobs = [
   { svg: 'no_record.svg', out: 'src/assets/noJobFound.png', w: 420, h: 420, type: 'png', transparent: true },
   { svg: 'icon.svg', out: 'public/icons/icon-192.png', w: 192, h: 192, type: 'png' },
   { svg: 'icon.svg', out: 'public/icons/icon-512.png', w: 512, h: 512, type: 'png' },
+  { svg: 'logo.svg', out: 'src/assets/morvahalvo.png', w: 300, h: 300, type: 'png', transparent: true },
+  { svg: 'signin/employee_bg.svg', out: 'src/assets/images/employee_bg.jpg', w: 720, h: 1280, type: 'jpeg' },
+  { svg: 'signin/dashboardems.svg', out: 'src/assets/images/dashboardems.jpg', w: 1200, h: 600, type: 'jpeg' },
+  { svg: 'signin/success.svg', out: 'src/assets/images/success.png', w: 150, h: 150, type: 'png', transparent: true },
+  { svg: 'signin/password.svg', out: 'src/assets/password.png', w: 96, h: 96, type: 'png', transparent: true },
+  ...[
+    'update_profile',
+    'bank_details',
+    'document_info',
+    'family_info',
+    'offer_letter',
+    'pay_slip',
+    'tic_card',
+    'employee_refrence',
+    'change_password',
+    'log_out',
+  ].map((name) => ({
+    svg: `dashboard/${name}.svg`,
+    out: `src/assets/icons/${name}.PNG`,
+    w: 200,
+    h: 200,
+    type: 'png',
+    transparent: true,
+  })),
+  { svg: 'dashboard/user.svg', out: 'src/assets/images/user.png', w: 240, h: 240, type: 'png', transparent: true },
 ];
 
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 
 /** What a screen component receives: its route's arguments. */
 export interface ScreenProps<A = unknown> {
@@ -67,7 +67,9 @@ class NavigatorStore {
   private closeWaiters = new Map<number, () => void>();
 
   constructor() {
+    // Shallow: routes are plain values (their args may hold anything) and are replaced, never edited.
     makeAutoObservable<NavigatorStore, 'screens' | 'removalHooks' | 'closeWaiters' | 'nextKey'>(this, {
+      stack: observableShallow,
       screens: false,
       removalHooks: false,
       closeWaiters: false,
