@@ -70,6 +70,7 @@ const CSP = (nonce: string) =>
 
 export async function startServer(overrides: Partial<ServiceOptions> = {}): Promise<RunningServer> {
   const options: ServiceOptions = { ...optionsFromEnv(), ...overrides };
+  options.distDir = resolve(options.distDir);
   if (!options.token) throw new Error('HR_TOKEN is not set (see .env)');
   const db = openStore(options.dbPath, options.now(), { demoPassword: options.demoPassword });
   const app = Fastify({ logger: false, bodyLimit: options.bodyLimit, trustProxy: false });
