@@ -1,13 +1,17 @@
 // Offline start for the installed app: the app shell is cached; service calls always go to the network.
-const CACHE = 'morva-halvo-shell-v1';
+// The build writes its own id here, so every new build is a new worker: that is what the in-app update finds.
+const CACHE = 'morva-halvo-shell-__BUILD_ID__';
 const SHELL = ['/', '/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png'];
 const NETWORK_ONLY = ['/api/', '/ip', '/geocode', '/files'];
 
-// Built files named in a text: the page names its entry script and styles, scripts name their pictures.
+// Built files named in a text: the page names its entry script and styles, scripts name their pictures
+// and, relative to their own folder ("./Screen-hash.js"), the chunks they load later.
 function builtFiles(text) {
-  return [...new Set(text.match(/\/?assets\/[\w.-]+\.\w+/g) || [])].map((name) =>
+  const named = (text.match(/\/?assets\/[\w.-]+\.\w+/g) || []).map((name) =>
     name.startsWith('/') ? name : `/${name}`,
   );
+  const relative = [...text.matchAll(/["'`]\.\/([\w-]+\.(?:js|css))["'`]/g)].map((m) => `/assets/${m[1]}`);
+  return [...new Set([...named, ...relative])];
 }
 
 // The page and every built file it reaches, so that the next start works without a network.

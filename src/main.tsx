@@ -9,7 +9,7 @@ import { AppRoot } from './Platform/AppRoot';
 import { appTheme } from './Platform/theme';
 import { installWebPlatform } from './Platform/web';
 import { registerServiceWorker } from './Platform/web/ServiceWorkerUpdate';
-import { registerScreens } from './View/screens';
+import { preloadScreens, registerScreens } from './View/screens';
 
 /** The style nonce the server put into the page; its CSP admits only styles carrying it. */
 function styleNonce(): string | undefined {
@@ -42,6 +42,8 @@ function start(): void {
     </StrictMode>,
   );
   if (import.meta.env.PROD) void registerServiceWorker();
+  // The splash stays for three seconds: enough to fetch the other screens.
+  setTimeout(preloadScreens, 0);
 }
 
 start();

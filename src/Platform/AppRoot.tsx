@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -70,7 +70,9 @@ function ScreenHost({ route, visible }: { route: Route; visible: boolean }) {
     >
       {container && (
         <ThemeProvider theme={(outer: Theme) => withModalContainer(outer, container)}>
-          {Screen ? <Screen args={route.args as never} route={route} /> : <PlaceholderScreen route={route} />}
+          <Suspense fallback={null}>
+            {Screen ? <Screen args={route.args as never} route={route} /> : <PlaceholderScreen route={route} />}
+          </Suspense>
         </ThemeProvider>
       )}
     </Box>

@@ -1,19 +1,39 @@
-import { Navigator, Routes } from '../Platform/Navigator';
+import { lazy, type ComponentType } from 'react';
+import { Navigator, Routes, type ScreenProps } from '../Platform/Navigator';
 import { SplashScreen } from './Splash/SplashScreen';
 import { LoginTypeScreen } from './LoginTypeScreen';
-import { EmployeeLogin } from './EmployeeLogin/EmployeeLogin';
-import { ChangePasswordScreen } from './ChangePassword/ChangePasswordScreen';
-import { IOSDashbaord } from './IOSImplement/IosDashboard/IOSDashbaord';
-import { EmployeeDashboardScreen } from './EmplyeeDashboard/EmployeeDashboardScreen';
+
+type Loader = () => Promise<ComponentType<ScreenProps<never>>>;
+
+// Screens after the first two load in their own chunks, fetched while the splash is up.
+const loaders: Array<[string, Loader]> = [
+  [Routes.EmployeeLogin, () => import('./EmployeeLogin/EmployeeLogin').then((m) => m.EmployeeLogin)],
+  [
+    Routes.ChangePasswordScreen,
+    () => import('./ChangePassword/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+  ],
+  [Routes.IOSDashbaord, () => import('./IOSImplement/IosDashboard/IOSDashbaord').then((m) => m.IOSDashbaord)],
+  [
+    Routes.EmployeeDashboardScreen,
+    () => import('./EmplyeeDashboard/EmployeeDashboardScreen').then((m) => m.EmployeeDashboardScreen),
+  ],
+];
 
 /** Every screen of the app under its route name. One line per screen. */
 export function registerScreens(): void {
-  void Navigator;
-  void Routes;
   Navigator.registerScreen(Routes.SplashScreen, SplashScreen);
   Navigator.registerScreen(Routes.LoginTypeScreen, LoginTypeScreen);
-  Navigator.registerScreen(Routes.EmployeeLogin, EmployeeLogin);
-  Navigator.registerScreen(Routes.ChangePasswordScreen, ChangePasswordScreen);
-  Navigator.registerScreen(Routes.IOSDashbaord, IOSDashbaord);
-  Navigator.registerScreen(Routes.EmployeeDashboardScreen, EmployeeDashboardScreen);
+  for (const [route, load] of loaders) {
+    Navigator.registerScreen(
+      route,
+      lazy(() => load().then((component) => ({ default: component }))),
+    );
+  }
+}
+
+/** Starts loading every lazily registered screen, so that opening one later does not wait. */
+export function preloadScreens(): void {
+  for (const [route, load] of loaders) {
+    load().catch((error: unknown) => console.debug(`screen ${route} failed to load`, error));
+  }
 }
