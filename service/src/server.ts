@@ -39,7 +39,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOpt
     fixedOtp: env.HR_FIXED_OTP ?? '',
     distDir: env.HR_DIST || resolve(root, 'dist'),
     bodyLimit: Math.round(Number(env.HR_BODY_LIMIT_MB || 64) * 1024 * 1024),
-    demoPassword: env.HR_DEMO_PASSWORD || 'Welcome@1',
+    demoPassword: env.HR_DEMO_PASSWORD || dotEnv().HR_DEMO_PASSWORD || '',
     quiet: false,
     now: () => new Date(),
   };
@@ -72,6 +72,7 @@ export async function startServer(overrides: Partial<ServiceOptions> = {}): Prom
   const options: ServiceOptions = { ...optionsFromEnv(), ...overrides };
   options.distDir = resolve(options.distDir);
   if (!options.token) throw new Error('HR_TOKEN is not set (see .env)');
+  if (!options.demoPassword) throw new Error('HR_DEMO_PASSWORD is not set (see .env)');
   const db = openStore(options.dbPath, options.now(), { demoPassword: options.demoPassword });
   const app = Fastify({ logger: false, bodyLimit: options.bodyLimit, trustProxy: false });
 
@@ -173,8 +174,8 @@ async function main(): Promise<void> {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
   console.log(`Morva Halvo demo HR service: ${server.url}`);
-  // A password changed through HR_DEMO_PASSWORD is not echoed.
-  const pw = server.ctx.options.demoPassword === 'Welcome@1' ? 'Welcome@1' : '<HR_DEMO_PASSWORD>';
+  // Only the documented default of .env is shown; a password set in the environment is not echoed.
+  const pw = process.env.HR_DEMO_PASSWORD ? '<HR_DEMO_PASSWORD>' : server.ctx.options.demoPassword;
   console.log('Demo accounts:');
   console.log(`  employee  MH1001 / ${pw}   (normal employee)`);
   console.log(`  employee  MH1002 / ${pw}   (reported inactive after sign-in)`);

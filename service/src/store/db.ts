@@ -19,11 +19,7 @@ export interface SeedSettings {
 }
 
 /** Opens (creating and seeding on first start) the service's SQLite store. */
-export function openStore(
-  path: string,
-  now: Date,
-  settings: SeedSettings = { demoPassword: 'Welcome@1' },
-): Database.Database {
+export function openStore(path: string, now: Date, settings: SeedSettings): Database.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
