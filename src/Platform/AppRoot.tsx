@@ -1,35 +1,23 @@
 import { Suspense, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Snackbar from '@mui/material/Snackbar';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { Navigator, type Route } from './Navigator';
 import { DialogPaperStyles, Feedback, SNACK_MS } from './Feedback';
 import { FadingCircle } from './FadingCircle';
 import { appTheme } from './theme';
+import { TitleBar } from '../Support/TitleBar';
 
 /** Shown for a route whose screen is not part of the app yet. */
 function PlaceholderScreen({ route }: { route: Route }) {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="primary" elevation={4}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => Navigator.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
-            {route.kind}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title={route.kind} onBack={() => Navigator.back()} elevation={4} />
       <Typography sx={{ p: 3, textAlign: 'center' }}>{`${route.kind} is not available yet`}</Typography>
     </Box>
   );

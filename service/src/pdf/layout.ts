@@ -1,4 +1,5 @@
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { MONTHS } from '../dates';
 
 // Shared page furniture for the documents the service issues: A4, company header, wrapped paragraphs,
 // simple tables. Standard fonts only, so every text is reduced to what WinAnsi can show.
@@ -158,21 +159,6 @@ export function footer(s: Sheet, note: string): void {
 export async function finish(s: Sheet): Promise<Uint8Array> {
   return s.doc.save();
 }
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 export const monthName = (month: number): string => MONTHS[month - 1];
 

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { textField } from '../reply';
 import { activeFlag, findPerson, parseId, type Person } from '../store/people';
+import { MONTHS } from '../dates';
 
 // Small readers shared by the record paths (family, bank, documents, references, letters, jobs).
 
@@ -17,20 +18,7 @@ export const active = (person: Person): { IsUserActive: boolean } => ({ IsUserAc
 /** A field's text, or '' when missing. */
 export const text = (request: FastifyRequest, key: string): string => textField(request.body, key) ?? '';
 
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+export { MONTHS };
 const SHORT = MONTHS.map((m) => m.slice(0, 3));
 
 /** A "dd-MMM-yyyy" date (05-Jan-1990) that exists in the calendar, or undefined. */

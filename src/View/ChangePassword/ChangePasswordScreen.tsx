@@ -1,14 +1,10 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
@@ -17,6 +13,7 @@ import { AppSizes } from '../../Support/AppSizes';
 import { ChangePasswordController } from './ChangePasswordController';
 import logo from '../../assets/morvahalvo.png';
 import keyPicture from '../../assets/password.png';
+import { TitleBar } from '../../Support/TitleBar';
 
 interface PasswordFieldProps {
   label: string;
@@ -84,16 +81,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ rou
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => controller.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Change Password
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="Change Password" onBack={() => controller.back()} />
       <Box
         component="form"
         noValidate

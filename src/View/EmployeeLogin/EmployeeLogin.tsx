@@ -1,6 +1,5 @@
 import { useEffect, type FormEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -8,15 +7,13 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { EmployeeLoginController } from './EmployeeLoginController';
 import employeeBg from '../../assets/images/employee_bg.jpg';
+import { TitleBar } from '../../Support/TitleBar';
 
 const fieldSx = {
   bgcolor: 'common.white',
@@ -36,16 +33,7 @@ export const EmployeeLogin = observer(function EmployeeLogin({ route }: ScreenPr
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh' }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => controller.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Morva Halvo
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="Morva Halvo" onBack={() => controller.back()} />
       <Box
         sx={{
           flex: 1,

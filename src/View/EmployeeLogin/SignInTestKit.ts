@@ -1,10 +1,11 @@
 // Test set-up shared by the sign-in and change-password tests: a recording service on 127.0.0.1,
-// a map-backed preferences store, and recorders in place of the feedback operations.
+// the in-memory preferences store, and recorders in place of the feedback operations.
 import { vi } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
-import { Platform, type PreferencesStore } from '../../Platform/Platform';
+import { Platform } from '../../Platform/Platform';
+import { MemoryPreferences } from '../../Platform/fakes/MemoryPreferences';
 import { FakePublicIp } from '../../Platform/fakes/FakeNetwork';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { webHttp } from '../../Platform/web/WebHttp';
@@ -15,23 +16,6 @@ import { ToastMessage } from '../../Support/ToastMessage';
 // Bound once so the hooks lint rule does not take Platform.use for React's use().
 const install = Platform.use.bind(Platform);
 
-export class MapPreferences implements PreferencesStore {
-  readonly values = new Map<string, string>();
-  getString(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  setString(key: string, value: string): boolean {
-    this.values.set(key, value);
-    return true;
-  }
-  remove(key: string): boolean {
-    return this.values.delete(key);
-  }
-  async flush(): Promise<boolean> {
-    return true;
-  }
-}
-
 export type Shown =
   | { kind: 'snack'; context: ScreenContext; message: string }
   | { kind: 'alert'; title: string; message: string }
@@ -39,7 +23,7 @@ export type Shown =
 
 export interface Kit {
   server: RecordingServer;
-  prefs: MapPreferences;
+  prefs: MemoryPreferences;
   publicIp: FakePublicIp;
   shown: Shown[];
   /** Whether the progress overlay is up now, and how often it was shown. */
@@ -50,7 +34,7 @@ export interface Kit {
 export function installKit(server: RecordingServer): Kit {
   const kit: Kit = {
     server,
-    prefs: new MapPreferences(),
+    prefs: new MemoryPreferences(),
     publicIp: new FakePublicIp(),
     shown: [],
     overlay: { up: false, shows: 0 },

@@ -1,15 +1,14 @@
 import { useEffect } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { ControllerRegistry, useController } from '../../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../../Platform/Navigator';
 import { IOSDashbaordController } from './IOSDashbaordController';
 import banner from '../../../assets/images/dashboardems.jpg';
 import successPicture from '../../../assets/images/success.png';
+import { TitleBar } from '../../../Support/TitleBar';
 
 export const GUEST_MESSAGE =
   'Your registration request accept successfully. we will reach soon as possible. Please prepare documents for verification.';
@@ -21,13 +20,7 @@ export function IOSDashbaord({ route }: ScreenProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Dashboard
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="Dashboard" />
       <Box
         component="img"
         src={banner}
