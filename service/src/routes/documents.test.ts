@@ -40,7 +40,9 @@ it("lists the seeded documents and returns each one's stored file", async () => 
   expect(rows.map((d) => d.DocSubTypeName)).toEqual(['Aadhaar Card', 'PAN Card']);
   for (const row of rows)
     expect(Object.keys(row)).toEqual(['CandidateDocID', 'DocTypeName', 'DocSubTypeName', 'Caption', 'IsUserActive']);
-  expect(r.text).toContain('"CandidateDocID":401.0,');
+  // A whole number on the wire: "401", never "401.0".
+  expect(r.text).toContain('"CandidateDocID":401,');
+  expect(r.text).not.toMatch(/"CandidateDocID":\d+\./);
   const doc = await image('401');
   expect(Object.keys(first(doc))).toEqual(['DocumentImage', 'IsUserActive']);
   expect(

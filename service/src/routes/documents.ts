@@ -1,5 +1,4 @@
 import type { RouteModule } from '../context';
-import { id } from '../json';
 import { fail, okList, send } from '../reply';
 import { addDocument, documentContent, documentsOf } from '../store/documents';
 import { findDocSubType, findDocType } from '../store/masters';
@@ -13,8 +12,9 @@ export const documentRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Halvo/GetEmpDocDetails', async (request, reply) => {
     const person = personOf(ctx, request, 'EmpID');
     if (!person) return fail(reply, UNKNOWN);
+    // The document list reads this id as a whole number, unlike the other ids (written with ".0").
     const rows = documentsOf(ctx.db, person.id).map((d) => ({
-      CandidateDocID: id(d.id),
+      CandidateDocID: d.id,
       DocTypeName: d.docTypeName,
       DocSubTypeName: d.docSubTypeName,
       Caption: d.caption,
