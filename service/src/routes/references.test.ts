@@ -40,10 +40,16 @@ it('lists an employee\'s references, and "No Record Found." for none', async () 
 
 it("saves a candidate's reference under the master city name and lists it", async () => {
   const r = await save({ PREFERRED_LOCATION: 'mumbai' });
-  expect(r.json).toEqual([{ State: true, Res: 'Thank you. Kiran Rao has been referred.', IsUserActive: true }]);
+  expect(r.json).toEqual([{ State: true, Res: 'Thank you. Your reference has been saved.', IsUserActive: true }]);
   expect((await list('5001')).json).toEqual([
     { ReferenceName: 'Kiran Rao', ReferenceMobileNo: '9812345678', City: 'Bengaluru', IsUserActive: true },
   ]);
+});
+
+it('answers a saved reference of someone named "Error ..." without the word Error', async () => {
+  const r = await save({ REFERENCE_NAME: 'Error Fernandes', REFERENCE_MOBILE_NO: '9812345679' });
+  expect(first(r).State).toBe(true);
+  expect(r.text).not.toContain('Error');
 });
 
 it.each([

@@ -58,6 +58,7 @@ export const referenceRoutes: RouteModule = (app, ctx) => {
       },
       ctx.options.now(),
     );
-    return send(reply, [{ State: true, Res: `Thank you. ${name} has been referred.`, ...active(person) }]);
+    // The app reads any "Error" in this reply as a refusal, so the typed name is not echoed back.
+    return send(reply, [{ State: true, Res: 'Thank you. Your reference has been saved.', ...active(person) }]);
   });
 };
