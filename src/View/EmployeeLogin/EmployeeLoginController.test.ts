@@ -160,6 +160,13 @@ describe('login outcomes', () => {
       shown: [{ kind: 'alert', title: 'Error', message: 'Invalid Employee Code or Password.' }],
     },
     {
+      name: 'State false with a number under Res',
+      body: '[{"State":false,"Res":101}]',
+      stack: [Routes.LoginTypeScreen, Routes.EmployeeLogin],
+      prefs: {},
+      shown: [{ kind: 'alert', title: 'Error', message: '101' }],
+    },
+    {
       name: 'State missing, with a Res text',
       body: '[{"Res":"Account locked"}]',
       stack: [Routes.LoginTypeScreen, Routes.EmployeeLogin],

@@ -175,8 +175,9 @@ export class EmployeeLoginController extends Controller {
   private showRefusal(first: JsonObject, context: ScreenContext): void {
     // "State" false carries the service's reason; a reply without a boolean "State" is no sign-in either.
     const res = first.Res;
-    const message =
-      typeof res === 'string' && (first.State === false || res.trim() !== '') ? res : UNREADABLE_LOGIN_REPLY;
+    let message = UNREADABLE_LOGIN_REPLY;
+    if (first.State === false && res !== undefined && res !== null) message = valueAsText(res);
+    else if (typeof res === 'string' && res.trim() !== '') message = res;
     new AlertDialogManager(context).isAlertDialogMassage('Error', message);
   }
 }
