@@ -17,6 +17,8 @@ export class WebHostLookup implements HostLookup {
     try {
       const response = await fetch(`${base}/ping`, {
         method: 'GET',
+        // A host on another origin answers opaquely; that still proves it is reachable.
+        mode: 'no-cors',
         credentials: 'omit',
         cache: 'no-store',
         signal: controller.signal,
