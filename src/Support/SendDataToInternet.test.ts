@@ -1,15 +1,15 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SendDataToInternet, TECHNICAL_PROBLEM, encodeForm } from './SendDataToInternet';
 import { NoInternetScreen } from './NoInternetScreen';
 import { JsonNumber, type JsonObject } from './Json';
-import { Platform, type PreferencesStore } from '../Platform/Platform';
+import { Platform } from '../Platform/Platform';
 import { Navigator, Routes } from '../Platform/Navigator';
 import { webHttp } from '../Platform/web/WebHttp';
 import { WebPublicIp } from '../Platform/web/WebPublicIp';
 import { FakeHostLookup, FakePublicIp } from '../Platform/fakes/FakeNetwork';
 import { Settings } from '../ApiUrls/Settings';
+import { RecordingServer } from '../Platform/fakes/RecordingServer';
+import { MemoryPreferences } from '../Platform/fakes/MemoryPreferences';
 
 interface Seen {
   path: string;
@@ -36,39 +36,28 @@ const replies: Record<string, [number, string]> = {
   '/ip-down': [503, ''],
 };
 
-let server: Server;
+const recorder = new RecordingServer();
 let base = '';
 const seen: Seen[] = [];
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-  });
-}
-
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    void readBody(req).then((body) => {
-      const path = req.url ?? '';
-      seen.push({ path, contentType: req.headers['content-type'], extra: req.headers['x-extra'] as string, body });
-      const [status, text] = replies[path] ?? [404, ''];
-      res.writeHead(status, { 'Content-Type': 'application/json' }).end(text);
+  recorder.reply = (r) => {
+    seen.push({
+      path: r.path,
+      contentType: r.headers['content-type'],
+      extra: r.headers['x-extra'] as string,
+      body: r.body,
     });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const [status, body] = replies[r.path] ?? [404, ''];
+    return { status, body };
+  };
+  await recorder.start();
+  base = recorder.url;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => recorder.stop());
 
-const prefs = new Map<string, string>();
-const memoryPrefs: PreferencesStore = {
-  getString: (k) => prefs.get(k) ?? null,
-  setString: (k, v) => (prefs.set(k, v), true),
-  remove: (k) => prefs.delete(k),
-  flush: async () => true,
-};
+const memoryPrefs = new MemoryPreferences();
+const prefs = memoryPrefs.values;
 const hosts = new FakeHostLookup();
 const publicIp = new FakePublicIp();
 const client = () => new SendDataToInternet();
@@ -147,7 +136,11 @@ describe('replies', () => {
     ['/first-not-object', 'not an object', 'not an object', 'not an object'],
     ['/object', 'expected a list', null, 'expected a list'],
   ] as const)('%s: getHitAPI %s, sendForMap %s, sendForList %s', async (path, hit, map, list) => {
-    const outcome = async (p: Promise<unknown>) => p.then((v) => ({ ok: v }), (e: Error) => ({ error: e.message }));
+    const outcome = async (p: Promise<unknown>) =>
+      p.then(
+        (v) => ({ ok: v }),
+        (e: Error) => ({ error: e.message }),
+      );
     const check = async (p: Promise<unknown>, expected: string | RegExp | null) => {
       const result = await outcome(p);
       if (expected === null) expect(result).toHaveProperty('ok');
@@ -160,10 +153,9 @@ describe('replies', () => {
   });
 
   it('a transport error rejects with a readable message', async () => {
-    const closed = createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const deadUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/x`;
-    await new Promise<void>((r) => closed.close(() => r()));
+    const closed = await new RecordingServer().start();
+    const deadUrl = `${closed.url}/x`;
+    await closed.stop();
     await expect(client().sendForMap(deadUrl, {})).rejects.toThrow(/could not be reached/);
     await expect(client().sendForResponse(deadUrl, {})).rejects.toThrow(/could not be reached/);
   });
@@ -180,7 +172,9 @@ describe('active-user check', () => {
     loggedIn();
     const reply = await client().sendForMap(url(path), {});
     expect(reply).toBeTruthy();
-    await vi.waitFor(() => expect(Navigator.topScreen?.kind).toBe(logsOut ? Routes.LoginTypeScreen : Routes.EmployeeDashboardScreen));
+    await vi.waitFor(() =>
+      expect(Navigator.topScreen?.kind).toBe(logsOut ? Routes.LoginTypeScreen : Routes.EmployeeDashboardScreen),
+    );
     expect(prefs.has('loginDetail')).toBe(!logsOut);
     expect(prefs.has('EmpCode')).toBe(!logsOut);
     expect(prefs.get('LoginType')).toBe('Employee');
@@ -241,7 +235,15 @@ describe('device values', () => {
   it('getDeviceID gives the device name, or "" when the platform fails', async () => {
     Platform.use({ device: { versionName: () => '1.0.0', deviceName: () => 'sdm660', buildId: () => 'QKQ1' } });
     expect(await client().getDeviceID()).toBe('sdm660');
-    Platform.use({ device: { versionName: () => '', deviceName: () => { throw new Error('x'); }, buildId: () => '' } });
+    Platform.use({
+      device: {
+        versionName: () => '',
+        deviceName: () => {
+          throw new Error('x');
+        },
+        buildId: () => '',
+      },
+    });
     expect(await client().getDeviceID()).toBe('');
   });
 });

@@ -1,9 +1,7 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmployeeDashboardController, attendanceDateText } from './EmployeeDashboardController';
 import { LoginModel } from '../../Model/LoginModel';
-import { Platform, type PreferencesStore } from '../../Platform/Platform';
+import { Platform } from '../../Platform/Platform';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { webHttp } from '../../Platform/web/WebHttp';
@@ -16,6 +14,8 @@ import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { parseJson, isJsonObject } from '../../Support/Json';
+import { RecordingServer } from '../../Platform/fakes/RecordingServer';
+import { MemoryPreferences } from '../../Platform/fakes/MemoryPreferences';
 
 interface Seen {
   path: string;
@@ -26,29 +26,18 @@ interface Seen {
 // Each path answers with the reply set for it; every request is recorded.
 const replies = new Map<string, [number, string]>();
 const seen: Seen[] = [];
-let server: Server;
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-  });
-}
+const recorder = new RecordingServer();
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    void readBody(req).then((body) => {
-      const path = req.url ?? '';
-      seen.push({ path, contentType: req.headers['content-type'] ?? '', body });
-      const [status, text] = replies.get(path) ?? [404, ''];
-      res.writeHead(status, { 'Content-Type': 'application/json' }).end(text);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  vi.stubEnv('VITE_SERVICE_BASE_URL', `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  recorder.reply = (r) => {
+    seen.push({ path: r.path, contentType: r.headers['content-type'] ?? '', body: r.body });
+    const [status, body] = replies.get(r.path) ?? [404, ''];
+    return { status, body };
+  };
+  await recorder.start();
+  vi.stubEnv('VITE_SERVICE_BASE_URL', recorder.url);
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => recorder.stop());
 
 const PIC = '/api/Halvo/GetEmployeeProfilePic';
 const UPDATE = '/api/Halvo/UpdateProfilePic';
@@ -58,13 +47,8 @@ const TOKEN = import.meta.env.VITE_SERVICE_TOKEN as string;
 const EMPLOYEE =
   '{"State":true,"CandidateID":1001.0,"CandidateName":"Asha Rao","EMail":"asha@x.in","CandidateType":"Employee"}';
 
-const prefs = new Map<string, string>();
-const memoryPrefs: PreferencesStore = {
-  getString: (k) => prefs.get(k) ?? null,
-  setString: (k, v) => (prefs.set(k, v), true),
-  remove: (k) => prefs.delete(k),
-  flush: async () => true,
-};
+const memoryPrefs = new MemoryPreferences();
+const prefs = memoryPrefs.values;
 let location: FakeLocationService;
 let geocoder: FakeGeocoder;
 let picker: FakeImagePicker;
