@@ -16,27 +16,30 @@ import { AlertDialogManager } from '../../Support/AlertDialogManager';
 // Bound once so the hooks lint rule does not take Platform.use for React's use().
 const installServices = Platform.use.bind(Platform);
 
-/** Installs services; one that fails is logged by name and start goes on without it. */
-function install(services: Partial<PlatformServices> | (() => Partial<PlatformServices>), name?: string): void {
+/** Installs one service; one that fails is logged by name and start goes on without it. */
+function install<K extends keyof PlatformServices>(name: K, make: () => PlatformServices[K]): void {
   try {
-    installServices(typeof services === 'function' ? services() : services);
+    installServices({ [name]: make() } as Partial<PlatformServices>);
   } catch (err) {
-    console.debug(`platform service "${name ?? Object.keys(services).join(', ')}" could not be installed`, err);
+    console.debug(`platform service "${name}" could not be installed`, err);
   }
 }
 
 /** Installs the browser implementations of the platform services. One line per service. */
 export function installWebPlatform(): void {
-  install({ http: webHttp });
-  install({ publicIp: new WebPublicIp() });
-  install({ hostLookup: new WebHostLookup() });
-  install({ location: new WebLocationService() });
-  install({ geocoder: new WebGeocoder() });
-  install({ picker: new WebImagePicker() });
-  install(() => ({ preferences: new WebPreferences() }), 'preferences');
-  install(() => ({ device: new WebDevice() }), 'device');
-  install(() => ({ update: new ServiceWorkerUpdate() }), 'update');
-  install(() => ({ permissions: new WebPermissions() }), 'permissions');
-  install({ sqlite: new WebSqlite((message) => void new AlertDialogManager().isAlertDialogMassage('Alert', message)) });
-  install({ credentials: new WebCredentials() });
+  install('http', () => webHttp);
+  install('publicIp', () => new WebPublicIp());
+  install('hostLookup', () => new WebHostLookup());
+  install('location', () => new WebLocationService());
+  install('geocoder', () => new WebGeocoder());
+  install('picker', () => new WebImagePicker());
+  install('preferences', () => new WebPreferences());
+  install('device', () => new WebDevice());
+  install('update', () => new ServiceWorkerUpdate());
+  install('permissions', () => new WebPermissions());
+  install(
+    'sqlite',
+    () => new WebSqlite((message) => void new AlertDialogManager().isAlertDialogMassage('Alert', message)),
+  );
+  install('credentials', () => new WebCredentials());
 }
