@@ -10,6 +10,7 @@ import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
+import { errorText } from '../../Support/errorText';
 
 export const OLD_PASSWORD_REQUIRED = 'Please enter Old Password..';
 export const NEW_PASSWORD_REQUIRED = 'Please enter New Password..';
@@ -17,11 +18,6 @@ export const CONFIRM_PASSWORD_REQUIRED = 'Please enter Confirm Password..';
 export const PASSWORDS_DIFFER = 'New Password and Confirm Password should be same ..';
 export const NO_SIGNED_IN_USER = 'No signed-in employee was found. Please sign in again.';
 export const UNREADABLE_REPLY = 'The reply of the service could not be read.';
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 export class ChangePasswordController extends Controller {
   oldPassword = '';

@@ -12,16 +12,12 @@ import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
+import { errorText } from '../../Support/errorText';
 
 export const EMPLOYEE_CODE_REQUIRED = 'Employee Code is required';
 export const PASSWORD_REQUIRED = 'Password is required';
 /** Shown when the login reply carries neither a usable "State" nor a "Res" text. */
 export const UNREADABLE_LOGIN_REPLY = 'The sign-in reply could not be read. Please try again later.';
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 export class EmployeeLoginController extends Controller {
   employeeCode = '';
