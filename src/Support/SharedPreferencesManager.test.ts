@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferencesManager } from './SharedPreferencesManager';
 import { JsonSyntaxError, JsonTypeError, stringifyJson, parseJson } from './Json';
-import { Platform, type PreferencesStore } from '../Platform/Platform';
+import { Platform } from '../Platform/Platform';
+import { MemoryPreferences } from '../Platform/fakes/MemoryPreferences';
 import { ControllerRegistry } from '../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../Platform/Navigator';
 import { EmployeeDashboardController } from '../View/EmplyeeDashboard/EmployeeDashboardController';
@@ -9,14 +10,14 @@ import { Controller } from '../Platform/Controller';
 
 class Standin extends Controller {}
 
-const values = new Map<string, string>();
 let flushResult = true;
-const store: PreferencesStore = {
-  getString: (k) => values.get(k) ?? null,
-  setString: (k, v) => (values.set(k, v), true),
-  remove: (k) => values.delete(k),
-  flush: async () => flushResult,
-};
+// The in-memory store whose flush can be made to fail.
+const store = new (class extends MemoryPreferences {
+  override flush(): Promise<boolean> {
+    return Promise.resolve(flushResult);
+  }
+})();
+const values = store.values;
 const prefs = SharedPreferencesManager.instance;
 
 beforeEach(() => {
