@@ -162,11 +162,6 @@ export async function finish(s: Sheet): Promise<Uint8Array> {
 
 export const monthName = (month: number): string => MONTHS[month - 1];
 
-/** "05-Jan-1990", the house style for dates on documents. */
-export function shortDate(d: Date): string {
-  return `${String(d.getUTCDate()).padStart(2, '0')}-${MONTHS[d.getUTCMonth()].slice(0, 3)}-${d.getUTCFullYear()}`;
-}
-
 /** Indian grouping: 1,23,456.00 */
 export function rupees(amount: number): string {
   const [whole, frac] = Math.abs(amount).toFixed(2).split('.');

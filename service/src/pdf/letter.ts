@@ -1,17 +1,6 @@
 import { rgb } from 'pdf-lib';
-import {
-  COMPANY,
-  MARGIN,
-  details,
-  finish,
-  footer,
-  newSheet,
-  paragraph,
-  rule,
-  shortDate,
-  text,
-  type Sheet,
-} from './layout';
+import { COMPANY, MARGIN, details, finish, footer, newSheet, paragraph, rule, text, type Sheet } from './layout';
+import { shortDate } from '../dates';
 
 /** A letter to one employee: heading, the paragraphs of its kind, and the acceptance block. */
 export interface LetterData {

@@ -1,5 +1,6 @@
 import { renderLetter } from './letter';
-import { rupees, shortDate } from './layout';
+import { rupees } from './layout';
+import { shortDate } from '../dates';
 
 export interface OfferData {
   refNo: string;

@@ -1,16 +1,5 @@
-import {
-  MARGIN,
-  details,
-  finish,
-  footer,
-  inWords,
-  monthName,
-  newSheet,
-  rupees,
-  shortDate,
-  table,
-  text,
-} from './layout';
+import { MARGIN, details, finish, footer, inWords, monthName, newSheet, rupees, table, text } from './layout';
+import { shortDate } from '../dates';
 
 export interface PaySlipData {
   name: string;

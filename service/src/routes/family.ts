@@ -4,7 +4,8 @@ import { fail, okList, send, textField } from '../reply';
 import { addFamilyMember, deleteFamilyMember, familyOf } from '../store/family';
 import { findState, listRelations } from '../store/masters';
 import { parseId } from '../store/people';
-import { active, parseShortDate, personOf, text } from './recordHelpers';
+import { active, personOf, text } from './recordHelpers';
+import { parseShortDate } from '../dates';
 
 const UNKNOWN = 'Unknown employee.';
 

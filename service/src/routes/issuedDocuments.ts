@@ -6,7 +6,8 @@ import { findLetter } from '../store/letters';
 import { isLetterKind } from '../pdf/letterKinds';
 import { parseId } from '../store/people';
 import { letterFile, offerLetterFile, paySlipFile } from './issuedPdfs';
-import { MONTHS, active, personOf, text } from './recordHelpers';
+import { active, personOf, text } from './recordHelpers';
+import { MONTHS } from '../dates';
 
 const fileUrl = (ctx: ServiceContext, request: FastifyRequest, fileId: string) =>
   `${ctx.publicBase(request)}/files/${fileId}.pdf`;

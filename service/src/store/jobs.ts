@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { StoreModule } from './db';
-import { shortDate } from '../pdf/layout';
+import { shortDate } from '../dates';
 
 export interface Job {
   id: number;

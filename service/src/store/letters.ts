@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { StoreModule } from './db';
 import { LETTER_KINDS, type LetterKind } from '../pdf/letterKinds';
-import { shortDate } from '../pdf/layout';
+import { shortDate } from '../dates';
 
 export interface IssuedLetter {
   id: number;
