@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_FALLBACK_CLIENT_ADDRESS?: string;
   readonly VITE_PUBLIC_IP_URL?: string;
   readonly VITE_GEOCODER_URL?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
 }
 
 interface ImportMeta {

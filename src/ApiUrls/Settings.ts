@@ -39,4 +39,9 @@ export const Settings = {
   get geocoderUrl(): string {
     return env.VITE_GEOCODER_URL || `${origin()}/geocode/reverse`;
   },
+  /** How long a request may take before it counts as failed (ms); uploads get more in proportion to their size. */
+  get requestTimeoutMs(): number {
+    const value = Number(env.VITE_REQUEST_TIMEOUT_MS);
+    return Number.isFinite(value) && value > 0 ? value : 30_000;
+  },
 };

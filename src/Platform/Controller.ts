@@ -1,9 +1,13 @@
 // Base of every screen controller: lifecycle hooks and a bag of disposers (reactions, timers)
 // released when the controller leaves the registry. Replies that arrive after that are ignored
 // by checking `isClosed`.
+import { observable, runInAction } from 'mobx';
+
 export abstract class Controller {
   private disposers: Array<() => void> = [];
   private closed = false;
+  /** Names of the actions running now (observable: a screen may show that an action is under way). */
+  private readonly runningActions = observable.set<string>();
 
   /** Runs once, when the controller is registered. */
   onInit(): void {}
@@ -36,6 +40,26 @@ export abstract class Controller {
     const stop = () => clearInterval(id);
     this.own(stop);
     return stop;
+  }
+
+  /** Whether the action of this name is running now. */
+  isRunning(name: string): boolean {
+    return this.runningActions.has(name);
+  }
+
+  /**
+   * Runs `task` as the action `name` unless that action is already running: a second tap, Enter or
+   * "Go" while a request is out starts nothing. Gives true when the task ran.
+   */
+  protected async exclusive(name: string, task: () => Promise<void>): Promise<boolean> {
+    if (this.runningActions.has(name)) return false;
+    runInAction(() => this.runningActions.add(name));
+    try {
+      await task();
+      return true;
+    } finally {
+      runInAction(() => this.runningActions.delete(name));
+    }
   }
 
   /** Called by the registry only. */
