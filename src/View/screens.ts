@@ -17,6 +17,14 @@ const loaders: Array<[string, Loader]> = [
     Routes.EmployeeDashboardScreen,
     () => import('./EmplyeeDashboard/EmployeeDashboardScreen').then((m) => m.EmployeeDashboardScreen),
   ],
+  [
+    Routes.MobileVerificationScreen,
+    () => import('./MobileVerification/MobileVerificationScreen').then((m) => m.MobileVerificationScreen),
+  ],
+  [
+    Routes.OTPVerificationScreen,
+    () => import('./OTPVerification/OTPVerificationScreen').then((m) => m.OTPVerificationScreen),
+  ],
 ];
 
 /** Every screen of the app under its route name. One line per screen. */

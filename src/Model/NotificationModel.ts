@@ -1,0 +1,19 @@
+import type { JsonObject } from '../Support/Json';
+import { textOrBlank } from './recordText';
+
+/** One announcement of the notification list. */
+export class NotificationModel {
+  entryDate = '';
+  notifiaction = '';
+
+  static fromJson(json: JsonObject): NotificationModel {
+    const model = new NotificationModel();
+    model.entryDate = textOrBlank(json, 'EntryDate');
+    model.notifiaction = textOrBlank(json, 'Notifiaction');
+    return model;
+  }
+
+  toJson(): JsonObject {
+    return { EntryDate: this.entryDate, Notifiaction: this.notifiaction };
+  }
+}

@@ -1,0 +1,97 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../Platform/Controller';
+import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
+import { Platform } from '../../Platform/Platform';
+import { Endpoints } from '../../ApiUrls/ConstantApi';
+import { Settings } from '../../ApiUrls/Settings';
+import { isJsonObject, valueAsText } from '../../Support/Json';
+import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
+import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { errorText } from '../../Support/errorText';
+
+export const MOBILE_REQUIRED = 'Mobile No is required';
+export const MOBILE_INVALID = 'Please Enter a valid mobile no.';
+export const MOBILE_LENGTH = 10;
+
+/** What the code screen is opened with. */
+export interface OTPVerificationArgs {
+  mobileNo: string;
+}
+
+/** Digits only, at most `max` of them: what a phone keyboard with a length limit lets through. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/\D/g, '').slice(0, max);
+}
+
+/** The candidate's mobile number, and the request that sends the one-time code. */
+export class MobileVerificationController extends Controller {
+  mobileNumber = '';
+
+  constructor() {
+    super();
+    makeObservable(this, { mobileNumber: observable, setMobileNumber: action });
+  }
+
+  override onInit(): void {
+    void this.checkPermission();
+  }
+
+  /** One request for camera, photos and location; the answers are not used. */
+  async checkPermission(): Promise<void> {
+    try {
+      await Platform.permissions.request(['camera', 'photos', 'location']);
+    } catch (error) {
+      console.debug('permission request failed', error);
+    }
+  }
+
+  setMobileNumber(text: string): void {
+    this.mobileNumber = digitsOnly(text, MOBILE_LENGTH);
+  }
+
+  validation(context: ScreenContext): boolean {
+    const number = this.mobileNumber.trim();
+    let message: string | null = null;
+    if (number === '') message = MOBILE_REQUIRED;
+    else if (number.length !== MOBILE_LENGTH) message = MOBILE_INVALID;
+    if (message === null) return true;
+    new ToastMessage().isSnackBar(context, message);
+    return false;
+  }
+
+  /** Validates, asks the service to send the code and opens the code screen whatever it answers. */
+  async setOTP(context: ScreenContext, number: string): Promise<void> {
+    if (!this.validation(context)) return;
+    await this.exclusive('send', async () => {
+      const progress = new ProgressDialogManager();
+      progress.isShowProgressDialog();
+      let reply;
+      try {
+        const client = new SendDataToInternet();
+        const ip = await client.getIPAddress();
+        reply = await client.sendForList(Endpoints.sendOTP, {
+          Token: Settings.serviceToken,
+          MobNo: number,
+          OTPNo: '',
+          Message: '',
+          IPAddress: ip,
+        });
+      } catch (error) {
+        console.debug('SendOTP failed', error);
+        if (!this.isClosed) new ToastMessage().isSnackBar(context, errorText(error));
+        return;
+      } finally {
+        progress.isDismissProgressDialog();
+      }
+      if (this.isClosed) return;
+      const args: OTPVerificationArgs = { mobileNo: number };
+      // On "Resend" the code screen is already on top and push does nothing.
+      Navigator.push(Routes.OTPVerificationScreen, args);
+      // The flow never depends on the reply, but a refusal (a lock, too soon for a new code) is worth telling.
+      const first = reply[0];
+      if (isJsonObject(first) && valueAsText(first['Status']) === '0' && typeof first['Msg'] === 'string')
+        new ToastMessage().isSnackBar(Navigator.currentContext, first['Msg']);
+    });
+  }
+}

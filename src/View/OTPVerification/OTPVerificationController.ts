@@ -1,0 +1,113 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../Platform/Controller';
+import { ControllerRegistry } from '../../Platform/ControllerRegistry';
+import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
+import { Endpoints } from '../../ApiUrls/ConstantApi';
+import { Settings } from '../../ApiUrls/Settings';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
+import { isJsonObject, stringifyJson, valueAsText } from '../../Support/Json';
+import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
+import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { errorText } from '../../Support/errorText';
+import { MobileVerificationController, digitsOnly } from '../MobileVerification/MobileVerificationController';
+
+export const CODE_LENGTH = 6;
+export const RESEND_SECONDS = 30;
+/** The first element's "Error" for a right code of a number the service has no candidate for. */
+export const OTP_VERIFIED = 'OTP Has Been Verified.';
+
+/** The six-digit code, the resend countdown and the verification. */
+export class OTPVerificationController extends Controller {
+  code = '';
+  countdown = RESEND_SECONDS;
+
+  constructor() {
+    super();
+    makeObservable(this, { code: observable, countdown: observable, setCode: action });
+  }
+
+  override onInit(): void {
+    this.startTimer();
+  }
+
+  /** One tick a second: 30 … 1, then 0, when the timer stops. */
+  startTimer(): void {
+    const stop = this.setRepeating(
+      action(() => {
+        if (this.countdown === 0) stop();
+        else this.countdown -= 1;
+      }),
+      1000,
+    );
+  }
+
+  /** Takes what the cells hold; completing the sixth digit verifies (again, after an edit). */
+  setCode(text: string, context: ScreenContext, number: string): void {
+    const next = digitsOnly(text, CODE_LENGTH);
+    const changed = next !== this.code;
+    this.code = next;
+    if (changed && next.length === CODE_LENGTH) void this.verifyOTP(context, number, next);
+  }
+
+  /** "Resend" at 0: the mobile screen's request again; the code screen stays and so does "Resend". */
+  resend(): void {
+    if (this.countdown > 0) return;
+    const mobile = ControllerRegistry.find(MobileVerificationController);
+    if (mobile) void mobile.setOTP(Navigator.currentContext, mobile.mobileNumber);
+  }
+
+  async verifyOTP(context: ScreenContext, number: string, code: string): Promise<void> {
+    // The same code twice sends once; an edited code is checked on its own.
+    await this.exclusive(`verify ${code}`, async () => {
+      const prefs = SharedPreferencesManager.instance;
+      const progress = new ProgressDialogManager();
+      progress.isShowProgressDialog();
+      let reply;
+      try {
+        const client = new SendDataToInternet();
+        const ip = await client.getIPAddress();
+        reply = await client.sendForList(Endpoints.getVerifyOTP, {
+          Token: Settings.serviceToken,
+          MobileNo: number,
+          OTP: code,
+          IPAddress: ip,
+        });
+      } catch (error) {
+        console.debug('GetVerifyOTP failed', error);
+        new ToastMessage().isSnackBar(context, errorText(error));
+        return;
+      } finally {
+        progress.isDismissProgressDialog();
+      }
+      try {
+        await prefs.setLoginType('Candidate');
+        const first = reply[0];
+        if (!isJsonObject(first)) return;
+        if (first['Error'] === OTP_VERIFIED) {
+          await prefs.setString('isLogin', 'true');
+          await prefs.setString('logintype', 'candidate');
+          Navigator.offAll(Routes.CandidateDashbaordScreen);
+          return;
+        }
+        if (Object.hasOwn(first, 'Status')) {
+          const msg = first['Msg'];
+          const text = msg === undefined || msg === null ? '' : valueAsText(msg);
+          void new AlertDialogManager(context).isAlertDialogMassage('Error', text);
+          return;
+        }
+        await prefs.setLoginData(stringifyJson(first));
+        await prefs.setLoginType('Candidate');
+        const record = await prefs.getLoginDetails();
+        if (!record) return;
+        await prefs.setString('AttendanceStatus', record.attendanceStatus === '0' ? 'OUT' : 'IN');
+        Navigator.offAll(Routes.CandidateDashbaordScreen);
+      } catch (error) {
+        // A record that cannot be stored or read back ends the sign-in here.
+        console.debug('candidate session not stored', error);
+        new ToastMessage().isSnackBar(context, errorText(error));
+      }
+    });
+  }
+}
