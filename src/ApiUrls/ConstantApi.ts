@@ -3,6 +3,16 @@ import { getLatitudeLongitude } from './CurrentPosition';
 import type { ScreenContext } from '../Platform/Navigator';
 import type { Position } from '../Platform/Platform';
 import { Platform } from '../Platform/Platform';
+import { runInAction } from 'mobx';
+import { isJsonObject, parseJson, type JsonObject } from '../Support/Json';
+import { ProgressDialogManager } from '../Support/ProgressDialogManager';
+import { SendDataToInternet } from '../Support/SendDataToInternet';
+import { BankModel } from '../DropdownModel/BankModel';
+import { DocTypeModel } from '../DropdownModel/DocTypeModel';
+import { SubDocTypeModel } from '../DropdownModel/SubDocTypeModel';
+import { StateModel } from '../DropdownModel/StateModel';
+import { RelationModel } from '../DropdownModel/RelationModel';
+import { CityModel2 } from '../DropdownModel/CityModel2';
 
 const base = () => `${Settings.serviceBaseUrl}/api/Halvo/`;
 
@@ -39,6 +49,34 @@ export const Endpoints = {
   get uploadResume() { return `${base()}UploadResume`; },
 };
 
+/** The master lists `getMasters` loads, by reply key, with the record each entry becomes. */
+export interface MasterKinds {
+  BankMaster: BankModel;
+  DocumentTypeMaster: DocTypeModel;
+  DocumentTypeSubMaster: SubDocTypeModel;
+  StateMaster: StateModel;
+  RelationMaster: RelationModel;
+  CityMaster: CityModel2;
+}
+export type MasterKind = keyof MasterKinds;
+
+const MASTER_READERS: { [K in MasterKind]: (json: JsonObject) => MasterKinds[K] } = {
+  BankMaster: (j) => BankModel.fromJson(j),
+  DocumentTypeMaster: (j) => DocTypeModel.fromJson(j),
+  DocumentTypeSubMaster: (j) => SubDocTypeModel.fromJson(j),
+  StateMaster: (j) => StateModel.fromJson(j),
+  RelationMaster: (j) => RelationModel.fromJson(j),
+  CityMaster: (j) => CityModel2.fromJson(j),
+};
+
+/** Raised when the master data reply lacks a list or holds one that is not a list of objects. */
+export class MasterDataError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MasterDataError';
+  }
+}
+
 /** Small operations several screens share: version, update check, position, device id. */
 export class ConstantApi {
   /** The installed app's version name, or "" when the platform cannot tell. */
@@ -65,6 +103,41 @@ export class ConstantApi {
   /** The current position; on a failure the location dialog is on screen and the reason is the error. */
   static getLatitudeLongitude(context: ScreenContext): Promise<Position> {
     return getLatitudeLongitude(context);
+  }
+
+  /**
+   * Appends the master list `kind` to the caller's `list` (never cleared first) and gives it back. A status
+   * other than 200 gives the list back as it was; a transport failure, a reply that is not an object or
+   * lacks the list, and an entry that does not fit its record reach the caller, with what was appended
+   * before kept. The progress overlay goes on every outcome.
+   */
+  static async getMasters<K extends MasterKind>(
+    kind: K,
+    list: Array<MasterKinds[K]>,
+  ): Promise<Array<MasterKinds[K]>> {
+    const progress = new ProgressDialogManager();
+    progress.isShowProgressDialog();
+    try {
+      const response = await new SendDataToInternet().sendForResponse(Endpoints.getEMSDataForMobile, {
+        Token: Settings.serviceToken,
+      });
+      if (response.statusCode !== 200) return list;
+      const reply = parseJson(response.body);
+      if (!isJsonObject(reply)) throw new MasterDataError('The master data reply is not an object');
+      if (!Object.prototype.hasOwnProperty.call(MASTER_READERS, kind)) return list;
+      const read = MASTER_READERS[kind];
+      const entries = reply[kind];
+      if (!Array.isArray(entries)) throw new MasterDataError(`The master data reply has no list "${kind}"`);
+      runInAction(() => {
+        for (const entry of entries) {
+          if (!isJsonObject(entry)) throw new MasterDataError(`An entry of "${kind}" is not an object`);
+          list.push(read(entry));
+        }
+      });
+      return list;
+    } finally {
+      progress.isDismissProgressDialog();
+    }
   }
 
   /** The platform build identifier, or "" when the platform has none. */
