@@ -1,0 +1,178 @@
+// The pieces the employee and the candidate dashboards share: title bar, banner with the tile grid,
+// and the round profile picture of the drawer header.
+import { useEffect, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import MenuIcon from '@mui/icons-material/Menu';
+import { AppSizes } from './AppSizes';
+import { imageDataUrl, looksLikeBase64 } from './Base64';
+
+/** One entry of a dashboard menu: an asset path and the caption. */
+export interface MenuEntry {
+  icon: string;
+  name: string;
+}
+
+const THEME_YELLOW = '#FFD200';
+
+const assetUrls = import.meta.glob<string>('../assets/**/*.{PNG,png,jpg}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+/** The built URL of an asset named as the screens name it ("assets/icons/x.PNG"). */
+export function asset(path: string): string {
+  return assetUrls[`../${path}`] ?? '';
+}
+
+/** The display width, following resizes and rotations. */
+export function useDisplayWidth(): number {
+  const [width, setWidth] = useState(() => new AppSizes().getWidth());
+  useEffect(() => {
+    const onResize = () => setWidth(new AppSizes().getWidth());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** The drawer picture: the default one for "" and "null" (and anything that is not base64). */
+export function pictureSource(profilePic: string): string {
+  if (profilePic === '' || profilePic === 'null' || !looksLikeBase64(profilePic))
+    return asset('assets/images/user.png');
+  return imageDataUrl(profilePic);
+}
+
+/** Theme-yellow flat bar with the menu button and the title "Dashboard"; `actions` at its right. */
+export function DashboardAppBar({ onMenu, actions }: { onMenu: () => void; actions?: ReactNode }) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: THEME_YELLOW, color: '#000' }}>
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Menu" onClick={onMenu}>
+          <MenuIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flexGrow: 1, fontWeight: 500 }}>
+          Dashboard
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** How a dashboard draws its tiles. */
+export interface TileLook {
+  /** Corner radius in pixels. */
+  radius: number;
+  /** Gap between icon and caption in pixels. */
+  gap: number;
+  /** Caption colour. */
+  color?: string;
+}
+
+function Tile({ entry, large, look, onTap }: { entry: MenuEntry; large: boolean; look: TileLook; onTap: () => void }) {
+  const icon = large ? 100 : 38;
+  return (
+    <Paper
+      elevation={0}
+      sx={{ borderRadius: `${look.radius}px`, boxShadow: '0 2px 8px rgba(0,0,0,0.14)', overflow: 'hidden' }}
+    >
+      <ButtonBase
+        onClick={onTap}
+        aria-label={entry.name.replace(/\n/g, ' ').trim()}
+        sx={{
+          width: '100%',
+          height: '100%',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: `${look.gap}px`,
+          p: 1.5,
+        }}
+      >
+        <img src={asset(entry.icon)} alt="" width={icon} height={icon} style={{ objectFit: 'contain' }} />
+        <Typography
+          component="span"
+          sx={{
+            fontSize: large ? 25 : 13,
+            whiteSpace: 'pre-line',
+            textAlign: 'center',
+            lineHeight: 1.2,
+            color: look.color,
+          }}
+        >
+          {entry.name}
+        </Typography>
+      </ButtonBase>
+    </Paper>
+  );
+}
+
+interface DashboardBodyProps {
+  entries: readonly MenuEntry[];
+  width: number;
+  look: TileLook;
+  onTap: (entry: MenuEntry, index: number) => void;
+}
+
+/** The banner, then a three-column grid of tiles; large tiles on displays wider than 600. */
+export function DashboardBody({ entries, width, look, onTap }: DashboardBodyProps) {
+  const large = width > 600;
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
+      <Box
+        component="img"
+        src={asset('assets/images/dashboardems.jpg')}
+        alt=""
+        sx={{ display: 'block', width: '100%', aspectRatio: '12 / 5', objectFit: 'cover' }}
+      />
+      <Box
+        data-testid="dashboard-grid"
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1.5, p: 1.5 }}
+      >
+        {entries.map((entry, index) => (
+          <Tile key={index} entry={entry} large={large} look={look} onTap={() => onTap(entry, index)} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+interface ProfilePictureProps {
+  profilePic: string;
+  onTap: () => void;
+  /** What shows around a picture that does not fill the circle. */
+  background?: string;
+}
+
+/** The drawer header's round picture, 80 by 80; tapping it opens the image source sheet. */
+export function ProfilePictureButton({ profilePic, onTap, background }: ProfilePictureProps) {
+  return (
+    <ButtonBase
+      aria-label="Profile picture"
+      onClick={onTap}
+      sx={{
+        width: 80,
+        height: 80,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        alignSelf: 'flex-start',
+        bgcolor: background,
+      }}
+    >
+      <img
+        data-testid="profile-picture"
+        src={pictureSource(profilePic)}
+        alt=""
+        width={80}
+        height={80}
+        style={{ objectFit: 'cover' }}
+      />
+    </ButtonBase>
+  );
+}
