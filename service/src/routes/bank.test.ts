@@ -59,7 +59,7 @@ it('answers each login type with its own keys', async () => {
     'CheckBookImage',
     'IsUserActive',
   ]);
-  expect(first(candidate)).toMatchObject({ AccountHolderName: 'Priya Nair', BankName: 'State Bank of India' });
+  expect(first(candidate)).toMatchObject({ AccountHolderName: 'Priya Nair', BankName: 'State Bank of India (SBI)' });
 });
 
 it('has no "ScannedImageID" for someone without an account or asked with the wrong type', async () => {

@@ -49,3 +49,55 @@ it('answers one object with every master list, identifiers as fraction numbers',
       ).toEqual([a]);
   }
 });
+
+type Entry = Record<string, unknown>;
+const masters = async () => (await t.postForm('/api/Halvo/GetEMSDataForMobile', {})).json as Record<string, Entry[]>;
+
+it('holds what the forms search by: city names in capitals, banks by their short form', async () => {
+  const body = await masters();
+  for (const c of body.CityMaster) expect(c.CityName).toBe(String(c.CityName).toUpperCase());
+  // The reference form suggests cities whose name contains the typed text in capitals.
+  expect(body.CityMaster.filter((c) => String(c.CityName).includes('PU')).map((c) => c.CityName)).toContain('PUNE');
+  // The bank form suggests by "contains" in any letter case.
+  const sbi = body.BankMaster.filter((b) => String(b.BankName).toUpperCase().includes('SBI'));
+  expect(sbi.length).toBeGreaterThan(1);
+  for (const b of sbi) expect(String(b.BankName)).toMatch(/\(SBI/);
+  expect(sbi.map((b) => b.IFSCPrefix)).toContain('SBIN');
+  for (const type of body.DocumentTypeMaster)
+    expect(
+      body.DocumentTypeSubMaster.some((s) => s.DocTypeID === type.DocTypeID),
+      String(type.DocTypeName),
+    ).toBe(true);
+});
+
+it('finds every city as the profile form does: the first whose "code : name" contains the code', async () => {
+  const cities = (await masters()).CityMaster;
+  const text = (c: Entry) => `${String(c.CityCode)} : ${String(c.CityName)}`.toLowerCase();
+  for (const c of cities)
+    expect(cities.find((other) => text(other).includes(String(c.CityCode).toLowerCase()))?.CityCode).toBe(c.CityCode);
+});
+
+it("matches MH1001's signed-in record: state, city, recruiter and key skills", async () => {
+  const body = await masters();
+  const login = await t.postJson('/api/Halvo/login', {
+    IPAddress: '10.0.0.1',
+    UserCode: 'MH1001',
+    Password: 'Welcome@1',
+    DeviceID: 'Pixel',
+  });
+  const record = (login.json as Entry[])[0];
+  const lower = (v: unknown) => String(v).toLowerCase();
+  expect(body.StateMaster.find((s) => String(s.StateCode).includes(String(record.StateCode)))?.StateName).toBe(
+    'Maharashtra',
+  );
+  const city = body.CityMaster.find((c) =>
+    lower(`${String(c.CityCode)} : ${String(c.CityName)}`).includes(lower(record.CityCode)),
+  );
+  expect(city?.CityName).toBe('MUMBAI');
+  const recruiter = body.RecruiterDetails.find((r) =>
+    lower(r.RecruiterName).trim().includes(lower(record.RecruiterName)),
+  );
+  expect(recruiter?.RecruiterName).toBe('Neha Joshi');
+  const skills = body.KeySkills.filter((k) => String(record.KeySkillIDs).includes(String(k.SkillName)));
+  expect(skills.map((k) => k.SkillName)).toEqual(['Payroll', 'Excel']);
+});

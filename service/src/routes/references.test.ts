@@ -33,16 +33,16 @@ it('serves the designations as an object of text ids and names', async () => {
 
 it('lists an employee\'s references, and "No Record Found." for none', async () => {
   expect((await list('1001.0')).json).toEqual([
-    { ReferenceName: 'Sunil Patil', ReferenceMobileNo: '9833012345', City: 'Pune', IsUserActive: true },
+    { ReferenceName: 'Sunil Patil', ReferenceMobileNo: '9833012345', City: 'PUNE', IsUserActive: true },
   ]);
   expect((await list('5001')).json).toEqual([{ Error: 'No Record Found.', IsUserActive: true }]);
 });
 
-it("saves a candidate's reference under the master city name and lists it", async () => {
+it("saves a candidate's reference under the master city name, whatever the letter case typed, and lists it", async () => {
   const r = await save({ PREFERRED_LOCATION: 'mumbai' });
   expect(r.json).toEqual([{ State: true, Res: 'Thank you. Your reference has been saved.', IsUserActive: true }]);
   expect((await list('5001')).json).toEqual([
-    { ReferenceName: 'Kiran Rao', ReferenceMobileNo: '9812345678', City: 'Bengaluru', IsUserActive: true },
+    { ReferenceName: 'Kiran Rao', ReferenceMobileNo: '9812345678', City: 'BENGALURU', IsUserActive: true },
   ]);
 });
 

@@ -120,7 +120,7 @@ function seed(db: Database.Database, now: Date): void {
     db,
     {
       personId: 5001,
-      bankName: 'State Bank of India',
+      bankName: 'State Bank of India (SBI)',
       accountNo: '38765432109',
       holder: 'Priya Nair',
       ifsc: 'SBIN0004567',

@@ -58,15 +58,27 @@ CREATE TABLE IF NOT EXISTS key_skills (id INTEGER PRIMARY KEY, name TEXT NOT NUL
 CREATE TABLE IF NOT EXISTS designations (id TEXT, name TEXT);
 `;
 
+// Names carry the short form people search by ("sbi", "pnb"): the bank field suggests by "contains".
 const BANKS: Bank[] = [
-  { id: 1, code: 'SBIN', name: 'State Bank of India', ifscPrefix: 'SBIN' },
+  { id: 1, code: 'SBIN', name: 'State Bank of India (SBI)', ifscPrefix: 'SBIN' },
   { id: 2, code: 'HDFC', name: 'HDFC Bank', ifscPrefix: 'HDFC' },
   { id: 3, code: 'ICIC', name: 'ICICI Bank', ifscPrefix: 'ICIC' },
   { id: 4, code: 'UTIB', name: 'Axis Bank', ifscPrefix: 'UTIB' },
-  { id: 5, code: 'PUNB', name: 'Punjab National Bank', ifscPrefix: 'PUNB' },
-  { id: 6, code: 'BARB', name: 'Bank of Baroda', ifscPrefix: 'BARB' },
+  { id: 5, code: 'PUNB', name: 'Punjab National Bank (PNB)', ifscPrefix: 'PUNB' },
+  { id: 6, code: 'BARB', name: 'Bank of Baroda (BOB)', ifscPrefix: 'BARB' },
   { id: 7, code: 'KKBK', name: 'Kotak Mahindra Bank', ifscPrefix: 'KKBK' },
   { id: 8, code: 'CNRB', name: 'Canara Bank', ifscPrefix: 'CNRB' },
+  { id: 9, code: 'SBHY', name: 'State Bank of Hyderabad (SBI Associate)', ifscPrefix: 'SBHY' },
+  { id: 10, code: 'SBMY', name: 'State Bank of Mysore (SBI Associate)', ifscPrefix: 'SBMY' },
+  { id: 11, code: 'SBTR', name: 'State Bank of Travancore (SBI Associate)', ifscPrefix: 'SBTR' },
+  { id: 12, code: 'UBIN', name: 'Union Bank of India (UBI)', ifscPrefix: 'UBIN' },
+  { id: 13, code: 'BKID', name: 'Bank of India (BOI)', ifscPrefix: 'BKID' },
+  { id: 14, code: 'IBKL', name: 'IDBI Bank', ifscPrefix: 'IBKL' },
+  { id: 15, code: 'YESB', name: 'Yes Bank', ifscPrefix: 'YESB' },
+  { id: 16, code: 'INDB', name: 'IndusInd Bank', ifscPrefix: 'INDB' },
+  { id: 17, code: 'IDIB', name: 'Indian Bank', ifscPrefix: 'IDIB' },
+  { id: 18, code: 'IOBA', name: 'Indian Overseas Bank (IOB)', ifscPrefix: 'IOBA' },
+  { id: 19, code: 'CBIN', name: 'Central Bank of India (CBI)', ifscPrefix: 'CBIN' },
 ];
 
 const STATES: State[] = [
@@ -80,26 +92,41 @@ const STATES: State[] = [
   { code: '32', name: 'Kerala' },
   { code: '08', name: 'Rajasthan' },
   { code: '09', name: 'Uttar Pradesh' },
+  { code: '06', name: 'Haryana' },
 ];
 
+// City names are held in capitals, as HR masters keep them: the reference form matches the typed text in
+// capitals, case-sensitively.
 const CITIES: City[] = [
-  { code: 'MUM', name: 'Mumbai', stateCode: '27' },
-  { code: 'PUN', name: 'Pune', stateCode: '27' },
-  { code: 'NAG', name: 'Nagpur', stateCode: '27' },
-  { code: 'NSK', name: 'Nashik', stateCode: '27' },
-  { code: 'BLR', name: 'Bengaluru', stateCode: '29' },
-  { code: 'MYS', name: 'Mysuru', stateCode: '29' },
-  { code: 'DEL', name: 'New Delhi', stateCode: '07' },
-  { code: 'CHE', name: 'Chennai', stateCode: '33' },
-  { code: 'CBE', name: 'Coimbatore', stateCode: '33' },
-  { code: 'AMD', name: 'Ahmedabad', stateCode: '24' },
-  { code: 'SRT', name: 'Surat', stateCode: '24' },
-  { code: 'HYD', name: 'Hyderabad', stateCode: '36' },
-  { code: 'KOL', name: 'Kolkata', stateCode: '19' },
-  { code: 'TVM', name: 'Thiruvananthapuram', stateCode: '32' },
-  { code: 'KOC', name: 'Kochi', stateCode: '32' },
-  { code: 'JAI', name: 'Jaipur', stateCode: '08' },
-  { code: 'LKO', name: 'Lucknow', stateCode: '09' },
+  { code: 'MUM', name: 'MUMBAI', stateCode: '27' },
+  { code: 'PUN', name: 'PUNE', stateCode: '27' },
+  { code: 'NAG', name: 'NAGPUR', stateCode: '27' },
+  { code: 'NSK', name: 'NASHIK', stateCode: '27' },
+  { code: 'THN', name: 'THANE', stateCode: '27' },
+  { code: 'AUR', name: 'AURANGABAD', stateCode: '27' },
+  { code: 'BLR', name: 'BENGALURU', stateCode: '29' },
+  { code: 'MYS', name: 'MYSURU', stateCode: '29' },
+  { code: 'MNG', name: 'MANGALURU', stateCode: '29' },
+  { code: 'DEL', name: 'NEW DELHI', stateCode: '07' },
+  { code: 'CHE', name: 'CHENNAI', stateCode: '33' },
+  { code: 'CBE', name: 'COIMBATORE', stateCode: '33' },
+  { code: 'MDU', name: 'MADURAI', stateCode: '33' },
+  { code: 'AMD', name: 'AHMEDABAD', stateCode: '24' },
+  { code: 'SRT', name: 'SURAT', stateCode: '24' },
+  { code: 'VAD', name: 'VADODARA', stateCode: '24' },
+  { code: 'HYD', name: 'HYDERABAD', stateCode: '36' },
+  { code: 'WGL', name: 'WARANGAL', stateCode: '36' },
+  { code: 'KOL', name: 'KOLKATA', stateCode: '19' },
+  { code: 'HWH', name: 'HOWRAH', stateCode: '19' },
+  { code: 'TVM', name: 'THIRUVANANTHAPURAM', stateCode: '32' },
+  { code: 'KOC', name: 'KOCHI', stateCode: '32' },
+  { code: 'JAI', name: 'JAIPUR', stateCode: '08' },
+  { code: 'UDR', name: 'UDAIPUR', stateCode: '08' },
+  { code: 'LKO', name: 'LUCKNOW', stateCode: '09' },
+  { code: 'KNP', name: 'KANPUR', stateCode: '09' },
+  { code: 'NOI', name: 'NOIDA', stateCode: '09' },
+  { code: 'GGN', name: 'GURUGRAM', stateCode: '06' },
+  { code: 'FBD', name: 'FARIDABAD', stateCode: '06' },
 ];
 
 const RELATIONS: Relation[] = [
@@ -159,6 +186,11 @@ const DESIGNATIONS: Designation[] = [
   { id: 'd05', name: 'Branch Manager' },
   { id: 'd06', name: 'HR Executive' },
   { id: 'd07', name: 'Software Engineer' },
+  { id: 'd08', name: 'Sales Executive' },
+  { id: 'd09', name: 'Customer Support Executive' },
+  { id: 'd10', name: 'Data Entry Operator' },
+  { id: 'd11', name: 'Driver' },
+  { id: 'd12', name: 'Security Guard' },
 ];
 
 function seed(db: Database.Database): void {
