@@ -1,0 +1,23 @@
+import { BRAND_YELLOW } from '../Platform/theme';
+
+/** A dark ring for keyboard focus: the theme yellow is too faint on white. */
+export const focusRing = { '&.Mui-focusVisible, &:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: 2 } };
+
+/** The forms' main button: theme yellow, black label. */
+export const yellowButton = {
+  bgcolor: BRAND_YELLOW,
+  color: '#000000',
+  fontWeight: 700,
+  '&:hover': { bgcolor: '#FFDB33' },
+  ...focusRing,
+} as const;
+
+/** The forms' second button: white with a yellow frame. */
+export const framedButton = {
+  bgcolor: '#FFFFFF',
+  color: '#000000',
+  fontWeight: 700,
+  border: `2px solid ${BRAND_YELLOW}`,
+  '&:hover': { bgcolor: '#FFF6CC', border: `2px solid ${BRAND_YELLOW}` },
+  ...focusRing,
+} as const;

@@ -1,0 +1,261 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Controller } from '../../Platform/Controller';
+import { ControllerRegistry } from '../../Platform/ControllerRegistry';
+import { Navigator, type ScreenContext } from '../../Platform/Navigator';
+import { ConstantApi, Endpoints, type MasterKind, type MasterKinds } from '../../ApiUrls/ConstantApi';
+import { Settings } from '../../ApiUrls/Settings';
+import type { LoginModel } from '../../Model/LoginModel';
+import { RelationModel } from '../../DropdownModel/RelationModel';
+import { StateModel } from '../../DropdownModel/StateModel';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
+import { JsonNumber, stringifyJson, valueAsText, type JsonObject } from '../../Support/Json';
+import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
+import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
+import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { errorText } from '../../Support/errorText';
+import { withoutPointZero } from '../../Support/idText';
+
+export const RELATION_PLACEHOLDER = 'Select Relation*';
+export const STATE_PLACEHOLDER = 'Select State*';
+export const RESIDING_PLACEHOLDER = 'Residing with employee*';
+export const PERCENTAGE_ERROR = 'Percentage should be between 0-100';
+
+export const NAME_REQUIRED = 'Please enter Name..';
+export const RELATION_REQUIRED = 'Please select Relation..';
+export const DOB_REQUIRED = 'Please enter DOB..';
+export const RESIDING_REQUIRED = 'Please select Residing with employee..';
+export const STATE_REQUIRED = 'Please select State..';
+export const AADHAAR_INVALID = 'Please enter valid Aadhaar Number';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A date as the forms write it: 05-Jan-1990. */
+export function formatFormDate(date: Date): string {
+  return `${String(date.getDate()).padStart(2, '0')}-${MONTHS[date.getMonth()]}-${date.getFullYear()}`;
+}
+
+/** Keeps digits only, at most `max` of them. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/\D/g, '').slice(0, max);
+}
+
+/** The "add a family member" tab. Members are never edited: every save is a new member. */
+export class FamilyFormController extends Controller {
+  name = '';
+  dob = '';
+  address = '';
+  district = '';
+  percentage = '';
+  aadhaarNumber = '';
+
+  relationList: RelationModel[] = [];
+  chosenRelation: RelationModel = new RelationModel(0, RELATION_PLACEHOLDER);
+  stateList: StateModel[] = [];
+  chosenState: StateModel = new StateModel('0', STATE_PLACEHOLDER);
+  readonly residingOptions = [RESIDING_PLACEHOLDER, 'YES', 'NO'];
+  chosenResiding = RESIDING_PLACEHOLDER;
+  nominee = false;
+  percentageValid = true;
+
+  /** The moment the form was opened: the date picker starts there. */
+  readonly openingTime: Date;
+  loginRecord: LoginModel | null = null;
+  private loading: Promise<void> = Promise.resolve();
+
+  constructor(now: () => Date = () => new Date()) {
+    super();
+    this.openingTime = now();
+    makeObservable<FamilyFormController>(this, {
+      name: observable,
+      dob: observable,
+      address: observable,
+      district: observable,
+      percentage: observable,
+      aadhaarNumber: observable,
+      relationList: observableShallow,
+      chosenRelation: observableRef,
+      stateList: observableShallow,
+      chosenState: observableRef,
+      chosenResiding: observable,
+      nominee: observable,
+      percentageValid: observable,
+      loginRecord: observableRef,
+      setName: action,
+      setAddress: action,
+      setDistrict: action,
+      setPercentage: action,
+      setAadhaarNumber: action,
+      setNominee: action,
+      chooseRelation: action,
+      chooseState: action,
+      chooseResiding: action,
+      datePicked: action,
+    });
+  }
+
+  /** Percentage is typed only while Nominee is ticked. */
+  get percentageEnabled(): boolean {
+    return this.nominee;
+  }
+
+  override onInit(): void {
+    this.loading = this.loadLoginRecord();
+    const state = this.chosenState;
+    const relation = this.chosenRelation;
+    runInAction(() => {
+      this.stateList = [state];
+      this.relationList = [relation];
+    });
+    // Both lists load side by side; each fills its own list.
+    void this.loadMaster('StateMaster', this.stateList, (list) => (this.stateList = list));
+    void this.loadMaster('RelationMaster', this.relationList, (list) => (this.relationList = list));
+  }
+
+  private async loadLoginRecord(): Promise<void> {
+    try {
+      const record = await SharedPreferencesManager.instance.getLoginDetails();
+      if (!this.isClosed) runInAction(() => (this.loginRecord = record));
+    } catch (error) {
+      console.debug('login record unreadable', error);
+    }
+  }
+
+  private async loadMaster<K extends MasterKind>(
+    kind: K,
+    list: Array<MasterKinds[K]>,
+    store: (list: Array<MasterKinds[K]>) => void,
+  ): Promise<void> {
+    const working = [...list];
+    const before = working.length;
+    try {
+      const filled = await ConstantApi.getMasters(kind, working);
+      if (this.isClosed) return;
+      runInAction(() => store([...filled]));
+      // A refused request gives the list back as it was: say so rather than offer an empty choice.
+      if (filled.length === before) new ToastMessage().isSnackBar(Navigator.currentContext, TECHNICAL_PROBLEM);
+    } catch (error) {
+      console.debug(`${kind} failed`, error);
+      // What arrived before the failure stays.
+      if (!this.isClosed) runInAction(() => store([...working]));
+      new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
+    }
+  }
+
+  setName(value: string): void {
+    this.name = value;
+  }
+
+  setAddress(value: string): void {
+    this.address = value;
+  }
+
+  setDistrict(value: string): void {
+    this.district = value;
+  }
+
+  setAadhaarNumber(value: string): void {
+    this.aadhaarNumber = digitsOnly(value, 12);
+  }
+
+  /** Digits only, at most 3; a non-empty value sets the validity, an emptied field keeps it. */
+  setPercentage(value: string): void {
+    const text = digitsOnly(value, 3);
+    this.percentage = text;
+    if (text !== '') this.percentageValid = Number.parseInt(text, 10) < 101;
+  }
+
+  setNominee(ticked: boolean): void {
+    this.nominee = ticked;
+  }
+
+  chooseRelation(relation: RelationModel): void {
+    this.chosenRelation = relation;
+  }
+
+  chooseState(state: StateModel): void {
+    this.chosenState = state;
+  }
+
+  chooseResiding(option: string): void {
+    this.chosenResiding = option;
+  }
+
+  /** The date picker's answer (null when cancelled); a date other than the opening time is written. */
+  datePicked(date: Date | null): void {
+    if (date === null || date.getTime() === this.openingTime.getTime()) return;
+    this.dob = formatFormDate(date);
+  }
+
+  /** The first failing test shows its snack bar; gives true when the form may be sent. */
+  validation(context: ScreenContext = Navigator.currentContext): boolean {
+    let message: string | null = null;
+    if (this.name.trim() === '') message = NAME_REQUIRED;
+    else if (this.chosenRelation.relation === RELATION_PLACEHOLDER) message = RELATION_REQUIRED;
+    else if (this.dob.trim() === '') message = DOB_REQUIRED;
+    else if (this.chosenResiding === RESIDING_PLACEHOLDER) message = RESIDING_REQUIRED;
+    else if (this.chosenState.stateName === STATE_PLACEHOLDER) message = STATE_REQUIRED;
+    else if (this.aadhaarNumber !== '' && this.aadhaarNumber.length !== 12) message = AADHAAR_INVALID;
+    // The field shows its own error text.
+    else if (!this.percentageValid) return false;
+    if (message === null) return true;
+    new ToastMessage().isSnackBar(context, message);
+    return false;
+  }
+
+  submit(context: ScreenContext = Navigator.currentContext): Promise<void> {
+    if (!this.validation(context)) return Promise.resolve();
+    return this.saveEmployeeDocumentDetails(context);
+  }
+
+  /** The SaveFamilyInfo body: texts, with the nominee flag and an empty share as numbers. */
+  requestBody(ip: string): JsonObject {
+    return {
+      EMPLOYEE_FAMILY_DETAIL_ID: '0',
+      EMP_ID: withoutPointZero(this.loginRecord?.candidateId),
+      NAME: this.name,
+      RELATION: this.chosenRelation.relation,
+      DOB: this.dob,
+      IS_RESIDING_WITH_EMP: this.chosenResiding,
+      ADDRESS: this.address,
+      DISTRICT: this.district,
+      STATE_CODE: this.chosenState.stateCode,
+      IS_NOMINEE: JsonNumber.of(this.nominee ? 1 : 0),
+      PERCENTAGE: this.percentage !== '' ? this.percentage : JsonNumber.of(0),
+      AADHARCARDNUMBER: this.aadhaarNumber,
+      IPAddress: ip,
+      Token: Settings.serviceToken,
+    };
+  }
+
+  /** Sends the form (the name is the service's). */
+  async saveEmployeeDocumentDetails(context: ScreenContext = Navigator.currentContext): Promise<void> {
+    await this.exclusive('save', async () => {
+      const progress = new ProgressDialogManager();
+      const alerts = new AlertDialogManager(context);
+      let reply;
+      progress.isShowProgressDialog();
+      try {
+        await this.loading;
+        const client = new SendDataToInternet();
+        const body = stringifyJson(this.requestBody(await client.getIPAddress()));
+        reply = await client.sendForMap(Endpoints.saveFamilyInfo, body, {
+          header: { 'Content-Type': 'application/json' },
+        });
+      } catch (error) {
+        progress.isDismissProgressDialog();
+        void alerts.isAlertDialogMassage('Error', errorText(error));
+        return;
+      } finally {
+        progress.isDismissProgressDialog();
+      }
+      const message = valueAsText(reply['Res']);
+      if (valueAsText(reply['State']) === 'true') {
+        void alerts.isSuccessAlertDialogMassage(context, 'Success', message, 'Family');
+        ControllerRegistry.delete(FamilyFormController);
+      } else {
+        void alerts.isAlertDialogMassage('Error', message);
+      }
+    });
+  }
+}
