@@ -1,20 +1,5 @@
 import { valueAsText, type JsonObject } from '../Support/Json';
 
-const KEYS = [
-  'EmpFamilyDetailID',
-  'Name',
-  'Relation',
-  'DOB',
-  'IsResidingWithEmp',
-  'Address',
-  'District',
-  'StateID',
-  'StateName',
-  'IsNominee',
-  'Percentage',
-  'IsUserActive',
-] as const;
-
 /** One recorded family member. Every value is held as text, as the service's value reads. */
 export class FamilyInfoModel {
   empFamilyDetailId = 'null';
@@ -50,7 +35,7 @@ export class FamilyInfoModel {
     return m;
   }
 
-  toJson(): Record<(typeof KEYS)[number], string> {
+  toJson(): Record<string, string> {
     return {
       EmpFamilyDetailID: this.empFamilyDetailId,
       Name: this.name,
