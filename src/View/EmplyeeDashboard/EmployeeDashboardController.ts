@@ -12,6 +12,7 @@ import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager
 import { ToastMessage } from '../../Support/ToastMessage';
 import { formatDouble, isJsonObject, valueAsText } from '../../Support/Json';
 import { ImageSourcePicker, type PickedAttachment } from '../../Support/ImagePicking';
+import { buildProfilePicUpdate } from '../../Support/ProfilePicture';
 
 export interface MenuEntry {
   icon: string;
@@ -209,18 +210,10 @@ export class EmployeeDashboardController extends Controller {
 
   async updateProfilePic(): Promise<void> {
     const client = new SendDataToInternet();
-    const record = this.loginRecord;
     const progress = new ProgressDialogManager();
     let reply;
     try {
-      const fields: Record<string, string> = {
-        Token: Settings.serviceToken,
-        USER_ID: String(record.candidateId),
-        CANIDATE_TYPE: String(record.candidateType),
-        EMP_ID: String(record.candidateId),
-        PROFILE_PIC: this.profilePic,
-      };
-      fields['IpIPAddressAddress'] = await client.getIPAddress();
+      const fields = await buildProfilePicUpdate(client, this.loginRecord, this.profilePic);
       progress.isShowProgressDialog();
       reply = await client.sendForMap(Endpoints.updateProfilePic, fields);
     } catch (error) {
