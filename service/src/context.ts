@@ -12,10 +12,14 @@ export interface ServiceOptions {
   fixedOtp: string;
   /** Folder of the built app served at "/"; missing folder means no app. */
   distDir: string;
-  /** Largest request body in bytes; beyond it the reply is 413. */
+  /** Largest body of the upload paths in bytes; every other path takes at most 1 MB. Beyond it: 413. */
   bodyLimit: number;
+  /** Address clients reach the service at, for file links in replies; empty for the listen address. */
+  publicUrl: string;
   /** No start-up banner and no request log. */
   quiet: boolean;
+  /** Where log lines go (standard output when not given). */
+  logTo?: (line: string) => void;
   /** Password of the seeded demo accounts (used only when the store is created). */
   demoPassword: string;
   /** Clock (tests can fix it). */
@@ -26,8 +30,9 @@ export interface ServiceOptions {
 export interface ServiceContext {
   db: Database.Database;
   options: ServiceOptions;
-  /** Absolute URL of this service as the caller reached it (for file links in replies). */
-  publicBase(request: FastifyRequest): string;
+  /** Absolute address of this service for file links in replies (never taken from the request). */
+  publicBase: string;
+  /** Writes one log line; control characters are escaped and the line is capped. */
   log(message: string): void;
 }
 

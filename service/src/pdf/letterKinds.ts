@@ -25,7 +25,19 @@ type Values = Record<string, string>;
 
 const v = (d: Values, key: string): string => d[key] ?? '';
 
-export function letterWording(kind: LetterKind, d: Values): LetterWording {
+/** The letter's wording; a request to sign is left out of letters that need no signature. */
+export function letterWording(kind: LetterKind, d: Values, needsSignature = true): LetterWording {
+  const wording = baseWording(kind, d);
+  if (needsSignature) return wording;
+  return {
+    ...wording,
+    paragraphs: wording.paragraphs
+      .map((p) => p.replace(/\s*Please sign below[^.]*\./, '').trim())
+      .filter((p) => p !== ''),
+  };
+}
+
+function baseWording(kind: LetterKind, d: Values): LetterWording {
   switch (kind) {
     case 'Warning':
       return {

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { RouteModule, ServiceContext } from '../context';
 import { fail, send } from '../reply';
 import { issuedFile } from '../store/issuedFiles';
@@ -9,8 +8,8 @@ import { letterFile, offerLetterFile, paySlipFile } from './issuedPdfs';
 import { active, personOf, text } from './recordHelpers';
 import { MONTHS } from '../dates';
 
-const fileUrl = (ctx: ServiceContext, request: FastifyRequest, fileId: string) =>
-  `${ctx.publicBase(request)}/files/${fileId}.pdf`;
+// Built from the configured public address, never from the request's Host header.
+const fileUrl = (ctx: ServiceContext, fileId: string) => `${ctx.publicBase}/files/${fileId}.pdf`;
 
 export const issuedDocumentRoutes: RouteModule = (app, ctx) => {
   // One path for pay slips, the offer letter and the letters, told apart by "Type".
@@ -27,7 +26,7 @@ export const issuedDocumentRoutes: RouteModule = (app, ctx) => {
       if (!person || !letter || letter.kind !== type) return send(reply, {});
       if (letter.needsSignature && !letter.signature) return send(reply, {});
       return send(reply, {
-        DownloadURL: fileUrl(ctx, request, await letterFile(ctx.db, person, letter, now)),
+        DownloadURL: fileUrl(ctx, await letterFile(ctx.db, person, letter, now)),
         ...active(person),
       });
     }
@@ -47,7 +46,7 @@ export const issuedDocumentRoutes: RouteModule = (app, ctx) => {
       const fileId = await paySlipFile(ctx.db, person, year, month, now);
       if (!fileId) return none(`Pay slip for ${MONTHS[month - 1]} ${year} is not available.`);
       return send(reply, {
-        DownloadURL: fileUrl(ctx, request, fileId),
+        DownloadURL: fileUrl(ctx, fileId),
         Res: `Pay slip for ${MONTHS[month - 1]} ${year}.`,
         ...active(person),
       });
@@ -55,7 +54,7 @@ export const issuedDocumentRoutes: RouteModule = (app, ctx) => {
     if (type === 'OfferLetter') {
       const fileId = await offerLetterFile(ctx.db, person, now);
       if (!fileId) return none('No offer letter is available for you.');
-      return send(reply, { DownloadURL: fileUrl(ctx, request, fileId), Res: 'Offer letter.', ...active(person) });
+      return send(reply, { DownloadURL: fileUrl(ctx, fileId), Res: 'Offer letter.', ...active(person) });
     }
     return none('Unknown document type.');
   });

@@ -95,7 +95,7 @@ export function letterData(
   signaturePng?: Uint8Array,
   signedOn?: Date,
 ): LetterData {
-  const wording = letterWording(l.kind, l.values);
+  const wording = letterWording(l.kind, l.values, l.needsSignature);
   const png = signaturePng ?? (l.signature ? Buffer.from(l.signature, 'base64') : undefined);
   const when = signedOn ?? (l.signedAt ? new Date(l.signedAt) : undefined);
   return {

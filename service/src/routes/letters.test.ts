@@ -68,6 +68,11 @@ it("opens a letter without a signature at once, as a PDF with the employee's nam
   const pdf = await pdfAt(url);
   for (const s of ['Asha Verma', 'Subject: Transfer Order', 'Nariman Point, Mumbai']) expect(pdf.text).toContain(s);
   expect(pdf.images).toBe(0);
+
+  // A warning that needs no signature does not ask for one.
+  const warning = await pdfAt(String(first(await letterUrl('Warning', '798')).DownloadURL));
+  expect(warning.text).toContain('Subject: Warning Letter');
+  expect(warning.text).not.toMatch(/sign below/i);
 });
 
 it("answers an empty object for a letter that is not the asker's, of another kind or unknown", async () => {

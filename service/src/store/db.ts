@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { storeModules } from './index';
+import { StartupError } from '../startupError';
 
 /** A part of the store: its tables and its demo rows. */
 export interface StoreModule {
@@ -18,21 +18,89 @@ export interface SeedSettings {
   demoPassword: string;
 }
 
-/** Opens (creating and seeding on first start) the service's SQLite store. */
-export function openStore(path: string, now: Date, settings: SeedSettings): Database.Database {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+const WHAT_TO_DO = 'or set HR_DB to another file';
+
+/** Writable for this process; a file with no write bit at all counts as read-only even for root. */
+function writable(path: string): boolean {
+  try {
+    accessSync(path, constants.W_OK);
+    return (statSync(path).mode & 0o222) !== 0;
+  } catch {
+    return false;
+  }
+}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error)).split('\n')[0];
+
+/**
+ * Opens the SQLite file and proves it usable before anything is created in it: the folder and the file can
+ * be written, the pages pass SQLite's quick check, and a write goes through. Failures are StartupErrors
+ * naming the file and what to do.
+ */
+export function openDatabase(path: string): Database.Database {
+  if (path === ':memory:') return new Database(path);
+  const dir = dirname(path);
+  if (!existsSync(dir)) {
+    try {
+      mkdirSync(dir, { recursive: true });
+    } catch (error) {
+      throw new StartupError(
+        `HR_DB ${path}: the folder ${dir} cannot be created (${reason(error)}): create it ${WHAT_TO_DO}`,
+      );
+    }
+  }
+  if (!writable(dir)) {
+    throw new StartupError(`HR_DB ${path}: the folder ${dir} is read-only: make it writable ${WHAT_TO_DO}`);
+  }
+  if (existsSync(path) && !writable(path)) {
+    throw new StartupError(`HR_DB ${path} is read-only: make it writable ${WHAT_TO_DO}`);
+  }
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(path);
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') {
+      throw new StartupError(
+        `HR_DB ${path} is damaged (quick_check: ${String(check).split('\n')[0]}): restore it from a copy ${WHAT_TO_DO}`,
+      );
+    }
+    db.pragma('journal_mode = WAL');
+    // A real write: a read-only mount or a locked file shows up here rather than on the first request.
+    db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('opened', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ).run(new Date().toISOString());
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof StartupError) throw error;
+    const code = (error as { code?: string }).code ?? '';
+    if (code.startsWith('SQLITE_READONLY')) {
+      throw new StartupError(`HR_DB ${path} is read-only: make it writable ${WHAT_TO_DO}`);
+    }
+    if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
+      throw new StartupError(`HR_DB ${path} is damaged (${reason(error)}): restore it from a copy ${WHAT_TO_DO}`);
+    }
+    throw new StartupError(`HR_DB ${path} cannot be opened (${reason(error)}): check the file ${WHAT_TO_DO}`);
+  }
+}
+
+/** Creates the tables of `modules` and, in a new store, their demo rows, in one transaction. */
+export function initialise(
+  db: Database.Database,
+  modules: StoreModule[],
+  now: Date,
+  settings: SeedSettings,
+): Database.Database {
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;
-  const init = db.transaction(() => {
-    for (const m of storeModules) db.exec(m.schema);
+  db.transaction(() => {
+    for (const m of modules) db.exec(m.schema);
     if (!seeded) {
-      for (const m of storeModules) m.seed?.(db, now, settings);
+      for (const m of modules) m.seed?.(db, now, settings);
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(now.toISOString());
     }
-  });
-  init();
+  })();
   return db;
 }

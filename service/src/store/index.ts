@@ -1,4 +1,5 @@
-import type { StoreModule } from './db';
+import type Database from 'better-sqlite3';
+import { initialise, openDatabase, type SeedSettings, type StoreModule } from './db';
 import { peopleStore } from './people';
 import { mastersStore } from './masters';
 import { attendanceStore } from './attendance';
@@ -19,6 +20,18 @@ export const storeModules: StoreModule[] = [peopleStore, mastersStore, attendanc
 
 // Employee and candidate records, issued documents, jobs (they refer to people).
 storeModules.push(
-  familyStore, bankStore, documentsStore, referencesStore, payrollStore, lettersStore, issuedFilesStore,
-  notificationsStore, jobsStore,
+  familyStore,
+  bankStore,
+  documentsStore,
+  referencesStore,
+  payrollStore,
+  lettersStore,
+  issuedFilesStore,
+  notificationsStore,
+  jobsStore,
 );
+
+/** Opens (creating and seeding on first start) the service's SQLite store. */
+export function openStore(path: string, now: Date, settings: SeedSettings): Database.Database {
+  return initialise(openDatabase(path), storeModules, now, settings);
+}
