@@ -1,48 +1,15 @@
-// Offline start for the installed app: the app shell is cached; service calls always go to the network.
+// Offline start for the installed app. At install it fetches only what the first screens need; every
+// other built file is kept the first time it is used. Service calls always go to the network.
 // The build writes its own id here, so every new build is a new worker: that is what the in-app update finds.
 const CACHE = 'morva-halvo-shell-__BUILD_ID__';
-const SHELL = ['/', '/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png'];
-const NETWORK_ONLY = ['/api/', '/ip', '/geocode', '/files'];
-
-// Built files named in a text: the page names its entry script and styles, scripts name their pictures
-// and, relative to their own folder ("./Screen-hash.js"), the chunks they load later.
-function builtFiles(text) {
-  const named = (text.match(/\/?assets\/[\w.-]+\.\w+/g) || []).map((name) =>
-    name.startsWith('/') ? name : `/${name}`,
-  );
-  const relative = [...text.matchAll(/["'`]\.\/([\w-]+\.(?:js|css))["'`]/g)].map((m) => `/assets/${m[1]}`);
-  return [...new Set([...named, ...relative])];
-}
-
-// The page and every built file it reaches, so that the next start works without a network.
-// A name that does not load (text that only looks like a file name) is skipped.
-async function cacheShell() {
-  const cache = await caches.open(CACHE);
-  await cache.addAll(SHELL);
-  const page = await cache.match('/');
-  const queue = builtFiles(page ? await page.text() : '');
-  const seen = new Set(queue);
-  while (queue.length > 0) {
-    const name = queue.shift();
-    try {
-      const response = await fetch(name);
-      if (!response.ok) continue;
-      await cache.put(name, response.clone());
-      if (!name.endsWith('.js')) continue;
-      for (const found of builtFiles(await response.text())) {
-        if (!seen.has(found)) {
-          seen.add(found);
-          queue.push(found);
-        }
-      }
-    } catch {
-      // offline during install: what was cached so far still helps
-    }
-  }
-}
+// The entry script, what it imports, and their styles and pictures: written here by the build.
+const BUILT = /* first screens */ [];
+const FIRST_SCREENS = ['/', '/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png', ...BUILT];
+// Answers that must be live: a cached /ping would tell an offline app that the service is reachable.
+const NETWORK_ONLY = ['/api', '/ping', '/ip', '/geocode', '/files'];
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(cacheShell());
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FIRST_SCREENS)));
 });
 
 self.addEventListener('activate', (event) => {
@@ -54,13 +21,47 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// The page asks a waiting new version to take over (the in-app update).
+function isBuilt(url) {
+  return url.origin === self.location.origin && url.pathname.startsWith('/assets/');
+}
+
+// Files the page loaded before this worker controlled it (the screens fetched during the first splash).
+async function keepUsed(names) {
+  const cache = await caches.open(CACHE);
+  for (const name of names) {
+    let url;
+    try {
+      url = new URL(name, self.location.origin);
+    } catch {
+      continue;
+    }
+    if (!isBuilt(url) || (await cache.match(url.pathname))) continue;
+    try {
+      const response = await fetch(url.pathname);
+      if (response.ok) await cache.put(url.pathname, response);
+    } catch {
+      // offline again: it is kept on its next use
+    }
+  }
+}
+
 self.addEventListener('message', (event) => {
-  if (event.data && event.data.type === 'SKIP_WAITING') self.skipWaiting();
+  const data = event.data;
+  // The page asks a waiting new version to take over (the in-app update).
+  if (data && data.type === 'SKIP_WAITING') self.skipWaiting();
+  if (data && data.type === 'KEEP_USED' && Array.isArray(data.urls)) event.waitUntil(keepUsed(data.urls));
 });
 
 function isNetworkOnly(url) {
-  return NETWORK_ONLY.some((prefix) => url.pathname === prefix.replace(/\/$/, '') || url.pathname.startsWith(prefix));
+  return NETWORK_ONLY.some((path) => url.pathname === path || url.pathname.startsWith(`${path}/`));
+}
+
+function keep(request, response) {
+  if (response.ok && response.type === 'basic') {
+    const copy = response.clone();
+    caches.open(CACHE).then((cache) => cache.put(request, copy));
+  }
+  return response;
 }
 
 self.addEventListener('fetch', (event) => {
@@ -69,7 +70,7 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || isNetworkOnly(url)) return;
 
-  // Pages: the network first (fresh nonce and version), the cached shell when offline.
+  // Pages: the network first (fresh nonce and version), the cached page when offline.
   if (request.mode === 'navigate') {
     event.respondWith(
       fetch(request)
@@ -85,18 +86,16 @@ self.addEventListener('fetch', (event) => {
     return;
   }
 
-  // Built files carry a content hash, so a cached copy is always right.
+  // Built files carry a content hash, so a cached copy is always right: kept on first use.
+  if (isBuilt(url)) {
+    event.respondWith(caches.match(request).then((cached) => cached || fetch(request).then((r) => keep(request, r))));
+    return;
+  }
+
+  // Anything else (manifest, icons) may change under the same name: the network first.
   event.respondWith(
-    caches.match(request).then(
-      (cached) =>
-        cached ||
-        fetch(request).then((response) => {
-          if (response.ok && response.type === 'basic') {
-            const copy = response.clone();
-            caches.open(CACHE).then((cache) => cache.put(request, copy));
-          }
-          return response;
-        }),
-    ),
+    fetch(request)
+      .then((response) => keep(request, response))
+      .catch(() => caches.match(request).then((cached) => cached || Response.error())),
   );
 });

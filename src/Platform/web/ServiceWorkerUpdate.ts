@@ -59,12 +59,28 @@ export class ServiceWorkerUpdate implements UpdateService {
   }
 }
 
-/** Registers the app's service worker (offline start); a browser without one, or a refusal, is fine. */
-export async function registerServiceWorker(url = '/sw.js'): Promise<void> {
+/** The worker's message that keeps files the page loaded before the worker controlled it. */
+export const KEEP_USED = 'KEEP_USED';
+
+/** Files this page has loaded so far. */
+function loadedFiles(): string[] {
+  return performance.getEntriesByType('resource').map((entry) => entry.name);
+}
+
+/**
+ * Registers the app's service worker (offline start); a browser without one, or a refusal, is fine.
+ * On the first visit the page loads its screens before the worker exists: once it is active it is
+ * told which files were used, so the next start finds them offline too.
+ */
+export async function registerServiceWorker(url = '/sw.js', used: () => string[] = loadedFiles): Promise<void> {
   const container = globalThis.navigator?.serviceWorker;
   if (!container) return;
+  const firstVisit = !container.controller;
   try {
     await container.register(url, { scope: '/' });
+    if (!firstVisit) return;
+    const registration = await container.ready;
+    registration.active?.postMessage({ type: KEEP_USED, urls: used() });
   } catch (err) {
     console.debug('service worker not registered', err);
   }
