@@ -1,0 +1,13 @@
+// Dates as the forms write them, and the range their pickers offer.
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A date as forms write it: "05-Jan-1990" (local calendar day). */
+export function dateText(date: Date): string {
+  return `${String(date.getDate()).padStart(2, '0')}-${MONTHS[date.getMonth()]}-${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** The earliest date a form's picker offers: 1 January 1950. */
+export function earliestFormDate(): Date {
+  return new Date(1950, 0, 1);
+}
