@@ -43,6 +43,14 @@ const jobs = [
     transparent: true,
   })),
   { svg: 'dashboard/user.svg', out: 'src/assets/images/user.png', w: 240, h: 240, type: 'png', transparent: true },
+  ...['upload_resume', 'job-search', 'notification'].map((name) => ({
+    svg: `dashboard/${name}.svg`,
+    out: `src/assets/icons/${name}.png`,
+    w: 200,
+    h: 200,
+    type: 'png',
+    transparent: true,
+  })),
 ];
 
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
