@@ -125,6 +125,18 @@ export interface HttpResponse {
 /** The one transport every request goes through (fetch on the web). */
 export type HttpTransport = (url: string, request: HttpRequest) => Promise<HttpResponse>;
 
+/** The system print dialog for a PDF given as bytes. */
+export interface PrintService {
+  /** Lays out and prints exactly these bytes; `jobName` names the print job where the system shows one. */
+  printPdf(bytes: Uint8Array, jobName: string): Promise<void>;
+}
+
+/** The user's Download folder (a browser download on the web). */
+export interface DownloadFolder {
+  /** Writes the bytes under this file name; rejects when nothing was written. */
+  save(fileName: string, bytes: Uint8Array, mimeType: string): Promise<void>;
+}
+
 export interface PlatformServices {
   preferences: PreferencesStore;
   credentials: CredentialStore;
@@ -138,6 +150,8 @@ export interface PlatformServices {
   update: UpdateService;
   http: HttpTransport;
   sqlite: SqliteService;
+  print: PrintService;
+  downloads: DownloadFolder;
 }
 
 function missing(name: string): never {
@@ -183,6 +197,12 @@ export const Platform = {
   },
   get sqlite(): SqliteService {
     return installed.sqlite ?? missing('sqlite');
+  },
+  get print(): PrintService {
+    return installed.print ?? missing('print');
+  },
+  get downloads(): DownloadFolder {
+    return installed.downloads ?? missing('downloads');
   },
   /** Installs (or replaces) services. */
   use(services: Partial<PlatformServices>): void {

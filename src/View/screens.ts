@@ -17,6 +17,7 @@ const loaders: Array<[string, Loader]> = [
     Routes.EmployeeDashboardScreen,
     () => import('./EmplyeeDashboard/EmployeeDashboardScreen').then((m) => m.EmployeeDashboardScreen),
   ],
+  [Routes.PDFViewer, () => import('../ApiUrls/PDFViewer').then((m) => m.PDFViewer)],
   [
     Routes.MobileVerificationScreen,
     () => import('./MobileVerification/MobileVerificationScreen').then((m) => m.MobileVerificationScreen),

@@ -11,6 +11,8 @@ import { ServiceWorkerUpdate } from './ServiceWorkerUpdate';
 import { WebPermissions } from './WebPermissions';
 import { WebSqlite } from './WebSqlite';
 import { WebCredentials } from './WebCredentials';
+import { WebPrint } from './WebPrint';
+import { WebDownloads } from './WebDownloads';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 
 // Bound once so the hooks lint rule does not take Platform.use for React's use().
@@ -42,4 +44,6 @@ export function installWebPlatform(): void {
     () => new WebSqlite((message) => void new AlertDialogManager().isAlertDialogMassage('Alert', message)),
   );
   install('credentials', () => new WebCredentials());
+  install('print', () => new WebPrint());
+  install('downloads', () => new WebDownloads());
 }

@@ -1,0 +1,123 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import PrintIcon from '@mui/icons-material/Print';
+import ZoomInIcon from '@mui/icons-material/ZoomIn';
+import ZoomOutIcon from '@mui/icons-material/ZoomOut';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { ControllerRegistry, useController } from '../Platform/ControllerRegistry';
+import { Navigator, type ScreenProps } from '../Platform/Navigator';
+import { TitleBar } from '../Support/TitleBar';
+import { PDFViewerController, type PDFViewerArgs } from './PDFViewerController';
+import { PdfPages } from './pdf/PdfPages';
+import { MAX_ZOOM, MIN_ZOOM, zoomByWheel, zoomStep } from './pdf/pageWindow';
+
+export const DOCUMENT_FAILED = 'This document could not be opened.';
+
+const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
+
+const ZoomBar = observer(function ZoomBar({ controller }: { controller: PDFViewerController }) {
+  const zoom = controller.zoom;
+  return (
+    <Paper
+      elevation={3}
+      role="toolbar"
+      aria-label="Zoom"
+      sx={{ position: 'absolute', right: 12, bottom: 12, display: 'flex', alignItems: 'center', borderRadius: 6 }}
+    >
+      <IconButton
+        aria-label="Zoom out"
+        disabled={zoom <= MIN_ZOOM}
+        onClick={() => controller.setZoom(zoomStep(zoom, -1))}
+        sx={{ width: 48, height: 48, ...focusRing }}
+      >
+        <ZoomOutIcon />
+      </IconButton>
+      <Typography aria-live="polite" sx={{ minWidth: 48, textAlign: 'center', fontVariantNumeric: 'tabular-nums' }}>
+        {`${Math.round(zoom * 100)}%`}
+      </Typography>
+      <IconButton
+        aria-label="Zoom in"
+        disabled={zoom >= MAX_ZOOM}
+        onClick={() => controller.setZoom(zoomStep(zoom, 1))}
+        sx={{ width: 48, height: 48, ...focusRing }}
+      >
+        <ZoomInIcon />
+      </IconButton>
+    </Paper>
+  );
+});
+
+/** One PDF, from a URL ("string") or from bytes, with printing. */
+export const PDFViewer = observer(function PDFViewer({ args, route }: ScreenProps<PDFViewerArgs>) {
+  const controller = useController(PDFViewerController, () => new PDFViewerController(args));
+
+  // Back (or a cleared stack) discards the controller and the document with it.
+  useEffect(() => Navigator.onRemoved(route, () => ControllerRegistry.delete(PDFViewerController)), [route]);
+
+  const doc = controller.document;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'common.white' }}>
+      <TitleBar
+        title="PDF View"
+        onBack={() => Navigator.back()}
+        actions={
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="Print"
+            onClick={() => void controller.printPDF(String(args.source), route)}
+            sx={{ width: 48, height: 48, ...focusRing }}
+          >
+            <PrintIcon />
+          </IconButton>
+        }
+      />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {controller.status === 'loading' && (
+          <Box
+            role="status"
+            sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+          >
+            <CircularProgress aria-label="Loading document" sx={{ color: '#1F1F1F' }} />
+            <Typography>Loading document…</Typography>
+          </Box>
+        )}
+        {controller.status === 'failed' && (
+          <Box
+            role="alert"
+            sx={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+              px: 3,
+              textAlign: 'center',
+            }}
+          >
+            <ErrorOutlineIcon sx={{ fontSize: 56, color: '#B00020' }} />
+            <Typography sx={{ fontWeight: 600 }}>{DOCUMENT_FAILED}</Typography>
+            <Typography color="text.secondary">It may have been moved, or it is not a PDF file.</Typography>
+          </Box>
+        )}
+        {controller.status === 'ready' && doc && (
+          <>
+            <PdfPages
+              doc={doc}
+              zoom={controller.zoom}
+              onZoom={(z) => controller.setZoom(z)}
+              onWheelZoom={(deltaY) => controller.setZoom(zoomByWheel(controller.zoom, deltaY))}
+            />
+            <ZoomBar controller={controller} />
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,136 @@
+import type { ScreenContext } from '../Platform/Navigator';
+import { Platform } from '../Platform/Platform';
+import { ErrorMessagse } from './ErrorMessagse';
+import { ToastMessage } from './ToastMessage';
+
+/** The phone's shared Download folder, as the app names it. */
+export const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
+
+/** Shown when a download the user asked for wrote nothing. */
+export const DOWNLOAD_FAILED = 'Download failed. Please try again.';
+
+export interface FileKind {
+  extension: 'pdf' | 'png' | 'jpg';
+  mimeType: string;
+}
+
+const SIGNATURES: Array<[number[], FileKind]> = [
+  [[0x25, 0x50, 0x44, 0x46, 0x2d], { extension: 'pdf', mimeType: 'application/pdf' }], // %PDF-
+  [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], { extension: 'png', mimeType: 'image/png' }],
+  [[0xff, 0xd8, 0xff], { extension: 'jpg', mimeType: 'image/jpeg' }],
+];
+
+/** What the bytes are by their first bytes: PDF, PNG or JPEG; null for anything else. */
+export function fileKindOf(bytes: Uint8Array): FileKind | null {
+  for (const [magic, kind] of SIGNATURES) {
+    if (bytes.length >= magic.length && magic.every((b, i) => bytes[i] === b)) return kind;
+  }
+  return null;
+}
+
+/** Hour, minute and second of local time without leading zeros: 9_5_3. */
+export function timeOfDay(now: Date): string {
+  return `${now.getHours()}_${now.getMinutes()}_${now.getSeconds()}`;
+}
+
+/** The text after the last "." of a URL, unchanged (a query string included). */
+export function urlExtension(url: string): string {
+  return url.slice(url.lastIndexOf('.') + 1);
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard base64 with padding; null for text that is not. */
+export function decodeBase64(text: string): Uint8Array | null {
+  if (text === '' || !BASE64.test(text)) return null;
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Raised when a URL download wrote nothing. */
+export class DownloadError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'DownloadError';
+  }
+}
+
+async function askStorage(): Promise<void> {
+  // The answer is not consulted: a refusal shows up as a failed write.
+  try {
+    await Platform.permissions.request(['storage']);
+  } catch (error) {
+    console.debug('storage permission request failed', error);
+  }
+}
+
+/** Saving files into the download folder. */
+export class FileDownload {
+  /** Set again by every getDownloadPath. */
+  static downloadFolder: string | null = null;
+
+  /** The download folder's path; it is neither tested nor created (the browser owns it). */
+  static getDownloadPath(): string | null {
+    FileDownload.downloadFolder = DOWNLOAD_FOLDER;
+    return FileDownload.downloadFolder;
+  }
+
+  /**
+   * Saves a document that arrived as base64 text as document_H_M_S with the extension of what the bytes
+   * are; gives the written file's path, or null (and a snack bar) when nothing was written.
+   */
+  static async downloadFile(
+    base64Text: string,
+    context: ScreenContext,
+    now: () => Date = () => new Date(),
+  ): Promise<string | null> {
+    await askStorage();
+    const bytes = decodeBase64(base64Text);
+    if (!bytes) {
+      new ToastMessage().isSnackBar(context, DOWNLOAD_FAILED);
+      return null;
+    }
+    const folder = FileDownload.getDownloadPath() ?? DOWNLOAD_FOLDER;
+    // Unknown content keeps the extension documents always had.
+    const kind = fileKindOf(bytes) ?? { extension: 'jpg', mimeType: 'application/octet-stream' };
+    const name = `document_${timeOfDay(now())}.${kind.extension}`;
+    try {
+      await Platform.downloads.save(name, bytes, kind.mimeType);
+    } catch (error) {
+      console.debug('saving the document failed', error);
+      new ToastMessage().isSnackBar(context, DOWNLOAD_FAILED);
+      return null;
+    }
+    new ErrorMessagse().ShowSnackBar(context);
+    return `${folder}/${name}`;
+  }
+
+  /**
+   * The URL download: fetches the PDF and saves it as `nameStem` + "." + the URL's extension. Gives the
+   * written path; rejects with DownloadError when the fetch fails, the status is not 200 or the body is
+   * not a PDF, having written nothing.
+   */
+  static async downloadUrl(url: string, nameStem: string): Promise<string> {
+    await askStorage();
+    let bytes: Uint8Array;
+    try {
+      const response = await Platform.http(url, { method: 'GET' });
+      if (response.status !== 200) throw new DownloadError(`The file answered with status ${response.status}`);
+      bytes = await response.bytes();
+    } catch (error) {
+      if (error instanceof DownloadError) throw error;
+      throw new DownloadError('The file could not be fetched', { cause: error });
+    }
+    if (fileKindOf(bytes)?.extension !== 'pdf') throw new DownloadError('The file is not a PDF');
+    const folder = FileDownload.getDownloadPath() ?? DOWNLOAD_FOLDER;
+    const name = `${nameStem}.${urlExtension(url)}`;
+    try {
+      await Platform.downloads.save(name, bytes, 'application/pdf');
+    } catch (error) {
+      throw new DownloadError('The file could not be written', { cause: error });
+    }
+    return `${folder}/${name}`;
+  }
+}
