@@ -13,18 +13,53 @@ export async function noOverlay(page: Page): Promise<void> {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
-/** From a fresh page: the employee MH1001 signed in, on the dashboard. */
-export async function signInEmployee(page: Page, code = 'MH1001', password = 'Welcome@1'): Promise<void> {
+/** From a fresh page: signed in with an employee code, on the screen the account leads to. */
+export async function signInWithCode(page: Page, code: string, password: string, route: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click({ timeout: 8000 });
   const login = screenOf(page, 'EmployeeLogin');
   await login.getByRole('textbox', { name: 'Employee Code' }).fill(code);
   await login.getByLabel('Password', { exact: true }).fill(password);
   await login.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeDashboardScreen', { timeout: 10_000 });
+  await expect(topRoute(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
+}
+
+/** From a fresh page: the employee MH1001 signed in, on the dashboard. */
+export async function signInEmployee(page: Page, code = 'MH1001', password = 'Welcome@1'): Promise<void> {
+  await signInWithCode(page, code, password, 'EmployeeDashboardScreen');
 }
 
 /** Opens a dashboard tile by its visible text (line breaks in the label are spaces here). */
 export async function openTile(page: Page, dashboardRoute: string, label: RegExp | string): Promise<void> {
   await screenOf(page, dashboardRoute).getByTestId('dashboard-grid').getByRole('button', { name: label }).click();
+}
+
+/** Waits until no transition runs (dialogs and drawers have finished sliding in); spinners may go on. */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** From the dashboard: opens the side drawer and gives it. */
+export async function openDrawer(page: Page) {
+  await screenOf(page, 'EmployeeDashboardScreen').getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.getByRole('dialog').filter({ has: page.getByTestId('profile-picture') });
+  await expect(drawer).toBeVisible();
+  await settled(page);
+  return drawer;
+}
+
+/** From the dashboard: the drawer, then the image source sheet over it. */
+export async function openImageSourceSheet(page: Page) {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'Profile picture' }).click();
+  const sheet = page.getByTestId('image-source-sheet');
+  await expect(sheet).toBeVisible();
+  await settled(page);
+  return sheet;
 }

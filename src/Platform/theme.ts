@@ -16,6 +16,24 @@ export const brandSwatch = {
 
 export const BRAND_YELLOW = brandSwatch[500];
 
+/** Keyboard focus ring: dark, since the theme yellow is only 1.45:1 on white (and 13:1 against this). */
+export const FOCUS_RING_COLOR = '#1F1F1F';
+const ring = { outline: `2px solid ${FOCUS_RING_COLOR}`, outlineOffset: '2px' } as const;
+// Full-width rows sit in scrolling boxes that would clip a ring drawn outside them.
+const insetRing = { outline: `2px solid ${FOCUS_RING_COLOR}`, outlineOffset: '-2px' } as const;
+
+/**
+ * The attendance button's shades. White text is 5.1:1 on the green and 5.6:1 on the red (the usual
+ * material 600 shades fall short of 4.5:1); the hover shades are darker still.
+ */
+export const attendanceShades = {
+  in: { main: '#2E7D32', hover: '#1B5E20' },
+  out: { main: '#C62828', hover: '#B71C1C' },
+} as const;
+
+/** Smallest side of an icon-only button: a finger-sized target. */
+export const MIN_TOUCH_TARGET = 48;
+
 export const appTheme = createTheme({
   palette: {
     mode: 'light',
@@ -23,8 +41,21 @@ export const appTheme = createTheme({
     background: { default: '#FFFFFF', paper: '#FFFFFF' },
   },
   components: {
+    // Every button, tile, check box, tab and list row shows where the keyboard is.
+    MuiButtonBase: {
+      styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': ring } },
+    },
     // Labels are shown as written ("Ok", "Try Again."), never upper-cased by the theme.
     MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
-    MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
+    MuiTab: { styleOverrides: { root: { textTransform: 'none', '&.Mui-focusVisible': insetRing } } },
+    MuiListItemButton: { styleOverrides: { root: { '&.Mui-focusVisible': insetRing } } },
+    MuiIconButton: {
+      styleOverrides: { root: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET } },
+    },
+    // Text fields keep their yellow focus border and get the dark ring around it.
+    MuiInputBase: { styleOverrides: { root: { '&.Mui-focused': ring } } },
+    // A focused field's label would turn yellow, unreadable on white.
+    MuiFormLabel: { styleOverrides: { root: { '&.Mui-focused': { color: 'rgba(0, 0, 0, 0.87)' } } } },
+    MuiLink: { styleOverrides: { root: { '&:focus-visible': ring } } },
   },
 });

@@ -81,7 +81,8 @@ function Tile({ entry, large, look, onTap }: { entry: MenuEntry; large: boolean;
   return (
     <Paper
       elevation={0}
-      sx={{ borderRadius: `${look.radius}px`, boxShadow: '0 2px 8px rgba(0,0,0,0.14)', overflow: 'hidden' }}
+      // Not clipped: the focus ring is drawn outside the tile. The ripple keeps to the corners by itself.
+      sx={{ borderRadius: `${look.radius}px`, boxShadow: '0 2px 8px rgba(0,0,0,0.14)' }}
     >
       <ButtonBase
         onClick={onTap}
@@ -89,6 +90,7 @@ function Tile({ entry, large, look, onTap }: { entry: MenuEntry; large: boolean;
         sx={{
           width: '100%',
           height: '100%',
+          borderRadius: 'inherit',
           flexDirection: 'column',
           justifyContent: 'center',
           gap: `${look.gap}px`,

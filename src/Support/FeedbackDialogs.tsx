@@ -96,9 +96,10 @@ export function NoInternetDialog({ onTryAgain }: { onTryAgain: () => void }) {
   return (
     <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
       <Box component="img" src={noInternetPicture} alt="" sx={{ height: 200, maxWidth: '100%' }} />
-      <Typography variant="h5" component="p" sx={{ fontWeight: 500 }}>
+      {/* The dialog's title, so that it names the dialog. */}
+      <DialogTitle component="h2" variant="h5" sx={{ p: 0, fontWeight: 500 }}>
         Whoops!
-      </Typography>
+      </DialogTitle>
       <Typography color="text.secondary">No Internet Connection Found,</Typography>
       <Typography color="text.secondary">Check your Connection</Typography>
       <Box sx={{ display: 'flex', gap: 2, mt: 2 }}>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -8,8 +9,21 @@ import CloseIcon from '@mui/icons-material/Close';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import ImageIcon from '@mui/icons-material/Image';
 import { Navigator } from '../Platform/Navigator';
+import { useOverlayTitleId } from '../Platform/OverlayTitle';
 
 const THEME_YELLOW = '#FFD200';
+// Read by screen readers, not drawn.
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  m: '-1px',
+  p: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 export interface ImageSourceActions {
   imgFromCamera(): Promise<void>;
@@ -21,8 +35,12 @@ interface Props {
   close: () => void;
 }
 
+/** Names the sheet for assistive technology; the sheet shows no title. */
+export const IMAGE_SOURCE_SHEET_NAME = 'Choose a picture';
+
 /** The bottom sheet by which a screen attaches a picture: "Camera" or "Gallery". */
 export function ImageSourceSheet({ actions, close }: Props) {
+  const titleId = useOverlayTitleId();
   // The sheet goes away as soon as an action starts; the picker then runs on its own.
   const start = (action: () => Promise<void>) => {
     close();
@@ -30,6 +48,9 @@ export function ImageSourceSheet({ actions, close }: Props) {
   };
   return (
     <Box sx={{ position: 'relative', pt: 1.5, pb: 2, bgcolor: 'background.paper' }} data-testid="image-source-sheet">
+      <Box component="h2" id={titleId} sx={visuallyHidden}>
+        {IMAGE_SOURCE_SHEET_NAME}
+      </Box>
       <Box sx={{ width: 120, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto' }} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
         <IconButton aria-label="Close" onClick={close}>
@@ -37,18 +58,22 @@ export function ImageSourceSheet({ actions, close }: Props) {
         </IconButton>
       </Box>
       <List disablePadding>
-        <ListItemButton onClick={() => start(() => actions.imgFromCamera())}>
-          <ListItemIcon>
-            <PhotoCameraIcon sx={{ color: THEME_YELLOW }} />
-          </ListItemIcon>
-          <ListItemText primary="Camera" />
-        </ListItemButton>
-        <ListItemButton onClick={() => start(() => actions.imgFromGallery())}>
-          <ListItemIcon>
-            <ImageIcon sx={{ color: THEME_YELLOW }} />
-          </ListItemIcon>
-          <ListItemText primary="Gallery" />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => start(() => actions.imgFromCamera())}>
+            <ListItemIcon>
+              <PhotoCameraIcon sx={{ color: THEME_YELLOW }} />
+            </ListItemIcon>
+            <ListItemText primary="Camera" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => start(() => actions.imgFromGallery())}>
+            <ListItemIcon>
+              <ImageIcon sx={{ color: THEME_YELLOW }} />
+            </ListItemIcon>
+            <ListItemText primary="Gallery" />
+          </ListItemButton>
+        </ListItem>
       </List>
     </Box>
   );

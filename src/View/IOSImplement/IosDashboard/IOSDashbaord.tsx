@@ -51,7 +51,8 @@ export function IOSDashbaord({ route }: ScreenProps) {
             onClick={() => void controller.logout()}
             sx={{
               bgcolor: '#FFD200',
-              color: '#FFFFFF',
+              // White on the theme yellow is 1.45:1; the app's near-black reads at 13:1.
+              color: '#1F1F1F',
               borderRadius: 2,
               px: 4,
               fontWeight: 600,
