@@ -43,6 +43,7 @@ const jobs = [
     transparent: true,
   })),
   { svg: 'dashboard/user.svg', out: 'src/assets/images/user.png', w: 240, h: 240, type: 'png', transparent: true },
+  { svg: 'records/pdf.svg', out: 'src/assets/images/PDF.png', w: 200, h: 200, type: 'png', transparent: true },
   ...['upload_resume', 'job-search', 'notification'].map((name) => ({
     svg: `dashboard/${name}.svg`,
     out: `src/assets/icons/${name}.png`,

@@ -1,0 +1,34 @@
+import type { PickedFile } from '../Platform/Platform';
+import { Navigator } from '../Platform/Navigator';
+import { ImageSourcePicker, extensionOf, type ImageSourceOptions, type PickedAttachment } from './ImagePicking';
+import { ToastMessage } from './ToastMessage';
+
+/** The largest file a form sends; the service's request limit leaves room for the base64 text. */
+export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+export const FILE_TOO_LARGE = 'The file is larger than 25 MB. Please choose a smaller one.';
+
+/**
+ * The image source sheet's picking for forms that attach a document copy: it reports every picked
+ * extension (refused files too) and refuses a file too large to send, before it is encoded.
+ */
+export class AttachmentPicker extends ImageSourcePicker {
+  constructor(
+    options: ImageSourceOptions,
+    onPicked: (file: PickedAttachment) => void,
+    private readonly onExtension: (extension: string) => void = () => {},
+  ) {
+    super(options, onPicked);
+  }
+
+  override async setPickImage(file: PickedFile): Promise<PickedAttachment | null> {
+    const extension = extensionOf(file.path);
+    this.onExtension(extension);
+    if (!this.options.acceptedExtensions.includes(extension)) return super.setPickImage(file);
+    const bytes = await file.readBytes();
+    if (bytes.length > MAX_UPLOAD_BYTES) {
+      new ToastMessage().isSnackBar(Navigator.currentContext, FILE_TOO_LARGE);
+      return null;
+    }
+    return super.setPickImage({ path: file.path, readBytes: async () => bytes });
+  }
+}

@@ -1,0 +1,273 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ControllerRegistry } from '../../Platform/ControllerRegistry';
+import { Navigator, Routes } from '../../Platform/Navigator';
+import { Platform } from '../../Platform/Platform';
+import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
+import { RecordingServer, type RecordedRequest } from '../../Platform/fakes/RecordingServer';
+import { BankModel } from '../../DropdownModel/BankModel';
+import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../../Support/AttachmentPicker';
+import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { installKit, resetKit, type Kit } from '../EmployeeLogin/SignInTestKit';
+import {
+  ACCOUNT_NO_REQUIRED,
+  BANK_NAME_REQUIRED,
+  BankDetailController,
+  HOLDER_REQUIRED,
+  IFSC_REQUIRED,
+  suggestBanks,
+} from './BankDetailController';
+
+const server = new RecordingServer();
+let kit: Kit;
+const replies = new Map<string, { status?: number; body: string }>();
+const TOKEN = import.meta.env.VITE_SERVICE_TOKEN as string;
+
+const BANKS = [
+  { BankID: 1.0, BankCode: 'SBIN', BankName: 'SBI State Bank of India', IFSCPrefix: 'SBIN' },
+  { BankID: 2.0, BankCode: 'HDFC', BankName: 'HDFC Bank', IFSCPrefix: 'HDFC' },
+  { BankID: 3.0, BankCode: 'SBMI', BankName: 'Sbi Mauritius', IFSCPrefix: 'STCB' },
+];
+const EMPLOYEE = '{"State":true,"CandidateID":12345.0,"Mobile":"9820012345","CandidateType":"Employee"}';
+const CANDIDATE = '{"CandidateID":5001.0,"AlernateContactNo":"9876543210","CandidateType":"Candidate"}';
+const PDF64 = Buffer.from('%PDF-1.4\n%cheque\n').toString('base64');
+
+beforeAll(async () => {
+  await server.start();
+  kit = installKit(server);
+  Platform.use({
+    update: { checkForUpdate: async () => ({ updateAvailable: false, flexibleAllowed: false }) } as never,
+  });
+  server.reply = (r: RecordedRequest) => replies.get(r.path.replace('/api/Halvo/', '')) ?? { status: 404, body: '' };
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  resetKit(kit);
+  replies.clear();
+  replies.set('GetEMSDataForMobile', { body: JSON.stringify({ BankMaster: BANKS }) });
+  replies.set('GetBankDetail', { body: '{"Res":"No bank details on record."}' });
+  kit.prefs.values.set('loginDetail', EMPLOYEE);
+  kit.prefs.values.set('LoginType', 'Employee');
+  Navigator.push(Routes.EmployeeDashboardScreen);
+  Navigator.push(Routes.BankDetailScreen);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+const requestsTo = (name: string) => server.requests.filter((r) => r.path === `/api/Halvo/${name}`);
+
+async function open(): Promise<BankDetailController> {
+  const c = ControllerRegistry.put(BankDetailController, () => new BankDetailController());
+  await vi.waitFor(() => expect(requestsTo('GetBankDetail')).toHaveLength(1));
+  await vi.waitFor(() => expect(kit.overlay.up).toBe(false));
+  await new Promise((r) => setTimeout(r, 20));
+  return c;
+}
+
+function fill(c: BankDetailController): void {
+  c.chooseBank(c.bankList[1]);
+  c.setAccountNo('50100234567891');
+  c.setAccountHolder('Asha Verma');
+  c.setIfsc('HDFC0000123');
+}
+
+describe('bank suggestions', () => {
+  it('match the typed text in any case, in list order; choosing writes the prefix over a typed IFSC', async () => {
+    const c = await open();
+    expect(suggestBanks(c.bankList, 'sbi').map((b) => b.bankName)).toEqual([
+      'SBI State Bank of India',
+      'Sbi Mauritius',
+    ]);
+    expect(suggestBanks(c.bankList, 'xyz')).toEqual([]);
+    c.setIfsc('ABCD0123456');
+    c.setBankName('sb');
+    expect(c.chosenBank.bankName).toBeNull();
+    c.chooseBank(c.bankList[2]);
+    expect([c.bankName, c.ifsc, c.chosenBank]).toEqual(['Sbi Mauritius', 'STCB', c.bankList[2]]);
+  });
+});
+
+describe('loading the account on record', () => {
+  it('asks with the id stripped of ".0" and fills the employee keys, choosing the bank by name', async () => {
+    replies.set('GetBankDetail', {
+      body: JSON.stringify({
+        AccountHolder: 'Asha Verma',
+        AccountNumber: '50100234567891',
+        IFSCCode: 'HDFC0000123',
+        BankName: 'HDFC Bank',
+        ScannedImageID: '7.0',
+        CheckBookImage: PDF64,
+        CheckBookImageExt: 'pdf',
+      }),
+    });
+    const c = await open();
+    expect(RecordingServer.formPairs(requestsTo('GetBankDetail')[0].body)).toEqual([
+      ['Token', TOKEN],
+      ['IPAddress', '203.0.113.7'],
+      ['CandidateID', '12345'],
+      ['Type', 'Employee'],
+    ]);
+    expect([c.accountHolder, c.accountNo, c.ifsc, c.bankName, c.scannedImageId]).toEqual([
+      'Asha Verma',
+      '50100234567891',
+      'HDFC0000123',
+      'HDFC Bank',
+      '7.0',
+    ]);
+    expect([c.chosenBank, c.chequeExtension, c.chequeIsPdf]).toEqual([c.bankList[1], 'pdf', true]);
+  });
+
+  it('reads the candidate keys; a stored PDF without an extension is still shown as a PDF', async () => {
+    kit.prefs.values.set('loginDetail', CANDIDATE);
+    kit.prefs.values.set('LoginType', 'Candidate');
+    replies.set('GetBankDetail', {
+      body: JSON.stringify({
+        AccountHolderName: 'Priya Nair',
+        AccountNo: '38765432109',
+        AccountHolder: 'wrong key',
+        BankName: 'Unknown Bank',
+        ScannedImageID: 9.5,
+        CheckBookImage: PDF64,
+        CheckBookImageExt: 'jpg',
+      }),
+    });
+    const c = await open();
+    expect(RecordingServer.formPairs(requestsTo('GetBankDetail')[0].body).slice(2)).toEqual([
+      ['CandidateID', '5001'],
+      ['Type', 'Candidate'],
+    ]);
+    expect([c.accountHolder, c.accountNo, c.ifsc, c.scannedImageId, c.chequeExtension]).toEqual([
+      'Priya Nair',
+      '38765432109',
+      '',
+      '9.5',
+      '',
+    ]);
+    expect(c.chosenBank.bankName).toBeNull();
+    expect(c.chequeIsPdf).toBe(true);
+  });
+
+  it.each([
+    ['no "ScannedImageID" anywhere', '{"Res":"No bank details on record."}', 'Employee'],
+    ['another login type', '{"AccountHolder":"X","ScannedImageID":""}', 'Dummy'],
+  ])('%s leaves the form empty', async (_name, body, type) => {
+    kit.prefs.values.set('LoginType', type);
+    replies.set('GetBankDetail', { body });
+    const c = await open();
+    expect([c.accountHolder, c.bankName, c.scannedImageId]).toEqual(['', '', '']);
+    expect(kit.shown).toEqual([]);
+  });
+
+  it('a lookup or request failure takes the overlay away and says so', async () => {
+    kit.publicIp.address = null;
+    const c = ControllerRegistry.put(BankDetailController, () => new BankDetailController());
+    await vi.waitFor(() => expect(kit.shown).toHaveLength(1));
+    expect(requestsTo('GetBankDetail')).toHaveLength(0);
+    expect(kit.shown[0]).toMatchObject({ kind: 'snack' });
+    expect([kit.overlay.up, c.accountNo]).toEqual([false, '']);
+  });
+});
+
+describe('saving', () => {
+  it.each<[string, (c: BankDetailController) => void, string | null]>([
+    ['bank name of blanks', (c) => c.setBankName('   '), BANK_NAME_REQUIRED],
+    ['no account number', (c) => c.setAccountNo('abc'), ACCOUNT_NO_REQUIRED],
+    ['no holder', (c) => c.setAccountHolder(''), HOLDER_REQUIRED],
+    ['holder of blanks passes', (c) => c.setAccountHolder('  '), null],
+    ['no IFSC', (c) => c.setIfsc(''), IFSC_REQUIRED],
+  ])('%s', async (_name, change, message) => {
+    replies.set('SaveBankInfo', { body: '{"Error":"no"}' });
+    const c = await open();
+    fill(c);
+    change(c);
+    await c.submit();
+    expect(requestsTo('SaveBankInfo')).toHaveLength(message === null ? 1 : 0);
+    if (message !== null) expect(kit.shown).toEqual([expect.objectContaining({ kind: 'snack', message })]);
+  });
+
+  it('sends the keys in order; a typed name without a chosen bank sends it empty', async () => {
+    replies.set('SaveBankInfo', { body: '{"State":true,"Res":"Bank details saved successfully."}' });
+    const c = await open();
+    fill(c);
+    c.chosenBank = new BankModel();
+    c.setBankName('My Bank');
+    c.setIfsc('hdfc0000123xyz');
+    await c.setPickImage(pickedFile('/sdcard/DCIM/cheque.jpg', 'JPEGDATA'));
+    await c.submit();
+    expect(RecordingServer.formPairs(requestsTo('SaveBankInfo')[0].body)).toEqual([
+      ['SCANNED_IMAGE_ID', ''],
+      ['CANDIDATE_ID', '12345'],
+      ['CANDIDATE_CODE', '12345.0'],
+      ['MOBILE', '9820012345'],
+      ['BANK_NAME', ''],
+      ['ACCOUNT_NO', '50100234567891'],
+      ['ACCOUNT_HOLDER_NAME', 'Asha Verma'],
+      ['IFSC', 'hdfc0000123'],
+      ['TYPE', 'Employee'],
+      ['IPAddress', '203.0.113.7'],
+      ['Token', TOKEN],
+      ['CHEQUE_COPY_IMAGE', Buffer.from('JPEGDATA').toString('base64')],
+    ]);
+    expect(c.chequeFileName).toBe('cheque.jpg');
+    expect(kit.shown).toEqual([
+      expect.objectContaining({
+        kind: 'confirm',
+        title: 'Success',
+        message: 'Bank details saved successfully.',
+        action: 'BankDetails',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['"State" false with "Res"', { body: '{"State":false,"Res":"Account closed."}' }, 'Account closed.'],
+    [
+      'a refusal under "Error"',
+      { body: '{"Error":"The IFSC code must have 11 characters."}' },
+      'The IFSC code must have 11 characters.',
+    ],
+    ['neither key', { body: '{"Status":"0"}' }, TECHNICAL_PROBLEM],
+    ['status 500', { status: 500, body: '' }, TECHNICAL_PROBLEM],
+  ])('%s shows the "Error" alert, never "Success"', async (_name, reply, message) => {
+    replies.set('SaveBankInfo', reply);
+    const c = await open();
+    fill(c);
+    await c.submit();
+    expect(kit.shown).toEqual([{ kind: 'alert', title: 'Error', message }]);
+    expect(c.accountNo).toBe('50100234567891');
+    expect(kit.overlay.up).toBe(false);
+  });
+});
+
+describe('cheque copy', () => {
+  it('accepts jpg, pdf, png, jpeg exactly; a refused one keeps the copy and shows the notice with "pdf"', async () => {
+    const refusals: boolean[] = [];
+    vi.spyOn(ToastMessage.prototype, 'invalidFileTypeSnackBar').mockImplementation(
+      (withPdf) => void refusals.push(withPdf),
+    );
+    const c = await open();
+    await c.setPickImage(pickedFile('scan.pdf', '%PDF-1.7'));
+    expect([c.chequeExtension, c.chequeIsPdf]).toEqual(['pdf', true]);
+    await c.setPickImage(pickedFile('scan.JPG', 'x'));
+    expect(refusals).toEqual([true]);
+    expect([c.chequeFileName, c.chequeContent]).toEqual(['scan.pdf', Buffer.from('%PDF-1.7').toString('base64')]);
+  });
+
+  it('refuses a file over the upload limit before encoding it', async () => {
+    const c = await open();
+    await c.setPickImage(pickedFile('big.png', new Uint8Array(MAX_UPLOAD_BYTES + 1)));
+    expect(c.chequeContent).toBe('');
+    expect(kit.shown).toEqual([expect.objectContaining({ kind: 'snack', message: FILE_TOO_LARGE })]);
+  });
+
+  it('a PDF copy opens the viewer with its bytes', async () => {
+    const c = await open();
+    await c.setPickImage(pickedFile('scan.pdf', '%PDF-1.7'));
+    c.openCheque();
+    const top = Navigator.top!;
+    expect(top.kind).toBe(Routes.PDFViewer);
+    const args = top.args as { source: Uint8Array; sourceKind: string };
+    expect(args.sourceKind).toBe('byte');
+    expect(new TextDecoder().decode(args.source)).toBe('%PDF-1.7');
+  });
+});

@@ -1,0 +1,288 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Controller } from '../../Platform/Controller';
+import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
+import { Platform, type PickedFile } from '../../Platform/Platform';
+import { ConstantApi, Endpoints } from '../../ApiUrls/ConstantApi';
+import { Settings } from '../../ApiUrls/Settings';
+import { BankModel } from '../../DropdownModel/BankModel';
+import type { LoginModel } from '../../Model/LoginModel';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
+import { AttachmentPicker } from '../../Support/AttachmentPicker';
+import { decodeBase64, isPdfBase64 } from '../../Support/Base64';
+import type { PickedAttachment } from '../../Support/ImagePicking';
+import { stringifyJson, valueAsText, type JsonObject } from '../../Support/Json';
+import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
+import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
+import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { errorText } from '../../Support/errorText';
+import { withoutPointZero } from '../../Support/idText';
+
+export const BANK_NAME_REQUIRED = 'Please Select Bank Name..';
+export const ACCOUNT_NO_REQUIRED = 'Please enter Account Number..';
+export const HOLDER_REQUIRED = 'Please enter Account Holder Name..';
+export const IFSC_REQUIRED = 'Please enter IFSC No..';
+export const IFSC_MAX = 11;
+
+/** The reply keys of GetBankDetail, by login type. */
+const REPLY_KEYS: Record<string, { holder: string; accountNo: string }> = {
+  Employee: { holder: 'AccountHolder', accountNo: 'AccountNumber' },
+  Candidate: { holder: 'AccountHolderName', accountNo: 'AccountNo' },
+};
+
+/** A reply value as text, "" when absent or null. */
+function textOf(reply: JsonObject, key: string): string {
+  const v = reply[key];
+  return v === undefined || v === null ? '' : valueAsText(v);
+}
+
+/** Banks whose name, in capitals, contains the typed text in capitals; in list order. */
+export function suggestBanks(list: readonly BankModel[], typed: string): BankModel[] {
+  const wanted = typed.toUpperCase();
+  return list.filter((b) => (b.bankName ?? '').toUpperCase().includes(wanted));
+}
+
+/** The salary account on record, for employees and candidates alike. */
+export class BankDetailController extends Controller {
+  bankName = '';
+  accountNo = '';
+  accountHolder = '';
+  ifsc = '';
+  bankList: BankModel[] = [];
+  chosenBank: BankModel = new BankModel();
+  chequeFileName = '';
+  chequeExtension = '';
+  chequeContent = '';
+
+  loginRecord: LoginModel | null = null;
+  scannedImageId = '';
+
+  readonly imagePicker = new AttachmentPicker(
+    { acceptedExtensions: ['jpg', 'pdf', 'png', 'jpeg'], withPdf: true },
+    (file) => this.onChequePicked(file),
+  );
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      bankName: observable,
+      accountNo: observable,
+      accountHolder: observable,
+      ifsc: observable,
+      bankList: observableShallow,
+      chosenBank: observableRef,
+      chequeFileName: observable,
+      chequeExtension: observable,
+      chequeContent: observable,
+      setBankName: action,
+      setAccountNo: action,
+      setAccountHolder: action,
+      setIfsc: action,
+      chooseBank: action,
+      getPrefixValue: action,
+    });
+  }
+
+  override onInit(): void {
+    ConstantApi.checkForUpdate();
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    try {
+      const record = await SharedPreferencesManager.instance.getLoginDetails();
+      if (this.isClosed) return;
+      this.loginRecord = record;
+    } catch (error) {
+      console.debug('login record unreadable', error);
+      new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
+      return;
+    }
+    const working: BankModel[] = [];
+    try {
+      await ConstantApi.getMasters('BankMaster', working);
+      if (working.length === 0) new ToastMessage().isSnackBar(Navigator.currentContext, TECHNICAL_PROBLEM);
+    } catch (error) {
+      console.debug('BankMaster failed', error);
+      new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
+    }
+    if (this.isClosed) return;
+    runInAction(() => (this.bankList = working));
+    // The account on record is worth showing even without the bank list.
+    await this.getBankDetails();
+  }
+
+  /** Whether the cheque box shows the PDF picture. A stored copy without an extension is judged by its bytes. */
+  get chequeIsPdf(): boolean {
+    if (this.chequeContent === '') return false;
+    return this.chequeExtension.includes('pdf') || (this.chequeExtension === '' && isPdfBase64(this.chequeContent));
+  }
+
+  setBankName(value: string): void {
+    this.bankName = value;
+  }
+
+  setAccountNo(value: string): void {
+    this.accountNo = value.replace(/\D/g, '');
+  }
+
+  setAccountHolder(value: string): void {
+    this.accountHolder = value;
+  }
+
+  setIfsc(value: string): void {
+    this.ifsc = value.slice(0, IFSC_MAX);
+  }
+
+  /** A suggestion chosen: its name, its IFSC prefix, and it becomes the chosen bank. */
+  chooseBank(bank: BankModel): void {
+    this.bankName = bank.bankName ?? '';
+    this.getPrefixValue(bank.ifscPrefix ?? '');
+    this.chosenBank = bank;
+  }
+
+  getPrefixValue(prefix: string): void {
+    this.ifsc = prefix.slice(0, IFSC_MAX);
+  }
+
+  suggestions(typed: string): BankModel[] {
+    return suggestBanks(this.bankList, typed);
+  }
+
+  async getBankDetails(): Promise<void> {
+    const record = this.loginRecord;
+    const progress = new ProgressDialogManager();
+    progress.isShowProgressDialog();
+    let reply: JsonObject;
+    try {
+      // This call asks the lookup service itself: no fallback address.
+      const ip = await Platform.publicIp.lookup();
+      reply = await new SendDataToInternet().sendForMap(Endpoints.getBankDetail, {
+        Token: Settings.serviceToken,
+        IPAddress: ip,
+        CandidateID: withoutPointZero(record?.candidateId),
+        Type: String(record?.candidateType),
+      });
+    } catch (error) {
+      console.debug('GetBankDetail failed', error);
+      progress.isDismissProgressDialog();
+      if (!this.isClosed) new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
+      return;
+    } finally {
+      progress.isDismissProgressDialog();
+    }
+    if (this.isClosed || !stringifyJson(reply).includes('ScannedImageID')) return;
+    let loginType = '';
+    try {
+      loginType = await SharedPreferencesManager.instance.getLoginType();
+    } catch (error) {
+      console.debug('login type unreadable', error);
+    }
+    const keys = REPLY_KEYS[loginType];
+    if (!keys || this.isClosed) return;
+    runInAction(() => {
+      this.accountHolder = textOf(reply, keys.holder);
+      this.ifsc = textOf(reply, 'IFSCCode');
+      this.accountNo = textOf(reply, keys.accountNo);
+      this.bankName = textOf(reply, 'BankName');
+      this.scannedImageId = textOf(reply, 'ScannedImageID');
+      this.chequeContent = textOf(reply, 'CheckBookImage');
+      if (loginType === 'Employee') this.chequeExtension = textOf(reply, 'CheckBookImageExt');
+      const bank = this.bankList.find((b) => b.bankName === textOf(reply, 'BankName'));
+      if (bank) this.chosenBank = bank;
+    });
+  }
+
+  /** The first failing test shows its snack bar; gives true when the details may be sent. */
+  validation(context: ScreenContext = Navigator.currentContext): boolean {
+    let message: string | null = null;
+    if (this.bankName.trim() === '') message = BANK_NAME_REQUIRED;
+    else if (this.accountNo === '') message = ACCOUNT_NO_REQUIRED;
+    else if (this.accountHolder === '') message = HOLDER_REQUIRED;
+    else if (this.ifsc === '') message = IFSC_REQUIRED;
+    if (message === null) return true;
+    new ToastMessage().isSnackBar(context, message);
+    return false;
+  }
+
+  submit(context: ScreenContext = Navigator.currentContext): Promise<void> {
+    if (!this.validation(context)) return Promise.resolve();
+    return this.submitBankDetails(context);
+  }
+
+  async submitBankDetails(context: ScreenContext = Navigator.currentContext): Promise<void> {
+    await this.exclusive('save', async () => {
+      const record = this.loginRecord;
+      const progress = new ProgressDialogManager();
+      const alerts = new AlertDialogManager(context);
+      progress.isShowProgressDialog();
+      let reply: JsonObject;
+      try {
+        const client = new SendDataToInternet();
+        const fields: Record<string, string> = {
+          SCANNED_IMAGE_ID: this.scannedImageId,
+          CANDIDATE_ID: withoutPointZero(record?.candidateId),
+          CANDIDATE_CODE: String(record?.candidateId),
+          MOBILE: String(record?.mobile),
+          BANK_NAME: this.chosenBank.bankName ?? '',
+          ACCOUNT_NO: this.accountNo,
+          ACCOUNT_HOLDER_NAME: this.accountHolder,
+          IFSC: this.ifsc,
+          TYPE: String(record?.candidateType),
+          IPAddress: await client.getIPAddress(),
+          Token: Settings.serviceToken,
+          CHEQUE_COPY_IMAGE: this.chequeContent,
+        };
+        reply = await client.sendForMap(Endpoints.saveBankInfo, fields);
+      } catch (error) {
+        progress.isDismissProgressDialog();
+        void alerts.isAlertDialogMassage('Error', errorText(error));
+        return;
+      } finally {
+        progress.isDismissProgressDialog();
+      }
+      // Only a true "State" is a save; a refusal says why under "Error" (or "Res").
+      if (valueAsText(reply['State']) === 'true') {
+        void alerts.isSuccessAlertDialogMassage(context, 'Success', valueAsText(reply['Res']), 'BankDetails');
+        return;
+      }
+      const reason = reply['Error'] ?? reply['Res'];
+      void alerts.isAlertDialogMassage('Error', reason == null ? TECHNICAL_PROBLEM : valueAsText(reason));
+    });
+  }
+
+  /** Opens a PDF copy in the viewer, with its bytes. */
+  openCheque(): void {
+    if (!this.chequeIsPdf) return;
+    let bytes: Uint8Array;
+    try {
+      bytes = decodeBase64(this.chequeContent);
+    } catch (error) {
+      console.debug('cheque copy unreadable', error);
+      new ToastMessage().isSnackBar(Navigator.currentContext, 'The cheque copy could not be read.');
+      return;
+    }
+    Navigator.push(Routes.PDFViewer, { source: bytes, sourceKind: 'byte' });
+  }
+
+  imgFromCamera(): Promise<void> {
+    return this.imagePicker.imgFromCamera();
+  }
+
+  imgFromGallery(): Promise<void> {
+    return this.imagePicker.imgFromGallery();
+  }
+
+  setPickImage(file: PickedFile): Promise<PickedAttachment | null> {
+    return this.imagePicker.setPickImage(file);
+  }
+
+  private onChequePicked(file: PickedAttachment): void {
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.chequeFileName = file.path.slice(file.path.lastIndexOf('/') + 1);
+      this.chequeExtension = file.extension;
+      this.chequeContent = file.base64;
+    });
+  }
+}

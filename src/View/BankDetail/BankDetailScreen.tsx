@@ -1,0 +1,122 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
+import { Navigator, type ScreenProps } from '../../Platform/Navigator';
+import type { BankModel } from '../../DropdownModel/BankModel';
+import { AttachmentBar } from '../../Support/AttachmentBar';
+import { imageDataUrl } from '../../Support/Base64';
+import { focusRing } from '../../Support/formStyles';
+import { openImageSourceSheet } from '../../Support/ImageSourceSheet';
+import { TitleBar } from '../../Support/TitleBar';
+import pdfPicture from '../../assets/images/PDF.png';
+import { BankDetailController, IFSC_MAX } from './BankDetailController';
+
+export const BANK_NOTE =
+  'Note* : Upload Passbook/ Cheque Book/ Bank Statement. Which contains your Name, Account No and IFSC Code.';
+
+const ChequeBox = observer(function ChequeBox({ controller }: { controller: BankDetailController }) {
+  const c = controller;
+  const frame = {
+    width: '100%',
+    height: 'calc(100dvh / 5)',
+    border: '1px solid #9E9E9E',
+    borderRadius: '5px',
+    overflow: 'hidden',
+  } as const;
+  if (c.chequeContent === '') return <Box data-testid="cheque-box" sx={frame} />;
+  if (c.chequeIsPdf) {
+    return (
+      <ButtonBase
+        data-testid="cheque-box"
+        aria-label="Open the cheque copy (PDF)"
+        onClick={() => c.openCheque()}
+        sx={{ ...frame, ...focusRing }}
+      >
+        <Box component="img" src={pdfPicture} alt="" sx={{ height: '80%', objectFit: 'contain' }} />
+      </ButtonBase>
+    );
+  }
+  return (
+    <Box data-testid="cheque-box" sx={frame}>
+      <Box
+        component="img"
+        src={imageDataUrl(c.chequeContent)}
+        alt="Cheque copy"
+        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    </Box>
+  );
+});
+
+/** The salary account: bank, account number, holder, IFSC and a cheque copy. */
+export const BankDetailScreen = observer(function BankDetailScreen({ route }: ScreenProps) {
+  const c = useController(BankDetailController, () => new BankDetailController());
+  useEffect(() => Navigator.onRemoved(route, () => ControllerRegistry.delete(BankDetailController)), [route]);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: 'common.white' }}>
+      <TitleBar title="Bank Detail" onBack={() => Navigator.back()} />
+      <Box
+        component="form"
+        noValidate
+        aria-label="Bank Detail"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void c.submit(route);
+        }}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          p: 2,
+          maxWidth: 640,
+          width: '100%',
+          mx: 'auto',
+        }}
+      >
+        <Autocomplete<BankModel, false, false, true>
+          freeSolo
+          options={c.bankList}
+          inputValue={c.bankName}
+          value={null}
+          onInputChange={(_e, value, reason) => {
+            if (reason === 'input' || reason === 'clear') c.setBankName(value);
+          }}
+          onChange={(_e, value) => {
+            if (value !== null && typeof value !== 'string') c.chooseBank(value);
+          }}
+          filterOptions={(_options, state) => c.suggestions(state.inputValue)}
+          getOptionLabel={(bank) => (typeof bank === 'string' ? bank : (bank.bankName ?? ''))}
+          getOptionKey={(bank) => (typeof bank === 'string' ? bank : `${bank.bankId}-${bank.bankName}`)}
+          renderInput={(params) => <TextField {...params} label="Enter Bank Name*" />}
+        />
+        <TextField
+          label="Account No*"
+          value={c.accountNo}
+          onChange={(e) => c.setAccountNo(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        />
+        <TextField
+          label="Account Holder Name*"
+          value={c.accountHolder}
+          onChange={(e) => c.setAccountHolder(e.target.value)}
+        />
+        <TextField
+          label="IFSC Code*"
+          value={c.ifsc}
+          onChange={(e) => c.setIfsc(e.target.value)}
+          slotProps={{ htmlInput: { maxLength: IFSC_MAX, autoCapitalize: 'characters' } }}
+        />
+        <ChequeBox controller={c} />
+        <Typography variant="body2">{BANK_NOTE}</Typography>
+      </Box>
+      <AttachmentBar onUpload={() => void openImageSourceSheet(c)} onSubmit={() => void c.submit(route)} />
+    </Box>
+  );
+});
