@@ -26,14 +26,6 @@ export function imageDataUrl(base64: string): string {
   return `data:${type};base64,${base64}`;
 }
 
-/** The bytes of base64 text; throws on text that is not base64. */
-export function decodeBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /** True when base64 text holds a PDF file ("%PDF" encodes as "JVBER"). */
 export function isPdfBase64(text: string): boolean {
   return text.startsWith('JVBER');

@@ -8,7 +8,8 @@ import { BankModel } from '../../DropdownModel/BankModel';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { AttachmentPicker } from '../../Support/AttachmentPicker';
-import { decodeBase64, isPdfBase64 } from '../../Support/Base64';
+import { isPdfBase64 } from '../../Support/Base64';
+import { decodeBase64 } from '../../Support/DownloadBase64toPDf';
 import type { PickedAttachment } from '../../Support/ImagePicking';
 import { stringifyJson, valueAsText, type JsonObject } from '../../Support/Json';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
@@ -23,6 +24,7 @@ export const ACCOUNT_NO_REQUIRED = 'Please enter Account Number..';
 export const HOLDER_REQUIRED = 'Please enter Account Holder Name..';
 export const IFSC_REQUIRED = 'Please enter IFSC No..';
 export const IFSC_MAX = 11;
+export const CHEQUE_UNREADABLE = 'The cheque copy could not be read.';
 
 /** The reply keys of GetBankDetail, by login type. */
 const REPLY_KEYS: Record<string, { holder: string; accountNo: string }> = {
@@ -254,12 +256,9 @@ export class BankDetailController extends Controller {
   /** Opens a PDF copy in the viewer, with its bytes. */
   openCheque(): void {
     if (!this.chequeIsPdf) return;
-    let bytes: Uint8Array;
-    try {
-      bytes = decodeBase64(this.chequeContent);
-    } catch (error) {
-      console.debug('cheque copy unreadable', error);
-      new ToastMessage().isSnackBar(Navigator.currentContext, 'The cheque copy could not be read.');
+    const bytes = decodeBase64(this.chequeContent);
+    if (!bytes) {
+      new ToastMessage().isSnackBar(Navigator.currentContext, CHEQUE_UNREADABLE);
       return;
     }
     Navigator.push(Routes.PDFViewer, { source: bytes, sourceKind: 'byte' });

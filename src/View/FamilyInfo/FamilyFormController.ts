@@ -15,6 +15,7 @@ import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { withoutPointZero } from '../../Support/idText';
+import { dateText } from '../../Support/DateText';
 
 export const RELATION_PLACEHOLDER = 'Select Relation*';
 export const STATE_PLACEHOLDER = 'Select State*';
@@ -27,13 +28,6 @@ export const DOB_REQUIRED = 'Please enter DOB..';
 export const RESIDING_REQUIRED = 'Please select Residing with employee..';
 export const STATE_REQUIRED = 'Please select State..';
 export const AADHAAR_INVALID = 'Please enter valid Aadhaar Number';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** A date as the forms write it: 05-Jan-1990. */
-export function formatFormDate(date: Date): string {
-  return `${String(date.getDate()).padStart(2, '0')}-${MONTHS[date.getMonth()]}-${date.getFullYear()}`;
-}
 
 /** Keeps digits only, at most `max` of them. */
 export function digitsOnly(text: string, max: number): string {
@@ -184,7 +178,7 @@ export class FamilyFormController extends Controller {
   /** The date picker's answer (null when cancelled); a date other than the opening time is written. */
   datePicked(date: Date | null): void {
     if (date === null || date.getTime() === this.openingTime.getTime()) return;
-    this.dob = formatFormDate(date);
+    this.dob = dateText(date);
   }
 
   /** The first failing test shows its snack bar; gives true when the form may be sent. */

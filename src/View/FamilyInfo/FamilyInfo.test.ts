@@ -18,7 +18,6 @@ import {
   RELATION_REQUIRED,
   RESIDING_REQUIRED,
   STATE_REQUIRED,
-  formatFormDate,
 } from './FamilyFormController';
 import { FamilyListController } from './FamilyListController';
 
@@ -130,7 +129,6 @@ describe('family form', () => {
     expect(c.dob).toBe('');
     c.datePicked(new Date(1950, 0, 1));
     expect(c.dob).toBe('01-Jan-1950');
-    expect(formatFormDate(new Date(2024, 11, 31))).toBe('31-Dec-2024');
   });
 
   it.each([

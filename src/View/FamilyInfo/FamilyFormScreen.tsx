@@ -1,0 +1,110 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import type { ScreenContext } from '../../Platform/Navigator';
+import { DateField } from '../../Support/DateField';
+import { earliestFormDate } from '../../Support/DateText';
+import { yellowButton } from '../../Support/formStyles';
+import { PERCENTAGE_ERROR, type FamilyFormController } from './FamilyFormController';
+
+/** The "Family Detail Form" tab. */
+export const FamilyFormScreen = observer(function FamilyFormScreen({
+  controller,
+  context,
+}: {
+  controller: FamilyFormController;
+  context: ScreenContext;
+}) {
+  const c = controller;
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-label="Family Detail Form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void c.submit(context);
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, maxWidth: 640, width: '100%', mx: 'auto' }}
+    >
+      <TextField label="Name*" value={c.name} onChange={(e) => c.setName(e.target.value)} fullWidth />
+      <TextField
+        select
+        label="--Select Relation--"
+        value={String(c.relationList.indexOf(c.chosenRelation))}
+        onChange={(e) => c.chooseRelation(c.relationList[Number(e.target.value)])}
+        fullWidth
+      >
+        {c.relationList.map((r, i) => (
+          <MenuItem key={i} value={String(i)}>
+            {r.relation ?? ''}
+          </MenuItem>
+        ))}
+      </TextField>
+      <DateField
+        label="DOB*"
+        text={c.dob}
+        initialDate={c.openingTime}
+        minDate={earliestFormDate()}
+        maxDate={new Date()}
+        onPick={(date) => c.datePicked(date)}
+      />
+      <TextField
+        select
+        label="--Residing with employee*--"
+        value={c.chosenResiding}
+        onChange={(e) => c.chooseResiding(e.target.value)}
+        fullWidth
+      >
+        {c.residingOptions.map((option) => (
+          <MenuItem key={option} value={option}>
+            {option}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField label="Address" value={c.address} onChange={(e) => c.setAddress(e.target.value)} fullWidth />
+      <TextField label="District" value={c.district} onChange={(e) => c.setDistrict(e.target.value)} fullWidth />
+      <TextField
+        select
+        label="--Select State*--"
+        value={String(c.stateList.indexOf(c.chosenState))}
+        onChange={(e) => c.chooseState(c.stateList[Number(e.target.value)])}
+        fullWidth
+      >
+        {c.stateList.map((s, i) => (
+          <MenuItem key={i} value={String(i)}>
+            {s.stateName ?? ''}
+          </MenuItem>
+        ))}
+      </TextField>
+      <FormControlLabel
+        control={<Checkbox checked={c.nominee} onChange={(e) => c.setNominee(e.target.checked)} />}
+        label="Nominee"
+      />
+      <TextField
+        label="Percentage"
+        value={c.percentage}
+        disabled={!c.percentageEnabled}
+        error={!c.percentageValid}
+        helperText={c.percentageValid ? undefined : PERCENTAGE_ERROR}
+        onChange={(e) => c.setPercentage(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 3 } }}
+        fullWidth
+      />
+      <TextField
+        label="Aadhaar Number"
+        value={c.aadhaarNumber}
+        onChange={(e) => c.setAadhaarNumber(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 12 } }}
+        fullWidth
+      />
+      <Button type="submit" variant="contained" disableElevation size="large" sx={{ ...yellowButton, py: 1.5 }}>
+        SUBMIT
+      </Button>
+    </Box>
+  );
+});

@@ -1,0 +1,125 @@
+import { createElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import DeleteIcon from '@mui/icons-material/Delete';
+import { Navigator, type ScreenContext } from '../../Platform/Navigator';
+import { ConfirmDialog } from '../../Support/FeedbackDialogs';
+import { focusRing } from '../../Support/formStyles';
+import type { FamilyInfoModel } from '../../Model/FamilyInfoModel';
+import { NoRecordFound } from '../NoRecordFound';
+import type { FamilyListController } from './FamilyListController';
+
+const BADGE_COLOURS = ['#CDC2FC', '#83E5E5', '#FDCDCD', '#B5E9FD', '#C5BBF1', '#72B408'];
+
+export const DELETE_TITLE = 'Delete Confirmation';
+export const DELETE_MESSAGE = 'Do you want to delete this Family details?';
+
+/** The delete confirmation; "Ok" closes it and deletes the member. */
+export function isDeleteAlertDialog(
+  context: ScreenContext,
+  empFamilyDetailId: string,
+  controller: FamilyListController,
+): Promise<void> {
+  return Navigator.openDialog(
+    (close) =>
+      createElement(ConfirmDialog, {
+        title: DELETE_TITLE,
+        message: DELETE_MESSAGE,
+        onCancel: close,
+        onOk: () => {
+          close();
+          void controller.deleteFamilyInfo(context, empFamilyDetailId);
+        },
+      }),
+    { kind: 'isDeleteAlertDialog' },
+  );
+}
+
+/** The first letter of the name in a ring; the colour is drawn anew each time the card is. */
+function Badge({ name }: { name: string }) {
+  const colour = BADGE_COLOURS[Math.floor(Math.random() * BADGE_COLOURS.length)];
+  const letter = name === '' ? '' : name.charAt(0).toUpperCase();
+  // Decorative: the name is written beside it.
+  return (
+    <Box component="svg" viewBox="0 0 48 48" aria-hidden="true" sx={{ width: 48, height: 48, flex: 'none' }}>
+      <circle cx="24" cy="24" r="22" fill="none" stroke={colour} strokeWidth="3" />
+      <text x="24" y="31" textAnchor="middle" fontSize="22" fontWeight="700" fill={colour}>
+        {letter}
+      </text>
+    </Box>
+  );
+}
+
+function Field({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+  return (
+    <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+      {label}
+      <Box component="span" sx={{ fontWeight: bold ? 700 : 400 }}>
+        {value}
+      </Box>
+    </Typography>
+  );
+}
+
+function MemberCard({ member, onDelete }: { member: FamilyInfoModel; onDelete: () => void }) {
+  return (
+    <Paper variant="outlined" component="li" sx={{ p: 1.5, listStyle: 'none', borderRadius: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Badge name={member.name} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Field label="Name: " value={member.name} bold />
+          <Field label="Relation: " value={member.relation} />
+          <Field label="Date of Birth : " value={member.dob} />
+        </Box>
+        <IconButton
+          aria-label={`Delete ${member.name}`}
+          onClick={onDelete}
+          sx={{ color: '#D32F2F', width: 48, height: 48, ...focusRing }}
+        >
+          <DeleteIcon />
+        </IconButton>
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      <Field label="Address: " value={member.address} />
+      <Field label="Residing with Employee : " value={member.isResidingWithEmp} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 1 }}>
+        <Field label="District : " value={member.district} />
+        <Field label="State : " value={member.stateName} />
+        <Field label="Is Nominee : " value={member.isNominee} />
+        <Field label="Percentage : " value={member.percentage} />
+      </Box>
+    </Paper>
+  );
+}
+
+/** The "Family Detail List" tab. */
+export const FamilyListScreen = observer(function FamilyListScreen({
+  controller,
+  context,
+}: {
+  controller: FamilyListController;
+  context: ScreenContext;
+}) {
+  if (controller.members.length === 0) {
+    return controller.noRecord ? <NoRecordFound label="Family List" /> : null;
+  }
+  return (
+    <Box
+      component="ul"
+      aria-label="Family members"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, m: 0, maxWidth: 640, width: '100%', mx: 'auto' }}
+    >
+      {controller.members.map((member, i) => (
+        <MemberCard
+          key={`${member.empFamilyDetailId}-${i}`}
+          member={member}
+          onDelete={() => void isDeleteAlertDialog(context, member.empFamilyDetailId, controller)}
+        />
+      ))}
+    </Box>
+  );
+});
