@@ -13,10 +13,41 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, scryptSync(password, salt, KEY_LENGTH, COST));
 }
 
+// scrypt runs on libuv's thread pool, which file reads (the static app) share: at most two hashes run at
+// once, a few more wait their turn, and beyond that a sign-in is told to come back.
+const MAX_RUNNING = 2;
+const MAX_WAITING = 32;
+let running = 0;
+const waiting: Array<() => void> = [];
+
+/** Too many password checks are already queued. */
+export class PasswordQueueFull extends Error {
+  constructor() {
+    super('Too many sign-ins at once.');
+  }
+}
+
+async function queued<T>(work: () => Promise<T>): Promise<T> {
+  if (running < MAX_RUNNING) running++;
+  else if (waiting.length >= MAX_WAITING) throw new PasswordQueueFull();
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line.
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
+
 function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return queued(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -39,7 +70,8 @@ export async function verifyPassword(password: string, stored: string | null | u
   try {
     const actual = await derive(password, salt, expected.length, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 });
     return timingSafeEqual(actual, expected) && Boolean(stored);
-  } catch {
+  } catch (error) {
+    if (error instanceof PasswordQueueFull) throw error;
     // A cost that scrypt refuses (N not a power of two, ...): the row cannot match.
     return false;
   }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { first, startTestServer, type TestServer } from './testServer';
+import { largePng, PNG } from './testFiles';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -57,7 +58,8 @@ describe('malformed and large bodies', () => {
   });
 
   it('accepts a 25 MB picture and refuses a body over the limit with 413', async () => {
-    const big = Buffer.alloc(25 * 1024 * 1024, 7).toString('base64');
+    const big = largePng(19 * 1024 * 1024);
+    expect(big.length).toBeGreaterThan(25 * 1024 * 1024);
     const fields = {
       USER_ID: '1001',
       CANIDATE_TYPE: 'Employee',
@@ -90,25 +92,25 @@ describe('file store', () => {
         EmpID: '1001.0',
         EmpCode: 'MH1001',
         OldPassword: 'Welcome@1',
-        NewPassword: 'Kept@2',
+        NewPassword: 'Kept@2345',
       });
       await one.postForm('/api/Halvo/UpdateProfilePic', {
         USER_ID: '1001',
         CANIDATE_TYPE: 'Employee',
         EMP_ID: '1001',
-        PROFILE_PIC: 'QUJD',
+        PROFILE_PIC: PNG,
       });
       await one.close();
 
       const two = await startTestServer({ dbPath });
       try {
-        const login = await two.postJson('/api/Halvo/login', { UserCode: 'MH1001', Password: 'Kept@2' });
+        const login = await two.postJson('/api/Halvo/login', { UserCode: 'MH1001', Password: 'Kept@2345' });
         expect(first(login).State).toBe(true);
         const pic = await two.postJson('/api/Halvo/GetEmployeeProfilePic', {
           CandidateType: 'Employee',
           CandidateEmpID: '1001',
         });
-        expect(first(pic).ProfilePic).toBe('QUJD');
+        expect(first(pic).ProfilePic).toBe(PNG);
         const people = two.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM people').get() as { n: number };
         expect(people.n).toBe(4);
       } finally {

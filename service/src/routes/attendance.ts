@@ -3,6 +3,10 @@ import { formatDistance, haversineMetres, parseDegrees } from '../geo';
 import { ok, textField, type WireRecord } from '../reply';
 import { recordMarking, type Direction } from '../store/attendance';
 import { activeFlag, findPerson, findSite, readIdField } from '../store/people';
+import { INACTIVE } from './recordHelpers';
+
+const MAX_ADDRESS = 500;
+const MAX_IP = 64;
 
 /** Any "AttendanceStatus" other than "1" and "0" is a refusal; the app shows "Msg". */
 const REFUSED = '2';
@@ -19,6 +23,7 @@ export const attendanceRoutes: RouteModule = (app, ctx) => {
     const person = empId === undefined ? undefined : findPerson(ctx.db, empId);
     if (!person) return refuse('Unknown employee.');
     const active = { IsUserActive: activeFlag(person) };
+    if (!person.active) return refuse(INACTIVE, active);
     const direction = textField(request.body, 'STATUS');
     if (direction !== 'IN' && direction !== 'OUT') return refuse('STATUS must be IN or OUT.', active);
     const latitude = parseDegrees(textField(request.body, 'LATITUDE'), 90);
@@ -28,6 +33,10 @@ export const attendanceRoutes: RouteModule = (app, ctx) => {
     }
     const address = textField(request.body, 'Address');
     if (address === undefined) return refuse('Address is required.', active);
+    if (address.length > MAX_ADDRESS)
+      return refuse(`The address is too long (at most ${MAX_ADDRESS} characters).`, active);
+    const ipAddress = textField(request.body, 'IPAddress') ?? '';
+    if (ipAddress.length > MAX_IP) return refuse('The IP address is too long.', active);
     const site = person.type === 'Employee' ? findSite(ctx.db, person.siteId) : undefined;
     if (!site) return refuse('No work site is assigned to you. Please contact HR.', active);
 
@@ -46,7 +55,7 @@ export const attendanceRoutes: RouteModule = (app, ctx) => {
       latitude,
       longitude,
       address,
-      ipAddress: textField(request.body, 'IPAddress') ?? '',
+      ipAddress,
       siteId: site.id,
       distanceM: Math.round(distance),
       markedAt: now.toISOString(),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { first, startTestServer, type TestServer } from '../testServer';
+import { PDF } from '../testFiles';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -9,8 +10,6 @@ afterAll(() => t.close());
 
 const get = (candidateId: string, type: string) =>
   t.postForm('/api/Halvo/GetBankDetail', { IPAddress: '10.0.0.1', CandidateID: candidateId, Type: type });
-
-const PDF = Buffer.from('%PDF-1.4\n% cheque\n').toString('base64');
 
 // The app's save request, key for key.
 const save = (over: Record<string, string> = {}) =>
@@ -69,7 +68,7 @@ it('has no "ScannedImageID" for someone without an account or asked with the wro
   }
 });
 
-it('keeps the copy on file when the save sends none or the loaded one, and a new copy as a new image', async () => {
+it('keeps the copy on file when the save sends none or the loaded one; a new copy replaces it under a new id', async () => {
   const loaded = first(await get('1001', 'Employee'));
   const imageId = String(loaded.ScannedImageID);
 
@@ -89,6 +88,8 @@ it('keeps the copy on file when the save sends none or the loaded one, and a new
   now = first(await get('1001', 'Employee'));
   expect(now).toMatchObject({ CheckBookImage: PDF, CheckBookImageExt: 'pdf', IFSCCode: 'ICIC0000401' });
   expect(now.ScannedImageID).not.toBe(loaded.ScannedImageID);
+  const copies = t.server.ctx.db.prepare('SELECT id FROM scanned_images WHERE person_id = 1001').all();
+  expect(copies).toEqual([{ id: now.ScannedImageID }]);
 });
 
 it('lets a candidate save too', async () => {
@@ -115,6 +116,7 @@ it.each([
   ['a malformed IFSC code', { IFSC: 'ICIC1234' }, /IFSC/],
   ['a copy id that is not the one on file', { SCANNED_IMAGE_ID: '9999' }, /changed/],
   ['a copy that is not base64', { CHEQUE_COPY_IMAGE: 'not base64!' }, /could not be read/],
+  ['a copy that is no picture nor PDF', { CHEQUE_COPY_IMAGE: 'QUJD' }, /JPEG, PNG or PDF/],
   ["a type other than the candidate's", { TYPE: 'Candidate' }, /Type/],
   ['an unknown candidate', { CANDIDATE_ID: '4242' }, 'Unknown candidate.'],
 ])('refuses %s with "Error" and no "State", changing nothing', async (_case, over, message) => {

@@ -5,8 +5,8 @@ import { fail, send } from '../reply';
 import { bankAccountOf, saveBankAccount } from '../store/bank';
 import { listBanks } from '../store/masters';
 import { parseId, type Person } from '../store/people';
-import { isBase64 } from '../base64';
-import { active, personOf, text } from './recordHelpers';
+import { fileKindOf } from '../fileCheck';
+import { active, INACTIVE, personOf, text } from './recordHelpers';
 
 export const bankRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Halvo/GetBankDetail', async (request, reply) => {
@@ -49,6 +49,7 @@ export const bankRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Halvo/SaveBankInfo', async (request, reply) => {
     const person = personOf(ctx, request, 'CANDIDATE_ID');
     if (!person) return refuse(reply, 'Unknown candidate.');
+    if (!person.active) return refuse(reply, INACTIVE, person);
     if (text(request, 'TYPE') !== person.type) return refuse(reply, 'Type does not match the candidate.', person);
     const bank = listBanks(ctx.db).find((b) => b.name === text(request, 'BANK_NAME'));
     if (!bank) return refuse(reply, 'Please select the bank name from the list.', person);
@@ -65,12 +66,14 @@ export const bankRoutes: RouteModule = (app, ctx) => {
     if (imageIdText !== '' && (current?.scannedImageId == null || parseId(imageIdText) !== current.scannedImageId)) {
       return refuse(reply, 'The cheque copy on file has changed. Please open the bank details again.', person);
     }
+    const mobile = text(request, 'MOBILE').trim();
+    if (mobile.length > 20) return refuse(reply, 'The mobile number is too long.', person);
     const cheque = text(request, 'CHEQUE_COPY_IMAGE');
-    if (cheque !== '' && !isBase64(cheque)) return refuse(reply, 'The cheque copy could not be read.', person);
-    const mobile = text(request, 'MOBILE').trim().slice(0, 20);
-
     // The app sends the copy it loaded back with every save; only a different one is a new copy.
     const newCopy = cheque !== '' && cheque !== current?.cheque ? cheque : '';
+    if (newCopy !== '' && !(await fileKindOf(newCopy, ['jpeg', 'png', 'pdf']))) {
+      return refuse(reply, 'The cheque copy could not be read: it must be a JPEG, PNG or PDF file.', person);
+    }
     saveBankAccount(
       ctx.db,
       { personId: person.id, bankName: bank.name, accountNo, holder, ifsc, mobile, cheque: newCopy },

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { first, startTestServer, type TestServer } from '../testServer';
+import { JPEG } from '../testFiles';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -16,8 +17,6 @@ const image = (docId: string, empCode = '1001') =>
     Type: 'Employee',
     IPAddress: '10.0.0.1',
   });
-
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5]).toString('base64');
 
 // The app's save request, key for key.
 const save = (over: Record<string, string> = {}) =>
@@ -82,6 +81,7 @@ it.each([
   ['the sub-type placeholder', { DOCUMENT_SUB_TYPE_ID: '0' }, /sub-type/],
   ['no file', { DOCUMENT: '' }, /attach/],
   ['a file that is not base64', { DOCUMENT: '@@@@' }, /could not be read/],
+  ['a file that is no picture nor PDF', { DOCUMENT: 'QUJD' }, /JPEG, PNG or PDF/],
   ["a type other than the employee's", { TYPE: 'Candidate' }, /Type/],
 ])('refuses %s with a "Status" other than "1" and stores nothing', async (_case, over, message) => {
   const before = (await list()).text;

@@ -3,8 +3,8 @@ import { fail, okList, send } from '../reply';
 import { addDocument, documentContent, documentsOf } from '../store/documents';
 import { findDocSubType, findDocType } from '../store/masters';
 import { parseId } from '../store/people';
-import { isBase64 } from '../base64';
-import { active, personOf, text } from './recordHelpers';
+import { fileKindOf } from '../fileCheck';
+import { active, INACTIVE, personOf, text } from './recordHelpers';
 
 const UNKNOWN = 'Unknown employee.';
 
@@ -38,6 +38,7 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     const person = personOf(ctx, request, 'CANDIDATE_ID');
     if (!person) return fail(reply, UNKNOWN);
     const refuse = (message: string) => fail(reply, message, 200, { extra: active(person) });
+    if (!person.active) return refuse(INACTIVE);
     if (text(request, 'TYPE') !== person.type) return refuse('Type does not match the employee.');
     const type = findDocType(ctx.db, parseId(text(request, 'DOCUMENT_TYPE_ID')) ?? -1);
     if (!type) return refuse('Please select a document type from the list.');
@@ -49,7 +50,9 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     if (fileName.length > 255) return refuse('The file name is too long.');
     const content = text(request, 'DOCUMENT');
     if (content === '') return refuse('Please attach the document copy.');
-    if (!isBase64(content)) return refuse('The document copy could not be read.');
+    if (!(await fileKindOf(content, ['jpeg', 'png', 'pdf']))) {
+      return refuse('The document copy could not be read: it must be a JPEG, PNG or PDF file.');
+    }
     addDocument(
       ctx.db,
       {

@@ -104,7 +104,7 @@ it('deletes only a member of the employee who asks', async () => {
   const del = (empId: string, memberId: string) =>
     t.postForm('/api/Halvo/DeleteFamilyInfo', { IpAddress: '', EmpFamilyDetailID: memberId, EmpID: empId });
   // Another employee's member, and an unknown one, are not found.
-  expect(first(await del('1002', '302.0'))).toMatchObject({
+  expect(first(await del('9001', '302.0'))).toMatchObject({
     State: false,
     Res: 'No such family member on your record.',
   });

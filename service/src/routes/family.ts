@@ -4,7 +4,7 @@ import { fail, okList, send, textField } from '../reply';
 import { addFamilyMember, deleteFamilyMember, familyOf } from '../store/family';
 import { findState, listRelations } from '../store/masters';
 import { parseId } from '../store/people';
-import { active, personOf, text } from './recordHelpers';
+import { active, INACTIVE, personOf, text } from './recordHelpers';
 import { parseShortDate } from '../dates';
 
 const UNKNOWN = 'Unknown employee.';
@@ -36,6 +36,7 @@ export const familyRoutes: RouteModule = (app, ctx) => {
     const person = personOf(ctx, request, 'EMP_ID');
     if (!person) return fail(reply, UNKNOWN, 200, { shape: 'object' });
     const refuse = (message: string) => fail(reply, message, 200, { shape: 'object', extra: active(person) });
+    if (!person.active) return refuse(INACTIVE);
 
     if (parseId(textField(body, 'EMPLOYEE_FAMILY_DETAIL_ID') ?? '') !== 0) {
       return refuse('Family details cannot be changed; add the member again and delete the old entry.');
@@ -91,6 +92,7 @@ export const familyRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Halvo/DeleteFamilyInfo', async (request, reply) => {
     const person = personOf(ctx, request, 'EmpID');
     if (!person) return fail(reply, UNKNOWN, 200, { shape: 'object' });
+    if (!person.active) return fail(reply, INACTIVE, 200, { shape: 'object', extra: active(person) });
     const memberId = parseId(text(request, 'EmpFamilyDetailID'));
     if (memberId === undefined || !deleteFamilyMember(ctx.db, person.id, memberId)) {
       return fail(reply, 'No such family member on your record.', 200, { shape: 'object', extra: active(person) });

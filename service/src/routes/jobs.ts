@@ -2,8 +2,8 @@ import type { RouteModule } from '../context';
 import { fail, okList, send, textField } from '../reply';
 import { addResume, applyForJob, findOpenJob, searchJobs } from '../store/jobs';
 import { parseId } from '../store/people';
-import { isBase64 } from '../base64';
-import { active, personOf, text } from './recordHelpers';
+import { isBase64Text } from '../fileCheck';
+import { active, INACTIVE, personOf, text } from './recordHelpers';
 
 export const jobRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Halvo/GetJobInfo', async (request, reply) => {
@@ -36,6 +36,7 @@ export const jobRoutes: RouteModule = (app, ctx) => {
     const person = personOf(ctx, request, 'CANDIDATE_ID');
     if (!person) return send(reply, [{ State: false, Result: 'Unknown candidate.' }]);
     const refuse = (message: string) => send(reply, [{ State: false, Result: message, ...active(person) }]);
+    if (!person.active) return refuse(INACTIVE);
     const type = text(request, 'TYPE');
     if (type !== 'Candidate' && type !== 'Employee') return refuse('TYPE must be Candidate.');
     const jobId = parseId(text(request, 'JOB_ID'));
@@ -54,12 +55,13 @@ export const jobRoutes: RouteModule = (app, ctx) => {
     const person = personOf(ctx, request, 'CANDIDATE_ID');
     if (!person) return send(reply, { Res: 'Unknown candidate.' });
     const refuse = (message: string) => send(reply, { Res: message, ...active(person) });
+    if (!person.active) return refuse(INACTIVE);
     const skills = text(request, 'KEY_SKILLS');
     if (skills === '') return refuse('Please enter your skills.');
     if (skills.length > 500) return refuse('The skills text is too long (at most 500 characters).');
     const resume = text(request, 'RESUME_BASE64');
     if (resume === '') return refuse('Please choose your resume file.');
-    if (!isBase64(resume)) return refuse('The resume file could not be read.');
+    if (!(await isBase64Text(resume))) return refuse('The resume file could not be read.');
     addResume(ctx.db, person.id, skills, resume, ctx.options.now());
     return send(reply, { Res: 'Resume uploaded successfully.', ...active(person) });
   });

@@ -7,10 +7,8 @@ import { putIssuedFile } from '../store/issuedFiles';
 import { findLetter, letterCounts, lettersOf, signLetter } from '../store/letters';
 import { parseId } from '../store/people';
 import { letterData } from './issuedPdfs';
-import { isBase64 } from '../base64';
-import { active, personOf, text } from './recordHelpers';
-
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+import { fileKindOf } from '../fileCheck';
+import { active, INACTIVE, personOf, text } from './recordHelpers';
 
 export const letterRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Halvo/GetLettersCount', async (request, reply) => {
@@ -57,15 +55,15 @@ export const letterRoutes: RouteModule = (app, ctx) => {
     const person = personOf(ctx, request, 'EmpID');
     if (!person) return send(reply, { State: false, Result: 'Unknown employee.' });
     const refuse = (message: string) => send(reply, { State: false, Result: message, ...active(person) });
+    if (!person.active) return refuse(INACTIVE);
     const letterId = parseId(text(request, 'LogID'));
     const letter = letterId === undefined ? undefined : findLetter(ctx.db, person.id, letterId);
     if (!letter) return refuse('Letter not found.');
     if (!letter.needsSignature) return refuse('This letter does not need a signature.');
     if (letter.signature) return refuse('This letter has been signed already.');
     const signature = text(request, 'Signature');
-    const png = isBase64(signature) ? Buffer.from(signature, 'base64') : Buffer.alloc(0);
-    if (png.length < PNG.length || !png.subarray(0, 8).equals(PNG))
-      return refuse('The signature must be a PNG picture.');
+    if (!(await fileKindOf(signature, ['png']))) return refuse('The signature must be a PNG picture.');
+    const png = Buffer.from(signature, 'base64');
 
     const now = ctx.options.now();
     let pdf: Uint8Array;

@@ -1,10 +1,29 @@
 import type { RouteModule } from '../context';
 import { employeeRecord } from '../loginRecord';
-import { hashPassword, verifyPassword } from '../password';
+import { logValue } from '../logText';
+import { hashPassword, PasswordQueueFull, verifyPassword } from '../password';
 import { ok, textField } from '../reply';
 import { activeFlag, findPerson, findPersonByCode, readIdField, setPasswordHash } from '../store/people';
+import { clearSignInFailures, recordSignInFailure, signInWait } from '../store/signInFailures';
+import { INACTIVE } from './recordHelpers';
+import { waitText } from './otp';
+
+/** Longest password taken; longer ones are refused before any hashing. */
+export const MAX_PASSWORD = 128;
+/** Shortest new password. */
+export const MIN_NEW_PASSWORD = 8;
+const MAX_CODE = 20;
+
+const WRONG = 'Invalid Employee Code or Password.';
+const BUSY = 'The service is busy. Please try again in a moment.';
+const lockedFor = (ms: number) =>
+  `Too many wrong passwords for this employee code. Please try again in ${waitText(ms)}.`;
+const nowLocked = (ms: number) =>
+  `${WRONG} Too many wrong passwords: this employee code is locked for ${waitText(ms)}.`;
 
 export const loginRoutes: RouteModule = (app, ctx) => {
+  const nowMs = () => ctx.options.now().getTime();
+
   // JSON body: IPAddress, UserCode, Password, Token, DeviceID.
   app.post('/api/Halvo/login', async (request, reply) => {
     const code = textField(request.body, 'UserCode') ?? '';
@@ -12,11 +31,24 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     if (code.trim() === '' || password === '') {
       return ok(reply, { State: false, Res: 'Employee Code and Password are required.' });
     }
+    if (code.trim().length > MAX_CODE || password.length > MAX_PASSWORD) return ok(reply, { State: false, Res: WRONG });
+    const wait = signInWait(ctx.db, code, nowMs());
+    if (wait > 0) return ok(reply, { State: false, Res: lockedFor(wait) });
     const person = findPersonByCode(ctx.db, code);
-    // Always hash, so an unknown code takes as long as a wrong password.
-    const matches = await verifyPassword(password, person?.passwordHash);
-    if (!person || !matches) return ok(reply, { State: false, Res: 'Invalid Employee Code or Password.' });
-    ctx.log(`sign-in ${person.code} from ${textField(request.body, 'IPAddress') ?? '?'}`);
+    let matches: boolean;
+    try {
+      // Always hash, so an unknown code takes as long as a wrong password.
+      matches = await verifyPassword(password, person?.passwordHash);
+    } catch (error) {
+      if (error instanceof PasswordQueueFull) return ok(reply, { State: false, Res: BUSY });
+      throw error;
+    }
+    if (!person || !matches) {
+      const lock = recordSignInFailure(ctx.db, code, nowMs());
+      return ok(reply, { State: false, Res: lock > 0 ? nowLocked(lock) : WRONG });
+    }
+    clearSignInFailures(ctx.db, code);
+    ctx.log(`sign-in ${logValue(person.code)} from ${logValue(textField(request.body, 'IPAddress'))}`);
     return ok(reply, employeeRecord(ctx.db, person, ctx.options.now()));
   });
 
@@ -31,16 +63,30 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       return ok(reply, { State: false, Res: 'Unknown employee.' });
     }
     const active = activeFlag(person);
-    if (oldPassword === '' || newPassword.trim() === '') {
-      return ok(reply, { State: false, Res: 'Old Password and New Password are required.', IsUserActive: active });
+    const refuse = (res: string) => ok(reply, { State: false, Res: res, IsUserActive: active });
+    if (!active) return refuse(INACTIVE);
+    if (oldPassword === '' || newPassword.trim() === '') return refuse('Old Password and New Password are required.');
+    if (newPassword.length < MIN_NEW_PASSWORD) {
+      return refuse(`The new password must have at least ${MIN_NEW_PASSWORD} characters.`);
     }
-    if (!person.passwordHash) {
-      return ok(reply, { State: false, Res: 'This account has no password to change.', IsUserActive: active });
+    if (newPassword.length > MAX_PASSWORD || oldPassword.length > MAX_PASSWORD) {
+      return refuse(`The password must have at most ${MAX_PASSWORD} characters.`);
     }
-    if (!(await verifyPassword(oldPassword, person.passwordHash))) {
-      return ok(reply, { State: false, Res: 'Old Password is incorrect.', IsUserActive: active });
+    if (!person.passwordHash) return refuse('This account has no password to change.');
+    // The old password is a guess like a sign-in: the same count and lock apply.
+    const wait = signInWait(ctx.db, person.code, nowMs());
+    if (wait > 0) return refuse(lockedFor(wait));
+    try {
+      if (!(await verifyPassword(oldPassword, person.passwordHash))) {
+        const lock = recordSignInFailure(ctx.db, person.code, nowMs());
+        return refuse(lock > 0 ? `Old Password is incorrect. ${lockedFor(lock)}` : 'Old Password is incorrect.');
+      }
+      clearSignInFailures(ctx.db, person.code);
+      setPasswordHash(ctx.db, person.id, await hashPassword(newPassword));
+    } catch (error) {
+      if (error instanceof PasswordQueueFull) return refuse(BUSY);
+      throw error;
     }
-    setPasswordHash(ctx.db, person.id, await hashPassword(newPassword));
     return ok(reply, { State: true, Res: 'Password changed successfully.', IsUserActive: active });
   });
 };

@@ -9,7 +9,7 @@ export const OTP_VERIFIED = 'OTP Has Been Verified.';
 
 const MOBILE = /^\d{10}$/;
 
-function wait(ms: number): string {
+export function waitText(ms: number): string {
   if (ms < 60_000) return `${Math.max(1, Math.ceil(ms / 1000))} seconds`;
   const minutes = Math.ceil(ms / 60_000);
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
@@ -24,8 +24,8 @@ export const otpRoutes: RouteModule = (app, ctx) => {
     if (!issued.ok) {
       const msg =
         issued.reason === 'locked'
-          ? `Too many wrong codes. Please try again in ${wait(issued.waitMs)}.`
-          : `Please wait ${wait(issued.waitMs)} before asking for a new code.`;
+          ? `Too many wrong codes. Please try again in ${waitText(issued.waitMs)}.`
+          : `Please wait ${waitText(issued.waitMs)} before asking for a new code.`;
       return ok(reply, { Status: '0', Msg: msg });
     }
     // Stands in for the SMS gateway: the text goes to the service's log.
@@ -52,9 +52,9 @@ export const otpRoutes: RouteModule = (app, ctx) => {
         case 'expired':
           return refuse('OTP has expired. Please request a new OTP.');
         case 'locked':
-          return refuse(`Too many wrong codes. Please try again in ${wait(result.waitMs ?? 0)}.`);
+          return refuse(`Too many wrong codes. Please try again in ${waitText(result.waitMs ?? 0)}.`);
         case 'now-locked':
-          return refuse(`Invalid OTP. Too many wrong codes: this number is locked for ${wait(result.waitMs)}.`);
+          return refuse(`Invalid OTP. Too many wrong codes: this number is locked for ${waitText(result.waitMs)}.`);
         case 'wrong':
           return refuse(`Invalid OTP. ${result.triesLeft} attempt${result.triesLeft === 1 ? '' : 's'} left.`);
       }

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { first, startTestServer, type TestServer } from '../testServer';
+import { JPEG, PDF, PNG } from '../testFiles';
 
 let t: TestServer;
 beforeAll(async () => {
   t = await startTestServer();
 });
 afterAll(() => t.close());
-
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
 
 const update = (fields: Record<string, string>) =>
   t.postForm('/api/Halvo/UpdateProfilePic', {
@@ -31,6 +30,8 @@ const candidateGet = () =>
     UserID: '5001.0',
   });
 
+const NOT_A_PICTURE = 'The picture is missing or not a JPEG or PNG picture.';
+
 describe('profile pictures', () => {
   it('employee: empty until set, then read back as a list; the JSON caller gets a list', async () => {
     expect((await employeeGet('1001.0')).json).toEqual([{ Status: '1', ProfilePic: '', IsUserActive: true }]);
@@ -40,17 +41,20 @@ describe('profile pictures', () => {
   });
 
   it('candidate: form request, object reply', async () => {
-    await update({ USER_ID: '5001.0', EMP_ID: '5001.0', CANIDATE_TYPE: 'Candidate', PROFILE_PIC: 'QUJD' });
-    expect((await candidateGet()).json).toEqual({ Status: '1', ProfilePic: 'QUJD', IsUserActive: true });
+    await update({ USER_ID: '5001.0', EMP_ID: '5001.0', CANIDATE_TYPE: 'Candidate', PROFILE_PIC: JPEG });
+    expect((await candidateGet()).json).toEqual({ Status: '1', ProfilePic: JPEG, IsUserActive: true });
   });
 
   it.each([
     [{ EMP_ID: '4242' }, 'Unknown user.'],
     [{ CANIDATE_TYPE: 'Candidate' }, 'Unknown user.'],
     [{ USER_ID: '1002' }, 'Unknown user.'],
-    [{ PROFILE_PIC: '' }, 'The picture is missing or not base64.'],
-    [{ PROFILE_PIC: 'not base64!' }, 'The picture is missing or not base64.'],
-    [{ PROFILE_PIC: 'QUJ' }, 'The picture is missing or not base64.'],
+    [{ PROFILE_PIC: '' }, NOT_A_PICTURE],
+    [{ PROFILE_PIC: 'not base64!' }, NOT_A_PICTURE],
+    [{ PROFILE_PIC: 'QUJ' }, NOT_A_PICTURE],
+    [{ PROFILE_PIC: 'QUJD' }, NOT_A_PICTURE],
+    [{ PROFILE_PIC: PDF }, NOT_A_PICTURE],
+    [{ PROFILE_PIC: JPEG.slice(0, 4000) }, NOT_A_PICTURE],
   ])('refuses %j without changing the stored picture', async (fields, msg) => {
     await update({});
     expect(first(await update(fields))).toMatchObject({ Status: '0', Msg: msg });

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
-import { isBase64 } from '../base64';
+import { fileKindOf } from '../fileCheck';
+import { INACTIVE } from './recordHelpers';
 import { ok, textField, type Shape } from '../reply';
 import {
   activeFlag,
@@ -40,10 +41,11 @@ export const profilePicRoutes: RouteModule = (app, ctx) => {
       return ok(reply, { Status: '0', Msg: 'Unknown user.' }, 'object');
     }
     const active = activeFlag(person);
+    const refuse = (msg: string) => ok(reply, { Status: '0', Msg: msg, IsUserActive: active }, 'object');
+    if (!active) return refuse(INACTIVE);
     const picture = textField(request.body, 'PROFILE_PIC') ?? '';
-    if (!isBase64(picture)) {
-      return ok(reply, { Status: '0', Msg: 'The picture is missing or not base64.', IsUserActive: active }, 'object');
-    }
+    if (!(await fileKindOf(picture, ['jpeg', 'png'])))
+      return refuse('The picture is missing or not a JPEG or PNG picture.');
     setProfilePicture(ctx.db, person.id, picture, ctx.options.now());
     return ok(reply, { Status: '1', Msg: 'Profile picture updated successfully.', IsUserActive: active }, 'object');
   });

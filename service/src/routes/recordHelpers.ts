@@ -16,3 +16,6 @@ export const active = (person: Person): { IsUserActive: boolean } => ({ IsUserAc
 
 /** A field's text, or '' when missing. */
 export const text = (request: FastifyRequest, key: string): string => textField(request.body, key) ?? '';
+
+/** The refusal of every write for an account the HR office has deactivated. */
+export const INACTIVE = 'Your account is not active any more. Please contact HR.';

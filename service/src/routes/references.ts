@@ -2,7 +2,7 @@ import type { RouteModule } from '../context';
 import { fail, okList, send } from '../reply';
 import { listCities, listDesignations } from '../store/masters';
 import { addReferral, referralsOf } from '../store/references';
-import { active, personOf, text } from './recordHelpers';
+import { active, INACTIVE, personOf, text } from './recordHelpers';
 
 export const referenceRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Halvo/GetDesignation', async (_request, reply) =>
@@ -28,6 +28,7 @@ export const referenceRoutes: RouteModule = (app, ctx) => {
     const person = personOf(ctx, request, 'EMP_ID');
     if (!person) return fail(reply, 'Unknown candidate.');
     const refuse = (message: string) => send(reply, [{ State: false, Res: message, ...active(person) }]);
+    if (!person.active) return refuse(INACTIVE);
     const name = text(request, 'REFERENCE_NAME').trim();
     if (!name || name.length > 100) return refuse('Please enter the name of the person you refer.');
     const mobile = text(request, 'REFERENCE_MOBILE_NO').trim();

@@ -1,5 +1,5 @@
 import type { RouteModule } from '../context';
-import { isBase64 } from '../base64';
+import { isBase64Text } from '../fileCheck';
 import { hashPassword } from '../password';
 import { ok, textField } from '../reply';
 import { addApplication } from '../store/applications';
@@ -34,11 +34,15 @@ export const signupRoutes: RouteModule = (app, ctx) => {
     const resumeDoc = textField(body, 'ResumeDoc') ?? '';
     const password = field('Password');
     if (!name) return refuse('Name is required.');
+    if (name.length > 100) return refuse('The name is too long (at most 100 characters).');
     if (!/^\d{10}$/.test(mobile)) return refuse('Please enter a valid 10-digit mobile number.');
-    if (!EMAIL.test(email)) return refuse('Please enter a valid e-mail address.');
+    if (email.length > 254 || !EMAIL.test(email)) return refuse('Please enter a valid e-mail address.');
     if (!JOB_TITLES.includes(jobTitle)) return refuse('Please choose a job title.');
-    if (!resumeFileName || !isBase64(resumeDoc)) return refuse('Please upload your resume.');
+    if (!resumeFileName || !(await isBase64Text(resumeDoc))) return refuse('Please upload your resume.');
+    if (resumeFileName.length > 255) return refuse('The resume file name is too long (at most 255 characters).');
     if (!password) return refuse('Password is required.');
+    if (password.length > 128) return refuse('The password is too long (at most 128 characters).');
+    if (field('IPAddress').length > 64) return refuse('The IP address is too long.');
     if (password !== field('ConfirmPassword')) return refuse('Password and Confirm Password should be same.');
 
     const applicationId = addApplication(ctx.db, {
@@ -47,7 +51,7 @@ export const signupRoutes: RouteModule = (app, ctx) => {
       email,
       jobTitle,
       // Kept as a label only; no file is ever written under this name.
-      resumeFileName: resumeFileName.replace(/[\\/\p{Cc}]/gu, '_').slice(0, 200),
+      resumeFileName: resumeFileName.replace(/[\\/\p{Cc}]/gu, '_'),
       resumeDoc,
       passwordHash: await hashPassword(password),
       ipAddress: field('IPAddress'),

@@ -56,8 +56,8 @@ export function sniffExtension(base64: string): string {
 }
 
 /**
- * Writes the account. A new copy is kept as a new scanned image (earlier ones stay on file); an empty copy
- * keeps the one on file.
+ * Writes the account. A new copy replaces the one on file under a new id (so a save based on the old copy
+ * is told it changed); an empty copy keeps the one on file.
  */
 export function saveBankAccount(
   db: Database.Database,
@@ -83,6 +83,11 @@ export function saveBankAccount(
          holder = excluded.holder, ifsc = excluded.ifsc, mobile = excluded.mobile,
          scanned_image_id = excluded.scanned_image_id, updated_at = excluded.updated_at`,
     ).run({ ...a, imageId, at });
+    // Earlier copies of this person, also any left by older versions that kept every copy.
+    db.prepare(
+      `DELETE FROM scanned_images WHERE person_id = ? AND id IS NOT ?
+         AND id NOT IN (SELECT scanned_image_id FROM bank_accounts WHERE scanned_image_id IS NOT NULL)`,
+    ).run(a.personId, imageId);
     return bankAccountOf(db, a.personId)!;
   })();
 }

@@ -14,6 +14,7 @@ import { lettersStore } from './letters';
 import { issuedFilesStore } from './issuedFiles';
 import { notificationsStore } from './notifications';
 import { jobsStore } from './jobs';
+import { signInFailuresStore } from './signInFailures';
 
 // Every part of the store, in creation order (later parts may refer to earlier ones).
 export const storeModules: StoreModule[] = [peopleStore, mastersStore, attendanceStore, otpStore, applicationsStore];
@@ -30,6 +31,9 @@ storeModules.push(
   notificationsStore,
   jobsStore,
 );
+
+// Sign-in guessing.
+storeModules.push(signInFailuresStore);
 
 /** Opens (creating and seeding on first start) the service's SQLite store. */
 export function openStore(path: string, now: Date, settings: SeedSettings): Database.Database {
