@@ -1,0 +1,271 @@
+import { useEffect, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import CloseIcon from '@mui/icons-material/Close';
+import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
+import { Navigator, type ScreenProps } from '../../Platform/Navigator';
+import { TitleBar } from '../../Support/TitleBar';
+import { DateField } from '../../Support/DateField';
+import { earliestFormDate } from '../../Support/DateText';
+import { EmployeeProfileController, type ProfileTextField } from './EmployeeProfileController';
+
+type Controller = EmployeeProfileController;
+
+const DIGIT_FIELDS: ProfileTextField[] = [
+  'contactNo',
+  'alternateContactNo',
+  'permanentPincode',
+  'presentPincode',
+  'aadharNumber',
+];
+
+interface TextRowProps {
+  controller: Controller;
+  field: ProfileTextField;
+  label: string;
+  prefix?: string;
+}
+
+/** A form text field of 1 to 5 lines; digit fields bring up the number pad. */
+const TextRow = observer(function TextRow({ controller, field, label, prefix }: TextRowProps) {
+  const digits = DIGIT_FIELDS.includes(field);
+  return (
+    <TextField
+      label={label}
+      value={controller[field]}
+      onChange={(e) => controller.setText(field, e.target.value)}
+      fullWidth
+      multiline
+      minRows={1}
+      maxRows={5}
+      slotProps={{
+        htmlInput: digits ? { inputMode: 'numeric' } : undefined,
+        input: prefix ? { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> } : undefined,
+      }}
+    />
+  );
+});
+
+/** A drop-down over a list of texts (marital status, gender). */
+function stringTypeDropDown(label: string, options: string[], value: string, onChoose: (v: string) => void) {
+  return (
+    <TextField select label={label} value={value} onChange={(e) => onChoose(e.target.value)} fullWidth>
+      {options.map((o) => (
+        <MenuItem key={o} value={o}>
+          {o}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** A drop-down over records (state, recruiter), each item shown by `caption`. */
+function modelTypeDropDown<T>(
+  label: string,
+  items: T[],
+  chosen: T,
+  caption: (item: T) => string,
+  onChoose: (item: T) => void,
+) {
+  const index = items.indexOf(chosen);
+  return (
+    <TextField
+      select
+      label={label}
+      value={index < 0 ? '' : String(index)}
+      onChange={(e) => onChoose(items[Number(e.target.value)])}
+      fullWidth
+    >
+      {items.map((item, i) => (
+        <MenuItem key={i} value={String(i)}>
+          {caption(item)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** The city type-ahead: free text, with the chosen state's cities suggested by "contains". */
+const CityTypeAhead = observer(function CityTypeAhead({ controller }: { controller: Controller }) {
+  return (
+    <Autocomplete
+      freeSolo
+      disableClearable
+      options={controller.citySuggestions.slice()}
+      filterOptions={(_options, state) => controller.cityOptionsFor(state.inputValue)}
+      value={controller.city}
+      inputValue={controller.city}
+      onInputChange={(_e, value, reason) => {
+        if (reason === 'input') controller.setText('city', value);
+      }}
+      onChange={(_e, value) => {
+        if (typeof value === 'string') controller.chooseCity(value);
+      }}
+      renderInput={(params) => (
+        <TextField
+          {...params}
+          label="City"
+          slotProps={{
+            ...params.slotProps,
+            input: {
+              ...params.slotProps.input,
+              endAdornment: (
+                <InputAdornment position="end">
+                  <CloseIcon aria-hidden="true" sx={{ color: 'text.secondary' }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      )}
+    />
+  );
+});
+
+function autoCompleteFiled(controller: Controller) {
+  return <CityTypeAhead controller={controller} />;
+}
+
+const SkillDialog = observer(function SkillDialog({
+  controller,
+  close,
+}: {
+  controller: Controller;
+  close: () => void;
+}) {
+  return (
+    <>
+      <DialogTitle>Select Key Skills</DialogTitle>
+      <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', minWidth: 260 }}>
+        {controller.keySkillList.map((skill, i) => (
+          <FormControlLabel
+            key={i}
+            label={skill.skillName}
+            control={
+              <Checkbox
+                checked={controller.keySkillFlags[i] ?? false}
+                onChange={(e) => controller.setSkillFlag(i, e.target.checked)}
+                sx={{ '&.Mui-checked': { color: '#1F1F1F' } }}
+              />
+            }
+          />
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close} sx={{ color: '#1F1F1F' }}>
+          CANCEL
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => {
+            controller.acceptKeySkills();
+            close();
+          }}
+        >
+          Ok
+        </Button>
+      </DialogActions>
+    </>
+  );
+});
+
+/** The key-skill dialog over the profile screen. */
+function getDialogSkill(controller: Controller): void {
+  void Navigator.openDialog((close) => <SkillDialog controller={controller} close={close} />, {
+    kind: 'keySkillDialog',
+  });
+}
+
+function Section({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>;
+}
+
+export const EmployeeProfileScreen = observer(function EmployeeProfileScreen({ route }: ScreenProps) {
+  const controller = useController(EmployeeProfileController, () => new EmployeeProfileController());
+
+  // Leaving the screen drops the edits with the controller.
+  useEffect(() => Navigator.onRemoved(route, () => ControllerRegistry.delete(EmployeeProfileController)), [route]);
+
+  const today = new Date();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
+      <TitleBar title="Update Profile" onBack={() => controller.back()} />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 3, width: '100%', maxWidth: 640, mx: 'auto' }}>
+        <Section>
+          <TextRow controller={controller} field="name" label="Enter Name" />
+          <TextRow controller={controller} field="fatherName" label="Father Name" />
+          <TextRow controller={controller} field="contactNo" label="Contact Number" prefix="+91" />
+          <TextRow controller={controller} field="alternateContactNo" label="Alternate Contact Number" prefix="+91" />
+          <DateField
+            label="Date of Birth"
+            text={controller.dob}
+            minDate={earliestFormDate()}
+            maxDate={today}
+            initialDate={controller.openingTime}
+            onPick={(d) => controller.pickDob(d)}
+          />
+          {stringTypeDropDown('Marital Status', controller.maritalStatusOptions, controller.maritalStatus, (v) =>
+            controller.chooseMaritalStatus(v),
+          )}
+          {stringTypeDropDown('Gender', controller.genderOptions, controller.gender, (v) => controller.chooseGender(v))}
+          <TextRow controller={controller} field="permanentAddress" label="Permanent Address" />
+          <TextRow controller={controller} field="permanentPincode" label="Permanent Pincode" />
+          <TextRow controller={controller} field="presentAddress" label="Present Address" />
+          <TextRow controller={controller} field="presentPincode" label="Present Pincode" />
+          {modelTypeDropDown(
+            'State',
+            controller.stateList,
+            controller.selectedState,
+            (s) => s.stateName,
+            (s) => controller.chooseState(s),
+          )}
+          {autoCompleteFiled(controller)}
+          <TextRow controller={controller} field="dlNumber" label="DL Number " />
+          <DateField
+            label="DL Expiry Date"
+            text={controller.dlExpiryDate}
+            minDate={earliestFormDate()}
+            maxDate={today}
+            initialDate={controller.openingTime}
+            onPick={(d) => controller.pickDlExpiryDate(d)}
+          />
+          <TextRow controller={controller} field="aadharNumber" label="Aadhaar Number" />
+          {modelTypeDropDown(
+            'Recruiter',
+            controller.recruiterList,
+            controller.selectedRecruiter,
+            (r) => r.recruiterName,
+            (r) => controller.chooseRecruiter(r),
+          )}
+          <TextRow controller={controller} field="clientEmpCode" label="Client Employee Code" />
+          <TextField
+            label="Key Skill"
+            value={controller.keySkill}
+            fullWidth
+            multiline
+            maxRows={5}
+            onClick={() => getDialogSkill(controller)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                getDialogSkill(controller);
+              }
+            }}
+            slotProps={{ htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } } }}
+          />
+        </Section>
+      </Box>
+    </Box>
+  );
+});
