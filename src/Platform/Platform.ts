@@ -72,6 +72,8 @@ export interface HostLookup {
 /** A file the user picked or took with the camera. `path` is its name on the web. */
 export interface PickedFile {
   path: string;
+  /** Size in bytes, where the picker can tell it without reading the file. */
+  size?: number;
   readBytes(): Promise<Uint8Array>;
 }
 

@@ -1,7 +1,7 @@
 import type { ImagePicker, PickedFile } from '../Platform';
 
 function fromFile(file: File, path = file.name): PickedFile {
-  return { path, readBytes: async () => new Uint8Array(await file.arrayBuffer()) };
+  return { path, size: file.size, readBytes: async () => new Uint8Array(await file.arrayBuffer()) };
 }
 
 /** Opens a hidden file input and resolves with the chosen file, or null when the user cancels. */

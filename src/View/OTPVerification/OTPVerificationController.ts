@@ -17,6 +17,7 @@ export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 30;
 /** The first element's "Error" for a right code of a number the service has no candidate for. */
 export const OTP_VERIFIED = 'OTP Has Been Verified.';
+export const NOT_STORED = 'The sign-in could not be saved on this phone. Please try again.';
 
 /** The six-digit code, the resend countdown and the verification. */
 export class OTPVerificationController extends Controller {
@@ -97,7 +98,7 @@ export class OTPVerificationController extends Controller {
           void new AlertDialogManager(context).isAlertDialogMassage('Error', text);
           return;
         }
-        await prefs.setLoginData(stringifyJson(first));
+        if (!(await prefs.setLoginData(stringifyJson(first)))) throw new Error(NOT_STORED);
         await prefs.setLoginType('Candidate');
         const record = await prefs.getLoginDetails();
         if (!record) return;

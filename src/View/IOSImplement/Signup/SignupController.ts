@@ -1,0 +1,211 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../Platform/Controller';
+import { Navigator, Routes, type ScreenContext } from '../../../Platform/Navigator';
+import { Platform, type PickedFile } from '../../../Platform/Platform';
+import { Endpoints } from '../../../ApiUrls/ConstantApi';
+import { Settings } from '../../../ApiUrls/Settings';
+import { textOrBlank } from '../../../Model/recordText';
+import { AlertDialogManager } from '../../../Support/AlertDialogManager';
+import { encodeBase64 } from '../../../Support/Base64';
+import { ProgressDialogManager } from '../../../Support/ProgressDialogManager';
+import { SendDataToInternet } from '../../../Support/SendDataToInternet';
+import { ToastMessage } from '../../../Support/ToastMessage';
+import { errorText } from '../../../Support/errorText';
+import { FILE_TOO_LARGE, fileNameOf, isTooLarge } from '../../../Support/uploadLimit';
+
+export const JOB_TITLE_PLACEHOLDER = 'Select Job Title';
+export const JOB_TITLES = [
+  JOB_TITLE_PLACEHOLDER,
+  'Accountant',
+  'Tele-Caller',
+  'IT Sector',
+  'Office-Boy',
+  'Teacher',
+  'Delivery-Boy',
+  'Marketing',
+] as const;
+
+/** The picker's filter, spelled as the form has always offered it. */
+export const RESUME_FILE_EXTENSIONS = ['pdf', 'Doc', 'Docx'] as const;
+
+/** Matched against the whole e-mail as typed, case-sensitive. */
+export const EMAIL_PATTERN = new RegExp(
+  String.raw`^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$`,
+);
+
+export type SignupField = 'name' | 'mobile' | 'email' | 'password' | 'confirm';
+
+export const SIGNUP_MESSAGES = {
+  name: 'Name is required',
+  mobile: 'Mobile No. is required',
+  email: 'E-mail is required',
+  emailPattern: 'Must be a well-formed email address...',
+  jobTitle: 'Job title is required',
+  resume: 'Upload a resume',
+  password: 'Password is required',
+  confirm: 'Confirm password is required',
+  differ: 'password & Confirm password should be same',
+} as const;
+
+/** The application form of a new applicant. */
+export class SignupController extends Controller {
+  name = '';
+  mobile = '';
+  email = '';
+  password = '';
+  confirm = '';
+  resumeName = '';
+  resumeContent = '';
+  jobTitle: string = JOB_TITLE_PLACEHOLDER;
+  passwordHidden = true;
+  confirmHidden = true;
+  /** The field the form asks to focus; the number changes with every request, also for the same field. */
+  focusRequest: { field: SignupField; seq: number } | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      name: observable,
+      mobile: observable,
+      email: observable,
+      password: observable,
+      confirm: observable,
+      resumeName: observable,
+      resumeContent: observable,
+      jobTitle: observable,
+      passwordHidden: observable,
+      confirmHidden: observable,
+      focusRequest: observableRef,
+      setField: action,
+      setJobTitle: action,
+      togglePassword: action,
+      toggleConfirm: action,
+      requestFocus: action,
+    });
+  }
+
+  private get context(): ScreenContext {
+    return Navigator.currentContext;
+  }
+
+  setField(field: SignupField, text: string): void {
+    // The mobile number takes digits only, ten at most.
+    this[field] = field === 'mobile' ? text.replace(/\D/g, '').slice(0, 10) : text;
+  }
+
+  setJobTitle(title: string): void {
+    if ((JOB_TITLES as readonly string[]).includes(title)) this.jobTitle = title;
+  }
+
+  togglePassword(): void {
+    this.passwordHidden = !this.passwordHidden;
+  }
+
+  toggleConfirm(): void {
+    this.confirmHidden = !this.confirmHidden;
+  }
+
+  requestFocus(field: SignupField): void {
+    this.focusRequest = { field, seq: (this.focusRequest?.seq ?? 0) + 1 };
+  }
+
+  async chooseFile(): Promise<void> {
+    let file: PickedFile | null;
+    try {
+      file = await Platform.picker.pickFile(RESUME_FILE_EXTENSIONS);
+    } catch (error) {
+      console.debug('file picker failed', error);
+      new ToastMessage().isSnackBar(this.context, errorText(error));
+      return;
+    }
+    if (file) await this.takeFile(file);
+  }
+
+  /** Takes the picked resume as it is (no type test); its name loses folders and apostrophes. */
+  async takeFile(file: PickedFile): Promise<void> {
+    // Refused before it is read: reading and encoding a huge file could exhaust the page's memory.
+    if (isTooLarge(file.size)) {
+      new ToastMessage().isSnackBar(this.context, FILE_TOO_LARGE);
+      return;
+    }
+    let content: string;
+    try {
+      content = encodeBase64(await file.readBytes());
+    } catch (error) {
+      console.debug('reading the resume failed', error);
+      new ToastMessage().isSnackBar(this.context, errorText(error));
+      return;
+    }
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.resumeName = fileNameOf(file.path).replace(/'/g, '');
+      this.resumeContent = content;
+    });
+  }
+
+  /** The first failing rule shows its message and moves the focus where the rule says. */
+  validation(context: ScreenContext): boolean {
+    const rules: Array<[boolean, string, SignupField | null]> = [
+      [this.name.trim() === '', SIGNUP_MESSAGES.name, 'name'],
+      [this.mobile.trim() === '', SIGNUP_MESSAGES.mobile, 'mobile'],
+      [this.email.trim() === '', SIGNUP_MESSAGES.email, 'email'],
+      [!EMAIL_PATTERN.test(this.email), SIGNUP_MESSAGES.emailPattern, 'email'],
+      [this.jobTitle === JOB_TITLE_PLACEHOLDER, SIGNUP_MESSAGES.jobTitle, null],
+      [this.resumeName.trim() === '', SIGNUP_MESSAGES.resume, null],
+      [this.password.trim() === '', SIGNUP_MESSAGES.password, 'password'],
+      [this.confirm.trim() === '', SIGNUP_MESSAGES.confirm, 'confirm'],
+      [this.password !== this.confirm, SIGNUP_MESSAGES.differ, 'confirm'],
+    ];
+    const failing = rules.find(([fails]) => fails);
+    if (!failing) return true;
+    const [, message, focus] = failing;
+    new ToastMessage().isSnackBar(context, message);
+    if (focus) this.requestFocus(focus);
+    return false;
+  }
+
+  async apply(context: ScreenContext): Promise<void> {
+    if (this.validation(context)) await this.newUserApplyApi(context);
+  }
+
+  async newUserApplyApi(context: ScreenContext): Promise<void> {
+    await this.exclusive('apply', async () => {
+      const progress = new ProgressDialogManager();
+      progress.isShowProgressDialog();
+      let reply;
+      try {
+        const client = new SendDataToInternet();
+        const fields: Record<string, string> = {
+          Token: Settings.serviceToken,
+          NewUserID: '0',
+          Name: this.name.trim(),
+          MobileNo: this.mobile.trim(),
+          EmailID: this.email.trim(),
+          JobTitle: this.jobTitle,
+          ResumeFileName: this.resumeName.trim(),
+          ResumeDoc: this.resumeContent,
+          Password: this.password.trim(),
+          ConfirmPassword: this.confirm.trim(),
+        };
+        fields['IPAddress'] = await client.getIPAddress();
+        reply = await client.sendForMap(Endpoints.newUserApply, fields);
+      } catch (error) {
+        console.debug('NewUserApply failed', error);
+        new ToastMessage().isSnackBar(context, errorText(error));
+        return;
+      } finally {
+        progress.isDismissProgressDialog();
+      }
+      const message = textOrBlank(reply, 'Res');
+      const alerts = new AlertDialogManager(context);
+      if (textOrBlank(reply, 'state').toUpperCase() === 'SUCCESS') {
+        void alerts.isSuccessAlertDialogMassage(context, 'Success', message, '', {
+          // Replacing the stack closes the dialog too.
+          onPressed: () => Navigator.offAll(Routes.EmployeeLogin),
+        });
+      } else {
+        void alerts.isAlertDialogMassage('Error', message);
+      }
+    });
+  }
+}

@@ -1,0 +1,133 @@
+import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
+import { Controller } from '../../Platform/Controller';
+import { Navigator, type ScreenContext } from '../../Platform/Navigator';
+import { Endpoints } from '../../ApiUrls/ConstantApi';
+import { Settings } from '../../ApiUrls/Settings';
+import { JobListModel } from '../../Model/JobListModel';
+import type { LoginModel } from '../../Model/LoginModel';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
+import { textOrBlank } from '../../Model/recordText';
+import { isJsonObject, valueAsText } from '../../Support/Json';
+import { firstElementReportsError } from '../../Support/listReply';
+import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
+import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { errorText } from '../../Support/errorText';
+
+/** Open jobs, the search and the application for one job. */
+export class JobSearchController extends Controller {
+  readonly jobList: IObservableArray<JobListModel> = observable.array([], { deep: false });
+  loading = true;
+  loginRecord: LoginModel | null = null;
+  searchText = '';
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      loading: observable,
+      loginRecord: observableRef,
+      searchText: observable,
+      setSearchText: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.start();
+  }
+
+  private get context(): ScreenContext {
+    return Navigator.currentContext;
+  }
+
+  private async start(): Promise<void> {
+    let record: LoginModel | null;
+    try {
+      record = await SharedPreferencesManager.instance.getLoginDetails();
+    } catch (error) {
+      console.debug('login record unreadable', error);
+      return;
+    }
+    // Without a signed-in candidate nothing is loaded.
+    if (!record || this.isClosed) return;
+    runInAction(() => (this.loginRecord = record));
+    await this.getJobListData('');
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  async getJobListData(searchText: string): Promise<void> {
+    await this.exclusive('search', async () => {
+      const progress = new ProgressDialogManager();
+      progress.isShowProgressDialog();
+      runInAction(() => (this.loading = true));
+      let reply;
+      try {
+        const client = new SendDataToInternet();
+        const ip = await client.getIPAddress();
+        reply = await client.sendForList(Endpoints.getJobInfo, {
+          IPAddress: ip,
+          Token: Settings.serviceToken,
+          SearchCond: searchText.trim(),
+        });
+      } catch (error) {
+        runInAction(() => (this.loading = false));
+        this.reportFailure('GetJobInfo', error);
+        return;
+      } finally {
+        progress.isDismissProgressDialog();
+      }
+      // No answer (no connection, another status): what was shown stays.
+      if (reply.length === 0 || this.isClosed) return;
+      const jobs = firstElementReportsError(reply)
+        ? []
+        : reply.filter(isJsonObject).map((job) => JobListModel.fromJson(job));
+      runInAction(() => {
+        this.jobList.replace(jobs);
+        this.loading = false;
+      });
+    });
+  }
+
+  /** One application per tap; a second tap while it is out sends nothing. */
+  async applyJob(jobId: string): Promise<void> {
+    const record = this.loginRecord;
+    if (!record) return;
+    await this.exclusive(`apply ${jobId}`, async () => {
+      const context = this.context;
+      const progress = new ProgressDialogManager();
+      progress.isShowProgressDialog();
+      let reply;
+      try {
+        const client = new SendDataToInternet();
+        const ip = await client.getIPAddress();
+        reply = await client.sendForList(Endpoints.applyJob, {
+          JOB_ID: jobId,
+          CANDIDATE_ID: String(record.candidateId),
+          TYPE: 'Candidate',
+          IPAddress: ip,
+          Token: Settings.serviceToken,
+        });
+      } catch (error) {
+        this.reportFailure('ApplyJob', error);
+        return;
+      } finally {
+        progress.isDismissProgressDialog();
+      }
+      const first = reply[0];
+      if (!isJsonObject(first) || this.isClosed) return;
+      const alerts = new AlertDialogManager(context);
+      const result = textOrBlank(first, 'Result');
+      if (valueAsText(first['State']) === 'true')
+        void alerts.isSuccessAlertDialogMassage(context, 'Success', result, '');
+      else void alerts.isAlertDialogMassage('Error', result);
+    });
+  }
+
+  private reportFailure(call: string, error: unknown): void {
+    console.debug(`${call} failed`, error);
+    if (!this.isClosed) new ToastMessage().isSnackBar(this.context, errorText(error));
+  }
+}

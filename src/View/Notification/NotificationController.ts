@@ -1,0 +1,74 @@
+import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { Controller } from '../../Platform/Controller';
+import { Navigator } from '../../Platform/Navigator';
+import { Endpoints } from '../../ApiUrls/ConstantApi';
+import { Settings } from '../../ApiUrls/Settings';
+import { NotificationModel } from '../../Model/NotificationModel';
+import { isJsonObject } from '../../Support/Json';
+import { firstElementReportsError } from '../../Support/listReply';
+import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
+import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { errorText } from '../../Support/errorText';
+
+/** The announcements for candidates; the same list for everyone. */
+export class NotificationController extends Controller {
+  readonly notificationList: IObservableArray<NotificationModel> = observable.array([], { deep: false });
+  loading = true;
+
+  constructor() {
+    super();
+    makeObservable(this, { loading: observable });
+  }
+
+  override onInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    try {
+      // The list names no user; the record is only read to know the session is there.
+      await SharedPreferencesManager.instance.getLoginDetails();
+    } catch (error) {
+      console.debug('login record unreadable', error);
+    }
+    if (!this.isClosed) await this.getNotification();
+  }
+
+  async getNotification(): Promise<void> {
+    await this.exclusive('load', async () => {
+      const progress = new ProgressDialogManager();
+      progress.isShowProgressDialog();
+      runInAction(() => (this.loading = true));
+      let reply;
+      try {
+        const client = new SendDataToInternet();
+        const ip = await client.getIPAddress();
+        reply = await client.sendForList(Endpoints.getNotificationData, {
+          IPAddress: ip,
+          Token: Settings.serviceToken,
+          EmployeeID: '',
+          EmpCode: '',
+          Type: 'Candidate',
+        });
+      } catch (error) {
+        console.debug('GetNotificationData failed', error);
+        runInAction(() => (this.loading = false));
+        if (!this.isClosed) new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
+        return;
+      } finally {
+        progress.isDismissProgressDialog();
+      }
+      // No answer (no connection, another status): the screen stays blank.
+      if (reply.length === 0 || this.isClosed) return;
+      const items = firstElementReportsError(reply)
+        ? []
+        : reply.filter(isJsonObject).map((item) => NotificationModel.fromJson(item));
+      runInAction(() => {
+        this.notificationList.replace(items);
+        this.loading = false;
+      });
+    });
+  }
+}

@@ -1,0 +1,148 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../Platform/Controller';
+import { Navigator, type ScreenContext } from '../../Platform/Navigator';
+import { Platform, type PickedFile } from '../../Platform/Platform';
+import { Endpoints } from '../../ApiUrls/ConstantApi';
+import { Settings } from '../../ApiUrls/Settings';
+import type { LoginModel } from '../../Model/LoginModel';
+import { textOrBlank } from '../../Model/recordText';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
+import { encodeBase64 } from '../../Support/Base64';
+import { extensionOf } from '../../Support/ImagePicking';
+import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
+import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { errorText } from '../../Support/errorText';
+import { FILE_TOO_LARGE, fileNameOf, isTooLarge } from '../../Support/uploadLimit';
+
+export const RESUME_EXTENSIONS = ['pdf', 'png', 'jpg', 'jpeg'] as const;
+export const DEFAULT_FILE_LABEL = 'Upload Resume';
+export const SKILLS_REQUIRED = 'Please enter skills';
+export const DOCUMENT_REQUIRED = 'Please Choose Document';
+export const NO_CANDIDATE = 'No signed-in candidate was found. Please sign in again.';
+
+/** Skills and one resume file, sent together. */
+export class UploadResumeController extends Controller {
+  skills = '';
+  fileLabel = DEFAULT_FILE_LABEL;
+  resumeContent = '';
+  loginRecord: LoginModel | null = null;
+  private loading: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      skills: observable,
+      fileLabel: observable,
+      resumeContent: observable,
+      loginRecord: observableRef,
+      setSkills: action,
+    });
+  }
+
+  override onInit(): void {
+    this.loading = this.loadRecord();
+  }
+
+  private get context(): ScreenContext {
+    return Navigator.currentContext;
+  }
+
+  private async loadRecord(): Promise<void> {
+    try {
+      const record = await SharedPreferencesManager.instance.getLoginDetails();
+      if (!this.isClosed) runInAction(() => (this.loginRecord = record));
+    } catch (error) {
+      console.debug('login record unreadable', error);
+    }
+  }
+
+  setSkills(text: string): void {
+    this.skills = text;
+  }
+
+  async chooseDocument(): Promise<void> {
+    let file: PickedFile | null;
+    try {
+      file = await Platform.picker.pickFile(RESUME_EXTENSIONS);
+    } catch (error) {
+      console.debug('file picker failed', error);
+      new ToastMessage().isSnackBar(this.context, errorText(error));
+      return;
+    }
+    if (file) await this.takeFile(file);
+  }
+
+  /** Tests a picked file and, when it is accepted, reads it; a refused one changes nothing. */
+  async takeFile(file: PickedFile): Promise<void> {
+    if (!(RESUME_EXTENSIONS as readonly string[]).includes(extensionOf(file.path))) {
+      new ToastMessage().invalidFileTypeSnackBar(true);
+      return;
+    }
+    // Refused before it is read: reading and encoding a huge file could exhaust the page's memory.
+    if (isTooLarge(file.size)) {
+      new ToastMessage().isSnackBar(this.context, FILE_TOO_LARGE);
+      return;
+    }
+    let content: string;
+    try {
+      content = encodeBase64(await file.readBytes());
+    } catch (error) {
+      console.debug('reading the resume failed', error);
+      new ToastMessage().isSnackBar(this.context, errorText(error));
+      return;
+    }
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.fileLabel = fileNameOf(file.path);
+      this.resumeContent = content;
+    });
+  }
+
+  async validation(): Promise<void> {
+    const toast = new ToastMessage();
+    if (this.skills === '') toast.isSnackBar(this.context, SKILLS_REQUIRED);
+    else if (this.resumeContent !== '') await this.uploadResume();
+    else toast.isSnackBar(this.context, DOCUMENT_REQUIRED);
+  }
+
+  async uploadResume(): Promise<void> {
+    await this.exclusive('upload', async () => {
+      const context = this.context;
+      await this.loading;
+      const record = this.loginRecord;
+      if (!record) {
+        new ToastMessage().isSnackBar(context, NO_CANDIDATE);
+        return;
+      }
+      const progress = new ProgressDialogManager();
+      progress.isShowProgressDialog();
+      let reply;
+      try {
+        const client = new SendDataToInternet();
+        const ip = await client.getIPAddress();
+        reply = await client.sendForMap(Endpoints.uploadResume, {
+          Token: Settings.serviceToken,
+          IPAddress: ip,
+          CANDIDATE_ID: String(record.candidateId),
+          KEY_SKILLS: this.skills,
+          RESUME_BASE64: this.resumeContent,
+        });
+      } catch (error) {
+        console.debug('UploadResume failed', error);
+        if (!this.isClosed) new ToastMessage().isSnackBar(context, errorText(error));
+        return;
+      } finally {
+        progress.isDismissProgressDialog();
+      }
+      // Shown whatever the outcome; "Ok" returns to the dashboard of the signed-in kind.
+      void new AlertDialogManager(context).isSuccessAlertDialogMassage(
+        context,
+        'Status',
+        textOrBlank(reply, 'Res'),
+        'Aadhaar',
+      );
+    });
+  }
+}
