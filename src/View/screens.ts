@@ -40,16 +40,6 @@ const loaders: Array<[string, Loader]> = [
     () => import('./Notification/NotificationScreen').then((m) => m.NotificationScreen),
   ],
   [Routes.SignupScreen, () => import('./IOSImplement/Signup/SignupScreen').then((m) => m.SignupScreen)],
-  [Routes.JobSearchScreen, () => import('./JobSearch/JobSearchScreen').then((m) => m.JobSearchScreen)],
-  [
-    Routes.UploadResumeScreen,
-    () => import('./UploadResume/UploadResumeScreen').then((m) => m.UploadResumeScreen),
-  ],
-  [
-    Routes.NotificationScreen,
-    () => import('./Notification/NotificationScreen').then((m) => m.NotificationScreen),
-  ],
-  [Routes.SignupScreen, () => import('./IOSImplement/Signup/SignupScreen').then((m) => m.SignupScreen)],
   [
     Routes.EmployeeProfileScreen,
     () => import('./EmployeeProfile/EmployeeProfileScreen').then((m) => m.EmployeeProfileScreen),
