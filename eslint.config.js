@@ -19,6 +19,43 @@ export default tseslint.config(
     },
   },
   {
+    // Imports point one way: View → Support, ApiUrls, DatabaseHelper, Model, DropdownModel → Platform.
+    // The platform layer knows nothing above it (tests may bring the layers together).
+    files: ['src/Platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(Support|View|ApiUrls|DatabaseHelper|Model|DropdownModel)(/|$)',
+              message: 'Platform/ imports nothing from the layers above it: raise an event or take a callback instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/{Support,ApiUrls,DatabaseHelper,Model,DropdownModel}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)View(/|$)',
+              message:
+                "Only screens import screens and controllers; reach the session's controllers through the registry.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take `use` and an empty pattern by design; they are not React code.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -10,6 +10,9 @@ import { appTheme } from './Platform/theme';
 import { installWebPlatform } from './Platform/web';
 import { registerServiceWorker } from './Platform/web/ServiceWorkerUpdate';
 import { preloadScreens, registerScreens } from './View/screens';
+import { Settings } from './ApiUrls/Settings';
+import { AlertDialogManager } from './Support/AlertDialogManager';
+import { PlaceholderScreen } from './Support/PlaceholderScreen';
 
 /** The style nonce the server put into the page; its CSP admits only styles carrying it. */
 function styleNonce(): string | undefined {
@@ -25,14 +28,19 @@ export function MyApp() {
     <CacheProvider value={emotionCache}>
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
-        <AppRoot />
+        <AppRoot placeholder={PlaceholderScreen} />
       </ThemeProvider>
     </CacheProvider>
   );
 }
 
 function start(): void {
-  installWebPlatform();
+  installWebPlatform({
+    requestTimeoutMs: () => Settings.requestTimeoutMs,
+    publicIpUrl: () => Settings.publicIpUrl,
+    geocoderUrl: () => Settings.geocoderUrl,
+    notify: (message) => void new AlertDialogManager().isAlertDialogMassage('Alert', message),
+  });
   registerScreens();
   bindBrowserBack();
   Navigator.offAll(Routes.SplashScreen);

@@ -9,6 +9,7 @@ import { ProgressDialogManager } from '../Support/ProgressDialogManager';
 import { ToastMessage, invalidFileTypeMessage } from '../Support/ToastMessage';
 import { ErrorMessagse } from '../Support/ErrorMessagse';
 import { NoInternetScreen } from '../Support/NoInternetScreen';
+import { PlaceholderScreen } from '../Support/PlaceholderScreen';
 
 afterEach(() => {
   cleanup();
@@ -43,7 +44,7 @@ describe('navigator and root', () => {
 
   it('keeps screens below the top mounted with their state, and shows only the top', () => {
     Navigator.registerScreen('Counting', Counter);
-    render(<AppRoot />);
+    render(<AppRoot placeholder={PlaceholderScreen} />);
     act(() => Navigator.offAll('Counting'));
     fireEvent.click(screen.getByText('count 0'));
     act(() => Navigator.push('NotBuiltYet'));

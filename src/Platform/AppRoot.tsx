@@ -1,4 +1,4 @@
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
@@ -6,21 +6,17 @@ import Drawer from '@mui/material/Drawer';
 import Paper from '@mui/material/Paper';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { Navigator, type Route } from './Navigator';
+import { Navigator, type Route, type ScreenProps } from './Navigator';
 import { DialogPaperStyles, Feedback, SNACK_MS } from './Feedback';
 import { FadingCircle } from './FadingCircle';
+import { OverlayTitleContext } from './OverlayTitle';
 import { appTheme } from './theme';
-import { TitleBar } from '../Support/TitleBar';
 
-/** Shown for a route whose screen is not part of the app yet. */
-function PlaceholderScreen({ route }: { route: Route }) {
-  return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <TitleBar title={route.kind} onBack={() => Navigator.back()} elevation={4} />
-      <Typography sx={{ p: 3, textAlign: 'center' }}>{`${route.kind} is not available yet`}</Typography>
-    </Box>
-  );
+/** What a route without a registered screen shows; the app gives its own (with a title bar and Back). */
+function BarePlaceholder({ route }: ScreenProps) {
+  return <Typography sx={{ p: 3, textAlign: 'center' }}>{`${route.kind} is not available yet`}</Typography>;
 }
 
 function withModalContainer(outer: Theme | undefined, container: HTMLElement): Theme {
@@ -39,7 +35,15 @@ function withModalContainer(outer: Theme | undefined, container: HTMLElement): T
  * One screen of the stack. Screens below the top stay mounted (their state survives) but are hidden
  * and inert. Modals a screen opens (drawers, menus) are kept inside its own box, so that they hide with it.
  */
-function ScreenHost({ route, visible }: { route: Route; visible: boolean }) {
+function ScreenHost({
+  route,
+  visible,
+  placeholder: Placeholder,
+}: {
+  route: Route;
+  visible: boolean;
+  placeholder: ComponentType<ScreenProps>;
+}) {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const Screen = Navigator.screenFor(route.kind);
   return (
@@ -59,7 +63,11 @@ function ScreenHost({ route, visible }: { route: Route; visible: boolean }) {
       {container && (
         <ThemeProvider theme={(outer: Theme) => withModalContainer(outer, container)}>
           <Suspense fallback={null}>
-            {Screen ? <Screen args={route.args as never} route={route} /> : <PlaceholderScreen route={route} />}
+            {Screen ? (
+              <Screen args={route.args as never} route={route} />
+            ) : (
+              <Placeholder args={route.args} route={route} />
+            )}
           </Suspense>
         </ThemeProvider>
       )}
@@ -67,13 +75,26 @@ function ScreenHost({ route, visible }: { route: Route; visible: boolean }) {
   );
 }
 
-function OverlayHost({ route }: { route: Route }) {
+/** Dialogs and sheets go into `layer`, which turns inert with the screens while the progress overlay is up. */
+function OverlayHost({ route, layer, busy }: { route: Route; layer: HTMLElement; busy: boolean }) {
   const close = () => Navigator.close(route.key);
   const onClose = route.dismissible ? close : undefined;
-  const content: ReactNode = route.render?.(close);
+  // Dialogs and sheets are named by their title: the content puts this id on it.
+  const titleId = `overlay-title-${route.key}`;
+  const content: ReactNode = (
+    <OverlayTitleContext.Provider value={titleId}>{route.render?.(close)}</OverlayTitleContext.Provider>
+  );
   if (route.type === 'sheet') {
     return (
-      <Drawer anchor="bottom" open onClose={onClose} data-overlay={route.kind}>
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={onClose}
+        data-overlay={route.kind}
+        container={layer}
+        disableEnforceFocus={busy}
+        slotProps={{ paper: { 'aria-labelledby': titleId } }}
+      >
         {content}
       </Drawer>
     );
@@ -83,6 +104,9 @@ function OverlayHost({ route }: { route: Route }) {
       open
       onClose={onClose}
       data-overlay={route.kind}
+      container={layer}
+      disableEnforceFocus={busy}
+      aria-labelledby={titleId}
       slotProps={{ paper: { sx: DialogPaperStyles.get(route.kind) ?? {} } }}
     >
       {content}
@@ -152,9 +176,28 @@ const TopNoticeHost = observer(function TopNoticeHost() {
   );
 });
 
-/** Blocks touches below it; only a dismiss removes it. */
+/**
+ * Blocks touches below it; only a dismiss removes it. It takes the focus while it is up (the screens
+ * and dialogs below are inert then) and gives it back to where it was when it goes.
+ */
 const ProgressHost = observer(function ProgressHost() {
   if (!Feedback.progressVisible) return null;
+  return <ProgressOverlay />;
+});
+
+function ProgressOverlay() {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const self = box.current;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    self?.focus({ preventScroll: true });
+    return () => {
+      // Back to where the user was, unless something else (a dialog opened meanwhile) took the focus.
+      const now = document.activeElement;
+      const focusLeftHere = now === null || now === document.body || now === self;
+      if (focusLeftHere && before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+    };
+  }, []);
   return (
     <Box
       data-testid="progress-overlay"
@@ -171,30 +214,100 @@ const ProgressHost = observer(function ProgressHost() {
       }}
     >
       <Box
+        ref={box}
         role="progressbar"
         aria-label="Loading"
-        sx={{ bgcolor: '#FFFFFF', borderRadius: '10px', p: 2.5, display: 'flex' }}
+        tabIndex={-1}
+        // Nothing below may be reached, by Tab either.
+        onKeyDown={(e) => {
+          if (e.key === 'Tab') e.preventDefault();
+        }}
+        sx={{ bgcolor: '#FFFFFF', borderRadius: '10px', p: 2.5, display: 'flex', outline: 'none' }}
       >
         <FadingCircle size={45} />
       </Box>
     </Box>
   );
+}
+
+function subscribeOnline(onChange: () => void): () => void {
+  window.addEventListener('online', onChange);
+  window.addEventListener('offline', onChange);
+  return () => {
+    window.removeEventListener('online', onChange);
+    window.removeEventListener('offline', onChange);
+  };
+}
+
+export const OFFLINE_NOTICE = 'You are offline';
+
+/** A small notice that stays while the browser has no network; above the snack bar when one shows. */
+const OfflineNotice = observer(function OfflineNotice() {
+  const online = useSyncExternalStore(
+    subscribeOnline,
+    () => navigator.onLine,
+    () => true,
+  );
+  if (online) return null;
+  return (
+    <Box
+      role="status"
+      data-testid="offline-notice"
+      sx={{
+        position: 'fixed',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        bottom: Feedback.currentSnack ? 88 : 16,
+        zIndex: 1450,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 0.75,
+        borderRadius: 999,
+        bgcolor: '#323232',
+        color: '#FFFFFF',
+        boxShadow: 3,
+        whiteSpace: 'nowrap',
+        pointerEvents: 'none',
+      }}
+    >
+      <CloudOffIcon fontSize="small" aria-hidden />
+      <Typography variant="body2" component="span">
+        {OFFLINE_NOTICE}
+      </Typography>
+    </Box>
+  );
 });
 
 /** The navigation stack, then the hosts that live outside it. */
-export const AppRoot = observer(function AppRoot() {
+export const AppRoot = observer(function AppRoot({
+  placeholder = BarePlaceholder,
+}: {
+  placeholder?: ComponentType<ScreenProps>;
+}) {
   const stack = Navigator.stack;
   const top = Navigator.topScreen;
+  const busy = Feedback.progressVisible;
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   return (
     <>
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <Box inert={busy} data-testid="screen-stack" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {stack.map((route) =>
-          route.type === 'screen' ? <ScreenHost key={route.key} route={route} visible={route === top} /> : null,
+          route.type === 'screen' ? (
+            <ScreenHost key={route.key} route={route} visible={route === top} placeholder={placeholder} />
+          ) : null,
         )}
       </Box>
-      {stack.map((route) => (route.type === 'screen' ? null : <OverlayHost key={route.key} route={route} />))}
+      <div ref={setLayer} inert={busy} data-testid="overlay-layer">
+        {layer &&
+          stack.map((route) =>
+            route.type === 'screen' ? null : <OverlayHost key={route.key} route={route} layer={layer} busy={busy} />,
+          )}
+      </div>
       <SnackHost />
       <TopNoticeHost />
+      <OfflineNotice />
       <ProgressHost />
     </>
   );

@@ -4,6 +4,12 @@
 import { observable, runInAction } from 'mobx';
 
 export abstract class Controller {
+  /**
+   * Set to true on a controller class that belongs to the app rather than to a signed-in user: logout
+   * (ControllerRegistry.clearSession) keeps it. Every screen's controller is a session's by default.
+   */
+  static readonly shell: boolean = false;
+
   private disposers: Array<() => void> = [];
   private closed = false;
   /** Names of the actions running now (observable: a screen may show that an action is under way). */

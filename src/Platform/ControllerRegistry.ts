@@ -34,6 +34,14 @@ class Registry {
     existing.dispose();
   }
 
+  /**
+   * Removes every controller of the signed-in session (logout): all but those whose class is marked
+   * `shell`, which belong to the app itself rather than to a user.
+   */
+  clearSession(): void {
+    for (const type of [...this.items.keys()]) if (!(type as { shell?: boolean }).shell) this.delete(type);
+  }
+
   /** Removes everything (tests). */
   clear(): void {
     for (const type of [...this.items.keys()]) this.delete(type);

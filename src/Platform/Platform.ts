@@ -28,7 +28,7 @@ export interface LocationService {
   isLocationServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** High accuracy, no distance filter, no time limit. */
+  /** A fresh fix (never a cached one) at high accuracy; fails when none comes within 30 s. */
   getCurrentPosition(): Promise<Position>;
   /** Shows the user how to switch location on. */
   openLocationSettings(): Promise<void>;
@@ -64,6 +64,30 @@ export class SocketError extends Error {
   }
 }
 
+/** A request that got no reply: no route to the host, connection reset, blocked. */
+export class NetworkError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'NetworkError';
+  }
+}
+
+/** A request that failed while the device had no network at all. */
+export class OfflineError extends NetworkError {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'OfflineError';
+  }
+}
+
+/** A request whose reply did not come within its time-out. */
+export class TimeoutError extends NetworkError {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'TimeoutError';
+  }
+}
+
 export interface HostLookup {
   /** Addresses (raw forms) of the host; rejects with SocketError when unreachable. */
   lookup(host: string): Promise<string[]>;
@@ -75,6 +99,18 @@ export interface PickedFile {
   /** Size in bytes, where the picker can tell it without reading the file. */
   size?: number;
   readBytes(): Promise<Uint8Array>;
+}
+
+/** The camera or file picker could not be opened, or what it gave could not be read. */
+export class PickerError extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'unavailable' | 'unreadable',
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'PickerError';
+  }
 }
 
 export interface ImagePicker {
@@ -116,6 +152,8 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  /** Give up after this long (ms), for the reply and again for its body; the transport's default when absent. */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {

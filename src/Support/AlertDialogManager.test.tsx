@@ -123,6 +123,28 @@ describe('confirmation dialog', () => {
     expect(screens()).toEqual(['SomeRecordScreen']);
   });
 
+  it.each([
+    ['"Password" (Ok signs out)', 'Password', false, false],
+    ['"Family" (Ok returns to the dashboard)', 'Family', false, false],
+    ['"Logout"', 'Logout', false, false],
+    ['any action with onPressed', '', true, false],
+    ['"" (nothing follows Ok)', '', false, true],
+  ])('action %s: Escape and Back close it: %s', async (_name, action, withPressed, closable) => {
+    render(<AppRoot />);
+    prefs.setString('LoginType', 'Employee');
+    const onPressed = withPressed ? () => {} : undefined;
+    act(
+      () =>
+        void new AlertDialogManager().isSuccessAlertDialogMassage(undefined, 'Success', 'Done.', action, { onPressed }),
+    );
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await flush();
+    act(() => void Navigator.systemBack());
+    await flush();
+    expect(dialogs()).toHaveLength(closable ? 0 : 1);
+    expect(screens()).toEqual(['SomeRecordScreen']);
+  });
+
   it('"Ok" for a Dummy account and "Logout" only closes', async () => {
     render(<AppRoot />);
     prefs.setString('LoginType', 'Dummy');

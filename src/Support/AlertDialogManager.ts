@@ -15,6 +15,8 @@ import {
 const EMPLOYEE_HOME_ACTIONS = ['Aadhaar', 'UpdateBasics', 'BankDetails', 'Document', 'Family', 'leaveapplication'];
 const CANDIDATE_HOME_ACTIONS = ['Aadhaar', 'UpdateBasics', 'BankDetails', 'Document'];
 const LOGOUT_ACTIONS = ['Password', 'Logout'];
+// An "Ok" that may log out or leave the screen must not be skipped by Escape or a tap outside.
+const LEAVING_ACTIONS = new Set([...EMPLOYEE_HOME_ACTIONS, ...CANDIDATE_HOME_ACTIONS, ...LOGOUT_ACTIONS]);
 
 DialogPaperStyles.set(LOCATION_DIALOG_KIND, locationDialogPaper);
 
@@ -33,7 +35,10 @@ export class AlertDialogManager {
     });
   }
 
-  /** Confirmation dialog ("Cancel" only for action "Logout"); "Ok" runs onPressed or onClickOfDialog(action). */
+  /**
+   * Confirmation dialog ("Cancel" only for action "Logout"); "Ok" runs onPressed or onClickOfDialog(action).
+   * When "Ok" has a follow-up (onPressed, or an action that navigates or logs out), only the buttons close it.
+   */
   isSuccessAlertDialogMassage(
     context: ScreenContext,
     title: string,
@@ -58,7 +63,7 @@ export class AlertDialogManager {
             this.onClickOfDialog(action).catch((err: unknown) => console.debug('onClickOfDialog failed', err));
           },
         }),
-      { kind: 'isSuccessAlertDialogMassage' },
+      { kind: 'isSuccessAlertDialogMassage', dismissible: !onPressed && !LEAVING_ACTIONS.has(action) },
     );
   }
 

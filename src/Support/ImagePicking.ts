@@ -1,6 +1,11 @@
-import { Platform, type PickedFile } from '../Platform/Platform';
+import { Navigator } from '../Platform/Navigator';
+import { Platform, PickerError, type PickedFile } from '../Platform/Platform';
 import { ToastMessage } from './ToastMessage';
 import { encodeBase64 } from './Base64';
+import { FILE_UNREADABLE_TEXT } from './errorText';
+
+export const CAMERA_UNAVAILABLE = 'The camera could not be opened.';
+export const PICKER_UNAVAILABLE = 'The file picker could not be opened.';
 
 /** What a screen that attaches a picture or a file accepts. */
 export interface ImageSourceOptions {
@@ -42,11 +47,11 @@ export class ImageSourcePicker {
   }
 
   async imgFromCamera(): Promise<void> {
-    await this.pick(() => Platform.picker.pickFromCamera(CAMERA_QUALITY));
+    await this.pick(() => Platform.picker.pickFromCamera(CAMERA_QUALITY), CAMERA_UNAVAILABLE);
   }
 
   async imgFromGallery(): Promise<void> {
-    await this.pick(() => Platform.picker.pickFile(this.galleryExtensions));
+    await this.pick(() => Platform.picker.pickFile(this.galleryExtensions), PICKER_UNAVAILABLE);
   }
 
   /** Tests and encodes a picked file; a refused one shows the file-type notification and gives null. */
@@ -62,14 +67,15 @@ export class ImageSourcePicker {
     return picked;
   }
 
-  private async pick(open: () => Promise<PickedFile | null>): Promise<void> {
+  private async pick(open: () => Promise<PickedFile | null>, unavailable: string): Promise<void> {
     let file: PickedFile | null;
     try {
       file = await open();
     } catch (error) {
-      // A picker that cannot open (no camera, a picture the browser cannot decode) changes nothing.
+      // A picker that cannot open (no camera) is not a wrong file type: say what happened. Nothing changes.
       console.debug('picker failed', error);
-      new ToastMessage().invalidFileTypeSnackBar(this.options.withPdf);
+      const unreadable = error instanceof PickerError && error.reason === 'unreadable';
+      this.tell(unreadable ? FILE_UNREADABLE_TEXT : unavailable);
       return;
     }
     if (!file) return;
@@ -77,7 +83,11 @@ export class ImageSourcePicker {
       await this.setPickImage(file);
     } catch (error) {
       console.debug('reading the picked file failed', error);
-      new ToastMessage().invalidFileTypeSnackBar(this.options.withPdf);
+      this.tell(FILE_UNREADABLE_TEXT);
     }
+  }
+
+  private tell(message: string): void {
+    new ToastMessage().isSnackBar(Navigator.currentContext, message);
   }
 }

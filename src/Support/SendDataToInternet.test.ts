@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SendDataToInternet, TECHNICAL_PROBLEM, encodeForm } from './SendDataToInternet';
+import { SendDataToInternet, TECHNICAL_PROBLEM, encodeForm, requestTimeoutFor } from './SendDataToInternet';
 import { NoInternetScreen } from './NoInternetScreen';
 import { JsonNumber, type JsonObject } from './Json';
 import { Platform } from '../Platform/Platform';
@@ -245,5 +245,34 @@ describe('device values', () => {
       },
     });
     expect(await client().getDeviceID()).toBe('');
+  });
+});
+
+describe('time-outs', () => {
+  it.each([
+    ['no body', undefined, 30_000],
+    ['a small form', 'a=1', 30_000],
+    ['exactly the first 100 KB', 'x'.repeat(100_000), 30_000],
+    ['one character more', 'x'.repeat(100_001), 31_000],
+    ['a 1 MB picture', 'x'.repeat(1_000_000), 39_000],
+  ])('%s: %s ms', (_name, body, ms) => {
+    expect(requestTimeoutFor(body, 30_000)).toBe(ms);
+  });
+
+  it('every operation hands its time-out, from the setting, to the transport', async () => {
+    const asked: Array<number | undefined> = [];
+    Platform.use({
+      http: async (_url, request) => {
+        asked.push(request.timeoutMs);
+        return { status: 200, text: async () => '[{"Status":"1"}]', bytes: async () => new Uint8Array() };
+      },
+    });
+    const picture = 'A'.repeat(250_000);
+    await client().getHitAPI(url('/a'), { Token: 'T' });
+    await client().sendForMap(url('/a'), { PROFILE_PIC: picture });
+    await client().sendForList(url('/a'), { Token: 'T' });
+    await client().sendForResponse(url('/a'), { Token: 'T' });
+    const base = Settings.requestTimeoutMs;
+    expect(asked).toEqual([base, base + 2000, base, base]);
   });
 });

@@ -16,6 +16,21 @@ export interface RawResponse {
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 const JSON_TYPE = 'application/json';
 
+/** Bodies up to this size get the plain time-out; each further block of this size adds UPLOAD_MS_PER_BLOCK. */
+export const UPLOAD_BLOCK_CHARS = 100_000;
+export const UPLOAD_MS_PER_BLOCK = 1000;
+
+/** How long a request with this body may take: the setting, plus 1 s per 100 KB beyond the first. */
+export function requestTimeoutFor(body: string | undefined, baseMs = Settings.requestTimeoutMs): number {
+  const extra = Math.max(0, (body?.length ?? 0) - UPLOAD_BLOCK_CHARS);
+  return baseMs + Math.ceil(extra / UPLOAD_BLOCK_CHARS) * UPLOAD_MS_PER_BLOCK;
+}
+
+/** Every request of the client goes out here, with its time-out. */
+function post(address: string, headers: Record<string, string>, body: string): Promise<HttpResponse> {
+  return Platform.http(address, { method: 'POST', headers, body, timeoutMs: requestTimeoutFor(body) });
+}
+
 /** Raised when a reply is not the JSON shape the operation expects. */
 export class ReplyShapeError extends Error {
   constructor(message: string) {
@@ -62,11 +77,7 @@ function firstObjectOf(reply: JsonValue): { list: JsonValue[]; first: JsonObject
 export class SendDataToInternet {
   /** JSON body; reply must be an array whose first element is an object. */
   async getHitAPI(address: string, fields: Record<string, string>): Promise<JsonValue[]> {
-    const response = await Platform.http(address, {
-      method: 'POST',
-      headers: { 'Content-Type': JSON_TYPE },
-      body: jsonBody(fields),
-    });
+    const response = await post(address, { 'Content-Type': JSON_TYPE }, jsonBody(fields));
     if (response.status !== 200) throw new Error(TECHNICAL_PROBLEM);
     const { list, first } = firstObjectOf(await decode(response));
     this.checkForActiveUser(first);
@@ -81,12 +92,8 @@ export class SendDataToInternet {
   ): Promise<JsonObject> {
     const response =
       typeof body === 'string'
-        ? await Platform.http(address, { method: 'POST', headers: { ...(options.header ?? {}) }, body })
-        : await Platform.http(address, {
-            method: 'POST',
-            headers: { 'Content-Type': FORM_TYPE, ...(options.header ?? {}) },
-            body: encodeForm(body),
-          });
+        ? await post(address, { ...(options.header ?? {}) }, body)
+        : await post(address, { 'Content-Type': FORM_TYPE, ...(options.header ?? {}) }, encodeForm(body));
     if (response.status !== 200) throw new Error(TECHNICAL_PROBLEM);
     const reply = await decode(response);
     let object: JsonObject;
@@ -154,10 +161,6 @@ export class SendDataToInternet {
   }
 
   private postForm(address: string, fields: Record<string, string>): Promise<HttpResponse> {
-    return Platform.http(address, {
-      method: 'POST',
-      headers: { 'Content-Type': FORM_TYPE },
-      body: encodeForm(fields),
-    });
+    return post(address, { 'Content-Type': FORM_TYPE }, encodeForm(fields));
   }
 }

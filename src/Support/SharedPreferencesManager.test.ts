@@ -5,10 +5,13 @@ import { Platform } from '../Platform/Platform';
 import { MemoryPreferences } from '../Platform/fakes/MemoryPreferences';
 import { ControllerRegistry } from '../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../Platform/Navigator';
-import { EmployeeDashboardController } from '../View/EmplyeeDashboard/EmployeeDashboardController';
 import { Controller } from '../Platform/Controller';
 
-class Standin extends Controller {}
+class DashboardStandin extends Controller {}
+class RecordStandin extends Controller {}
+class ShellStandin extends Controller {
+  static override readonly shell = true;
+}
 
 let flushResult = true;
 // The in-memory store whose flush can be made to fail.
@@ -22,6 +25,7 @@ const prefs = SharedPreferencesManager.instance;
 
 beforeEach(() => {
   values.clear();
+  store.refused.clear();
   flushResult = true;
   Platform.use({ preferences: store });
   Navigator.reset();
@@ -42,6 +46,17 @@ describe('SharedPreferencesManager', () => {
     expect((await prefs.getLoginDetails())?.candidateId).toBe('12345.0');
     flushResult = false;
     expect(await prefs.setLoginData('{}')).toBe(false);
+  });
+
+  it.each([
+    ['setLoginData', 'loginDetail', () => prefs.setLoginData('{}')],
+    ['setLoginType', 'LoginType', () => prefs.setLoginType('Employee')],
+    ['setEmployeeCode', 'EmpCode', () => prefs.setEmployeeCode('E1')],
+    ['setString', 'AttendanceStatus', () => prefs.setString('AttendanceStatus', 'IN')],
+  ])('%s on a full storage reports the failed write (even when the flush succeeds)', async (_name, key, write) => {
+    store.refused.add(key);
+    expect(await write()).toBe(false);
+    expect(values.has(key)).toBe(false);
   });
 
   it('writes each value under its own key ("LoginType" and "logintype" are different)', async () => {
@@ -75,7 +90,7 @@ describe('SharedPreferencesManager', () => {
     expect(values.get('loginDetail')).toBe(text);
   });
 
-  it('logout forgets the user, drops the dashboard controller and opens the login-type screen alone', async () => {
+  it('logout forgets the user, drops the session controllers and opens the login-type screen alone', async () => {
     for (const [k, v] of Object.entries({
       loginDetail: '{"CandidateID":1}',
       EmpCode: 'E1',
@@ -86,8 +101,10 @@ describe('SharedPreferencesManager', () => {
       logintype: 'candidate',
     }))
       values.set(k, v);
-    // A bare stand-in under the dashboard's key: only its removal matters here.
-    const dashboard = ControllerRegistry.put(EmployeeDashboardController, () => new Standin() as never);
+    // The session's controllers go without the preferences knowing any screen; the app's own stay.
+    const dashboard = ControllerRegistry.put(DashboardStandin, () => new DashboardStandin());
+    const record = ControllerRegistry.put(RecordStandin, () => new RecordStandin());
+    const shell = ControllerRegistry.put(ShellStandin, () => new ShellStandin());
     Navigator.offAll(Routes.EmployeeDashboardScreen);
     Navigator.push(Routes.PaySlipScreen);
 
@@ -96,8 +113,9 @@ describe('SharedPreferencesManager', () => {
     expect([...values.keys()].sort()).toEqual(['AttendanceDate', 'AttendanceStatus', 'LoginType', 'isLogin', 'logintype']);
     expect(await prefs.getLoginDetails()).toBeNull();
     expect(await prefs.getLoginType()).toBe('Employee');
-    expect(ControllerRegistry.isRegistered(EmployeeDashboardController)).toBe(false);
-    expect(dashboard.isClosed).toBe(true);
+    expect([dashboard.isClosed, record.isClosed, shell.isClosed]).toEqual([true, true, false]);
+    expect(ControllerRegistry.isRegistered(DashboardStandin)).toBe(false);
+    expect(ControllerRegistry.isRegistered(ShellStandin)).toBe(true);
     expect(Navigator.stack.map((r) => r.kind)).toEqual([Routes.LoginTypeScreen]);
   });
 });

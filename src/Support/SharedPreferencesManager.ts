@@ -2,7 +2,6 @@ import { LoginModel } from '../Model/LoginModel';
 import { Platform, type PreferencesStore } from '../Platform/Platform';
 import { ControllerRegistry } from '../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../Platform/Navigator';
-import { EmployeeDashboardController } from '../View/EmplyeeDashboard/EmployeeDashboardController';
 import { isJsonObject, parseJson } from './Json';
 
 const LOGIN_DETAIL = 'loginDetail';
@@ -17,6 +16,14 @@ export class StoredLoginError extends Error {
   }
 }
 
+/** A preference that could not be written (storage full or disabled); callers raise it when a write fails. */
+export class PreferenceWriteError extends Error {
+  constructor(readonly key: string) {
+    super(`The preference "${key}" could not be written`);
+    this.name = 'PreferenceWriteError';
+  }
+}
+
 /** The only reader and writer of the session preferences. Holds nothing itself. */
 export class SharedPreferencesManager {
   static readonly instance = new SharedPreferencesManager();
@@ -25,10 +32,12 @@ export class SharedPreferencesManager {
     return Platform.preferences;
   }
 
-  async setLoginType(loginType: string): Promise<void> {
+  /** Gives false when the write failed; the flush runs on without being waited for. */
+  async setLoginType(loginType: string): Promise<boolean> {
     const store = this.store;
-    store.setString(LOGIN_TYPE, loginType);
+    const written = store.setString(LOGIN_TYPE, loginType);
     void store.flush().catch((error: unknown) => console.debug('Preferences flush failed', error));
+    return written;
   }
 
   async getLoginType(): Promise<string> {
@@ -38,8 +47,10 @@ export class SharedPreferencesManager {
   /** Stores the login reply's first object as given (callers keep the service's number forms). */
   async setLoginData(json: string): Promise<boolean> {
     const store = this.store;
-    store.setString(LOGIN_DETAIL, json);
-    return store.flush();
+    // A write that failed (storage full) is a failure even when the flush of earlier writes succeeds.
+    const written = store.setString(LOGIN_DETAIL, json);
+    const flushed = await store.flush();
+    return written && flushed;
   }
 
   async getLoginDetails(): Promise<LoginModel | null> {
@@ -71,12 +82,22 @@ export class SharedPreferencesManager {
     return this.store.getString(key) ?? '';
   }
 
-  /** Forgets the signed-in user; the login type, attendance and candidate flags stay. */
-  async logout(): Promise<void> {
+  /** Removes the login record and the employee code, as logout does, without leaving the screen. */
+  async clearLoginData(): Promise<void> {
+    this.removeLogin();
+  }
+
+  private removeLogin(): void {
     const store = this.store;
     store.remove(LOGIN_DETAIL);
     store.remove(EMP_CODE);
-    ControllerRegistry.delete(EmployeeDashboardController);
+  }
+
+  /** Forgets the signed-in user; the login type, attendance and candidate flags stay. */
+  async logout(): Promise<void> {
+    this.removeLogin();
+    // Every controller of the session goes (the dashboards among them), so the next sign-in starts fresh.
+    ControllerRegistry.clearSession();
     Navigator.offAll(Routes.LoginTypeScreen);
   }
 }

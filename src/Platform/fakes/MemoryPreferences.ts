@@ -3,6 +3,8 @@ import type { PreferencesStore } from '../Platform';
 /** Preferences kept in a map; `values` can be seeded and inspected by tests. */
 export class MemoryPreferences implements PreferencesStore {
   readonly values: Map<string, string>;
+  /** Keys whose writes fail, as on a full storage. */
+  readonly refused = new Set<string>();
 
   constructor(initial: Record<string, string> = {}) {
     this.values = new Map(Object.entries(initial));
@@ -13,6 +15,7 @@ export class MemoryPreferences implements PreferencesStore {
   }
 
   setString(key: string, value: string): boolean {
+    if (this.refused.has(key)) return false;
     this.values.set(key, value);
     return true;
   }

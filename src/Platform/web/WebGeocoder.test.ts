@@ -1,12 +1,13 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { WebGeocoder } from './WebGeocoder';
 import { webHttp } from './WebHttp';
 import { Platform } from '../Platform';
 
 let server: Server;
 const asked: string[] = [];
+let geocoderUrl = '';
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -21,13 +22,13 @@ beforeAll(async () => {
       );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  vi.stubEnv('VITE_GEOCODER_URL', `http://127.0.0.1:${(server.address() as AddressInfo).port}/geocode/reverse`);
+  geocoderUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/geocode/reverse`;
   Platform.use({ http: webHttp });
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 it('asks with lat and lon and reads the places; missing parts read as empty text', async () => {
-  const [place] = await new WebGeocoder().placemarkFromCoordinates(19.076, -72.5);
+  const [place] = await new WebGeocoder(() => geocoderUrl).placemarkFromCoordinates(19.076, -72.5);
   expect(asked.at(-1)).toBe('?lat=19.076&lon=-72.5');
   expect(place).toMatchObject({ street: 'Marine Drive', subLocality: '', locality: 'Mumbai', postalCode: '400021' });
   expect(place.isoCountryCode).toBe('');
@@ -37,5 +38,5 @@ it.each([
   ['a status other than 200', 0, 'status 500'],
   ['a reply that is not a list', 1, 'unexpected reply'],
 ])('%s fails with a readable reason', async (_n, lat, text) => {
-  await expect(new WebGeocoder().placemarkFromCoordinates(lat, 0)).rejects.toThrow(text);
+  await expect(new WebGeocoder(() => geocoderUrl).placemarkFromCoordinates(lat, 0)).rejects.toThrow(text);
 });

@@ -1,6 +1,5 @@
 import { Platform, type Geocoder, type Placemark } from '../Platform';
-import { Settings } from '../../ApiUrls/Settings';
-import { JsonNumber, isJsonObject, parseJson, type JsonObject } from '../../Support/Json';
+import { JsonNumber, isJsonObject, parseJson, type JsonObject } from '../Json';
 
 function field(obj: JsonObject, key: string): string {
   const v = obj[key];
@@ -28,8 +27,11 @@ export function placesFromText(text: string): Placemark[] {
 
 /** Reverse geocoding over HTTP: GET <geocoder>?lat=..&lon=.. answering a list of places. */
 export class WebGeocoder implements Geocoder {
+  /** `url`: the reverse geocoder's address (a build setting). */
+  constructor(private readonly url: () => string) {}
+
   async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
-    const url = new URL(Settings.geocoderUrl);
+    const url = new URL(this.url());
     url.searchParams.set('lat', String(latitude));
     url.searchParams.set('lon', String(longitude));
     const response = await Platform.http(url.toString(), { method: 'GET' });

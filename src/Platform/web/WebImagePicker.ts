@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedFile } from '../Platform';
+import { PickerError, type ImagePicker, type PickedFile } from '../Platform';
 
 function fromFile(file: File, path = file.name): PickedFile {
   return { path, size: file.size, readBytes: async () => new Uint8Array(await file.arrayBuffer()) };
@@ -6,7 +6,7 @@ function fromFile(file: File, path = file.name): PickedFile {
 
 /** Opens a hidden file input and resolves with the chosen file, or null when the user cancels. */
 function chooseFile(setUp: (input: HTMLInputElement) => void): Promise<File | null> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.style.display = 'none';
@@ -17,8 +17,13 @@ function chooseFile(setUp: (input: HTMLInputElement) => void): Promise<File | nu
     };
     input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
     input.addEventListener('cancel', () => finish(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
+    try {
+      document.body.appendChild(input);
+      input.click();
+    } catch (error) {
+      input.remove();
+      reject(new PickerError('The picker could not be opened', 'unavailable', { cause: error }));
+    }
   });
 }
 
@@ -55,7 +60,12 @@ export class WebImagePicker implements ImagePicker {
       input.setAttribute('capture', 'environment');
     });
     if (!file) return null;
-    const jpeg = await reencodeJpeg(file, quality);
+    let jpeg: Blob;
+    try {
+      jpeg = await reencodeJpeg(file, quality);
+    } catch (error) {
+      throw new PickerError('The picture could not be read', 'unreadable', { cause: error });
+    }
     const base = file.name.replace(/\.[^.]*$/, '') || 'camera';
     return fromFile(new File([jpeg], `${base}.jpg`, { type: 'image/jpeg' }));
   }

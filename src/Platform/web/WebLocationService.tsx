@@ -9,9 +9,28 @@ import { Navigator } from '../Navigator';
 const POSITION_UNAVAILABLE = 2;
 const PERMISSION_DENIED = 1;
 const LOCATION_HELP = 'LocationSettings';
+/** A fix that has not come by then counts as failed, so the attendance button never stays dead. */
+export const POSITION_TIMEOUT_MS = 30_000;
 
 function readPosition(geo: Geolocation, options: PositionOptions): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => geo.getCurrentPosition(resolve, reject, options));
+}
+
+/** A fresh fix (never a cached one) within `ms`; the browser's own time-out is backed by a timer of ours. */
+function freshPosition(geo: Geolocation, ms: number): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The position could not be found in time')), ms);
+    readPosition(geo, { enableHighAccuracy: true, maximumAge: 0, timeout: ms }).then(
+      (position) => {
+        clearTimeout(timer);
+        resolve(position);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 function isPositionError(error: unknown): error is GeolocationPositionError {
@@ -52,14 +71,17 @@ function LocationHelp({ close }: { close: () => void }) {
 export class WebLocationService implements LocationService {
   private unavailable = false;
 
-  constructor(private readonly geo: Geolocation | undefined = globalThis.navigator?.geolocation) {}
+  constructor(
+    private readonly geo: Geolocation | undefined = globalThis.navigator?.geolocation,
+    private readonly fixTimeoutMs = POSITION_TIMEOUT_MS,
+  ) {}
 
   async isLocationServiceEnabled(): Promise<boolean> {
     if (!this.geo) return false;
     if (!this.unavailable) return true;
     // It failed before: look again, so that switching location on is noticed.
     try {
-      await readPosition(this.geo, { enableHighAccuracy: true, maximumAge: 60_000, timeout: 15_000 });
+      await readPosition(this.geo, { enableHighAccuracy: true, maximumAge: 0, timeout: 15_000 });
       this.unavailable = false;
     } catch (error) {
       if (!isPositionError(error) || error.code !== POSITION_UNAVAILABLE) this.unavailable = false;
@@ -95,7 +117,7 @@ export class WebLocationService implements LocationService {
   async getCurrentPosition(): Promise<Position> {
     if (!this.geo) throw new Error('Location is not available in this browser');
     try {
-      const { coords } = await readPosition(this.geo, { enableHighAccuracy: true, maximumAge: 0 });
+      const { coords } = await freshPosition(this.geo, this.fixTimeoutMs);
       this.unavailable = false;
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (error) {

@@ -1,6 +1,4 @@
-import { Settings } from '../../ApiUrls/Settings';
 import type { HttpTransport, PublicIpLookup } from '../Platform';
-import { webHttp } from './WebHttp';
 
 const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
 
@@ -10,9 +8,10 @@ export function isDottedIpv4(text: string): boolean {
 
 /** Plain-text IPv4 from the lookup URL; anything else counts as a failed lookup. */
 export class WebPublicIp implements PublicIpLookup {
+  /** `url`: the lookup's address (a build setting). */
   constructor(
-    private readonly http: HttpTransport = webHttp,
-    private readonly url: () => string = () => Settings.publicIpUrl,
+    private readonly http: HttpTransport,
+    private readonly url: () => string,
   ) {}
 
   async lookup(): Promise<string> {

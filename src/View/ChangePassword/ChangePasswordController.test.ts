@@ -5,6 +5,10 @@ import { Navigator, Routes } from '../../Platform/Navigator';
 import { Platform } from '../../Platform/Platform';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { webHttp } from '../../Platform/web/WebHttp';
+import { MemorySqlite } from '../../Platform/fakes/MemorySqlite';
+import { MemoryCredentials } from '../../Platform/fakes/MemoryCredentials';
+import { DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
+import { SQLiteDatabase } from '../../DatabaseHelper/SQLiteDatabase';
 import { installKit, resetKit, stackKinds, type Kit } from '../EmployeeLogin/SignInTestKit';
 import {
   CONFIRM_PASSWORD_REQUIRED,
@@ -166,5 +170,58 @@ describe('outcomes', () => {
     expect(server.requests).toHaveLength(0);
     expect(kit.shown).toEqual([{ kind: 'alert', title: 'Catch', message: expect.any(String) }]);
     expect(kit.overlay.up).toBe(false);
+  });
+});
+
+describe('hardening', () => {
+  const SUCCESS = '[{"State":true,"Res":"Password changed successfully."}]';
+
+  it('a second start while the change is out sends nothing more', async () => {
+    server.reply = { body: SUCCESS };
+    const c = controllerWith('Welcome@1', 'New@1234', 'New@1234');
+    const context = Navigator.currentContext;
+    await Promise.all([c.submit(context), c.submit(context), c.changePassword(context)]);
+    expect(server.requests).toHaveLength(1);
+    expect(kit.shown.map((s) => s.kind)).toEqual(['confirm']);
+  });
+
+  describe('the remembered login', () => {
+    const sqlite = new MemorySqlite();
+    const credentials = new MemoryCredentials();
+    beforeEach(async () => {
+      sqlite.forget();
+      credentials.entries.clear();
+      SQLiteDatabase.reset();
+      Platform.use({ sqlite, credentials });
+    });
+
+    it.each([
+      ['this employee', 'MH1001', 'New@1234'],
+      ['this employee, typed with blanks', ' MH1001 ', 'New@1234'],
+      ['another employee', 'MH2002', 'Other@1'],
+    ])('remembered for %s: the password kept afterwards', async (_name, code, expected) => {
+      await new DatabaseHandler().insertLoginDetail(
+        Navigator.currentContext,
+        code,
+        code === 'MH2002' ? 'Other@1' : 'Welcome@1',
+      );
+      server.reply = { body: SUCCESS };
+      await controllerWith('Welcome@1', 'New@1234', 'New@1234').submit(Navigator.currentContext);
+      expect(await new DatabaseHandler().getLoginData()).toMatchObject({ UserCode: code, Password: expected });
+      // Never in the clear in the table.
+      const rows = (
+        await (await new DatabaseHandler().initializeDB()).execute('SELECT Password FROM tableLoginDetails')
+      ).rows;
+      expect(rows).toEqual([{ Password: '' }]);
+    });
+
+    it('a refused change and an empty table leave the database as it was', async () => {
+      server.reply = { body: '[{"State":"false","Res":"Old password is wrong."}]' };
+      await controllerWith('Welcome@1', 'New@1234', 'New@1234').submit(Navigator.currentContext);
+      expect(await new DatabaseHandler().getCountRow()).toBe(0);
+      await new DatabaseHandler().insertLoginDetail(Navigator.currentContext, 'MH1001', 'Welcome@1');
+      await controllerWith('Welcome@1', 'New@1234', 'New@1234').submit(Navigator.currentContext);
+      expect((await new DatabaseHandler().getLoginData()).Password).toBe('Welcome@1');
+    });
   });
 });

@@ -4,6 +4,7 @@ import { Navigator, type ScreenContext } from '../../Platform/Navigator';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import type { LoginModel } from '../../Model/LoginModel';
+import { DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isJsonObject, parseJson, valueAsText } from '../../Support/Json';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
@@ -96,13 +97,20 @@ export class ChangePasswordController extends Controller {
     return false;
   }
 
-  /** Runs the change when the entries pass validation. */
-  submit(context: ScreenContext): Promise<void> {
-    if (!this.validation(context)) return Promise.resolve();
-    return this.changePassword(context);
+  /** Runs the change when the entries pass validation; ignored while a change is already out. */
+  async submit(context: ScreenContext): Promise<void> {
+    await this.exclusive('changePassword', async () => {
+      if (!this.validation(context)) return;
+      await this.runChange(context);
+    });
   }
 
+  /** Sends the change; a second start while one is out does nothing. */
   async changePassword(context: ScreenContext): Promise<void> {
+    await this.exclusive('changePassword', () => this.runChange(context));
+  }
+
+  private async runChange(context: ScreenContext): Promise<void> {
     const progress = new ProgressDialogManager();
     const alert = new AlertDialogManager(context);
     progress.isShowProgressDialog();
@@ -128,9 +136,12 @@ export class ChangePasswordController extends Controller {
       const reply = parseJson(response.body);
       const first = Array.isArray(reply) ? reply[0] : undefined;
       if (!isJsonObject(first) || first.Res === undefined) throw new Error(UNREADABLE_REPLY);
-      progress.isDismissProgressDialog();
       const message = valueAsText(first.Res);
-      if (valueAsText(first.State) === 'true') {
+      const changed = valueAsText(first.State) === 'true';
+      // The remembered login must not offer the old password at the next sign-in.
+      if (changed) await this.replaceRememberedPassword(record, this.newPassword);
+      progress.isDismissProgressDialog();
+      if (changed) {
         void alert.isSuccessAlertDialogMassage(context, 'Success', message, 'Password', {
           onPressed: () => void SharedPreferencesManager.instance.logout(),
         });
@@ -142,6 +153,22 @@ export class ChangePasswordController extends Controller {
       void alert.isAlertDialogMassage('Catch', errorText(error));
     } finally {
       progress.isDismissProgressDialog();
+    }
+  }
+
+  /** When this employee's login is remembered, it keeps the new password (in protected storage). */
+  private async replaceRememberedPassword(record: LoginModel, password: string): Promise<void> {
+    try {
+      const db = new DatabaseHandler();
+      if (!(await db.getCountRow())) return;
+      const row = await db.getLoginData();
+      const remembered = row.UserCode == null ? '' : String(row.UserCode);
+      const empCode = await SharedPreferencesManager.instance.getEmployeeCode();
+      // Another employee's remembered login on this phone stays as it is.
+      if (remembered.trim() !== empCode && remembered.trim() !== String(record.candidateCode)) return;
+      await db.loginDetailsupdate(remembered, password);
+    } catch (error) {
+      console.debug('the remembered password could not be replaced:', errorText(error));
     }
   }
 }

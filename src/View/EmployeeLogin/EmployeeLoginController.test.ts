@@ -13,6 +13,7 @@ import {
 } from './EmployeeLoginController';
 import { installKit, resetKit, stackKinds, type Kit, type Shown } from './SignInTestKit';
 import { webHttp } from '../../Platform/web/WebHttp';
+import { STORAGE_FULL_TEXT, UNREADABLE_TEXT } from '../../Support/errorText';
 
 const server = new RecordingServer();
 let kit: Kit;
@@ -193,7 +194,7 @@ describe('login outcomes', () => {
       body: employeeReply(',"CandidateName":5'),
       stack: [Routes.LoginTypeScreen, Routes.EmployeeLogin],
       prefs: {},
-      shown: [{ kind: 'snack', message: expect.stringContaining('CandidateName') }],
+      shown: [{ kind: 'snack', message: UNREADABLE_TEXT }],
     },
   ];
 
@@ -288,4 +289,32 @@ describe('remember me', () => {
     Platform.use({ permissions: { request: async () => ({}) } });
     debug.mockRestore();
   });
+});
+
+describe('hardening', () => {
+  it('a second start while the sign-in is out (double tap, Enter again) sends nothing more', async () => {
+    server.reply = { body: employeeReply('') };
+    const c = controllerWith('MH1001', 'Welcome@1');
+    const context = Navigator.currentContext;
+    await Promise.all([c.getEmployeeLogin(context), c.getEmployeeLogin(context), c.getEmployeeLogin(context)]);
+    expect(server.requests).toHaveLength(1);
+    expect(kit.overlay.shows).toBe(1);
+    expect(stackKinds()).toEqual([Routes.EmployeeDashboardScreen]);
+    // Once it has ended, the next press starts again.
+    expect(c.isRunning('login')).toBe(false);
+  });
+
+  it.each(['loginDetail', 'LoginType', 'AttendanceStatus', 'EmpCode'])(
+    'a failed write of "%s" (storage full) is said, and no half-stored sign-in is left',
+    async (key) => {
+      server.reply = { body: employeeReply('') };
+      kit.prefs.refused.add(key);
+      await controllerWith('MH1001', 'Welcome@1').getEmployeeLogin(Navigator.currentContext);
+      expect(stackKinds()).toEqual([Routes.LoginTypeScreen, Routes.EmployeeLogin]);
+      expect(withoutContext(kit.shown)).toEqual([{ kind: 'snack', message: STORAGE_FULL_TEXT }]);
+      expect(kit.prefs.values.has('loginDetail')).toBe(false);
+      expect(kit.prefs.values.has('EmpCode')).toBe(false);
+      expect(kit.overlay.up).toBe(false);
+    },
+  );
 });

@@ -10,7 +10,7 @@ import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isJsonObject, stringifyJson, valueAsText, type JsonObject } from '../../Support/Json';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
-import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { PreferenceWriteError, SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 
@@ -120,7 +120,12 @@ export class EmployeeLoginController extends Controller {
     }
   }
 
+  /** The sign-in; a second start (a double tap, Enter again) while one is out does nothing. */
   async getEmployeeLogin(context: ScreenContext): Promise<void> {
+    await this.exclusive('login', () => this.runLogin(context));
+  }
+
+  private async runLogin(context: ScreenContext): Promise<void> {
     const progress = new ProgressDialogManager();
     progress.isShowProgressDialog();
     try {
@@ -155,13 +160,22 @@ export class EmployeeLoginController extends Controller {
     // A record that cannot be read would leave a half-stored sign-in: check it before storing.
     LoginModel.fromJson(first);
     const prefs = SharedPreferencesManager.instance;
-    await prefs.setLoginData(stringifyJson(first));
-    await prefs.setLoginType('Employee');
+    // A write that fails (storage full) stops the sign-in and takes back the half-stored record.
+    const check = async (key: string, written: Promise<boolean>) => {
+      if (await written) return;
+      await prefs.clearLoginData();
+      throw new PreferenceWriteError(key);
+    };
+    await check('loginDetail', prefs.setLoginData(stringifyJson(first)));
+    await check('LoginType', prefs.setLoginType('Employee'));
     const record = await prefs.getLoginDetails();
-    await prefs.setString('AttendanceStatus', record?.attendanceStatus === '0' ? 'OUT' : 'IN');
-    await prefs.setEmployeeCode(code.trim());
+    await check(
+      'AttendanceStatus',
+      prefs.setString('AttendanceStatus', record?.attendanceStatus === '0' ? 'OUT' : 'IN'),
+    );
+    await check('EmpCode', prefs.setEmployeeCode(code.trim()));
     if (first.UserAccountType === 'Dummy') {
-      await prefs.setLoginType('Dummy');
+      await check('LoginType', prefs.setLoginType('Dummy'));
       Navigator.offAll(Routes.IOSDashbaord);
     } else {
       Navigator.offAll(Routes.EmployeeDashboardScreen);

@@ -70,6 +70,7 @@ export function installKit(server: RecordingServer): Kit {
 
 export function resetKit(kit: Kit): void {
   kit.prefs.values.clear();
+  kit.prefs.refused.clear();
   kit.shown.length = 0;
   kit.overlay.up = false;
   kit.overlay.shows = 0;

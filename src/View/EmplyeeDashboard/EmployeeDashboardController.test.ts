@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmployeeDashboardController, attendanceDateText } from './EmployeeDashboardController';
 import { LoginModel } from '../../Model/LoginModel';
-import { Platform } from '../../Platform/Platform';
+import { Platform, PickerError } from '../../Platform/Platform';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { webHttp } from '../../Platform/web/WebHttp';
+import { FILE_UNREADABLE_TEXT, STORAGE_FULL_TEXT } from '../../Support/errorText';
+import { CAMERA_UNAVAILABLE, PICKER_UNAVAILABLE } from '../../Support/ImagePicking';
 import { FakeHostLookup, FakePublicIp } from '../../Platform/fakes/FakeNetwork';
 import { FakeLocationService } from '../../Platform/fakes/FakeLocationService';
 import { FakeGeocoder, placemark } from '../../Platform/fakes/FakeGeocoder';
@@ -244,6 +246,32 @@ describe('marking attendance', () => {
     expect(overlay.visible).toBe(false);
   });
 
+  it('a second press while a marking runs is ignored; the button shows progress from the tap', async () => {
+    replies.set(MARK, [200, '{"AttendanceStatus":"1","Msg":"IN","Result":"ok"}']);
+    const c = controller();
+    c.attendanceLabel = 'IN';
+    const first = c.markAttendance(Navigator.currentContext);
+    expect(c.markingAttendance).toBe(true);
+    await Promise.all([first, c.markAttendance(Navigator.currentContext)]);
+    expect(requestsTo(MARK)).toHaveLength(1);
+    expect(alerts).toEqual([['Status', 'ok']]);
+    expect(c.markingAttendance).toBe(false);
+  });
+
+  it('an accepted marking that this phone cannot store is said; the label still follows the service', async () => {
+    replies.set(MARK, [200, '{"AttendanceStatus":"1","Msg":"IN","Result":"ok"}']);
+    memoryPrefs.refused.add('AttendanceDate');
+    const c = controller();
+    c.attendanceLabel = 'IN';
+    try {
+      await c.markAttendance(Navigator.currentContext);
+    } finally {
+      memoryPrefs.refused.clear();
+    }
+    expect(snacks).toEqual([STORAGE_FULL_TEXT]);
+    expect(c.attendanceLabel).toBe('OUT');
+  });
+
   it('location off at the first test opens the settings and starts nothing', async () => {
     location.enabled = false;
     const c = controller();
@@ -309,6 +337,21 @@ describe('profile picture', () => {
       expect(fileTypeRefusals).toEqual([false]);
       expect(seen).toHaveLength(0);
     }
+  });
+
+  it.each([
+    ['a camera that cannot open', 'camera', new Error('NotFoundError: no camera'), CAMERA_UNAVAILABLE],
+    ['a file picker that cannot open', 'gallery', new Error('blocked'), PICKER_UNAVAILABLE],
+    ['a picture that cannot be read', 'camera', new PickerError('decode failed', 'unreadable'), FILE_UNREADABLE_TEXT],
+  ])('%s says so (not "wrong file type") and changes nothing', async (_name, source, failure, message) => {
+    picker.next = failure;
+    const c = controller();
+    c.profilePic = 'OLD=';
+    await (source === 'camera' ? c.imgFromCamera() : c.imgFromGallery());
+    expect(snacks).toEqual([message]);
+    expect(fileTypeRefusals).toEqual([]);
+    expect(c.profilePic).toBe('OLD=');
+    expect(seen).toHaveLength(0);
   });
 
   it('the camera asks for quality 20; cancelling changes nothing', async () => {

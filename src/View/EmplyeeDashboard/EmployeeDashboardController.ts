@@ -7,8 +7,9 @@ import { Settings } from '../../ApiUrls/Settings';
 import { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
-import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { PreferenceWriteError, SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { errorText } from '../../Support/errorText';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { formatDouble, isJsonObject, valueAsText } from '../../Support/Json';
 import { ImageSourcePicker, type PickedAttachment } from '../../Support/ImagePicking';
@@ -110,9 +111,8 @@ export function addressOf(place: Placemark): string {
   return [place.street, place.subLocality, place.locality, place.postalCode, place.country].join(', ');
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+/** The action name of the attendance marking (the button shows progress while it runs). */
+export const ATTENDANCE_ACTION = 'attendance';
 
 /** The employee's home: menu, profile picture, and attendance marking. */
 export class EmployeeDashboardController extends Controller {
@@ -270,7 +270,17 @@ export class EmployeeDashboardController extends Controller {
     return false;
   }
 
+  /** Whether a marking is under way (from the tap until its outcome is shown). */
+  get markingAttendance(): boolean {
+    return this.isRunning(ATTENDANCE_ACTION);
+  }
+
+  /** The marking flow; a second press while one runs is ignored. */
   async markAttendance(context: ScreenContext): Promise<void> {
+    await this.exclusive(ATTENDANCE_ACTION, () => this.runMarkAttendance(context));
+  }
+
+  private async runMarkAttendance(context: ScreenContext): Promise<void> {
     const direction = this.attendanceLabel;
     const alerts = new AlertDialogManager(context);
     try {
@@ -299,7 +309,9 @@ export class EmployeeDashboardController extends Controller {
         place = places[0];
         if (!place) throw new Error('No address was found for this place');
       } catch (error) {
-        void alerts.isAlertDialogMassage('Alert', `Error : ${messageOf(error)}. Please try again`);
+        // The sentence's own full stop would double the one that follows.
+        const text = errorText(error).replace(/\.$/, '');
+        void alerts.isAlertDialogMassage('Alert', `Error : ${text}. Please try again`);
         return;
       }
 
@@ -320,7 +332,7 @@ export class EmployeeDashboardController extends Controller {
         reply = await client.sendForMap(Endpoints.markAttendanceGeoFancing, fields);
       } catch (error) {
         console.debug('MarkAttendanceGeoFancing failed', error);
-        void alerts.isAlertDialogMassage('Technical Error', TECHNICAL_PROBLEM);
+        void alerts.isAlertDialogMassage('Technical Error', errorText(error));
         return;
       }
     } finally {
@@ -336,10 +348,13 @@ export class EmployeeDashboardController extends Controller {
     const next = valueAsText(reply['Msg']) === 'OUT' ? 'IN' : 'OUT';
     const prefs = SharedPreferencesManager.instance;
     try {
-      await prefs.setString('AttendanceStatus', next);
-      await prefs.setString('AttendanceDate', attendanceDateText(this.now()));
+      if (!(await prefs.setString('AttendanceStatus', next))) throw new PreferenceWriteError('AttendanceStatus');
+      if (!(await prefs.setString('AttendanceDate', attendanceDateText(this.now()))))
+        throw new PreferenceWriteError('AttendanceDate');
     } catch (error) {
+      // The service has the marking; only this phone's copy of the state is missing.
       console.debug('attendance state not stored', error);
+      if (!this.isClosed) new ToastMessage().isSnackBar(context, errorText(error));
     }
     if (this.isClosed) return;
     runInAction(() => (this.attendanceLabel = next));
@@ -348,6 +363,6 @@ export class EmployeeDashboardController extends Controller {
 
   private reportFailure(call: string, error: unknown): void {
     console.debug(`${call} failed`, error);
-    if (!this.isClosed) new ToastMessage().isSnackBar(this.context, TECHNICAL_PROBLEM);
+    if (!this.isClosed) new ToastMessage().isSnackBar(this.context, errorText(error));
   }
 }

@@ -3,11 +3,13 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
+import { attendanceShades } from '../../Platform/theme';
 import {
   DashboardAppBar,
   DashboardBody,
@@ -26,7 +28,7 @@ const TILE_LOOK: TileLook = { radius: 8, gap: 8 };
 type Controller = EmployeeDashboardController;
 
 function getAppbar(controller: Controller, onMenu: () => void, route: ScreenProps['route']) {
-  const out = controller.attendanceLabel === 'OUT';
+  const shade = controller.attendanceLabel === 'OUT' ? attendanceShades.out : attendanceShades.in;
   return (
     <DashboardAppBar
       onMenu={onMenu}
@@ -35,6 +37,7 @@ function getAppbar(controller: Controller, onMenu: () => void, route: ScreenProp
           variant="contained"
           disableElevation
           aria-label={`Attendance ${controller.attendanceLabel}`}
+          aria-busy={controller.markingAttendance}
           data-testid="attendance-button"
           onClick={() => void controller.markAttendance(route)}
           sx={{
@@ -43,10 +46,13 @@ function getAppbar(controller: Controller, onMenu: () => void, route: ScreenProp
             minHeight: 36,
             fontWeight: 700,
             color: '#fff',
-            bgcolor: out ? '#E53935' : '#43A047',
-            '&:hover': { bgcolor: out ? '#C62828' : '#2E7D32' },
+            bgcolor: shade.main,
+            '&:hover': { bgcolor: shade.hover },
           }}
         >
+          {controller.markingAttendance && (
+            <CircularProgress size={16} thickness={5} aria-hidden sx={{ color: 'inherit', mr: 1 }} />
+          )}
           {controller.attendanceLabel}
         </Button>
       }
@@ -81,9 +87,11 @@ function getDrawer(controller: Controller) {
       <Box component="nav" sx={{ flex: 1, overflowY: 'auto' }}>
         {controller.drawerItems.map((entry, index) =>
           index === 0 ? (
+            // Drawn as a divider only: a pointer can still hit it, the keyboard and screen readers skip it.
             <ButtonBase
               key={index}
-              aria-label={entry.name}
+              tabIndex={-1}
+              aria-hidden
               onClick={() => controller.navigateToPage(index)}
               sx={{ display: 'block', width: '100%', height: '1px', bgcolor: SHADE_100 }}
             />
@@ -113,7 +121,11 @@ export const EmployeeDashboardScreen = observer(function EmployeeDashboardScreen
     <Box sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       {getAppbar(controller, () => setDrawerOpen(true), route)}
       {getBodyWeight(controller, width)}
-      <Drawer open={drawerOpen && onTop} onClose={() => setDrawerOpen(false)}>
+      <Drawer
+        open={drawerOpen && onTop}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { 'aria-label': 'Menu' } }}
+      >
         {getDrawer(controller)}
       </Drawer>
     </Box>
