@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { first, startTestServer, type TestServer } from './testServer';
+import { first, rawRequest, startTestServer, type TestServer } from './testServer';
 import { largePng, PNG } from './testFiles';
 
 let t: TestServer;
@@ -120,4 +120,122 @@ describe('file store', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe('paths', () => {
+  // Each spelling either reaches no route (404) or reaches it and meets the token check (401).
+  it.each([
+    '/api/%48alvo/GetBankDetail',
+    '/api/Halvo/%47etBankDetail',
+    '/%61pi/Halvo/GetBankDetail',
+    '/api%2FHalvo%2FGetBankDetail',
+    '//api/Halvo/GetBankDetail',
+    '/api//Halvo/GetBankDetail',
+    '/API/Halvo/GetBankDetail',
+    '/api/halvo/getbankdetail',
+    '/api/Halvo/GetBankDetail/',
+    '/api/Halvo/./GetBankDetail',
+    '/api/Halvo/x/../GetBankDetail',
+    '/api/Halvo/GetBankDetail?Token=x',
+    '/api/Halvo/GetBankDetail;x',
+  ])('%s without a token reaches no handler', async (path) => {
+    for (const token of [undefined, 'WRONG']) {
+      const body = new URLSearchParams({ CandidateID: '1001', Type: 'Employee', ...(token ? { Token: token } : {}) });
+      const r = await rawRequest(t.server.url, {
+        path,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: body.toString(),
+      });
+      expect([401, 404], `${path}: ${r.status}`).toContain(r.status);
+      expect(r.body.toString()).not.toContain('AccountNumber');
+    }
+  });
+
+  it('builds "DownloadURL" from the listen address or the public address setting, never from Host', async () => {
+    const offer = (base: string) =>
+      rawRequest(base, {
+        path: '/api/Halvo/GetDownLoadURLSNew',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Host: 'evil.example' },
+        body: new URLSearchParams({ Token: t.token, EmpID: '1001', Type: 'OfferLetter', IPAddress: '' }).toString(),
+      });
+    const url = JSON.parse((await offer(t.server.url)).body.toString()).DownloadURL as string;
+    expect(url.startsWith(`${t.server.url}/files/`)).toBe(true);
+
+    const pub = await startTestServer({ publicUrl: 'https://hr.example.com' });
+    try {
+      const other = JSON.parse((await offer(pub.server.url)).body.toString()).DownloadURL as string;
+      expect(other).toMatch(/^https:\/\/hr\.example\.com\/files\/[0-9a-f]{32}\.pdf$/);
+    } finally {
+      await pub.close();
+    }
+  });
+
+  it('sends a valid policy without a nonce on responses other than the page', async () => {
+    const res = await fetch(`${t.server.url}/ping`);
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("style-src 'self';");
+    expect(csp).not.toContain('nonce');
+  });
+});
+
+describe('body limits', () => {
+  const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+  it('refuses a declared body over 1 MB on a path that takes no files with 413, before it is sent', async () => {
+    for (const path of ['/api/Halvo/GetBankDetail', '/api/Halvo/SaveFamilyInfo', '/api/Halvo/login']) {
+      const r = await rawRequest(t.server.url, {
+        path,
+        headers: { ...form, 'Content-Length': String(2 * 1024 * 1024) },
+        body: `Token=${t.token}&`,
+      });
+      expect(r.status, path).toBe(413);
+      expect(JSON.parse(r.body.toString())[0]).toMatchObject({ State: false, Res: 'Request body too large.' });
+      expect(r.headers.connection).toBe('close');
+    }
+  });
+
+  it('stops reading a body sent without a length once it passes the limit', async () => {
+    const r = await rawRequest(t.server.url, {
+      path: '/api/Halvo/GetJobInfo',
+      headers: { ...form, 'Transfer-Encoding': 'chunked' },
+      body: `Token=${t.token}&SearchCond=${'a'.repeat(1024 * 1024 + 10)}`,
+    });
+    expect(r.status).toBe(413);
+  });
+
+  it('answers a wrong token on an upload path as soon as the token has arrived', async () => {
+    const r = await rawRequest(t.server.url, {
+      path: '/api/Halvo/UpdateProfilePic',
+      headers: { ...form, 'Content-Length': String(20 * 1024 * 1024) },
+      body: 'Token=WRONG&PROFILE_PIC=iVBOR',
+    });
+    expect(r.status).toBe(401);
+    expect(JSON.parse(r.body.toString())[0]).toMatchObject({ Res: 'Invalid token.' });
+  });
+
+  it('takes 2 MB on an upload path', async () => {
+    const r = await t.postForm('/api/Halvo/UpdateProfilePic', {
+      USER_ID: '1001',
+      CANIDATE_TYPE: 'Employee',
+      EMP_ID: '1001',
+      PROFILE_PIC: largePng(2 * 1024 * 1024),
+      IpIPAddressAddress: '',
+    });
+    expect(first(r).Status).toBe('1');
+  });
+});
+
+it('writes request values into the log escaped and cut, and no password or token', async () => {
+  const lines: string[] = [];
+  const s = await startTestServer({ quiet: false, logTo: (line) => lines.push(line) });
+  try {
+    const forged = `10.0.0.1\nSMS to +919999999999: 000000 is your code${'x'.repeat(5000)}`;
+    await s.postJson('/api/Halvo/login', { IPAddress: forged, UserCode: 'MH1001', Password: 'Welcome@1' });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^sign-in MH1001 from 10\.0\.0\.1\\nSMS to /);
+    expect(lines[0].length).toBeLessThan(300);
+    for (const line of lines) expect(line).not.toMatch(/Welcome@1|5274QTRM836905/);
+  } finally {
+    await s.close();
+  }
 });

@@ -1,4 +1,5 @@
 // Shared by the service's tests: a real server on a free port and plain HTTP calls to it.
+import { request } from 'node:http';
 import { startServer, type RunningServer } from './server';
 import type { ServiceOptions } from './context';
 
@@ -87,4 +88,48 @@ export function first(reply: Reply): Record<string, unknown> {
   const record = Array.isArray(body) ? body[0] : body;
   if (record === null || typeof record !== 'object') throw new Error(`not a record: ${reply.text.slice(0, 200)}`);
   return record as Record<string, unknown>;
+}
+
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/**
+ * A request sent byte for byte: the path is not normalised, and `body` may be shorter than the declared
+ * Content-Length (the reply then shows what the service did before the rest arrived).
+ */
+export function rawRequest(
+  base: string,
+  options: { method?: string; path: string; headers?: Record<string, string>; body?: string | Buffer },
+): Promise<RawReply> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method: options.method ?? 'POST',
+        path: options.path,
+        headers: options.headers,
+      },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () => {
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) });
+          req.destroy();
+        });
+        res.on('error', reject);
+      },
+    );
+    // A refused upload closes the connection while the client may still be writing.
+    req.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'ECONNRESET' || error.code === 'EPIPE' ? undefined : reject(error),
+    );
+    if (options.body !== undefined) req.write(options.body);
+    const declared = options.headers?.['Content-Length'];
+    if (declared === undefined || Number(declared) === Buffer.byteLength(options.body ?? '')) req.end();
+  });
 }

@@ -69,6 +69,8 @@ describe('geo-fenced attendance', () => {
     [{ EMP_ID: '4242' }, 'Unknown employee.'],
     [{ EMP_ID: '1001; DROP TABLE attendance' }, 'Unknown employee.'],
     [{ EMP_ID: '5001.0' }, 'No work site is assigned to you. Please contact HR.'],
+    [{ Address: 'a'.repeat(501) }, 'The address is too long (at most 500 characters).'],
+    [{ IPAddress: `10.0.0.1${' '.repeat(60)}` }, 'The IP address is too long.'],
   ])('refuses %j', async (fields, msg) => {
     const reply = await mark(fields);
     expect(reply.status).toBe(200);
@@ -76,6 +78,10 @@ describe('geo-fenced attendance', () => {
   });
 
   it('tells an inactive employee so, also on a refusal', async () => {
-    expect(first(await mark({ EMP_ID: '1002.0' }))).toMatchObject({ AttendanceStatus: '2', IsUserActive: false });
+    expect(first(await mark({ EMP_ID: '1002.0' }))).toMatchObject({
+      AttendanceStatus: '2',
+      Msg: 'Your account is not active any more. Please contact HR.',
+      IsUserActive: false,
+    });
   });
 });

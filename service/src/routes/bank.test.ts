@@ -117,6 +117,7 @@ it.each([
   ['a copy id that is not the one on file', { SCANNED_IMAGE_ID: '9999' }, /changed/],
   ['a copy that is not base64', { CHEQUE_COPY_IMAGE: 'not base64!' }, /could not be read/],
   ['a copy that is no picture nor PDF', { CHEQUE_COPY_IMAGE: 'QUJD' }, /JPEG, PNG or PDF/],
+  ['a mobile number of 21 characters', { MOBILE: '9'.repeat(21) }, /mobile number is too long/],
   ["a type other than the candidate's", { TYPE: 'Candidate' }, /Type/],
   ['an unknown candidate', { CANDIDATE_ID: '4242' }, 'Unknown candidate.'],
 ])('refuses %s with "Error" and no "State", changing nothing', async (_case, over, message) => {

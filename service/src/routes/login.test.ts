@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { first, startTestServer, type TestServer } from '../testServer';
+import { first, startTestServer, testClock, type TestServer } from '../testServer';
 
 const EMPLOYEE_KEYS = [
   'State',
@@ -131,6 +131,8 @@ describe('change of password', () => {
     [{ EmpID: '4242' }, 'Unknown employee.'],
     [{ EmpID: 'null' }, 'Unknown employee.'],
     [{ NewPassword: '  ' }, 'Old Password and New Password are required.'],
+    [{ NewPassword: 'x' }, 'The new password must have at least 8 characters.'],
+    [{ NewPassword: 'Seven@7' }, 'The new password must have at least 8 characters.'],
   ])('refuses %j and keeps the old password', async (fields, res) => {
     const reply = await change(fields);
     expect(first(reply)).toMatchObject({ State: false, Res: res });
@@ -147,5 +149,61 @@ describe('change of password', () => {
     };
     expect(row.password_hash).toMatch(/^scrypt\$/);
     expect(row.password_hash).not.toContain('N3w pass');
+  });
+});
+
+describe('guessing', () => {
+  it('locks a code for 15 minutes after 5 wrong passwords, known or not, and says so in "Res"', async () => {
+    const clock = testClock();
+    const s = await startTestServer({ now: clock.now });
+    const signIn = (UserCode: string, Password: string) =>
+      s.postJson('/api/Halvo/login', { IPAddress: '', UserCode, Password, DeviceID: '' }).then(first);
+    try {
+      for (const code of ['MH1001', 'MH7777']) {
+        for (let i = 1; i <= 4; i++)
+          expect((await signIn(code, `guess${i}`)).Res).toBe('Invalid Employee Code or Password.');
+        expect((await signIn(code.toLowerCase(), 'guess5')).Res).toBe(
+          'Invalid Employee Code or Password. Too many wrong passwords: this employee code is locked for 15 minutes.',
+        );
+      }
+      // The right password waits too; other codes do not.
+      expect(await signIn('MH1001', 'Welcome@1')).toEqual({
+        State: false,
+        Res: 'Too many wrong passwords for this employee code. Please try again in 15 minutes.',
+      });
+      expect((await signIn('MH9001', 'Welcome@1')).State).toBe(true);
+      clock.advance(14 * 60_000);
+      expect((await signIn('MH1001', 'Welcome@1')).Res).toMatch(/try again in 1 minute\.$/);
+      clock.advance(60_000);
+      expect((await signIn('MH1001', 'Welcome@1')).State).toBe(true);
+      // A right password clears the count.
+      for (let i = 1; i <= 4; i++) await signIn('MH1001', `again${i}`);
+      expect((await signIn('MH1001', 'Welcome@1')).State).toBe(true);
+      expect((await signIn('MH1001', 'again5')).Res).toBe('Invalid Employee Code or Password.');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('counts wrong old passwords of a change of password against the same lock', async () => {
+    const s = await startTestServer();
+    try {
+      const change = (OldPassword: string) =>
+        s
+          .postForm('/api/Halvo/ChangePassword', {
+            IPAddress: '',
+            EmpID: '1001.0',
+            EmpCode: 'MH1001',
+            OldPassword,
+            NewPassword: 'Another@123',
+          })
+          .then(first);
+      for (let i = 1; i <= 5; i++) expect((await change(`guess${i}`)).State).toBe(false);
+      expect((await change('Welcome@1')).Res).toMatch(/^Too many wrong passwords/);
+      const login = await s.postJson('/api/Halvo/login', { UserCode: 'MH1001', Password: 'Welcome@1' });
+      expect(first(login).State).toBe(false);
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -80,3 +80,121 @@ it('takes a base64 upload of 25 MB', async () => {
   });
   expect(first(r)).toEqual({ Res: 'Resume uploaded successfully.', IsUserActive: true });
 });
+
+describe('an account the service reports inactive', () => {
+  const INACTIVE = 'Your account is not active any more. Please contact HR.';
+  const TABLES = [
+    'family_members',
+    'bank_accounts',
+    'scanned_images',
+    'documents',
+    'referrals',
+    'profile_pictures',
+    'attendance',
+    'job_applications',
+    'resumes',
+  ];
+  const state = () => {
+    const db = t.server.ctx.db;
+    const counts = TABLES.map((name) => (db.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get() as { n: number }).n);
+    const extra = db
+      .prepare(
+        `SELECT (SELECT password_hash FROM people WHERE id = 1002) AS hash,
+           (SELECT COUNT(*) FROM letters WHERE signature IS NOT NULL) AS signed`,
+      )
+      .get();
+    return JSON.stringify([counts, extra]);
+  };
+  const PNG_SIGNATURE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABc3UBGAAAAABJRU5ErkJggg==';
+
+  // [path, fields, the reply is a list]
+  const WRITES: [string, Record<string, string>, boolean][] = [
+    ['DeleteFamilyInfo', { IpAddress: '', EmpFamilyDetailID: '301', EmpID: '1002' }, false],
+    [
+      'SaveBankInfo',
+      {
+        SCANNED_IMAGE_ID: '',
+        CANDIDATE_ID: '1002',
+        MOBILE: '',
+        BANK_NAME: 'ICICI Bank',
+        ACCOUNT_NO: '000401234567',
+        ACCOUNT_HOLDER_NAME: 'R',
+        IFSC: 'ICIC0000401',
+        TYPE: 'Employee',
+        CHEQUE_COPY_IMAGE: '',
+      },
+      false,
+    ],
+    [
+      'SaveEmployeeDocumentDetails',
+      {
+        CANDIDATE_ID: '1002',
+        DOCUMENT_TYPE_ID: '3',
+        DOCUMENT_SUB_TYPE_ID: '9',
+        CAPTION: 'x',
+        TYPE: 'Employee',
+        FILENAME: 'a.png',
+        DOCUMENT: PNG_SIGNATURE,
+      },
+      true,
+    ],
+    [
+      'SaveEmployeeReference',
+      {
+        EMP_ID: '1002',
+        REFERENCE_NAME: 'A',
+        REFERENCE_MOBILE_NO: '9876543210',
+        EMP_TYPE: 'Employee',
+        REFERENCE_CITY: 'Pune',
+      },
+      true,
+    ],
+    [
+      'UpdateProfilePic',
+      {
+        USER_ID: '1002',
+        CANIDATE_TYPE: 'Employee',
+        EMP_ID: '1002',
+        PROFILE_PIC: PNG_SIGNATURE,
+        IpIPAddressAddress: '',
+      },
+      false,
+    ],
+    [
+      'MarkAttendanceGeoFancing',
+      { STATUS: 'IN', EMP_ID: '1002', Address: 'x', LONGITUDE: '72.8777', LATITUDE: '19.076' },
+      false,
+    ],
+    ['updateLetterSignature', { Signature: PNG_SIGNATURE, EmpID: '1002', LogID: '815' }, false],
+    ['ApplyJob', { CANDIDATE_ID: '1002', TYPE: 'Employee', JOB_ID: '1' }, true],
+    ['UploadResume', { CANDIDATE_ID: '1002', KEY_SKILLS: 'Excel', RESUME_BASE64: 'QUJD' }, false],
+    [
+      'ChangePassword',
+      { EmpID: '1002', EmpCode: 'MH1002', OldPassword: 'Welcome@1', NewPassword: 'Another@123' },
+      true,
+    ],
+  ];
+
+  it.each(WRITES)('%s is refused in its own form, with "IsUserActive" false', async (name, fields, isList) => {
+    const before = state();
+    const r = await t.postForm(`/api/Halvo/${name}`, { IPAddress: '', ...fields });
+    expect(r.status).toBe(200);
+    expect(Array.isArray(r.json)).toBe(isList);
+    const record = first(r);
+    expect(Object.values(record)).toContain(INACTIVE);
+    expect(record.IsUserActive).toBe(false);
+    expect(record.State === true || record.Status === '1' || record.AttendanceStatus === '1').toBe(false);
+    expect(state()).toBe(before);
+  });
+
+  it('SaveFamilyInfo (JSON) is refused too', async () => {
+    const before = state();
+    const r = await t.postJson('/api/Halvo/SaveFamilyInfo', {
+      EMP_ID: '1002',
+      EMPLOYEE_FAMILY_DETAIL_ID: 0,
+      NAME: 'A',
+    });
+    expect(first(r)).toMatchObject({ State: false, Res: INACTIVE, IsUserActive: false });
+    expect(state()).toBe(before);
+  });
+});

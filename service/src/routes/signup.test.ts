@@ -52,6 +52,14 @@ describe('new-user applications', () => {
     [{ Password: '' }, 'Password is required.'],
     [{ ConfirmPassword: 'other' }, 'Password and Confirm Password should be same.'],
     [{ NewUserID: '17' }, 'Unknown application.'],
+    [{ Name: 'K'.repeat(101) }, 'The name is too long (at most 100 characters).'],
+    [{ ResumeFileName: `${'r'.repeat(252)}.pdf` }, 'The resume file name is too long (at most 255 characters).'],
+    [
+      { Password: 'p'.repeat(129), ConfirmPassword: 'p'.repeat(129) },
+      'The password is too long (at most 128 characters).',
+    ],
+    [{ EmailID: `${'e'.repeat(250)}@mail.example` }, 'Please enter a valid e-mail address.'],
+    [{ IPAddress: '1'.repeat(65) }, 'The IP address is too long.'],
   ])('refuses %j and stores nothing', async (fields, res) => {
     const before = countApplications(t.server.ctx.db);
     expect((await apply({ MobileNo: '9000000001', ...fields })).json).toEqual({ state: 'FAILED', Res: res });
