@@ -18,6 +18,8 @@ const loaders: Array<[string, Loader]> = [
     () => import('./EmplyeeDashboard/EmployeeDashboardScreen').then((m) => m.EmployeeDashboardScreen),
   ],
   [Routes.PDFViewer, () => import('../ApiUrls/PDFViewer').then((m) => m.PDFViewer)],
+  [Routes.PaySlipScreen, () => import('./PaySlip/PaySlipScreen').then((m) => m.PaySlipScreen)],
+  [Routes.OfferLetterScreen, () => import('./OfferLetter/OfferLetterScreen').then((m) => m.OfferLetterScreen)],
   [
     Routes.MobileVerificationScreen,
     () => import('./MobileVerification/MobileVerificationScreen').then((m) => m.MobileVerificationScreen),

@@ -1,0 +1,122 @@
+import { readFileSync } from 'node:fs';
+import { test, expect, snap } from './fixtures';
+import { expectAccessible } from './axe';
+import { noOverlay, openTile, screenOf, signInEmployee, topRoute } from './journeys';
+import { expectPdfShown, longPress, pdfBlobs, printCalls, recordPrints } from './pdfSteps';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The month before this one, as the pay-slip lists name it. */
+function lastMonth(): { month: string; year: string } {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  return { month: MONTHS[d.getMonth()], year: String(d.getFullYear()) };
+}
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+test('download last month, see the card, view, zoom and print it, keep it over a reload, delete it', async ({
+  app: page,
+}) => {
+  await recordPrints(page);
+  await signInEmployee(page);
+  await openTile(page, 'EmployeeDashboardScreen', 'Pay Slip');
+  const screen = screenOf(page, 'PaySlipScreen');
+  await expect(screen.getByRole('heading', { name: 'Employee Pay Slip' })).toBeVisible();
+  await expect(screen.getByText('Pay Slip not Found')).toBeVisible();
+  await snap(page, 'payslip-empty-360');
+  await expectAccessible(page, 'pay slip screen');
+
+  // Validation, in order: the month first.
+  await screen.getByRole('button', { name: 'Download' }).click();
+  await expect(page.getByText('Please select Month..')).toBeVisible();
+  await screen.getByRole('combobox', { name: 'Month' }).selectOption('March');
+  await screen.getByRole('button', { name: 'Download' }).click();
+  await expect(page.getByText('Please select Year..')).toBeVisible();
+
+  const { month, year } = lastMonth();
+  await screen.getByRole('combobox', { name: 'Month' }).selectOption(month);
+  await screen.getByRole('combobox', { name: 'Year' }).selectOption(year);
+  const downloading = page.waitForEvent('download');
+  await screen.getByRole('button', { name: 'Download' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^PayslipPayslip_\d{1,2}_\d{1,2}_\d{1,2}\.pdf$/);
+  const saved = readFileSync(await download.path());
+  expect(saved.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  await expect(page.getByText('Download Complete', { exact: true })).toBeVisible();
+  await noOverlay(page);
+
+  const card = screen.getByTestId('saved-document');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText(/^Asha_Verma_Payslip_\d{1,2}_\d{1,2}_\d{1,2}\.pdf/);
+  await expect(card).toContainText('Document Type : Payslip');
+  await expect(card).toContainText(/Created Date : \d{2}-[A-Z][a-z]{2}-\d{4} \d{2}:\d{2}$/);
+  await expect(screen.getByText('Pay Slip not Found')).toHaveCount(0);
+  await snap(page, 'payslip-list-360');
+  await expectAccessible(page, 'pay slip list');
+
+  // The viewer: first page drawn, zoom, print of the URL fetched again.
+  await card.getByRole('button', { name: /_Payslip_/ }).click();
+  const viewer = await expectPdfShown(page);
+  await expect(viewer.locator('[data-page="1"] .textLayer')).toContainText('Asha Verma');
+  await viewer.getByRole('button', { name: 'Zoom in' }).click();
+  await expect(viewer.getByText('125%')).toBeVisible();
+  await snap(page, 'pdf-viewer-payslip-360');
+  await expectAccessible(page, 'PDF viewer');
+  const before = (await pdfBlobs(page)).length;
+  await viewer.getByRole('button', { name: 'Print' }).click();
+  await expect.poll(() => printCalls(page)).toBe(1);
+  const printed = (await pdfBlobs(page)).slice(before);
+  expect(printed).toHaveLength(1);
+  expect(printed[0].equals(saved)).toBe(true);
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'PaySlipScreen');
+
+  // The record is in the local database: it is listed again after a reload.
+  await page.reload();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeDashboardScreen', { timeout: 10_000 });
+  await openTile(page, 'EmployeeDashboardScreen', 'Pay Slip');
+  await expect(screen.getByTestId('saved-document')).toHaveCount(1);
+
+  // Selection mode: a long press; delete asks once; the list is empty again.
+  await longPress(page, screen.getByTestId('saved-document'));
+  const tick = screen.getByRole('checkbox', { name: /^Select / });
+  await expect(tick).not.toBeChecked();
+  await screen.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Please select file.')).toBeVisible();
+  await tick.check();
+  await screen.getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Delete Confirmation..' });
+  await expect(dialog).toContainText('Are you sure to Delete ?');
+  await snap(page, 'payslip-delete-dialog-360');
+  await expectAccessible(page, 'delete confirmation');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(screen.getByTestId('saved-document')).toHaveCount(0);
+  await expect(screen.getByText('Pay Slip not Found')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Delete' })).toHaveCount(0);
+});
+
+test('a month without a pay slip shows the reply text and records nothing', async ({ app: page }) => {
+  await signInEmployee(page);
+  await openTile(page, 'EmployeeDashboardScreen', 'Pay Slip');
+  const screen = screenOf(page, 'PaySlipScreen');
+  await screen.getByRole('combobox', { name: 'Month' }).selectOption('January');
+  await screen.getByRole('combobox', { name: 'Year' }).selectOption('2017');
+  await screen.getByRole('button', { name: 'Download' }).click();
+  await expect(page.getByText('Pay slip for January 2017 is not available.')).toBeVisible();
+  await noOverlay(page);
+  await expect(screen.getByTestId('saved-document')).toHaveCount(0);
+});

@@ -1,0 +1,58 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { screenOf } from './journeys';
+
+// Steps for journeys that show, print or save PDFs.
+
+/**
+ * Before the page loads: PDFs handed to `URL.createObjectURL` are kept (base64), and `print()` is
+ * stubbed in every frame (an un-stubbed print in headless Chromium's PDF frame ends the tab).
+ */
+export async function recordPrints(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Top = Window & { __pdfBlobs?: string[]; __printCalls?: number };
+    const top = window.top as Top;
+    window.print = () => {
+      top.__printCalls = (top.__printCalls ?? 0) + 1;
+    };
+    if (window !== window.top) return;
+    top.__pdfBlobs = [];
+    const original = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      if (object instanceof Blob && object.type === 'application/pdf') {
+        const reader = new FileReader();
+        reader.onload = () => top.__pdfBlobs!.push(String(reader.result).split(',')[1] ?? '');
+        reader.readAsDataURL(object);
+      }
+      return original(object);
+    };
+  });
+}
+
+/** PDFs the page made into blob URLs so far (downloads and print frames alike), as bytes. */
+export async function pdfBlobs(page: Page): Promise<Buffer[]> {
+  const list = await page.evaluate(() => (window as Window & { __pdfBlobs?: string[] }).__pdfBlobs ?? []);
+  return list.map((b64) => Buffer.from(b64, 'base64'));
+}
+
+/** How often print() was called in any frame. */
+export function printCalls(page: Page): Promise<number> {
+  return page.evaluate(() => (window as Window & { __printCalls?: number }).__printCalls ?? 0);
+}
+
+/** The viewer is on top and has drawn its first page. */
+export async function expectPdfShown(page: Page): Promise<Locator> {
+  const viewer = screenOf(page, 'PDFViewer');
+  await expect(viewer.getByRole('heading', { name: 'PDF View' })).toBeVisible();
+  await expect(viewer.locator('[data-page="1"] canvas')).toHaveCount(1, { timeout: 15_000 });
+  return viewer;
+}
+
+/** Holds the pointer down on the element for the long-press time. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}

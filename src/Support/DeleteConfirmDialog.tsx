@@ -1,0 +1,60 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { Navigator } from '../Platform/Navigator';
+
+export const DELETE_TITLE = 'Delete Confirmation..';
+export const DELETE_MESSAGE = 'Are you sure to Delete ?';
+export const DELETE_DIALOG_KIND = 'deleteConfirmation';
+
+const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
+
+function DeleteConfirmDialog({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
+  return (
+    <>
+      <DialogTitle>{DELETE_TITLE}</DialogTitle>
+      <DialogContent>
+        <Typography>{DELETE_MESSAGE}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center', gap: 2, pb: 2 }}>
+        {/* Darker shades than the plain red and green: white text stays readable on them. */}
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={onCancel}
+          sx={{ bgcolor: '#C62828', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' }, ...focusRing }}
+        >
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={onOk}
+          sx={{ bgcolor: '#2E7D32', color: '#FFFFFF', '&:hover': { bgcolor: '#1B5E20' }, ...focusRing }}
+        >
+          Ok
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The delete confirmation of the saved-document lists; true for "Ok", false for "Cancel" or Back. */
+export async function showDeleteConfirmation(): Promise<boolean> {
+  let confirmed = false;
+  await Navigator.openDialog(
+    (close) => (
+      <DeleteConfirmDialog
+        onCancel={close}
+        onOk={() => {
+          confirmed = true;
+          close();
+        }}
+      />
+    ),
+    { kind: DELETE_DIALOG_KIND },
+  );
+  return confirmed;
+}

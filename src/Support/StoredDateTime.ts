@@ -1,0 +1,38 @@
+// The date-times the document lists store and show.
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as stored: "2024-05-01 14:03:22.123" (a browser clock has no microseconds to add). */
+export function storedDateTime(at: Date): string {
+  return (
+    `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
+    `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}.${String(at.getMilliseconds()).padStart(3, '0')}`
+  );
+}
+
+/** Reads a stored local date-time ("yyyy-MM-dd HH:mm:ss.SSS", the "T" form too); null when it is not one. */
+export function readStoredDateTime(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m;
+  const date = new Date(
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    Number(ms.padEnd(3, '0')),
+  );
+  return Number.isNaN(date.getTime()) || date.getMonth() !== Number(mo) - 1 ? null : date;
+}
+
+/** "dd-MMM-yyyy hh:mm" on the 12-hour clock without AM/PM: 14:03 is "02:03", 00:15 is "12:15". */
+export function shownDateTime(text: string): string {
+  const at = readStoredDateTime(text);
+  // Text that is no date-time is shown as it is rather than hidden.
+  if (!at) return text;
+  const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
+  return `${two(at.getDate())}-${MONTHS[at.getMonth()]}-${at.getFullYear()} ${two(hour)}:${two(at.getMinutes())}`;
+}

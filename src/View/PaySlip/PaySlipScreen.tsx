@@ -1,0 +1,132 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import NativeSelect from '@mui/material/NativeSelect';
+import DeleteIcon from '@mui/icons-material/Delete';
+import CancelIcon from '@mui/icons-material/Cancel';
+import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
+import { Navigator, Routes, type ScreenProps } from '../../Platform/Navigator';
+import { TitleBar } from '../../Support/TitleBar';
+import { SavedDocumentCard } from '../../Support/SavedDocumentCard';
+import { NoRecordFound } from '../NoRecordFound';
+import { PaySlipController } from './PaySlipController';
+
+const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
+
+function Choice(props: { label: string; value: string; items: readonly string[]; onChange: (value: string) => void }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        height: 40,
+        border: '1px solid',
+        borderColor: 'grey.500',
+        borderRadius: 1,
+        display: 'flex',
+        alignItems: 'center',
+        px: 1,
+        '&:focus-within': { outline: '2px solid #1F1F1F', outlineOffset: '1px' },
+      }}
+    >
+      <NativeSelect
+        disableUnderline
+        fullWidth
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+        inputProps={{ 'aria-label': props.label }}
+      >
+        {props.items.map((item) => (
+          <option key={item} value={item}>
+            {item}
+          </option>
+        ))}
+      </NativeSelect>
+    </Box>
+  );
+}
+
+/** Pay slips: choose a month and a year, download, and the list of those already downloaded. */
+export const PaySlipScreen = observer(function PaySlipScreen({ route }: ScreenProps) {
+  const controller = useController(PaySlipController, () => new PaySlipController());
+
+  // Back discards the controller, so the next visit starts with empty choices and a fresh list.
+  useEffect(() => Navigator.onRemoved(route, () => ControllerRegistry.delete(PaySlipController)), [route]);
+
+  const paySlipList = (index: number) => {
+    const row = controller.paySlips[index];
+    return (
+      <SavedDocumentCard
+        key={row.fileName}
+        fileName={row.fileName}
+        type={row.type}
+        createdDate={row.createdDate}
+        selectionMode={controller.selectionMode}
+        selected={row.selected}
+        onTap={() => Navigator.push(Routes.PDFViewer, { source: row.keyUrl, sourceKind: 'string' })}
+        onLongPress={() => controller.startSelection()}
+        onSelected={(selected) => controller.setSelected(index, selected)}
+      />
+    );
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
+      <TitleBar
+        title="Employee Pay Slip"
+        onBack={() => Navigator.back()}
+        actions={
+          controller.selectionMode && (
+            <>
+              <IconButton
+                color="inherit"
+                aria-label="Delete"
+                onClick={() => void controller.deleteSelected(route)}
+                sx={{ width: 48, height: 48, ...focusRing }}
+              >
+                <DeleteIcon />
+              </IconButton>
+              <IconButton
+                color="inherit"
+                edge="end"
+                aria-label="Cancel selection"
+                onClick={() => controller.cancelSelection()}
+                sx={{ width: 48, height: 48, ...focusRing }}
+              >
+                <CancelIcon />
+              </IconButton>
+            </>
+          )
+        }
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>
+        <Choice
+          label="Month"
+          value={controller.selectedMonth}
+          items={controller.monthList}
+          onChange={(m) => controller.setMonth(m)}
+        />
+        <Choice
+          label="Year"
+          value={controller.selectedYear}
+          items={controller.yearList}
+          onChange={(y) => controller.setYear(y)}
+        />
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => void controller.download(route)}
+          sx={{ height: 40, flex: 'none', color: '#000000', ...focusRing }}
+        >
+          Download
+        </Button>
+      </Box>
+      {controller.noRecord && <NoRecordFound label="Pay Slip" />}
+      <Box component="section" aria-label="Downloaded pay slips">
+        {controller.paySlips.map((_row, index) => paySlipList(index))}
+      </Box>
+    </Box>
+  );
+});
