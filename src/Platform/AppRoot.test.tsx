@@ -76,6 +76,25 @@ describe('progress overlay', () => {
     act(() => progress.isDismissProgressDialog());
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it('makes the screens and open dialogs inert, takes the focus and gives it back', () => {
+    render(<AppRoot />);
+    act(() => Navigator.offAll('A'));
+    act(() => void Navigator.openDialog(() => <button type="button">Send</button>, { kind: 'd' }));
+    const send = screen.getByRole('button', { name: 'Send' });
+    act(() => send.focus());
+    const inert = () => ['screen-stack', 'overlay-layer'].map((id) => screen.getByTestId(id).hasAttribute('inert'));
+    expect(inert()).toEqual([false, false]);
+
+    act(() => Feedback.setProgress(true));
+    expect(document.activeElement).toBe(screen.getByRole('progressbar'));
+    expect(inert()).toEqual([true, true]);
+    expect(screen.getByTestId('overlay-layer').contains(send)).toBe(true);
+
+    act(() => Feedback.setProgress(false));
+    expect(document.activeElement).toBe(send);
+    expect(inert()).toEqual([false, false]);
+  });
 });
 
 describe('snack bars and top notification', () => {
