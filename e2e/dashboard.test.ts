@@ -112,7 +112,7 @@ test('attendance: accepted inside the work site, refused far away', async ({ app
   await expect(attendanceButton(app)).toHaveText('OUT');
   await snap(app, 'attendance-accepted');
   await dialog.getByRole('button', { name: 'Ok' }).click();
-  await expect(attendanceButton(app)).toHaveCSS('background-color', 'rgb(229, 57, 53)');
+  await expect(attendanceButton(app)).toHaveCSS('background-color', 'rgb(198, 40, 40)');
   const stored = await app.evaluate(() => [
     localStorage.getItem('AttendanceStatus'),
     localStorage.getItem('AttendanceDate'),

@@ -56,6 +56,19 @@ export const appTheme = createTheme({
     MuiInputBase: { styleOverrides: { root: { '&.Mui-focused': ring } } },
     // A focused field's label would turn yellow, unreadable on white.
     MuiFormLabel: { styleOverrides: { root: { '&.Mui-focused': { color: 'rgba(0, 0, 0, 0.87)' } } } },
+    // The ring would cross a label sitting on the frame: the label covers it, as the frame's notch does.
+    MuiInputLabel: {
+      styleOverrides: {
+        outlined: ({ theme }) => ({
+          '&.MuiInputLabel-shrink.Mui-focused': {
+            backgroundColor: theme.palette.background.paper,
+            // The padding is scaled with the label (0.75), the margin is not: the text stays in place.
+            paddingInline: '4px',
+            marginInlineStart: '-3px',
+          },
+        }),
+      },
+    },
     MuiLink: { styleOverrides: { root: { '&:focus-visible': ring } } },
   },
 });
