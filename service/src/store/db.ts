@@ -41,6 +41,13 @@ export function openDatabase(path: string): Database.Database {
   if (path === ':memory:') return new Database(path);
   const dir = dirname(path);
   if (!existsSync(dir)) {
+    let parent = dirname(dir);
+    while (!existsSync(parent) && dirname(parent) !== parent) parent = dirname(parent);
+    if (!writable(parent)) {
+      throw new StartupError(
+        `HR_DB ${path}: the folder ${dir} cannot be created in ${parent}, which is read-only: make it writable ${WHAT_TO_DO}`,
+      );
+    }
     try {
       mkdirSync(dir, { recursive: true });
     } catch (error) {
@@ -58,11 +65,10 @@ export function openDatabase(path: string): Database.Database {
   let db: Database.Database | undefined;
   try {
     db = new Database(path);
-    const check = db.pragma('quick_check', { simple: true });
-    if (check !== 'ok') {
-      throw new StartupError(
-        `HR_DB ${path} is damaged (quick_check: ${String(check).split('\n')[0]}): restore it from a copy ${WHAT_TO_DO}`,
-      );
+    const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
+    if (problems[0] !== 'ok') {
+      const first = problems.find((p) => !p.startsWith('***')) ?? problems[0];
+      throw new StartupError(`HR_DB ${path} is damaged (quick_check: ${first}): restore it from a copy ${WHAT_TO_DO}`);
     }
     db.pragma('journal_mode = WAL');
     // A real write: a read-only mount or a locked file shows up here rather than on the first request.
