@@ -49,7 +49,7 @@ it('the request’s own time-out wins over the default', async () => {
 });
 
 it('an answer in time is read normally', async () => {
-  expect(await (await http(`${base}/ok`, { method: 'POST', body: 'a=1' })).text()).toBe('[]');
+  expect(await (await http(`${base}/ok`, { method: 'POST', body: 'a=1', timeoutMs: 5000 })).text()).toBe('[]');
 });
 
 it.each([

@@ -7,8 +7,6 @@ import {
   type HttpTransport,
 } from '../Platform';
 
-export { NetworkError };
-
 /** Used when the installer gives no time-out of its own. */
 const DEFAULT_TIMEOUT_MS = 30_000;
 
