@@ -81,7 +81,14 @@ export const PDFViewer = observer(function PDFViewer({ args, route }: ScreenProp
         {controller.status === 'loading' && (
           <Box
             role="status"
-            sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+            sx={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+            }}
           >
             <CircularProgress aria-label="Loading document" sx={{ color: '#1F1F1F' }} />
             <Typography>Loading document…</Typography>

@@ -38,6 +38,12 @@ export function urlExtension(url: string): string {
   return url.slice(url.lastIndexOf('.') + 1);
 }
 
+/** A name built from service data cannot point into another folder: separators and control characters become "_". */
+export function cleanFileName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  return name.replace(/[\u0000-\u001f\u007f/\\]/g, '_');
+}
+
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** Standard base64 with padding; null for text that is not. */
@@ -125,7 +131,7 @@ export class FileDownload {
     }
     if (fileKindOf(bytes)?.extension !== 'pdf') throw new DownloadError('The file is not a PDF');
     const folder = FileDownload.getDownloadPath() ?? DOWNLOAD_FOLDER;
-    const name = `${nameStem}.${urlExtension(url)}`;
+    const name = cleanFileName(`${nameStem}.${urlExtension(url)}`);
     try {
       await Platform.downloads.save(name, bytes, 'application/pdf');
     } catch (error) {
