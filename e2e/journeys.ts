@@ -29,6 +29,23 @@ export async function signInEmployee(page: Page, code = 'MH1001', password = 'We
   await signInWithCode(page, code, password, 'EmployeeDashboardScreen');
 }
 
+/** From a fresh page: mobile number, then the code (the demo service's fixed code by default). */
+export async function signInCandidate(
+  page: Page,
+  mobile = '9876543210',
+  code = '123456',
+  route = 'CandidateDashbaordScreen',
+): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'OTP SIGN IN' }).click({ timeout: 8000 });
+  const numberScreen = screenOf(page, 'MobileVerificationScreen');
+  await numberScreen.getByRole('textbox', { name: 'Enter Mobile No' }).fill(mobile);
+  await numberScreen.getByRole('button', { name: 'Next' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'OTPVerificationScreen');
+  await screenOf(page, 'OTPVerificationScreen').getByRole('textbox', { name: 'Verification code' }).fill(code);
+  await expect(topRoute(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
+}
+
 /** Opens a dashboard tile by its visible text (line breaks in the label are spaces here). */
 export async function openTile(page: Page, dashboardRoute: string, label: RegExp | string): Promise<void> {
   await screenOf(page, dashboardRoute).getByTestId('dashboard-grid').getByRole('button', { name: label }).click();

@@ -79,7 +79,11 @@ export const CandidateDashbaordScreen = observer(function CandidateDashbaordScre
     <Box sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <DashboardAppBar onMenu={() => setDrawerOpen(true)} />
       {getBodyWeight(controller, width)}
-      <Drawer open={drawerOpen && onTop} onClose={() => setDrawerOpen(false)}>
+      <Drawer
+        open={drawerOpen && onTop}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { 'aria-label': 'Menu' } }}
+      >
         {getDrawer(controller, () => setDrawerOpen(false))}
       </Drawer>
     </Box>

@@ -15,7 +15,8 @@ import { TitleBar } from '../../Support/TitleBar';
 import noJobFound from '../../assets/noJobFound.png';
 import { JobSearchController } from './JobSearchController';
 
-const labelSx = { fontSize: 15, fontWeight: 500 } as const;
+// Labels keep their blanks as written ("No. of Vacancies  Type").
+const labelSx = { fontSize: 15, fontWeight: 500, whiteSpace: 'pre-wrap' } as const;
 
 /** One two-column line of a card: a label over its value on each side. */
 function twoColumnLine(leftLabel: string, leftValue: string, rightLabel: string, rightValue: string) {
