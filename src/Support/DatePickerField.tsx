@@ -1,4 +1,5 @@
-import dayjs from 'dayjs';
+import { useMemo, useState } from 'react';
+import dayjs, { type Dayjs } from 'dayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
@@ -35,12 +36,15 @@ export default function DatePickerField({
   onPick,
   disabled,
 }: DateFieldProps) {
-  // The value stays empty: every opening starts at the initial date, and the form keeps the text.
+  // Every opening starts at the initial date; the form keeps the text, the picker only the draft.
+  const start = useMemo(() => dayjs(initialDate), [initialDate]);
+  const [draft, setDraft] = useState<Dayjs | null>(start);
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs}>
       <MobileDatePicker
-        value={null}
-        referenceDate={dayjs(initialDate)}
+        value={draft}
+        onChange={(value) => setDraft(value)}
+        onClose={() => setDraft(start)}
         minDate={dayjs(minDate)}
         maxDate={dayjs(maxDate)}
         views={['year', 'month', 'day']}
@@ -50,7 +54,11 @@ export default function DatePickerField({
           if (value && value.isValid()) onPick(value.startOf('day').toDate());
         }}
         slots={{ field: PickerTrigger }}
-        slotProps={{ field: { text, label } as never }}
+        slotProps={{
+          field: { text, label } as never,
+          // The theme yellow is unreadable as text on white; the dialog's text buttons are dark instead.
+          actionBar: { sx: { '& .MuiButton-root': { color: '#1F1F1F' } } },
+        }}
       />
     </LocalizationProvider>
   );

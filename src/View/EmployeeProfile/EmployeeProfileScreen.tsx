@@ -188,7 +188,7 @@ function getDialogSkill(controller: Controller): void {
 }
 
 function Section({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>;
+  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 640, mx: 'auto' }}>{children}</Box>;
 }
 
 export const EmployeeProfileScreen = observer(function EmployeeProfileScreen({ route }: ScreenProps) {
@@ -199,7 +199,7 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen({ r
 
   const today = new Date();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'common.white' }}>
       <TitleBar title="Update Profile" onBack={() => controller.back()} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 3, width: '100%', maxWidth: 640, mx: 'auto' }}>
         <Section>
