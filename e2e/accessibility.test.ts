@@ -295,6 +295,12 @@ for (const [width, height] of [
     await keyboardFocus(app, login.getByRole('button', { name: 'Show password' }));
     await expectFocusRing(login.getByRole('button', { name: 'Show password' }));
     await snap(app, `focus-eye-button-${width}`);
+    const remember = login.getByRole('checkbox', { name: 'Remember Me' });
+    await keyboardFocus(app, remember);
+    await app.keyboard.press('Space');
+    await expect(remember).toBeChecked();
+    await expect(login.locator('.MuiCheckbox-root')).toHaveCSS('outline-color', 'rgb(31, 31, 31)');
+    await snap(app, `focus-checkbox-${width}`);
 
     await signInEmployee(app);
     const screen = dashboard(app);

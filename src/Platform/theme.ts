@@ -69,6 +69,9 @@ export const appTheme = createTheme({
         }),
       },
     },
+    // A ticked box in the theme yellow is 1.45:1 on white: hard to tell from an empty one.
+    MuiCheckbox: { defaultProps: { color: 'default' } },
+    MuiRadio: { defaultProps: { color: 'default' } },
     MuiLink: { styleOverrides: { root: { '&:focus-visible': ring } } },
   },
 });
