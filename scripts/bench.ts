@@ -2,8 +2,12 @@
 // Run after `npm run build`. Each section lives in scripts/bench/ and prints its own table.
 // `npm run bench -- <section>` runs only the named sections.
 import { run as basics } from './bench/basics';
+import { run as firstpage } from './bench/firstpage';
 
-const sections: Array<[string, () => Promise<void>]> = [['basics', basics]];
+const sections: Array<[string, () => Promise<void>]> = [
+  ['basics', basics],
+  ['firstpage', firstpage],
+];
 
 const wanted = process.argv.slice(2);
 for (const [name, run] of sections) {

@@ -26,7 +26,11 @@ step "lint" npm run -s lint
 step "type-check" npm run -s typecheck
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 step "build" npm run -s build
-step "browser tests" env PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json
+# The fault table waits for the client's time-out on every call; a copy with a short one keeps it quick.
+step "build with a short request time-out" env VITE_REQUEST_TIMEOUT_MS=10000 \
+  npx vite build --outDir test-results/dist-faults --emptyOutDir --logLevel warn
+step "browser tests" env E2E_FAULT_DIST=test-results/dist-faults E2E_REQUEST_TIMEOUT_MS=10000 \
+  PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json
 
 node scripts/summary.mjs test-results/unit.json test-results/e2e.json || status=1
 exit $status
