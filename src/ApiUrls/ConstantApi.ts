@@ -6,7 +6,7 @@ import { Platform } from '../Platform/Platform';
 import { runInAction } from 'mobx';
 import { isJsonObject, parseJson, type JsonObject } from '../Support/Json';
 import { ProgressDialogManager } from '../Support/ProgressDialogManager';
-import { SendDataToInternet } from '../Support/SendDataToInternet';
+import { ReplyShapeError, SendDataToInternet } from '../Support/SendDataToInternet';
 import { BankModel } from '../DropdownModel/BankModel';
 import { DocTypeModel } from '../DropdownModel/DocTypeModel';
 import { SubDocTypeModel } from '../DropdownModel/SubDocTypeModel';
@@ -70,7 +70,7 @@ const MASTER_READERS: { [K in MasterKind]: (json: JsonObject) => MasterKinds[K] 
 };
 
 /** Raised when the master data reply lacks a list or holds one that is not a list of objects. */
-export class MasterDataError extends Error {
+export class MasterDataError extends ReplyShapeError {
   constructor(message: string) {
     super(message);
     this.name = 'MasterDataError';

@@ -10,7 +10,7 @@ import { RecruiterDetailsModel } from '../../DropdownModel/RecruiterDetailsModel
 import { KeySkillModel } from '../../DropdownModel/KeySkillModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../Support/Json';
-import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { ReplyShapeError, SendDataToInternet } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
@@ -60,9 +60,9 @@ const text = (v: string | null | undefined) => v ?? '';
 function listOf(reply: JsonObject, key: string): JsonObject[] {
   const value: JsonValue | undefined = reply[key];
   if (value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  if (!Array.isArray(value)) throw new ReplyShapeError(`"${key}" is not a list`);
   return value.map((entry) => {
-    if (!isJsonObject(entry)) throw new TypeError(`An entry of "${key}" is not an object`);
+    if (!isJsonObject(entry)) throw new ReplyShapeError(`An entry of "${key}" is not an object`);
     return entry;
   });
 }
@@ -194,7 +194,7 @@ export class EmployeeProfileController extends Controller {
         return;
       }
       const reply = parseJson(response.body);
-      if (!isJsonObject(reply)) throw new TypeError('The master data reply is not an object');
+      if (!isJsonObject(reply)) throw new ReplyShapeError('The master data reply is not an object');
       // Read every list before touching the form, so that a bad entry leaves nothing half-filled.
       lists = {
         cities: listOf(reply, 'CityMaster').map((e) => CityModel.fromJson(e)),
