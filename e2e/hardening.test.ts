@@ -22,6 +22,10 @@ async function holdRequests(page: Page, path: string) {
       open = false;
       for (const route of held.splice(0)) await route.continue();
     },
+    fail: async () => {
+      open = false;
+      for (const route of held.splice(0)) await route.abort('failed');
+    },
   };
 }
 
@@ -31,35 +35,48 @@ test.afterEach(async ({ service }) => {
   if (person) setPasswordHash(service.ctx.db, person.id, await hashPassword('Welcome@1'));
 });
 
-test('while the overlay is up, Enter and taps reach nothing below it; it holds the focus', async ({ app }) => {
-  await app.goto('/');
-  await app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click({ timeout: 8000 });
-  await login(app).getByRole('textbox', { name: 'Employee Code' }).fill('MH1001');
-  const password = login(app).getByLabel('Password', { exact: true });
-  await password.fill('Welcome@1');
-  const held = await holdRequests(app, '/api/Halvo/login');
+test.describe('the overlay', () => {
+  // The browser reports the request the test made fail.
+  test.use({ allowConsoleErrors: [/net::ERR_FAILED/] });
 
-  await password.press('Enter');
-  await expect.poll(held.count).toBe(1);
-  const overlay = app.getByRole('progressbar', { name: 'Loading' });
-  await expect(overlay).toBeFocused();
-  await expect(app.getByTestId('screen-stack')).toHaveAttribute('inert', '');
-  // Enter again, Tab, and a tap on the button under the overlay: nothing more is sent.
-  await app.keyboard.press('Enter');
-  await app.keyboard.press('Tab');
-  await app.keyboard.press('Enter');
-  await expect(overlay).toBeFocused();
-  await login(app).getByRole('button', { name: 'SIGN IN' }).click({ force: true });
-  await password.focus();
-  await expect(password).not.toBeFocused();
-  expect(held.count()).toBe(1);
+  test('while the overlay is up, Enter and taps reach nothing below it; it holds the focus', async ({ app }) => {
+    await app.goto('/');
+    await app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click({ timeout: 8000 });
+    await login(app).getByRole('textbox', { name: 'Employee Code' }).fill('MH1001');
+    const password = login(app).getByLabel('Password', { exact: true });
+    await password.fill('Welcome@1');
+    const held = await holdRequests(app, '/api/Halvo/login');
 
-  await held.release();
-  await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeDashboardScreen', { timeout: 10_000 });
-  await noOverlay(app);
-  await expect(app.getByTestId('screen-stack')).not.toHaveAttribute('inert', '');
-  await expect(app.getByRole('dialog')).toHaveCount(0);
-  expect(held.count()).toBe(0);
+    await password.press('Enter');
+    await expect.poll(held.count).toBe(1);
+    const overlay = app.getByRole('progressbar', { name: 'Loading' });
+    await expect(overlay).toBeFocused();
+    await expect(app.getByTestId('screen-stack')).toHaveAttribute('inert', '');
+    // Enter again, Tab, and a tap on the button under the overlay: nothing more is sent.
+    await app.keyboard.press('Enter');
+    await app.keyboard.press('Tab');
+    await app.keyboard.press('Enter');
+    await expect(overlay).toBeFocused();
+    await login(app).getByRole('button', { name: 'SIGN IN' }).click({ force: true });
+    await password.focus();
+    await expect(password).not.toBeFocused();
+    expect(held.count()).toBe(1);
+
+    // A failure told in a snack bar: the focus is back in the field where Enter was pressed.
+    await held.fail();
+    await expect(app.getByText('The service could not be reached. Please try again later.')).toBeVisible();
+    await noOverlay(app);
+    await expect(password).toBeFocused();
+
+    const again = await holdRequests(app, '/api/Halvo/login');
+    await password.press('Enter');
+    await expect.poll(again.count).toBe(1);
+    await again.release();
+    await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeDashboardScreen', { timeout: 10_000 });
+    await noOverlay(app);
+    await expect(app.getByTestId('screen-stack')).not.toHaveAttribute('inert', '');
+    await expect(app.getByRole('dialog')).toHaveCount(0);
+  });
 });
 
 test('a double tap on attendance marks once; the button shows progress from the tap', async ({ app }) => {
