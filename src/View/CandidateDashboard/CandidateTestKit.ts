@@ -1,0 +1,55 @@
+// Test set-up of the candidate screens: the sign-in kit (recording service, in-memory preferences,
+// recorded feedback) plus reachability and a file picker, and replies chosen per path.
+import { Platform } from '../../Platform/Platform';
+import { FakeHostLookup } from '../../Platform/fakes/FakeNetwork';
+import { FakeImagePicker } from '../../Platform/fakes/FakeImagePicker';
+import { FakePermissions } from '../../Platform/fakes/FakePermissions';
+import { RecordingServer } from '../../Platform/fakes/RecordingServer';
+import { installKit, resetKit, type Kit } from '../EmployeeLogin/SignInTestKit';
+
+const install = Platform.use.bind(Platform);
+
+export const KNOWN_CANDIDATE =
+  '{"CandidateID":5001.0,"CandidateCode":"C5001","CandidateName":"Priya Nair","CandidateType":"Candidate","MobileNo":"9876543210"}';
+
+export interface CandidateKit extends Kit {
+  hostLookup: FakeHostLookup;
+  picker: FakeImagePicker;
+  permissions: FakePermissions;
+  /** Reply of each path ("/api/Halvo/X"); a path without one answers "[{}]". */
+  replies: Map<string, { status?: number; body: string }>;
+  /** Form fields of every request to `path`, in order. */
+  sent(path: string): Array<Array<[string, string]>>;
+}
+
+export function installCandidateKit(server: RecordingServer): CandidateKit {
+  const replies = new Map<string, { status?: number; body: string }>();
+  server.reply = (request) => replies.get(request.path) ?? { body: '[{}]' };
+  const kit = installKit(server);
+  const hostLookup = new FakeHostLookup();
+  const picker = new FakeImagePicker();
+  const permissions = new FakePermissions();
+  install({ hostLookup, picker, permissions });
+  return Object.assign(kit, {
+    hostLookup,
+    picker,
+    permissions,
+    replies,
+    sent: (path: string) =>
+      server.requests.filter((r) => r.path === path).map((r) => RecordingServer.formPairs(r.body)),
+  });
+}
+
+export function resetCandidateKit(kit: CandidateKit): void {
+  resetKit(kit);
+  kit.replies.clear();
+  kit.hostLookup.online = true;
+  kit.picker.next = null;
+  kit.picker.fileFilters.length = 0;
+  kit.permissions.requests.length = 0;
+}
+
+/** Lets pending replies and the steps after them run. */
+export async function settle(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+}

@@ -1,0 +1,249 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../ApiUrls/Settings';
+import { ControllerRegistry } from '../../Platform/ControllerRegistry';
+import { Navigator, Routes } from '../../Platform/Navigator';
+import { RecordingServer } from '../../Platform/fakes/RecordingServer';
+import { stackKinds } from '../EmployeeLogin/SignInTestKit';
+import {
+  KNOWN_CANDIDATE,
+  installCandidateKit,
+  resetCandidateKit,
+  settle,
+  type CandidateKit,
+} from '../CandidateDashboard/CandidateTestKit';
+import {
+  MOBILE_INVALID,
+  MOBILE_REQUIRED,
+  MobileVerificationController,
+} from '../MobileVerification/MobileVerificationController';
+import { NOT_STORED, OTPVerificationController } from './OTPVerificationController';
+
+const SEND = '/api/Halvo/SendOTP';
+const VERIFY = '/api/Halvo/GetVerifyOTP';
+const server = new RecordingServer();
+let kit: CandidateKit;
+
+beforeAll(async () => {
+  await server.start();
+  kit = installCandidateKit(server);
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  resetCandidateKit(kit);
+  Navigator.offAll(Routes.LoginTypeScreen);
+  Navigator.push(Routes.MobileVerificationScreen);
+});
+
+const snacks = () => kit.shown.filter((s) => s.kind === 'snack').map((s) => s.message);
+
+function mobileScreen(number: string): MobileVerificationController {
+  const c = ControllerRegistry.put(MobileVerificationController, () => new MobileVerificationController());
+  c.setMobileNumber(number);
+  return c;
+}
+
+describe('the mobile number', () => {
+  it.each([
+    ['empty', '', MOBILE_REQUIRED],
+    ['nine digits', '987654321', MOBILE_INVALID],
+    ['letters are dropped, leaving nine', '98765x4321', MOBILE_INVALID],
+  ])('%s: the snack bar and nothing sent', async (_name, typed, message) => {
+    const c = mobileScreen(typed);
+    await c.setOTP(Navigator.currentContext, c.mobileNumber);
+    expect(snacks()).toEqual([message]);
+    expect(server.requests).toHaveLength(0);
+    expect(stackKinds()).toEqual(['LoginTypeScreen', 'MobileVerificationScreen']);
+  });
+
+  it('keeps digits only and ten at most', () => {
+    expect(mobileScreen('+91 98765-43210 99').mobileNumber).toBe('9198765432');
+  });
+
+  it('asks for the permissions in one request when it starts', () => {
+    ControllerRegistry.put(MobileVerificationController, () => new MobileVerificationController());
+    expect(kit.permissions.requests).toEqual([['camera', 'photos', 'location']]);
+  });
+});
+
+describe('sending the code', () => {
+  it('sends the keys in order and opens the code screen for the number', async () => {
+    const c = mobileScreen('9876543210');
+    await c.setOTP(Navigator.currentContext, '9876543210');
+    expect(kit.sent(SEND)).toEqual([
+      [
+        ['Token', Settings.serviceToken],
+        ['MobNo', '9876543210'],
+        ['OTPNo', ''],
+        ['Message', ''],
+        ['IPAddress', '203.0.113.7'],
+      ],
+    ]);
+    expect(Navigator.top?.kind).toBe(Routes.OTPVerificationScreen);
+    expect(Navigator.top?.args).toEqual({ mobileNo: '9876543210' });
+    expect(kit.overlay).toMatchObject({ up: false, shows: 1 });
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: 'boom' }],
+    ['no connection', null],
+    ['an answer it does not read', { body: '[{"Status":"1","Msg":"sent"}]' }],
+  ])('opens the code screen after %s', async (_name, reply) => {
+    if (reply) kit.replies.set(SEND, reply);
+    else kit.hostLookup.online = false;
+    const c = mobileScreen('9876543210');
+    await c.setOTP(Navigator.currentContext, '9876543210');
+    expect(Navigator.topScreen?.kind).toBe(Routes.OTPVerificationScreen);
+    expect(kit.overlay.up).toBe(false);
+  });
+
+  it("tells the service's refusal (a lock, too soon) and still opens the code screen", async () => {
+    kit.replies.set(SEND, { body: '[{"Status":"0","Msg":"Please wait 20 seconds before asking for a new code."}]' });
+    const c = mobileScreen('9876543210');
+    await c.setOTP(Navigator.currentContext, '9876543210');
+    expect(Navigator.topScreen?.kind).toBe(Routes.OTPVerificationScreen);
+    expect(snacks()).toEqual(['Please wait 20 seconds before asking for a new code.']);
+  });
+});
+
+describe('the resend countdown', () => {
+  it('shows 30 … 1, then 0 for "Resend"; a press before 0 sends nothing; Resend keeps the screen', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const mobile = mobileScreen('9876543210');
+      await mobile.setOTP(Navigator.currentContext, '9876543210');
+      const c = ControllerRegistry.put(OTPVerificationController, () => new OTPVerificationController());
+      const seen = [c.countdown];
+      for (let i = 0; i < 31; i++) {
+        vi.advanceTimersByTime(1000);
+        seen.push(c.countdown);
+        if (i === 5) c.resend();
+      }
+      expect(seen.slice(0, 31)).toEqual(Array.from({ length: 31 }, (_, i) => 30 - i));
+      expect(seen[31]).toBe(0);
+      expect(kit.sent(SEND)).toHaveLength(1);
+
+      c.resend();
+      await settle();
+      c.resend();
+      await settle();
+      expect(kit.sent(SEND)).toHaveLength(3);
+      expect(stackKinds()).toEqual(['LoginTypeScreen', 'MobileVerificationScreen', 'OTPVerificationScreen']);
+      expect(c.countdown).toBe(0);
+
+      // A new code screen after Back counts from 30 again.
+      ControllerRegistry.delete(OTPVerificationController);
+      const next = ControllerRegistry.put(OTPVerificationController, () => new OTPVerificationController());
+      expect(next.countdown).toBe(30);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('verifying the code', () => {
+  // Spies on the shared store go after each case; the kit's own recorders stay.
+  const spies: Array<{ mockRestore(): void }> = [];
+  const own = (spy: { mockRestore(): void }) => spies.push(spy);
+  afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
+
+  function codeScreen(): OTPVerificationController {
+    Navigator.push(Routes.OTPVerificationScreen, { mobileNo: '9876543210' });
+    return ControllerRegistry.put(OTPVerificationController, () => new OTPVerificationController());
+  }
+
+  /** Preference writes in order, as [key, value]. */
+  function recordWrites(): Array<[string, string]> {
+    const writes: Array<[string, string]> = [];
+    const original = kit.prefs.setString.bind(kit.prefs);
+    own(
+      vi.spyOn(kit.prefs, 'setString').mockImplementation((key, value) => {
+        writes.push([key, value]);
+        return original(key, value);
+      }),
+    );
+    return writes;
+  }
+
+  it('sends the keys in order when the sixth digit is in, and again after an edit', async () => {
+    const c = codeScreen();
+    c.setCode('12345', Navigator.currentContext, '9876543210');
+    expect(server.requests).toHaveLength(0);
+    c.setCode('123456', Navigator.currentContext, '9876543210');
+    await settle();
+    c.setCode('12345', Navigator.currentContext, '9876543210');
+    c.setCode('123457', Navigator.currentContext, '9876543210');
+    await settle();
+    expect(kit.sent(VERIFY)).toEqual([
+      [
+        ['Token', Settings.serviceToken],
+        ['MobileNo', '9876543210'],
+        ['OTP', '123456'],
+        ['IPAddress', '203.0.113.7'],
+      ],
+      [
+        ['Token', Settings.serviceToken],
+        ['MobileNo', '9876543210'],
+        ['OTP', '123457'],
+        ['IPAddress', '203.0.113.7'],
+      ],
+    ]);
+  });
+
+  it('a known candidate: the record as sent, the type, attendance "IN", then the dashboard alone', async () => {
+    kit.replies.set(VERIFY, { body: `[${KNOWN_CANDIDATE}]` });
+    const writes = recordWrites();
+    await codeScreen().verifyOTP(Navigator.currentContext, '9876543210', '123456');
+    expect(writes).toEqual([
+      ['LoginType', 'Candidate'],
+      ['loginDetail', KNOWN_CANDIDATE],
+      ['LoginType', 'Candidate'],
+      ['AttendanceStatus', 'IN'],
+    ]);
+    expect(stackKinds()).toEqual([Routes.CandidateDashbaordScreen]);
+    expect(kit.overlay.up).toBe(false);
+  });
+
+  it('a new candidate: the type, then the two flags in order, then the dashboard', async () => {
+    kit.replies.set(VERIFY, { body: '[{"Error":"OTP Has Been Verified.","MobileNo":"9123456780"}]' });
+    const writes = recordWrites();
+    await codeScreen().verifyOTP(Navigator.currentContext, '9123456780', '123456');
+    expect(writes).toEqual([
+      ['LoginType', 'Candidate'],
+      ['isLogin', 'true'],
+      ['logintype', 'candidate'],
+    ]);
+    expect(kit.prefs.values.has('loginDetail')).toBe(false);
+    expect(stackKinds()).toEqual([Routes.CandidateDashbaordScreen]);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      '[{"Status":"0","Msg":"Invalid OTP. 4 attempts left."}]',
+      [{ kind: 'alert', title: 'Error', message: 'Invalid OTP. 4 attempts left.' }],
+    ],
+    ['a refusal without a reason', '[{"Status":0}]', [{ kind: 'alert', title: 'Error', message: '' }]],
+    ['no answer (another status)', '', []],
+  ])('%s: only the type is stored; the digits and the stack stay', async (_name, body, shown) => {
+    kit.replies.set(VERIFY, body === '' ? { status: 500, body } : { body });
+    const c = codeScreen();
+    c.setCode('000000', Navigator.currentContext, '9876543210');
+    await settle();
+    expect(kit.shown).toEqual(shown);
+    expect([...kit.prefs.values.keys()]).toEqual(['LoginType']);
+    expect(c.code).toBe('000000');
+    expect(stackKinds()).toEqual(['LoginTypeScreen', 'MobileVerificationScreen', 'OTPVerificationScreen']);
+    expect(kit.overlay.up).toBe(false);
+  });
+
+  it('a record that cannot be stored ends the sign-in with a message', async () => {
+    kit.replies.set(VERIFY, { body: `[${KNOWN_CANDIDATE}]` });
+    own(vi.spyOn(kit.prefs, 'flush').mockResolvedValue(false));
+    await codeScreen().verifyOTP(Navigator.currentContext, '9876543210', '123456');
+    expect(snacks()).toEqual([NOT_STORED]);
+    expect(kit.prefs.values.has('AttendanceStatus')).toBe(false);
+    expect(Navigator.topScreen?.kind).toBe(Routes.OTPVerificationScreen);
+  });
+});
