@@ -28,7 +28,7 @@ export function RecordTabs({ id, tabs, onShow }: { id: string; tabs: TabPage[]; 
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: '#000000' } } }}
           sx={{
-            '& .MuiTab-root': { color: '#4A4A4A', fontWeight: 600 },
+            '& .MuiTab-root': { color: '#4A4A4A', fontWeight: 600, opacity: 1 },
             '& .MuiTab-root.Mui-selected': { color: '#000000' },
             '& .MuiTab-root.Mui-focusVisible': { outline: '2px solid #1F1F1F', outlineOffset: '-4px' },
           }}

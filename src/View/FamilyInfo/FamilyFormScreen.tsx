@@ -29,7 +29,8 @@ export const FamilyFormScreen = observer(function FamilyFormScreen({
         e.preventDefault();
         void c.submit(context);
       }}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, maxWidth: 640, width: '100%', mx: 'auto' }}
+      // Room below SUBMIT so it can be scrolled clear of a snack bar.
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 10, maxWidth: 640, width: '100%', mx: 'auto' }}
     >
       <TextField label="Name*" value={c.name} onChange={(e) => c.setName(e.target.value)} fullWidth />
       <TextField
@@ -92,14 +93,14 @@ export const FamilyFormScreen = observer(function FamilyFormScreen({
         error={!c.percentageValid}
         helperText={c.percentageValid ? undefined : PERCENTAGE_ERROR}
         onChange={(e) => c.setPercentage(e.target.value)}
-        slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 3 } }}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
         fullWidth
       />
       <TextField
         label="Aadhaar Number"
         value={c.aadhaarNumber}
         onChange={(e) => c.setAadhaarNumber(e.target.value)}
-        slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 12 } }}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
         fullWidth
       />
       <Button type="submit" variant="contained" disableElevation size="large" sx={{ ...yellowButton, py: 1.5 }}>
