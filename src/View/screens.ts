@@ -48,6 +48,7 @@ const loaders: Array<[string, Loader]> = [
   ],
   [Routes.FamilyInfoScreen, () => import('./FamilyInfo/FamilyInfoScreen').then((m) => m.FamilyInfoScreen)],
   [Routes.BankDetailScreen, () => import('./BankDetail/BankDetailScreen').then((m) => m.BankDetailScreen)],
+  [Routes.DocumentInfoScreen, () => import('./DocumentInfo/DocumentInfoScreen').then((m) => m.DocumentInfoScreen)],
 ];
 
 /** Every screen of the app under its route name. One line per screen. */

@@ -1,0 +1,247 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Controller } from '../../Platform/Controller';
+import { ControllerRegistry } from '../../Platform/ControllerRegistry';
+import { Navigator, type ScreenContext } from '../../Platform/Navigator';
+import type { PickedFile } from '../../Platform/Platform';
+import { Endpoints } from '../../ApiUrls/ConstantApi';
+import { Settings } from '../../ApiUrls/Settings';
+import { DocTypeModel } from '../../DropdownModel/DocTypeModel';
+import { SubDocTypeModel } from '../../DropdownModel/SubDocTypeModel';
+import type { LoginModel } from '../../Model/LoginModel';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
+import { AttachmentPicker } from '../../Support/AttachmentPicker';
+import { isPdfBase64 } from '../../Support/Base64';
+import type { PickedAttachment } from '../../Support/ImagePicking';
+import { formatDouble, isJsonObject, parseJson, valueAsText, type JsonValue } from '../../Support/Json';
+import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
+import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
+import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { errorText } from '../../Support/errorText';
+import { withoutPointZero } from '../../Support/idText';
+import { DocumentListController } from './DocumentListController';
+
+export const DOC_TYPE_PLACEHOLDER = 'Select Document*';
+export const SUB_TYPE_PLACEHOLDER = '--Select Sub Doc Type--*';
+export const CAPTION_MAX = 20;
+
+export const DOC_TYPE_REQUIRED = 'Please select Document ..';
+export const SUB_TYPE_REQUIRED = 'Please select Sub Doc Type..';
+export const COPY_REQUIRED = 'Please select Document Copy..';
+
+/** A master identifier as the save sends it: its decimal text with every ".0" removed (3.0 gives 3). */
+export function idWithoutPointZero(id: number | null): string {
+  return withoutPointZero(id === null ? null : formatDouble(id));
+}
+
+/** The "Document Form" tab: type, sub-type, caption and the attached copy. */
+export class DocumentFormController extends Controller {
+  docTypes: DocTypeModel[] = [];
+  subDocTypeMaster: SubDocTypeModel[] = [];
+  subDocTypes: SubDocTypeModel[] = [];
+  selectedDocType: DocTypeModel = new DocTypeModel();
+  selectedSubDocType: SubDocTypeModel = new SubDocTypeModel();
+  captionText = '';
+  pickedFileName = '';
+  fileExtension = '';
+  documentText = '';
+
+  loginRecord: LoginModel | null = null;
+  private loading: Promise<void> = Promise.resolve();
+
+  readonly imagePicker = new AttachmentPicker(
+    { acceptedExtensions: ['jpg', 'pdf', 'png', 'jpeg'], withPdf: true },
+    (file) => this.onFilePicked(file),
+    // The extension follows every pick, a refused one too.
+    (extension) => runInAction(() => (this.fileExtension = extension)),
+  );
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      docTypes: observableShallow,
+      subDocTypeMaster: observableShallow,
+      subDocTypes: observableShallow,
+      selectedDocType: observableRef,
+      selectedSubDocType: observableRef,
+      captionText: observable,
+      pickedFileName: observable,
+      fileExtension: observable,
+      documentText: observable,
+      chooseDocType: action,
+      chooseSubDocType: action,
+      setCaption: action,
+      getCurrentDocSubType: action,
+    });
+  }
+
+  override onInit(): void {
+    this.loading = this.loadLoginRecord();
+    const placeholder = new DocTypeModel(0, DOC_TYPE_PLACEHOLDER);
+    runInAction(() => {
+      this.docTypes = [placeholder];
+      this.selectedDocType = placeholder;
+    });
+    void this.getSubDocMaster(Navigator.currentContext);
+  }
+
+  private async loadLoginRecord(): Promise<void> {
+    try {
+      const record = await SharedPreferencesManager.instance.getLoginDetails();
+      if (!this.isClosed) runInAction(() => (this.loginRecord = record));
+    } catch (error) {
+      console.debug('login record unreadable', error);
+    }
+  }
+
+  /** The preview shows the PDF picture for a PDF copy (judged by its bytes too, so a refused pick cannot hide it). */
+  get previewIsPdf(): boolean {
+    return this.documentText !== '' && (this.fileExtension === 'pdf' || isPdfBase64(this.documentText));
+  }
+
+  async getSubDocMaster(context: ScreenContext = Navigator.currentContext): Promise<void> {
+    let status: number;
+    let reply: JsonValue;
+    try {
+      const response = await new SendDataToInternet().sendForResponse(Endpoints.getEMSDataForMobile, {
+        Token: Settings.serviceToken,
+      });
+      status = response.statusCode;
+      reply = status === 200 ? parseJson(response.body) : null;
+    } catch (error) {
+      // The drop-downs keep their placeholders; without a word the user would be left guessing.
+      console.debug('GetEMSDataForMobile failed', error);
+      if (!this.isClosed) new ToastMessage().isSnackBar(context, errorText(error));
+      return;
+    }
+    if (this.isClosed) return;
+    if (status !== 200) {
+      void new AlertDialogManager(context).isAlertDialogMassage('Status', 'Technical Error');
+      return;
+    }
+    try {
+      if (!isJsonObject(reply)) throw new TypeError('The master data reply is not an object');
+      const types = reply['DocumentTypeMaster'];
+      const subTypes = reply['DocumentTypeSubMaster'];
+      const readTypes = Array.isArray(types) ? types.filter(isJsonObject).map((t) => DocTypeModel.fromJson(t)) : [];
+      const readSubs = Array.isArray(subTypes)
+        ? subTypes.filter(isJsonObject).map((t) => SubDocTypeModel.fromJson(t))
+        : [];
+      runInAction(() => {
+        this.subDocTypeMaster = readSubs;
+        this.docTypes = [...this.docTypes, ...readTypes];
+      });
+    } catch (error) {
+      console.debug('master data unreadable', error);
+      new ToastMessage().isSnackBar(context, errorText(error));
+    }
+  }
+
+  chooseDocType(type: DocTypeModel): void {
+    this.selectedDocType = type;
+    this.getCurrentDocSubType();
+  }
+
+  /** Offers the placeholder and the sub-types of the chosen type, in master order; selects the placeholder. */
+  getCurrentDocSubType(): void {
+    const placeholder = new SubDocTypeModel(0, 0, SUB_TYPE_PLACEHOLDER);
+    const wanted = this.selectedDocType.docTypeId;
+    this.subDocTypes = [placeholder, ...this.subDocTypeMaster.filter((s) => s.docTypeId === wanted)];
+    this.selectedSubDocType = placeholder;
+  }
+
+  chooseSubDocType(subType: SubDocTypeModel): void {
+    this.selectedSubDocType = subType;
+  }
+
+  setCaption(value: string): void {
+    this.captionText = value.slice(0, CAPTION_MAX);
+  }
+
+  validation(context: ScreenContext = Navigator.currentContext): boolean {
+    let message: string | null = null;
+    if (this.selectedDocType.docTypeName === DOC_TYPE_PLACEHOLDER) message = DOC_TYPE_REQUIRED;
+    else if (this.selectedSubDocType.docSubTypeName === SUB_TYPE_PLACEHOLDER) message = SUB_TYPE_REQUIRED;
+    else if (this.documentText === '') message = COPY_REQUIRED;
+    if (message === null) return true;
+    new ToastMessage().isSnackBar(context, message);
+    return false;
+  }
+
+  submit(context: ScreenContext = Navigator.currentContext): Promise<void> {
+    if (!this.validation(context)) return Promise.resolve();
+    return this.saveEmployeeDocumentDetails(context);
+  }
+
+  async saveEmployeeDocumentDetails(context: ScreenContext = Navigator.currentContext): Promise<void> {
+    await this.exclusive('save', async () => {
+      const progress = new ProgressDialogManager();
+      const alerts = new AlertDialogManager(context);
+      progress.isShowProgressDialog();
+      let reply: JsonValue[];
+      try {
+        await this.loading;
+        const record = this.loginRecord;
+        const client = new SendDataToInternet();
+        const ip = await client.getIPAddress();
+        reply = await client.sendForList(Endpoints.saveEmployeeDocumentDetails, {
+          CANDIDATE_ID: withoutPointZero(record?.candidateId),
+          DOCUMENT_TYPE_ID: idWithoutPointZero(this.selectedDocType.docTypeId),
+          DOCUMENT_SUB_TYPE_ID: idWithoutPointZero(this.selectedSubDocType.docSubTypeId),
+          CAPTION: this.captionText,
+          TYPE: String(record?.candidateType),
+          FILENAME: this.pickedFileName,
+          EmpCode: String(record?.candidateId),
+          IPAddress: ip,
+          Token: Settings.serviceToken,
+          DOCUMENT: this.documentText,
+        });
+      } catch (error) {
+        progress.isDismissProgressDialog();
+        void alerts.isAlertDialogMassage('Error', errorText(error));
+        return;
+      } finally {
+        progress.isDismissProgressDialog();
+      }
+      const first = reply[0];
+      if (!isJsonObject(first)) {
+        // No answer (no connection, or the service refused the request, e.g. as too large): the form stays.
+        void alerts.isAlertDialogMassage('Error', TECHNICAL_PROBLEM);
+        return;
+      }
+      const message = valueAsText(first['Res']);
+      if (valueAsText(first['Status']) !== '1') {
+        void alerts.isAlertDialogMassage('Error', message);
+        return;
+      }
+      runInAction(() => {
+        this.documentText = '';
+        this.selectedDocType = this.docTypes[0];
+        if (this.subDocTypes.length > 0) this.selectedSubDocType = this.subDocTypes[0];
+        this.captionText = '';
+      });
+      void ControllerRegistry.find(DocumentListController)?.getDocumentDetails();
+      void alerts.isSuccessAlertDialogMassage(context, 'Success', message, '');
+    });
+  }
+
+  imgFromCamera(): Promise<void> {
+    return this.imagePicker.imgFromCamera();
+  }
+
+  imgFromGallery(): Promise<void> {
+    return this.imagePicker.imgFromGallery();
+  }
+
+  setPickImage(file: PickedFile): Promise<PickedAttachment | null> {
+    return this.imagePicker.setPickImage(file);
+  }
+
+  private onFilePicked(file: PickedAttachment): void {
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.pickedFileName = file.path.slice(file.path.lastIndexOf('/') + 1);
+      this.documentText = file.base64;
+    });
+  }
+}

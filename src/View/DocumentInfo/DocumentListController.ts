@@ -1,0 +1,119 @@
+import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Controller } from '../../Platform/Controller';
+import { Navigator, type ScreenContext } from '../../Platform/Navigator';
+import { Endpoints } from '../../ApiUrls/ConstantApi';
+import { Settings } from '../../ApiUrls/Settings';
+import { DocumentModel } from '../../Model/DocumentModel';
+import type { LoginModel } from '../../Model/LoginModel';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
+import { isJsonObject, valueAsText, type JsonObject, type JsonValue } from '../../Support/Json';
+import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
+import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { errorText } from '../../Support/errorText';
+import { withoutPointZero } from '../../Support/idText';
+
+/** How the list shows a fetched document; the screen draws it as a dialog. */
+export type ShowImages = (context: ScreenContext, base64Text: string) => void;
+
+/** The "Document List" tab: the stored documents and one document's picture on request. */
+export class DocumentListController extends Controller {
+  documents: DocumentModel[] = [];
+  /** The last fetched document, as base64 text. */
+  documentImage = '';
+  loginRecord: LoginModel | null = null;
+  private loading: Promise<void> = Promise.resolve();
+
+  constructor(private readonly showImages: ShowImages) {
+    super();
+    makeObservable(this, { documents: observableShallow, loginRecord: observableRef });
+  }
+
+  override onInit(): void {
+    this.loading = this.start();
+  }
+
+  private async start(): Promise<void> {
+    try {
+      const record = await SharedPreferencesManager.instance.getLoginDetails();
+      if (this.isClosed) return;
+      runInAction(() => (this.loginRecord = record));
+    } catch (error) {
+      console.debug('login record unreadable', error);
+      return;
+    }
+    await this.getDocumentDetails();
+  }
+
+  private get empCode(): string {
+    return withoutPointZero(this.loginRecord?.candidateId);
+  }
+
+  async getDocumentDetails(): Promise<void> {
+    runInAction(() => (this.documents = []));
+    const progress = new ProgressDialogManager();
+    progress.isShowProgressDialog();
+    let reply: JsonValue[];
+    try {
+      const client = new SendDataToInternet();
+      const ip = await client.getIPAddress();
+      reply = await client.sendForList(Endpoints.getEmpDocDetails, {
+        Token: Settings.serviceToken,
+        EmpID: this.empCode,
+        EmpCode: this.empCode,
+        Type: String(this.loginRecord?.candidateType),
+        IPAddress: ip,
+      });
+    } catch (error) {
+      progress.isDismissProgressDialog();
+      console.debug('GetEmpDocDetails failed', error);
+      if (!this.isClosed) new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
+      return;
+    } finally {
+      progress.isDismissProgressDialog();
+    }
+    const first = reply[0];
+    if (this.isClosed || !isJsonObject(first) || Object.prototype.hasOwnProperty.call(first, 'Error')) return;
+    try {
+      const documents = reply.filter(isJsonObject).map((d) => DocumentModel.fromJson(d));
+      runInAction(() => (this.documents = documents));
+    } catch (error) {
+      console.debug('document list unreadable', error);
+      new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
+    }
+  }
+
+  async getDocumentImage(candidateDocId: number, context: ScreenContext = Navigator.currentContext): Promise<void> {
+    await this.exclusive('image', async () => {
+      await this.loading;
+      const progress = new ProgressDialogManager();
+      progress.isShowProgressDialog();
+      let reply: JsonObject;
+      try {
+        const client = new SendDataToInternet();
+        const ip = await client.getIPAddress();
+        reply = await client.sendForMap(Endpoints.getDocumentImage, {
+          Token: Settings.serviceToken,
+          CandidateDocID: String(candidateDocId),
+          EmpCode: this.empCode,
+          Type: String(this.loginRecord?.candidateType),
+          IPAddress: ip,
+        });
+      } catch (error) {
+        progress.isDismissProgressDialog();
+        void new AlertDialogManager(context).isAlertDialogMassage('Error', errorText(error));
+        return;
+      } finally {
+        progress.isDismissProgressDialog();
+      }
+      const image = reply['DocumentImage'];
+      this.documentImage = image === undefined || image === null ? '' : valueAsText(image);
+      if (!this.isClosed) this.getShowImages(context, this.documentImage);
+    });
+  }
+
+  getShowImages(context: ScreenContext, base64Text: string): void {
+    this.showImages(context, base64Text);
+  }
+}

@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import PhotoIcon from '@mui/icons-material/Photo';
+import type { ScreenContext } from '../../Platform/Navigator';
+import { BRAND_YELLOW } from '../../Platform/theme';
+import { focusRing } from '../../Support/formStyles';
+import noDocumentPicture from '../../assets/noJobFound.png';
+import type { DocumentListController } from './DocumentListController';
+
+export const NO_DOCUMENT = 'No Document Found';
+
+/** The "Document List" tab. */
+export const DocumentListScreen = observer(function DocumentListScreen({
+  controller,
+  context,
+}: {
+  controller: DocumentListController;
+  context: ScreenContext;
+}) {
+  if (controller.documents.length === 0) {
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          py: 4,
+        }}
+      >
+        <Box component="img" src={noDocumentPicture} alt="" sx={{ width: 120, height: 120 }} />
+        <Typography sx={{ mt: 1 }}>{NO_DOCUMENT}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="ul"
+      aria-label="Documents"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, m: 0, maxWidth: 640, width: '100%', mx: 'auto' }}
+    >
+      {controller.documents.map((d, i) => (
+        <Paper
+          key={`${d.candidateDocId}-${i}`}
+          component="li"
+          variant="outlined"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1, listStyle: 'none', borderRadius: 2 }}
+        >
+          <Box
+            sx={{
+              width: 70,
+              height: 70,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+            }}
+          >
+            <IconButton
+              aria-label={`Show ${d.docSubTypeName} ${d.caption}`.trim()}
+              onClick={() => void controller.getDocumentImage(d.candidateDocId, context)}
+              sx={{ width: 64, height: 64, ...focusRing }}
+            >
+              <PhotoIcon sx={{ fontSize: 50, color: BRAND_YELLOW }} />
+            </IconButton>
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+              {'Document: '}
+              <Box component="span" sx={{ fontWeight: 700 }}>
+                {d.docTypeName.trim()}
+              </Box>
+            </Typography>
+            <Typography variant="body2" sx={{ overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+              {`Sub-Document:  ${d.docSubTypeName}`}
+            </Typography>
+            <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>{`Caption: ${d.caption}`}</Typography>
+          </Box>
+        </Paper>
+      ))}
+    </Box>
+  );
+});

@@ -1,0 +1,123 @@
+import { createElement } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import DownloadIcon from '@mui/icons-material/Download';
+import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
+import { useOverlayTitleId } from '../../Platform/OverlayTitle';
+import { DialogPaperStyles } from '../../Platform/Feedback';
+import { imageDataUrl, isPdfBase64 } from '../../Support/Base64';
+import { DOWNLOAD_FAILED, FileDownload, decodeBase64 } from '../../Support/DownloadBase64toPDf';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { focusRing } from '../../Support/formStyles';
+import pdfPicture from '../../assets/images/PDF.png';
+
+export const PICTURE_DIALOG_KIND = 'getShowImages';
+
+// As wide as the screen divided by 1.2: the dialog's usual margins would not leave room for it.
+DialogPaperStyles.set(PICTURE_DIALOG_KIND, { m: 1, maxWidth: 'none', borderRadius: '4px', overflow: 'hidden' });
+
+const cornerButton = {
+  width: 48,
+  height: 48,
+  color: '#000000',
+  bgcolor: '#FFFFFF',
+  borderRadius: '8px',
+  boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+  '&:hover': { bgcolor: '#F5F5F5' },
+  ...focusRing,
+} as const;
+
+/** Opens a stored PDF in the viewer, from its bytes. */
+function openPdf(base64Text: string, context: ScreenContext): void {
+  const bytes = decodeBase64(base64Text);
+  if (!bytes) {
+    new ToastMessage().isSnackBar(context, DOWNLOAD_FAILED);
+    return;
+  }
+  Navigator.push(Routes.PDFViewer, { source: bytes, sourceKind: 'byte' });
+}
+
+function PictureDialog({
+  base64Text,
+  context,
+  close,
+}: {
+  base64Text: string;
+  context: ScreenContext;
+  close: () => void;
+}) {
+  const titleId = useOverlayTitleId();
+  const pdf = isPdfBase64(base64Text);
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: 'calc(100vw / 1.2)',
+        maxWidth: '100%',
+        height: '50dvh',
+        bgcolor: '#FFFFFF',
+      }}
+    >
+      <Typography id={titleId} component="h2" sx={visuallyHidden}>
+        Document
+      </Typography>
+      {pdf ? (
+        // A PDF is no picture: it opens in the viewer.
+        <ButtonBase
+          aria-label="Open the PDF document"
+          onClick={() => openPdf(base64Text, context)}
+          sx={{ position: 'absolute', inset: 0, flexDirection: 'column', gap: 1, ...focusRing }}
+        >
+          <Box component="img" src={pdfPicture} alt="" sx={{ width: 120, height: 120 }} />
+          <Typography sx={{ fontWeight: 600 }}>Open PDF</Typography>
+        </ButtonBase>
+      ) : (
+        <Box
+          role="img"
+          aria-label="Document picture"
+          data-testid="document-picture"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            backgroundImage: base64Text === '' ? 'none' : `url("${imageDataUrl(base64Text)}")`,
+            backgroundSize: 'contain',
+            backgroundRepeat: 'no-repeat',
+            backgroundPosition: 'center',
+          }}
+        />
+      )}
+      <Box sx={{ position: 'absolute', top: 8, left: 8, right: 8, display: 'flex', justifyContent: 'space-between' }}>
+        <IconButton
+          aria-label="Download"
+          onClick={() => void FileDownload.downloadFile(base64Text, context)}
+          sx={cornerButton}
+        >
+          <DownloadIcon sx={{ fontSize: 30 }} />
+        </IconButton>
+        <IconButton aria-label="Close" onClick={close} sx={cornerButton}>
+          <CloseIcon sx={{ fontSize: 30 }} />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** The picture dialog of a stored document; only its close button closes it. */
+export function getShowImages(context: ScreenContext, base64Text: string): Promise<void> {
+  return Navigator.openDialog((close) => createElement(PictureDialog, { base64Text, context, close }), {
+    kind: PICTURE_DIALOG_KIND,
+    dismissible: false,
+  });
+}
