@@ -48,6 +48,10 @@ const loaders: Array<[string, Loader]> = [
   ],
   [Routes.FamilyInfoScreen, () => import('./FamilyInfo/FamilyInfoScreen').then((m) => m.FamilyInfoScreen)],
   [Routes.BankDetailScreen, () => import('./BankDetail/BankDetailScreen').then((m) => m.BankDetailScreen)],
+  [
+    Routes.EmployeeReferenceScreen,
+    () => import('./EmployeeReference/EmployeeReferenceScreen').then((m) => m.EmployeeReferenceScreen),
+  ],
   [Routes.DocumentInfoScreen, () => import('./DocumentInfo/DocumentInfoScreen').then((m) => m.DocumentInfoScreen)],
 ];
 

@@ -1,0 +1,233 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Controller } from '../../../Platform/Controller';
+import { Navigator, type ScreenContext } from '../../../Platform/Navigator';
+import { ConstantApi, Endpoints } from '../../../ApiUrls/ConstantApi';
+import { Settings } from '../../../ApiUrls/Settings';
+import type { LoginModel } from '../../../Model/LoginModel';
+import type { CityModel2 } from '../../../DropdownModel/CityModel2';
+import { DesignationModel } from '../../../DropdownModel/DesignationModel';
+import { AlertDialogManager } from '../../../Support/AlertDialogManager';
+import { isJsonObject, parseJson, valueAsText, type JsonValue } from '../../../Support/Json';
+import { ProgressDialogManager } from '../../../Support/ProgressDialogManager';
+import { ReplyShapeError, SendDataToInternet, TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
+import { SharedPreferencesManager } from '../../../Support/SharedPreferencesManager';
+import { ToastMessage } from '../../../Support/ToastMessage';
+import { errorText } from '../../../Support/errorText';
+import { idWithoutFraction } from '../ReferenceList/ReferenceListController';
+
+export const NAME_REQUIRED = 'Please enter Reference Name..';
+export const MOBILE_REQUIRED = 'Please enter Reference Mobile No..';
+export const MOBILE_TEN_DIGITS = 'Please enter 10 digit Mobile No..';
+export const CITY_REQUIRED = 'Please enter Present City..';
+export const CITY_INVALID = 'Please enter valid city';
+export const LOCATION_INVALID = 'Please enter valid preferred Location';
+export const JOB_CATEGORY_INVALID = 'Please enter valid Job Category';
+
+export type ReferenceField = 'name' | 'mobile' | 'presentCity' | 'preferredLocation' | 'jobCategory';
+
+/** A city's display name, as suggested and compared. */
+export const cityDisplayName = (city: CityModel2) => String(city.cityName);
+/** A designation's display name: "ID : NAME" in capitals. */
+export const designationDisplayName = (d: DesignationModel) => d.designationName;
+
+/** Suggestions: the display names that contain the typed text in capitals (case-sensitive), in list order. */
+export function suggestionsFor(names: string[], typed: string): string[] {
+  const wanted = typed.toUpperCase();
+  return names.filter((n) => n.includes(wanted));
+}
+
+/** "JOB_CATEGORY": the text before the first ":" (a picked designation's identifier and a blank). */
+export function jobCategoryKey(text: string): string {
+  const colon = text.indexOf(':');
+  return colon < 0 ? text : text.slice(0, colon);
+}
+
+/** The form that sends one new reference. */
+export class ReferencesFormController extends Controller {
+  name = '';
+  mobile = '';
+  presentCity = '';
+  preferredLocation = '';
+  jobCategory = '';
+  cityList: CityModel2[] = [];
+  designationList: DesignationModel[] = [];
+  loginRecord: LoginModel | null = null;
+  /** The screen current when the controller was made; its snack bars go there. */
+  readonly context: ScreenContext;
+
+  constructor(context: ScreenContext = Navigator.currentContext) {
+    super();
+    this.context = context;
+    makeObservable(this, {
+      name: observable,
+      mobile: observable,
+      presentCity: observable,
+      preferredLocation: observable,
+      jobCategory: observable,
+      cityList: observableShallow,
+      designationList: observableShallow,
+      loginRecord: observableRef,
+      setText: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadLoginRecord();
+  }
+
+  private async loadLoginRecord(): Promise<void> {
+    let record: LoginModel | null;
+    try {
+      record = await SharedPreferencesManager.instance.getLoginDetails();
+    } catch (error) {
+      console.debug('login record unreadable', error);
+      return;
+    }
+    if (this.isClosed) return;
+    runInAction(() => (this.loginRecord = record));
+    void this.loadCities();
+    void this.getDesignation(this.context);
+  }
+
+  private async loadCities(): Promise<void> {
+    try {
+      const list = await ConstantApi.getMasters('CityMaster', this.cityList);
+      if (!this.isClosed) runInAction(() => (this.cityList = list));
+    } catch (error) {
+      console.debug('CityMaster failed', error);
+      // Without the cities every present city would be refused; say why.
+      if (!this.isClosed) new ToastMessage().isSnackBar(this.context, errorText(error));
+    }
+  }
+
+  /** Loads the designations offered as job categories (no overlay). */
+  async getDesignation(context: ScreenContext): Promise<void> {
+    const client = new SendDataToInternet();
+    try {
+      const ip = await client.getIPAddress();
+      const response = await client.sendForResponse(Endpoints.getDesignation, {
+        Token: Settings.serviceToken,
+        IPAddress: ip,
+      });
+      if (this.isClosed) return;
+      if (response.statusCode !== 200) {
+        void new AlertDialogManager(context).isAlertDialogMassage('Status', 'Technical Error');
+        return;
+      }
+      const reply = parseJson(response.body);
+      const entries = isJsonObject(reply) ? reply['DesignationMaster'] : undefined;
+      if (!Array.isArray(entries)) throw new ReplyShapeError('The designation reply holds no list');
+      const designations = entries.map((entry) => {
+        if (!isJsonObject(entry)) throw new ReplyShapeError('A designation is not an object');
+        return DesignationModel.fromJson(entry);
+      });
+      runInAction(() => (this.designationList = designations));
+    } catch (error) {
+      console.debug('GetDesignation failed', error);
+      if (!this.isClosed) new ToastMessage().isSnackBar(context, errorText(error));
+    }
+  }
+
+  setText(field: ReferenceField, typed: string): void {
+    this[field] = field === 'mobile' ? typed.replace(/\D/g, '').slice(0, 10) : typed;
+  }
+
+  get citySuggestionNames(): string[] {
+    return this.cityList.map(cityDisplayName);
+  }
+
+  get designationSuggestionNames(): string[] {
+    return this.designationList.map(designationDisplayName);
+  }
+
+  /** True when some city's display name equals `text`, ignoring case (no trimming). */
+  isCityExist(list: CityModel2[], text: string): boolean {
+    const wanted = text.toLowerCase();
+    return list.some((c) => cityDisplayName(c).toLowerCase() === wanted);
+  }
+
+  /** True when some designation's display name equals `text`, ignoring case (no trimming). */
+  isDesignationExist(list: DesignationModel[], text: string): boolean {
+    const wanted = text.toLowerCase();
+    return list.some((d) => designationDisplayName(d).toLowerCase() === wanted);
+  }
+
+  /** The rules in order; the first that fails shows its snack bar. */
+  validation(): boolean {
+    const message = this.firstFailure();
+    if (message === null) return true;
+    new ToastMessage().isSnackBar(this.context, message);
+    return false;
+  }
+
+  private firstFailure(): string | null {
+    if (this.name.trim() === '') return NAME_REQUIRED;
+    if (this.mobile.trim() === '') return MOBILE_REQUIRED;
+    if (this.mobile.length !== 10) return MOBILE_TEN_DIGITS;
+    if (this.presentCity.trim() === '') return CITY_REQUIRED;
+    if (!this.isCityExist(this.cityList, this.presentCity)) return CITY_INVALID;
+    if (this.preferredLocation.trim() !== '' && !this.isCityExist(this.cityList, this.preferredLocation))
+      return LOCATION_INVALID;
+    if (this.jobCategory.trim() !== '' && !this.isDesignationExist(this.designationList, this.jobCategory))
+      return JOB_CATEGORY_INVALID;
+    return null;
+  }
+
+  /** "SUBMIT": validation, then the request; a second tap while it is out sends nothing. */
+  submit(context: ScreenContext): Promise<boolean> {
+    if (!this.validation()) return Promise.resolve(false);
+    return this.exclusive('save', () => this.saveEmployeeReference(context));
+  }
+
+  async saveEmployeeReference(context: ScreenContext): Promise<void> {
+    const client = new SendDataToInternet();
+    const progress = new ProgressDialogManager();
+    const alerts = new AlertDialogManager(context);
+    progress.isShowProgressDialog();
+    let reply: JsonValue[];
+    try {
+      const ip = await client.getIPAddress();
+      reply = await client.sendForList(Endpoints.saveEmployeeReference, {
+        REFERENCE_NAME: this.name,
+        REFERENCE_MOBILE_NO: this.mobile,
+        EMP_ID: idWithoutFraction(this.loginRecord),
+        EMP_TYPE: 'Employee',
+        REFERENCE_CITY: this.presentCity,
+        PREFERRED_LOCATION: this.preferredLocation,
+        JOB_CATEGORY: jobCategoryKey(this.jobCategory),
+        IPAddress: ip,
+        Token: Settings.serviceToken,
+      });
+    } catch (error) {
+      console.debug('SaveEmployeeReference failed', error);
+      if (!this.isClosed) void alerts.isAlertDialogMassage('Error', errorText(error));
+      return;
+    } finally {
+      progress.isDismissProgressDialog();
+    }
+    if (this.isClosed) return;
+    const first = reply[0];
+    // No answer at all (a status other than 200): say so rather than leave the form as if nothing happened.
+    if (!isJsonObject(first)) {
+      void alerts.isAlertDialogMassage('Error', TECHNICAL_PROBLEM);
+      return;
+    }
+    // A refusal names itself under "Error"; a reply that merely mentions the word elsewhere is not one.
+    if (Object.prototype.hasOwnProperty.call(first, 'Error')) {
+      void alerts.isAlertDialogMassage('Error', valueAsText(first['Error']));
+      return;
+    }
+    if (first['State'] !== true) {
+      void alerts.isAlertDialogMassage('Error', valueAsText(first['Res']));
+      return;
+    }
+    runInAction(() => {
+      this.name = '';
+      this.mobile = '';
+      this.presentCity = '';
+      this.preferredLocation = '';
+      this.jobCategory = '';
+    });
+    void alerts.isSuccessAlertDialogMassage(context, 'Success', valueAsText(first['Res']), '');
+  }
+}

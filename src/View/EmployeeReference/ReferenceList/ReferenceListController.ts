@@ -1,0 +1,92 @@
+import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Controller } from '../../../Platform/Controller';
+import { Navigator, type ScreenContext } from '../../../Platform/Navigator';
+import { Endpoints } from '../../../ApiUrls/ConstantApi';
+import { Settings } from '../../../ApiUrls/Settings';
+import type { LoginModel } from '../../../Model/LoginModel';
+import { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
+import { AlertDialogManager } from '../../../Support/AlertDialogManager';
+import { isJsonObject, valueAsText, type JsonValue } from '../../../Support/Json';
+import { ProgressDialogManager } from '../../../Support/ProgressDialogManager';
+import { ReplyShapeError, SendDataToInternet } from '../../../Support/SendDataToInternet';
+import { SharedPreferencesManager } from '../../../Support/SharedPreferencesManager';
+import { errorText } from '../../../Support/errorText';
+
+/** The service's way of saying the list is empty; not an error. */
+export const NO_RECORD_FOUND = 'No Record Found.';
+
+/** The login record's "CandidateID" as the reference calls send it: every ".0" removed. */
+export function idWithoutFraction(record: LoginModel | null): string {
+  return String(record?.candidateId ?? null)
+    .split('.0')
+    .join('');
+}
+
+/** The references the service holds from the signed-in user. */
+export class ReferenceListController extends Controller {
+  referenceList: ReferenceDetailsModel[] = [];
+  loginRecord: LoginModel | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, { referenceList: observableShallow, loginRecord: observableRef });
+  }
+
+  override onInit(): void {
+    void this.loadLoginRecord();
+  }
+
+  private async loadLoginRecord(): Promise<void> {
+    let record: LoginModel | null;
+    try {
+      record = await SharedPreferencesManager.instance.getLoginDetails();
+    } catch (error) {
+      console.debug('login record unreadable', error);
+      return;
+    }
+    if (this.isClosed) return;
+    runInAction(() => (this.loginRecord = record));
+    await this.getEmployeeReferenceDetail(Navigator.currentContext);
+  }
+
+  async getEmployeeReferenceDetail(context: ScreenContext): Promise<void> {
+    const client = new SendDataToInternet();
+    const progress = new ProgressDialogManager();
+    const alerts = new AlertDialogManager(context);
+    progress.isShowProgressDialog();
+    let reply: JsonValue[];
+    try {
+      const ip = await client.getIPAddress();
+      reply = await client.sendForList(Endpoints.getEmployeeReferenceDetail, {
+        Token: Settings.serviceToken,
+        IPAddress: ip,
+        CandidateID: idWithoutFraction(this.loginRecord),
+      });
+    } catch (error) {
+      console.debug('GetEmployeeReferenceDetail failed', error);
+      if (!this.isClosed) void alerts.isAlertDialogMassage('Error', errorText(error));
+      return;
+    } finally {
+      progress.isDismissProgressDialog();
+    }
+    if (this.isClosed) return;
+    runInAction(() => (this.referenceList = []));
+    const first = reply[0];
+    if (isJsonObject(first) && Object.prototype.hasOwnProperty.call(first, 'Error')) {
+      const message = valueAsText(first['Error']);
+      if (message !== NO_RECORD_FOUND) void alerts.isAlertDialogMassage('Error', message);
+      return;
+    }
+    let records: ReferenceDetailsModel[];
+    try {
+      records = reply.map((entry) => {
+        if (!isJsonObject(entry)) throw new ReplyShapeError('A reference of the list is not an object');
+        return ReferenceDetailsModel.fromJson(entry);
+      });
+    } catch (error) {
+      void alerts.isAlertDialogMassage('Error', errorText(error));
+      return;
+    }
+    runInAction(() => (this.referenceList = records));
+  }
+}

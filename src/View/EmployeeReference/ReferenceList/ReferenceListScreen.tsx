@@ -1,0 +1,118 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import BlockIcon from '@mui/icons-material/Block';
+import PersonIcon from '@mui/icons-material/Person';
+import type { ScreenContext } from '../../../Platform/Navigator';
+import type { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
+import type { ReferenceListController } from './ReferenceListController';
+
+/** The badge colours; each card draws one at random. */
+export const BADGE_COLOURS = ['#CDC2FC', '#83E5E5', '#FDCDCD', '#B5E9FD', '#C5BBF1', '#72B408'];
+// The pale badge colours are unreadable on white, so the badge is dark and the letter and ring take the colour.
+const BADGE_GROUND = '#263238';
+
+function Badge({ name }: { name: string }) {
+  const colour = BADGE_COLOURS[Math.floor(Math.random() * BADGE_COLOURS.length)];
+  const letter = name.charAt(0).toUpperCase();
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{
+        width: 55,
+        height: 55,
+        flex: '0 0 55px',
+        border: `2px solid ${colour}`,
+        borderRadius: '35px',
+        bgcolor: BADGE_GROUND,
+        color: colour,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 28,
+        fontWeight: 600,
+      }}
+    >
+      {letter === '' ? <PersonIcon sx={{ fontSize: 32 }} /> : letter}
+    </Box>
+  );
+}
+
+function ReferenceCard({ reference }: { reference: ReferenceDetailsModel }) {
+  return (
+    <Paper
+      component="li"
+      elevation={0}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        p: 1.5,
+        bgcolor: 'common.white',
+        boxShadow: '0 1px 6px rgba(0, 0, 0, 0.16)',
+        borderRadius: 2,
+      }}
+    >
+      <Badge name={reference.referenceName} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>
+          {'Reference Name: '}
+          <Box component="span" sx={{ fontWeight: 700 }}>
+            {reference.referenceName}
+          </Box>
+        </Typography>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{`Reference Mobile: ${reference.referenceMobileNo}`}</Typography>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{`Present City : ${reference.city}`}</Typography>
+      </Box>
+    </Paper>
+  );
+}
+
+/** The reference list tab. */
+export const ReferenceListScreen = observer(function ReferenceListScreen({
+  controller,
+}: {
+  controller: ReferenceListController;
+  context: ScreenContext;
+}) {
+  if (controller.referenceList.length === 0) {
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          py: 6,
+        }}
+      >
+        <BlockIcon aria-hidden="true" sx={{ fontSize: 40, color: '#D32F2F' }} />
+        <Typography sx={{ mt: 1 }}>No Record Found</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 2 }}>
+      <Box
+        component="ul"
+        aria-label="Reference List"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          maxWidth: 640,
+          mx: 'auto',
+        }}
+      >
+        {controller.referenceList.map((reference, i) => (
+          <ReferenceCard key={i} reference={reference} />
+        ))}
+      </Box>
+    </Box>
+  );
+});
