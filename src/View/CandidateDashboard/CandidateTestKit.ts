@@ -1,5 +1,6 @@
 // Test set-up of the candidate screens: the sign-in kit (recording service, in-memory preferences,
 // recorded feedback) plus reachability and a file picker, and replies chosen per path.
+import { vi } from 'vitest';
 import { Platform } from '../../Platform/Platform';
 import { FakeHostLookup } from '../../Platform/fakes/FakeNetwork';
 import { FakeImagePicker } from '../../Platform/fakes/FakeImagePicker';
@@ -30,6 +31,8 @@ export function installCandidateKit(server: RecordingServer): CandidateKit {
   const picker = new FakeImagePicker();
   const permissions = new FakePermissions();
   install({ hostLookup, picker, permissions });
+  // Failures the user is told about are also written to the debug log; keep the test output clean.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   return Object.assign(kit, {
     hostLookup,
     picker,

@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../ApiUrls/Settings';
+import { ControllerRegistry } from '../../Platform/ControllerRegistry';
+import { Navigator, Routes } from '../../Platform/Navigator';
+import { RecordingServer } from '../../Platform/fakes/RecordingServer';
+import {
+  KNOWN_CANDIDATE,
+  installCandidateKit,
+  resetCandidateKit,
+  settle,
+  type CandidateKit,
+} from '../CandidateDashboard/CandidateTestKit';
+import { JobSearchController } from './JobSearchController';
+
+const JOBS = '/api/Halvo/GetJobInfo';
+const APPLY = '/api/Halvo/ApplyJob';
+const server = new RecordingServer();
+let kit: CandidateKit;
+
+beforeAll(async () => {
+  await server.start();
+  kit = installCandidateKit(server);
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  resetCandidateKit(kit);
+  Navigator.offAll(Routes.CandidateDashbaordScreen);
+  Navigator.push(Routes.JobSearchScreen);
+});
+
+const job = (id: string, title: string, extra = '') =>
+  `{"JobID":"${id}","RefCode":"R${id}","JobTitle":"${title}","JobDescription":"d"${extra}}`;
+
+async function opened(record: string | null = KNOWN_CANDIDATE): Promise<JobSearchController> {
+  if (record !== null) kit.prefs.values.set('loginDetail', record);
+  const c = ControllerRegistry.put(JobSearchController, () => new JobSearchController());
+  await settle();
+  return c;
+}
+
+describe('GetJobInfo', () => {
+  it('opening loads all jobs with "SearchCond" "", in reply order', async () => {
+    kit.replies.set(JOBS, { body: `[${job('2', 'B')},${job('1', 'A')}]` });
+    const c = await opened();
+    expect(kit.sent(JOBS)).toEqual([
+      [
+        ['IPAddress', '203.0.113.7'],
+        ['Token', Settings.serviceToken],
+        ['SearchCond', ''],
+      ],
+    ]);
+    expect(c.jobList.map((j) => j.jobTitle)).toEqual(['B', 'A']);
+    expect(c.loading).toBe(false);
+    expect(kit.overlay.up).toBe(false);
+  });
+
+  it('without a stored record nothing is loaded', async () => {
+    const c = await opened(null);
+    expect(server.requests).toHaveLength(0);
+    expect(c.loading).toBe(true);
+  });
+
+  it('the search text goes trimmed; blanks only search with ""', async () => {
+    const c = await opened();
+    await c.getJobListData('  clerk ');
+    await c.getJobListData('   ');
+    expect(kit.sent(JOBS).map((fields) => fields[2])).toEqual([
+      ['SearchCond', ''],
+      ['SearchCond', 'clerk'],
+      ['SearchCond', ''],
+    ]);
+  });
+
+  it.each([
+    ['an "Error" reply', '[{"Error":"No Job Found."}]'],
+    ['"Error" inside the first job', `[${job('1', 'A', ',"Venue":"Error Street"')},${job('2', 'B')}]`],
+    ['a key named "Error" with another value', '[{"Error":null}]'],
+  ])('%s replaces the previous results by "No Job Found"', async (_name, body) => {
+    kit.replies.set(JOBS, { body: `[${job('1', 'A')}]` });
+    const c = await opened();
+    kit.replies.set(JOBS, { body });
+    await c.getJobListData('x');
+    expect(c.jobList).toHaveLength(0);
+    expect(c.loading).toBe(false);
+  });
+
+  it('"Error" in a later job is not a failure', async () => {
+    kit.replies.set(JOBS, { body: `[${job('1', 'A')},${job('2', 'Error handling')}]` });
+    const c = await opened();
+    expect(c.jobList).toHaveLength(2);
+  });
+
+  it('no answer (no connection, another status) keeps what was shown; a first search stays blank', async () => {
+    kit.replies.set(JOBS, { status: 500, body: '' });
+    const c = await opened();
+    expect([c.jobList.length, c.loading]).toEqual([0, true]);
+    kit.replies.set(JOBS, { body: `[${job('1', 'A')}]` });
+    await c.getJobListData('');
+    kit.hostLookup.online = false;
+    await c.getJobListData('x');
+    expect(c.jobList.map((j) => j.jobId)).toEqual(['1']);
+    expect(kit.overlay.up).toBe(false);
+  });
+});
+
+describe('ApplyJob', () => {
+  it('sends the keys in order, "CANDIDATE_ID" as stored; each tap sends again', async () => {
+    kit.replies.set(APPLY, { body: '[{"State":true,"Result":"You have applied for A (R1)."}]' });
+    const c = await opened();
+    await c.applyJob('1');
+    await c.applyJob('1');
+    const request = [
+      ['JOB_ID', '1'],
+      ['CANDIDATE_ID', '5001.0'],
+      ['TYPE', 'Candidate'],
+      ['IPAddress', '203.0.113.7'],
+      ['Token', Settings.serviceToken],
+    ];
+    expect(kit.sent(APPLY)).toEqual([request, request]);
+  });
+
+  it.each([
+    [
+      'accepted',
+      '[{"State":true,"Result":"Applied."}]',
+      [{ kind: 'confirm', title: 'Success', message: 'Applied.', action: '' }],
+    ],
+    [
+      'refused',
+      '[{"State":false,"Result":"Already applied."}]',
+      [{ kind: 'alert', title: 'Error', message: 'Already applied.' }],
+    ],
+  ])('%s: its dialog', async (_name, body, shown) => {
+    kit.replies.set(APPLY, { body });
+    const c = await opened();
+    await c.applyJob('1');
+    expect(kit.shown.map((s) => ({ ...s, onPressed: undefined }))).toEqual(
+      shown.map((s) => ({ ...s, onPressed: undefined })),
+    );
+    expect(kit.overlay.up).toBe(false);
+  });
+
+  it('no answer: the overlay goes and nothing is shown', async () => {
+    kit.replies.set(APPLY, { status: 502, body: '' });
+    const c = await opened();
+    await c.applyJob('1');
+    expect(kit.shown).toEqual([]);
+    expect(kit.overlay.up).toBe(false);
+  });
+});

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { Settings } from '../../ApiUrls/Settings';
+import { ControllerRegistry } from '../../Platform/ControllerRegistry';
+import { Navigator, Routes } from '../../Platform/Navigator';
+import { RecordingServer } from '../../Platform/fakes/RecordingServer';
+import {
+  installCandidateKit,
+  resetCandidateKit,
+  settle,
+  type CandidateKit,
+} from '../CandidateDashboard/CandidateTestKit';
+import { NotificationController } from './NotificationController';
+
+const PATH = '/api/Halvo/GetNotificationData';
+const server = new RecordingServer();
+let kit: CandidateKit;
+
+beforeAll(async () => {
+  await server.start();
+  kit = installCandidateKit(server);
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  resetCandidateKit(kit);
+  Navigator.offAll(Routes.CandidateDashbaordScreen);
+});
+
+async function opened(): Promise<NotificationController> {
+  const c = ControllerRegistry.put(NotificationController, () => new NotificationController());
+  await settle();
+  return c;
+}
+
+it('loads once on opening with the audience "Candidate" and no user, in reply order', async () => {
+  kit.replies.set(PATH, {
+    body: '[{"EntryDate":"19-Dec-2026","Notifiaction":"First"},{"Notifiaction":"No date"},{"EntryDate":null,"Notifiaction":7}]',
+  });
+  const c = await opened();
+  expect(kit.sent(PATH)).toEqual([
+    [
+      ['IPAddress', '203.0.113.7'],
+      ['Token', Settings.serviceToken],
+      ['EmployeeID', ''],
+      ['EmpCode', ''],
+      ['Type', 'Candidate'],
+    ],
+  ]);
+  expect(c.notificationList.map((n) => [n.entryDate, n.notifiaction])).toEqual([
+    ['19-Dec-2026', 'First'],
+    ['', 'No date'],
+    ['', '7'],
+  ]);
+  expect(c.loading).toBe(false);
+});
+
+it.each([
+  ['an "Error" reply', '[{"Error":"No Record Found."}]'],
+  [
+    'a first notification whose text holds "Error"',
+    '[{"EntryDate":"1","Notifiaction":"Error in payroll fixed"},{"Notifiaction":"b"}]',
+  ],
+])('%s shows "No any notification found"', async (_name, body) => {
+  kit.replies.set(PATH, { body });
+  const c = await opened();
+  expect([c.notificationList.length, c.loading]).toEqual([0, false]);
+});
+
+it.each([
+  ['another status', () => kit.replies.set(PATH, { status: 500, body: '' })],
+  ['no connection', () => (kit.hostLookup.online = false)],
+])('%s: the overlay goes and the screen stays blank', async (_name, arrange) => {
+  arrange();
+  const c = await opened();
+  expect([c.notificationList.length, c.loading]).toEqual([0, true]);
+  expect(kit.overlay.up).toBe(false);
+});
+
+it('a reply that cannot be read clears the loading flag and says so', async () => {
+  kit.replies.set(PATH, { body: '{"not":"a list"' });
+  const c = await opened();
+  expect(c.loading).toBe(false);
+  expect(kit.shown.map((s) => s.kind)).toEqual(['snack']);
+  expect(kit.overlay.up).toBe(false);
+});
