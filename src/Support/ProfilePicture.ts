@@ -1,23 +1,31 @@
+import { Endpoints } from '../ApiUrls/ConstantApi';
 import { Settings } from '../ApiUrls/Settings';
 import type { LoginModel } from '../Model/LoginModel';
-import type { SendDataToInternet } from './SendDataToInternet';
+import { valueAsText } from './Json';
+import { ProgressDialogManager } from './ProgressDialogManager';
+import { SendDataToInternet } from './SendDataToInternet';
 
 /**
- * The UpdateProfilePic fields both dashboards send: the record's identity and type, the picture, and the
- * device's address, asked for while the request is built.
+ * The UpdateProfilePic request both dashboards send: the record's identity and type, the picture, and the
+ * device's address (asked for while the request is built), with the overlay up while it is out. True when
+ * the service took the picture ("Status" "1"); a failure is raised once the overlay is gone.
  */
-export async function buildProfilePicUpdate(
-  client: SendDataToInternet,
-  record: LoginModel,
-  profilePic: string,
-): Promise<Record<string, string>> {
-  const fields: Record<string, string> = {
-    Token: Settings.serviceToken,
-    USER_ID: String(record.candidateId),
-    CANIDATE_TYPE: String(record.candidateType),
-    EMP_ID: String(record.candidateId),
-    PROFILE_PIC: profilePic,
-  };
-  fields['IpIPAddressAddress'] = await client.getIPAddress();
-  return fields;
+export async function sendProfilePicture(record: LoginModel, profilePic: string): Promise<boolean> {
+  const client = new SendDataToInternet();
+  const progress = new ProgressDialogManager();
+  try {
+    const fields: Record<string, string> = {
+      Token: Settings.serviceToken,
+      USER_ID: String(record.candidateId),
+      CANIDATE_TYPE: String(record.candidateType),
+      EMP_ID: String(record.candidateId),
+      PROFILE_PIC: profilePic,
+    };
+    fields['IpIPAddressAddress'] = await client.getIPAddress();
+    progress.isShowProgressDialog();
+    const reply = await client.sendForMap(Endpoints.updateProfilePic, fields);
+    return valueAsText(reply['Status']) === '1';
+  } finally {
+    progress.isDismissProgressDialog();
+  }
 }

@@ -9,7 +9,7 @@ import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import type { MenuEntry } from '../../Support/DashboardParts';
 import { ImageSourcePicker, type PickedAttachment } from '../../Support/ImagePicking';
 import { valueAsText } from '../../Support/Json';
-import { buildProfilePicUpdate } from '../../Support/ProfilePicture';
+import { sendProfilePicture } from '../../Support/ProfilePicture';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
@@ -140,20 +140,14 @@ export class CandidateDashboardController extends Controller {
     const record = this.loginRecord;
     // Without a record the picked picture only shows here.
     if (!record) return;
-    const client = new SendDataToInternet();
-    const progress = new ProgressDialogManager();
-    let reply;
+    let taken: boolean;
     try {
-      const fields = await buildProfilePicUpdate(client, record, this.profilePic);
-      progress.isShowProgressDialog();
-      reply = await client.sendForMap(Endpoints.updateProfilePic, fields);
+      taken = await sendProfilePicture(record, this.profilePic);
     } catch (error) {
       this.reportFailure('UpdateProfilePic', error);
       return;
-    } finally {
-      progress.isDismissProgressDialog();
     }
-    if (valueAsText(reply['Status']) === '1' && !this.isClosed) await this.getProfileImage();
+    if (taken && !this.isClosed) await this.getProfileImage();
   }
 
   imgFromCamera(): Promise<void> {

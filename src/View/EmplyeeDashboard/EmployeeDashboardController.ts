@@ -13,7 +13,7 @@ import { errorText } from '../../Support/errorText';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { formatDouble, isJsonObject, valueAsText } from '../../Support/Json';
 import { ImageSourcePicker, type PickedAttachment } from '../../Support/ImagePicking';
-import { buildProfilePicUpdate } from '../../Support/ProfilePicture';
+import { sendProfilePicture } from '../../Support/ProfilePicture';
 
 export interface MenuEntry {
   icon: string;
@@ -209,20 +209,14 @@ export class EmployeeDashboardController extends Controller {
   }
 
   async updateProfilePic(): Promise<void> {
-    const client = new SendDataToInternet();
-    const progress = new ProgressDialogManager();
-    let reply;
+    let taken: boolean;
     try {
-      const fields = await buildProfilePicUpdate(client, this.loginRecord, this.profilePic);
-      progress.isShowProgressDialog();
-      reply = await client.sendForMap(Endpoints.updateProfilePic, fields);
+      taken = await sendProfilePicture(this.loginRecord, this.profilePic);
     } catch (error) {
       this.reportFailure('UpdateProfilePic', error);
       return;
-    } finally {
-      progress.isDismissProgressDialog();
     }
-    if (valueAsText(reply['Status']) === '1' && !this.isClosed) await this.getEmployeeProfilePic();
+    if (taken && !this.isClosed) await this.getEmployeeProfilePic();
   }
 
   imgFromCamera(): Promise<void> {
