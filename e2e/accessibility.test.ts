@@ -343,7 +343,18 @@ for (const [width, height] of [
     await expect(attendanceButton(app)).toHaveCSS('background-color', 'rgb(46, 125, 50)');
     await expectAccessible(app, 'dashboard with IN');
     await snap(app, `attendance-in-${width}`);
-    await markAttendance(app);
+    await attendanceButton(app).click();
+    const status = app.getByRole('dialog', { name: 'Status !' });
+    await expect(status).toBeVisible();
+    await noOverlay(app);
+    await settled(app);
+    const ok = status.getByRole('button', { name: 'Ok' });
+    await keyboardFocus(app, ok);
+    await expectFocusRing(ok);
+    await snap(app, `focus-dialog-button-${width}`);
+    await app.keyboard.press('Enter');
+    await expect(status).toHaveCount(0);
+    await app.mouse.move(1, height - 1); // off the button, which would show its hover shade
     await expect(attendanceButton(app)).toHaveText('OUT');
     await expect(attendanceButton(app)).toHaveCSS('background-color', 'rgb(198, 40, 40)');
     await expectAccessible(app, 'dashboard with OUT');
