@@ -1,3 +1,9 @@
+import type { ScreenContext } from '../Platform/Navigator';
+import { Platform, type PickedFile } from '../Platform/Platform';
+import { encodeBase64 } from './Base64';
+import { ToastMessage } from './ToastMessage';
+import { errorText } from './errorText';
+
 // Files travel as base64 inside one form field, read into memory whole. A file above this size is refused
 // before it is read: base64 adds a third and form encoding a little more, and the service takes no more
 // than about 25 MB of base64 on its upload paths.
@@ -13,4 +19,33 @@ export function isTooLarge(size: number | undefined): boolean {
 /** The file's name: the part of its path after the last "/". */
 export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * The picked file as base64 for an upload; null, with a snack bar saying why, when it is too large
+ * (checked before anything is read) or cannot be read.
+ */
+export async function readForUpload(file: PickedFile, context: ScreenContext): Promise<string | null> {
+  if (isTooLarge(file.size)) {
+    new ToastMessage().isSnackBar(context, FILE_TOO_LARGE);
+    return null;
+  }
+  try {
+    return encodeBase64(await file.readBytes());
+  } catch (error) {
+    console.debug('reading the picked file failed', error);
+    new ToastMessage().isSnackBar(context, errorText(error));
+    return null;
+  }
+}
+
+/** One file from the file picker with this filter; null when cancelled or when the picker failed (said in a snack bar). */
+export async function pickForUpload(extensions: readonly string[], context: ScreenContext): Promise<PickedFile | null> {
+  try {
+    return await Platform.picker.pickFile(extensions);
+  } catch (error) {
+    console.debug('file picker failed', error);
+    new ToastMessage().isSnackBar(context, errorText(error));
+    return null;
+  }
 }

@@ -1,20 +1,19 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../Platform/Controller';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
-import { Platform, type PickedFile } from '../../Platform/Platform';
+import type { PickedFile } from '../../Platform/Platform';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import type { LoginModel } from '../../Model/LoginModel';
 import { textOrBlank } from '../../Model/recordText';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { encodeBase64 } from '../../Support/Base64';
 import { extensionOf } from '../../Support/ImagePicking';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
-import { FILE_TOO_LARGE, fileNameOf, isTooLarge } from '../../Support/uploadLimit';
+import { fileNameOf, pickForUpload, readForUpload } from '../../Support/uploadLimit';
 
 export const RESUME_EXTENSIONS = ['pdf', 'png', 'jpg', 'jpeg'] as const;
 export const DEFAULT_FILE_LABEL = 'Upload Resume';
@@ -63,14 +62,7 @@ export class UploadResumeController extends Controller {
   }
 
   async chooseDocument(): Promise<void> {
-    let file: PickedFile | null;
-    try {
-      file = await Platform.picker.pickFile(RESUME_EXTENSIONS);
-    } catch (error) {
-      console.debug('file picker failed', error);
-      new ToastMessage().isSnackBar(this.context, errorText(error));
-      return;
-    }
+    const file = await pickForUpload(RESUME_EXTENSIONS, this.context);
     if (file) await this.takeFile(file);
   }
 
@@ -81,18 +73,8 @@ export class UploadResumeController extends Controller {
       return;
     }
     // Refused before it is read: reading and encoding a huge file could exhaust the page's memory.
-    if (isTooLarge(file.size)) {
-      new ToastMessage().isSnackBar(this.context, FILE_TOO_LARGE);
-      return;
-    }
-    let content: string;
-    try {
-      content = encodeBase64(await file.readBytes());
-    } catch (error) {
-      console.debug('reading the resume failed', error);
-      new ToastMessage().isSnackBar(this.context, errorText(error));
-      return;
-    }
+    const content = await readForUpload(file, this.context);
+    if (content === null) return;
     if (this.isClosed) return;
     runInAction(() => {
       this.fileLabel = fileNameOf(file.path);

@@ -1,17 +1,16 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../Platform/Controller';
 import { Navigator, Routes, type ScreenContext } from '../../../Platform/Navigator';
-import { Platform, type PickedFile } from '../../../Platform/Platform';
+import type { PickedFile } from '../../../Platform/Platform';
 import { Endpoints } from '../../../ApiUrls/ConstantApi';
 import { Settings } from '../../../ApiUrls/Settings';
 import { textOrBlank } from '../../../Model/recordText';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
-import { encodeBase64 } from '../../../Support/Base64';
 import { ProgressDialogManager } from '../../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../../Support/SendDataToInternet';
 import { ToastMessage } from '../../../Support/ToastMessage';
 import { errorText } from '../../../Support/errorText';
-import { FILE_TOO_LARGE, fileNameOf, isTooLarge } from '../../../Support/uploadLimit';
+import { fileNameOf, pickForUpload, readForUpload } from '../../../Support/uploadLimit';
 
 export const JOB_TITLE_PLACEHOLDER = 'Select Job Title';
 export const JOB_TITLES = [
@@ -110,32 +109,15 @@ export class SignupController extends Controller {
   }
 
   async chooseFile(): Promise<void> {
-    let file: PickedFile | null;
-    try {
-      file = await Platform.picker.pickFile(RESUME_FILE_EXTENSIONS);
-    } catch (error) {
-      console.debug('file picker failed', error);
-      new ToastMessage().isSnackBar(this.context, errorText(error));
-      return;
-    }
+    const file = await pickForUpload(RESUME_FILE_EXTENSIONS, this.context);
     if (file) await this.takeFile(file);
   }
 
   /** Takes the picked resume as it is (no type test); its name loses folders and apostrophes. */
   async takeFile(file: PickedFile): Promise<void> {
     // Refused before it is read: reading and encoding a huge file could exhaust the page's memory.
-    if (isTooLarge(file.size)) {
-      new ToastMessage().isSnackBar(this.context, FILE_TOO_LARGE);
-      return;
-    }
-    let content: string;
-    try {
-      content = encodeBase64(await file.readBytes());
-    } catch (error) {
-      console.debug('reading the resume failed', error);
-      new ToastMessage().isSnackBar(this.context, errorText(error));
-      return;
-    }
+    const content = await readForUpload(file, this.context);
+    if (content === null) return;
     if (this.isClosed) return;
     runInAction(() => {
       this.resumeName = fileNameOf(file.path).replace(/'/g, '');
