@@ -1,5 +1,6 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { test, expect, snap } from './fixtures';
@@ -200,12 +201,15 @@ test.describe('accessibility of the built app', () => {
 test.describe('accessibility of feedback no landed screen reaches', () => {
   let dev: ViteDevServer;
   let devUrl = '';
+  const cacheDir = join(tmpdir(), `vite-axe-${process.pid}`);
 
   test.beforeAll(async ({ service }) => {
     const target = service.url;
     dev = await createServer({
       logLevel: 'silent',
-      cacheDir: join(tmpdir(), `vite-axe-${process.pid}`),
+      cacheDir,
+      // Every dependency found before the first page: a late find would reload the page mid-test.
+      optimizeDeps: { entries: ['index.html', 'src/**/*.tsx', '!src/**/*.test.tsx'] },
       server: {
         host: '127.0.0.1',
         port: 0,
@@ -218,6 +222,7 @@ test.describe('accessibility of feedback no landed screen reaches', () => {
   });
   test.afterAll(async () => {
     await dev?.close();
+    rmSync(cacheDir, { recursive: true, force: true });
   });
 
   const calls = [
