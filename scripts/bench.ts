@@ -3,10 +3,12 @@
 // `npm run bench -- <section>` runs only the named sections.
 import { run as basics } from './bench/basics';
 import { run as firstpage } from './bench/firstpage';
+import { run as service } from './bench/service';
 
 const sections: Array<[string, () => Promise<void>]> = [
   ['basics', basics],
   ['firstpage', firstpage],
+  ['service', service],
 ];
 
 const wanted = process.argv.slice(2);

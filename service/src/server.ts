@@ -281,12 +281,16 @@ export async function startServer(overrides: Partial<ServiceOptions> = {}): Prom
     }
   });
 
-  app.setErrorHandler((raw, _request, reply) => {
+  app.setErrorHandler((raw, request, reply) => {
     const error = raw instanceof Error ? raw : new Error(String(raw));
     const status = (raw as { statusCode?: number }).statusCode ?? 500;
+    // A body refused before its end (wrong token, too large) is not read any further: once the answer is
+    // out, the connection is dropped, so a flood of large bodies costs the service no reading.
+    if (status === 401 || status === 413) {
+      reply.header('Connection', 'close');
+      if (!request.raw.complete) reply.raw.once('finish', () => request.raw.socket.destroy());
+    }
     if (status === 401) return reply.code(401).type('application/json; charset=utf-8').send(INVALID_TOKEN);
-    // A refused body is not read to its end: the connection is closed instead.
-    if (status === 413) reply.header('Connection', 'close');
     const message = status === 413 ? 'Request body too large.' : status < 500 ? error.message : 'Internal error.';
     if (status >= 500) ctx.log(`error: ${error.stack ?? error.message}`);
     return reply

@@ -1,0 +1,322 @@
+// Load figures of the demo HR service, run as its own process on loopback with a store file of its own:
+// throughput of a read path and an upload path, how long /ping waits while sign-ins or oversized bodies
+// flood the service and while one 25 MB upload is read, and the service's memory around the floods.
+// Bounded: every phase runs for a fixed few seconds.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { largePng } from '../../service/src/testFiles';
+
+interface CannonResult {
+  requests: { average: number };
+  latency: { p50: number; p99: number; max: number };
+  non2xx: number;
+  errors: number;
+}
+type Cannon = (options: Record<string, unknown>) => PromiseLike<CannonResult>;
+const cannon = createRequire(import.meta.url)('autocannon') as Cannon;
+/** autocannon's run as a plain promise (it hands back a thenable instance). */
+const autocannon = (options: Record<string, unknown>): Promise<CannonResult> => Promise.resolve(cannon(options));
+
+const SECONDS = 5;
+const FLOOD_SECONDS = 6;
+const ROOT = resolve(import.meta.dirname, '../..');
+
+function readToken(): string {
+  const line = readFileSync(join(ROOT, '.env'), 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith('HR_TOKEN='));
+  return line ? line.slice('HR_TOKEN='.length).trim() : '';
+}
+
+interface Service {
+  url: string;
+  child: ChildProcess;
+  rssMb(): number;
+}
+
+function startService(dbDir: string): Promise<Service> {
+  const dist = join(ROOT, 'dist');
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service/src/server.ts')], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      HR_DB: join(dbDir, 'hr.db'),
+      HR_DIST: existsSync(join(dist, 'index.html')) ? dist : '/nonexistent',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolvePromise, reject) => {
+    let out = '';
+    let err = '';
+    child.stderr!.on('data', (c: Buffer) => (err += c.toString()));
+    child.on('exit', (code) => reject(new Error(`service exited (${code}): ${err.trim()}`)));
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /service: (http:\/\/\S+)/.exec(out);
+      if (m) {
+        child.stdout!.removeAllListeners('data');
+        child.stdout!.resume();
+        resolvePromise({
+          url: m[1],
+          child,
+          rssMb: () => {
+            const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+            return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+          },
+        });
+      }
+    });
+  });
+}
+
+/** One GET on a new connection; its time in ms. */
+function timedGet(url: string): Promise<number> {
+  const started = performance.now();
+  return new Promise((done) => {
+    const req = request(url, { agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => done(performance.now() - started));
+    });
+    req.on('error', () => done(performance.now() - started));
+    req.end();
+  });
+}
+
+/** Sends GET `path` one after another, every `gapMs`, until `until` resolves; gives the times. */
+async function probe(url: string, until: Promise<unknown>, gapMs = 10): Promise<number[]> {
+  const times: number[] = [];
+  let done = false;
+  void until.finally(() => (done = true));
+  while (!done) {
+    times.push(await timedGet(url));
+    await new Promise((r) => setTimeout(r, gapMs));
+  }
+  return times;
+}
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function post(url: string, body: string, contentType: string): Promise<number> {
+  const started = performance.now();
+  return new Promise((done, reject) => {
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        agent: false,
+        headers: { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => done(performance.now() - started));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+// The flood runs in its own thread, so the probe's times are the service's and not the flooder's.
+const FLOOD = `
+const { workerData, parentPort } = require('node:worker_threads');
+const http = require('node:http');
+const { url, paths, seconds, connections, declared } = workerData;
+const chunk = Buffer.alloc(256 * 1024, 0x41);
+const end = Date.now() + seconds * 1000;
+let sent = 0, refused = 0;
+function one(i) {
+  if (Date.now() > end) return Promise.resolve();
+  return new Promise((done) => {
+    const req = http.request(url + paths[i % paths.length], { method: 'POST', agent: false,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': declared } }, (res) => {
+      if (res.statusCode === 413 || res.statusCode === 401) refused++;
+      res.resume(); res.on('end', done); res.on('error', done);
+    });
+    req.on('error', () => done());
+    req.write('Token=WRONG0TOKEN000&PROFILE_PIC=');
+    let written = 0;
+    const pump = () => {
+      while (written < declared - 64 && Date.now() < end && !req.destroyed) {
+        written += chunk.length; sent += chunk.length;
+        if (!req.write(chunk)) return req.once('drain', pump);
+      }
+      req.end();
+    };
+    pump();
+  }).then(() => one(i + connections));
+}
+Promise.all(Array.from({ length: connections }, (_, i) => one(i))).then(() => parentPort.postMessage({ sent, refused }));
+`;
+
+function flood(url: string, paths: string[], declared: number): Promise<{ sent: number; refused: number }> {
+  const worker = new Worker(FLOOD, {
+    eval: true,
+    workerData: { url, paths, seconds: FLOOD_SECONDS, connections: 32, declared },
+  });
+  return new Promise((done, reject) => {
+    worker.once('message', (m: { sent: number; refused: number }) => {
+      void worker.terminate();
+      done(m);
+    });
+    worker.once('error', reject);
+  });
+}
+
+const fmt = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
+const rows: string[][] = [];
+const row = (...cells: (string | number)[]) => rows.push(cells.map(String));
+
+export async function run(): Promise<void> {
+  const token = readToken();
+  const dbDir = mkdtempSync(join(tmpdir(), 'hr-bench-'));
+  const service = await startService(dbDir);
+  const api = (name: string) => `${service.url}/api/Halvo/${name}`;
+  const form = (fields: Record<string, string>) => new URLSearchParams({ Token: token, ...fields }).toString();
+  const formType = 'application/x-www-form-urlencoded';
+  try {
+    const rssStart = service.rssMb();
+
+    // Throughput: a record read and a 1 MB picture upload.
+    const read = await autocannon({
+      url: api('GetEmpDocDetails'),
+      method: 'POST',
+      connections: 10,
+      duration: SECONDS,
+      headers: { 'content-type': formType },
+      body: form({ EmpID: '1001', EmpCode: '1001', Type: 'Employee', IPAddress: '127.0.0.1' }),
+    });
+    const picture = largePng(768 * 1024);
+    const upload = await autocannon({
+      url: api('UpdateProfilePic'),
+      method: 'POST',
+      connections: 4,
+      duration: SECONDS,
+      headers: { 'content-type': formType },
+      body: form({
+        USER_ID: '1001',
+        CANIDATE_TYPE: 'Employee',
+        EMP_ID: '1001',
+        PROFILE_PIC: picture,
+        IpIPAddressAddress: '',
+      }),
+    });
+    row(
+      'read: GetEmpDocDetails, 10 connections',
+      fmt(read.requests.average, 0),
+      fmt(read.latency.p99),
+      fmt(read.latency.max),
+      '',
+      '',
+    );
+    row(
+      `upload: UpdateProfilePic ${fmt(picture.length / 1048576)} MB, 4 connections`,
+      fmt(upload.requests.average, 0),
+      fmt(upload.latency.p99),
+      fmt(upload.latency.max),
+      '',
+      '',
+    );
+
+    // Sign-in flood: right passwords (each one a full scrypt), 32 connections.
+    await new Promise((r) => setTimeout(r, 1000));
+    const idle = [];
+    for (let i = 0; i < 200; i++) idle.push(await timedGet(`${service.url}/ping`));
+    row('/ping, service idle', '', fmt(percentile(idle, 99)), fmt(Math.max(...idle)), '', '');
+    const logins = autocannon({
+      url: api('login'),
+      method: 'POST',
+      connections: 32,
+      duration: FLOOD_SECONDS,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ IPAddress: '', UserCode: 'MH9001', Password: 'Welcome@1', Token: token, DeviceID: '' }),
+    });
+    const staticFile = existsSync(join(ROOT, 'dist/index.html')) ? `${service.url}/manifest.webmanifest` : undefined;
+    const [pings, statics, flooded] = await Promise.all([
+      probe(`${service.url}/ping`, logins),
+      staticFile ? probe(staticFile, logins, 25) : Promise.resolve([]),
+      logins,
+    ]);
+    row(
+      `/ping during a sign-in flood (${fmt(flooded.requests.average, 0)} sign-ins/s)`,
+      '',
+      fmt(percentile(pings, 99)),
+      fmt(Math.max(...pings)),
+      '',
+      '',
+    );
+    if (staticFile) {
+      row('static file during the sign-in flood', '', fmt(percentile(statics, 99)), fmt(Math.max(...statics)), '', '');
+    }
+
+    // Oversized bodies with a wrong token: 64 MB declared on a small path and over the upload limit, and
+    // 20 MB on an upload path (refused once its token has arrived).
+    const beforeFlood = service.rssMb();
+    let peak = beforeFlood;
+    const sampler = setInterval(() => (peak = Math.max(peak, service.rssMb())), 100);
+    const big = flood(service.url, ['/api/Halvo/GetBankDetail', '/api/Halvo/UpdateProfilePic'], 64 * 1024 * 1024 + 1);
+    const wrongToken = flood(service.url, ['/api/Halvo/UpdateProfilePic', '/api/Halvo/SaveBankInfo'], 20 * 1024 * 1024);
+    const both = Promise.all([big, wrongToken]);
+    const floodPings = await probe(`${service.url}/ping`, both);
+    const [a, b] = await both;
+    clearInterval(sampler);
+    await new Promise((r) => setTimeout(r, 2000));
+    row(
+      `/ping during an oversized-body flood (${a.refused + b.refused} refused, ${floodPings.length} pings)`,
+      '',
+      fmt(percentile(floodPings, 99)),
+      fmt(Math.max(...floodPings)),
+      `${fmt(beforeFlood, 0)} -> peak ${fmt(peak, 0)}`,
+      fmt(service.rssMb(), 0),
+    );
+
+    // One 25 MB upload at a time: the longest /ping wait while it is read, checked and stored.
+    const large = largePng(19 * 1024 * 1024);
+    const body = form({
+      USER_ID: '1001',
+      CANIDATE_TYPE: 'Employee',
+      EMP_ID: '1001',
+      PROFILE_PIC: large,
+      IpIPAddressAddress: '',
+    });
+    const beforeLarge = service.rssMb();
+    const worst: number[] = [];
+    let uploadMs = 0;
+    for (let i = 0; i < 3; i++) {
+      const sending = post(api('UpdateProfilePic'), body, formType);
+      const waits = await probe(`${service.url}/ping`, sending, 5);
+      uploadMs = Math.max(uploadMs, await sending);
+      worst.push(Math.max(...waits));
+    }
+    row(
+      `/ping during one ${fmt(large.length / 1048576)} MB upload (runs: ${worst.map((w) => fmt(w, 0)).join(', ')} ms; upload ${fmt(uploadMs, 0)} ms)`,
+      '',
+      '',
+      fmt(Math.max(...worst)),
+      fmt(beforeLarge, 0),
+      fmt(service.rssMb(), 0),
+    );
+    row('service memory at start and at the end (MB)', '', '', '', fmt(rssStart, 0), fmt(service.rssMb(), 0));
+
+    const head = ['measure', 'req/s', 'p99 ms', 'max ms', 'RSS before MB', 'RSS after MB'];
+    const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+    const line = (cells: string[]) =>
+      `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
+    console.log(line(head));
+    console.log(`|${widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : `${'-'.repeat(w + 1)}:`)).join('|')}|`);
+    for (const r of rows) console.log(line(r));
+    console.log('(goals: /ping max under 200 ms during one 25 MB upload, under 100 ms during the oversized flood)');
+  } finally {
+    service.child.kill('SIGTERM');
+    rmSync(dbDir, { recursive: true, force: true });
+  }
+}
