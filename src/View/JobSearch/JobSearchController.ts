@@ -8,7 +8,7 @@ import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { textOrBlank } from '../../Model/recordText';
 import { isJsonObject, valueAsText } from '../../Support/Json';
-import { firstElementReportsError } from '../../Support/listReply';
+import { fetchList } from '../../Support/listReply';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
@@ -60,30 +60,22 @@ export class JobSearchController extends Controller {
 
   async getJobListData(searchText: string): Promise<void> {
     await this.exclusive('search', async () => {
-      const progress = new ProgressDialogManager();
-      progress.isShowProgressDialog();
       runInAction(() => (this.loading = true));
-      let reply;
+      let items;
       try {
-        const client = new SendDataToInternet();
-        const ip = await client.getIPAddress();
-        reply = await client.sendForList(Endpoints.getJobInfo, {
+        items = await fetchList(Endpoints.getJobInfo, (ip) => ({
           IPAddress: ip,
           Token: Settings.serviceToken,
           SearchCond: searchText.trim(),
-        });
+        }));
       } catch (error) {
         runInAction(() => (this.loading = false));
         this.reportFailure('GetJobInfo', error);
         return;
-      } finally {
-        progress.isDismissProgressDialog();
       }
       // No answer (no connection, another status): what was shown stays.
-      if (reply.length === 0 || this.isClosed) return;
-      const jobs = firstElementReportsError(reply)
-        ? []
-        : reply.filter(isJsonObject).map((job) => JobListModel.fromJson(job));
+      if (items === null || this.isClosed) return;
+      const jobs = items.map((job) => JobListModel.fromJson(job));
       runInAction(() => {
         this.jobList.replace(jobs);
         this.loading = false;

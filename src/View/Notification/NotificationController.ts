@@ -4,10 +4,7 @@ import { Navigator } from '../../Platform/Navigator';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import { NotificationModel } from '../../Model/NotificationModel';
-import { isJsonObject } from '../../Support/Json';
-import { firstElementReportsError } from '../../Support/listReply';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
-import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { fetchList } from '../../Support/listReply';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
@@ -38,35 +35,27 @@ export class NotificationController extends Controller {
 
   async getNotification(): Promise<void> {
     await this.exclusive('load', async () => {
-      const progress = new ProgressDialogManager();
-      progress.isShowProgressDialog();
       runInAction(() => (this.loading = true));
-      let reply;
+      let items;
       try {
-        const client = new SendDataToInternet();
-        const ip = await client.getIPAddress();
-        reply = await client.sendForList(Endpoints.getNotificationData, {
+        items = await fetchList(Endpoints.getNotificationData, (ip) => ({
           IPAddress: ip,
           Token: Settings.serviceToken,
           EmployeeID: '',
           EmpCode: '',
           Type: 'Candidate',
-        });
+        }));
       } catch (error) {
         console.debug('GetNotificationData failed', error);
         runInAction(() => (this.loading = false));
         if (!this.isClosed) new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
         return;
-      } finally {
-        progress.isDismissProgressDialog();
       }
       // No answer (no connection, another status): the screen stays blank.
-      if (reply.length === 0 || this.isClosed) return;
-      const items = firstElementReportsError(reply)
-        ? []
-        : reply.filter(isJsonObject).map((item) => NotificationModel.fromJson(item));
+      if (items === null || this.isClosed) return;
+      const notifications = items.map((item) => NotificationModel.fromJson(item));
       runInAction(() => {
-        this.notificationList.replace(items);
+        this.notificationList.replace(notifications);
         this.loading = false;
       });
     });
