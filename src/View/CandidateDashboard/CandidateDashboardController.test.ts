@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
 import { LoginModel } from '../../Model/LoginModel';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
-import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { parseJson, type JsonObject } from '../../Support/Json';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { stackKinds } from '../EmployeeLogin/SignInTestKit';
 import { CANDIDATE_MENU, CandidateDashboardController, candidateLine } from './CandidateDashboardController';
-import { KNOWN_CANDIDATE, installCandidateKit, resetCandidateKit, settle, type CandidateKit } from './CandidateTestKit';
+import { KNOWN_CANDIDATE, candidateKitForFile, settle } from './CandidateTestKit';
 
 const PIC = '/api/Halvo/GetEmployeeProfilePic';
 const UPDATE = '/api/Halvo/UpdateProfilePic';
-const server = new RecordingServer();
-let kit: CandidateKit;
+const kit = candidateKitForFile();
+const server = kit.server;
 let refusals: boolean[];
 
-beforeAll(async () => {
-  await server.start();
-  kit = installCandidateKit(server);
-});
-afterAll(() => server.stop());
-
 beforeEach(() => {
-  vi.clearAllMocks();
-  resetCandidateKit(kit);
   refusals = [];
   vi.spyOn(ToastMessage.prototype, 'invalidFileTypeSnackBar').mockImplementation(
     (withPdf) => void refusals.push(withPdf),

@@ -1,6 +1,6 @@
 // Test set-up of the candidate screens: the sign-in kit (recording service, in-memory preferences,
 // recorded feedback) plus reachability and a file picker, and replies chosen per path.
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { Platform } from '../../Platform/Platform';
 import { FakeHostLookup } from '../../Platform/fakes/FakeNetwork';
 import { FakeImagePicker } from '../../Platform/fakes/FakeImagePicker';
@@ -55,4 +55,19 @@ export function resetCandidateKit(kit: CandidateKit): void {
 /** Lets pending replies and the steps after them run. */
 export async function settle(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+/** A recording service and the kit for one test file: started before, stopped after, reset before each test. */
+export function candidateKitForFile(): CandidateKit {
+  const server = new RecordingServer();
+  const kit = installCandidateKit(server);
+  beforeAll(async () => {
+    await server.start();
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    vi.clearAllMocks();
+    resetCandidateKit(kit);
+  });
+  return kit;
 }

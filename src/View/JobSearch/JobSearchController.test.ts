@@ -1,31 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
-import { RecordingServer } from '../../Platform/fakes/RecordingServer';
-import {
-  KNOWN_CANDIDATE,
-  installCandidateKit,
-  resetCandidateKit,
-  settle,
-  type CandidateKit,
-} from '../CandidateDashboard/CandidateTestKit';
+import { KNOWN_CANDIDATE, candidateKitForFile, settle } from '../CandidateDashboard/CandidateTestKit';
 import { JobSearchController } from './JobSearchController';
 
 const JOBS = '/api/Halvo/GetJobInfo';
 const APPLY = '/api/Halvo/ApplyJob';
-const server = new RecordingServer();
-let kit: CandidateKit;
-
-beforeAll(async () => {
-  await server.start();
-  kit = installCandidateKit(server);
-});
-afterAll(() => server.stop());
+const kit = candidateKitForFile();
+const server = kit.server;
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  resetCandidateKit(kit);
   Navigator.offAll(Routes.CandidateDashbaordScreen);
   Navigator.push(Routes.JobSearchScreen);
 });

@@ -1,29 +1,14 @@
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
-import { RecordingServer } from '../../Platform/fakes/RecordingServer';
-import {
-  installCandidateKit,
-  resetCandidateKit,
-  settle,
-  type CandidateKit,
-} from '../CandidateDashboard/CandidateTestKit';
+import { candidateKitForFile, settle } from '../CandidateDashboard/CandidateTestKit';
 import { NotificationController } from './NotificationController';
 
 const PATH = '/api/Halvo/GetNotificationData';
-const server = new RecordingServer();
-let kit: CandidateKit;
-
-beforeAll(async () => {
-  await server.start();
-  kit = installCandidateKit(server);
-});
-afterAll(() => server.stop());
+const kit = candidateKitForFile();
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  resetCandidateKit(kit);
   Navigator.offAll(Routes.CandidateDashbaordScreen);
 });
 

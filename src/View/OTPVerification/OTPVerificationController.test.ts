@@ -1,16 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
-import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { stackKinds } from '../EmployeeLogin/SignInTestKit';
-import {
-  KNOWN_CANDIDATE,
-  installCandidateKit,
-  resetCandidateKit,
-  settle,
-  type CandidateKit,
-} from '../CandidateDashboard/CandidateTestKit';
+import { KNOWN_CANDIDATE, candidateKitForFile, settle } from '../CandidateDashboard/CandidateTestKit';
 import {
   MOBILE_INVALID,
   MOBILE_REQUIRED,
@@ -20,18 +13,10 @@ import { NOT_STORED, OTPVerificationController } from './OTPVerificationControll
 
 const SEND = '/api/Halvo/SendOTP';
 const VERIFY = '/api/Halvo/GetVerifyOTP';
-const server = new RecordingServer();
-let kit: CandidateKit;
-
-beforeAll(async () => {
-  await server.start();
-  kit = installCandidateKit(server);
-});
-afterAll(() => server.stop());
+const kit = candidateKitForFile();
+const server = kit.server;
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  resetCandidateKit(kit);
   Navigator.offAll(Routes.LoginTypeScreen);
   Navigator.push(Routes.MobileVerificationScreen);
 });

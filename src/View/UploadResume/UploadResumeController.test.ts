@@ -1,35 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import type { PickedFile } from '../../Platform/Platform';
 import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
-import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../../Support/uploadLimit';
-import {
-  KNOWN_CANDIDATE,
-  installCandidateKit,
-  resetCandidateKit,
-  settle,
-  type CandidateKit,
-} from '../CandidateDashboard/CandidateTestKit';
+import { KNOWN_CANDIDATE, candidateKitForFile, settle } from '../CandidateDashboard/CandidateTestKit';
 import { DOCUMENT_REQUIRED, NO_CANDIDATE, SKILLS_REQUIRED, UploadResumeController } from './UploadResumeController';
 
 const PATH = '/api/Halvo/UploadResume';
-const server = new RecordingServer();
-let kit: CandidateKit;
+const kit = candidateKitForFile();
+const server = kit.server;
 let refusals: boolean[];
 
-beforeAll(async () => {
-  await server.start();
-  kit = installCandidateKit(server);
-});
-afterAll(() => server.stop());
-
 beforeEach(() => {
-  vi.clearAllMocks();
-  resetCandidateKit(kit);
   refusals = [];
   vi.spyOn(ToastMessage.prototype, 'invalidFileTypeSnackBar').mockImplementation(
     (withPdf) => void refusals.push(withPdf),

@@ -1,28 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../../ApiUrls/Settings';
 import { ControllerRegistry } from '../../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../../Platform/Navigator';
 import type { PickedFile } from '../../../Platform/Platform';
 import { pickedFile } from '../../../Platform/fakes/FakeImagePicker';
-import { RecordingServer } from '../../../Platform/fakes/RecordingServer';
 import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../../../Support/uploadLimit';
-import { installCandidateKit, resetCandidateKit, type CandidateKit } from '../../CandidateDashboard/CandidateTestKit';
+import { candidateKitForFile } from '../../CandidateDashboard/CandidateTestKit';
 import { stackKinds } from '../../EmployeeLogin/SignInTestKit';
 import { EMAIL_PATTERN, SIGNUP_MESSAGES, SignupController, type SignupField } from './SignupController';
 
 const PATH = '/api/Halvo/NewUserApply';
-const server = new RecordingServer();
-let kit: CandidateKit;
-
-beforeAll(async () => {
-  await server.start();
-  kit = installCandidateKit(server);
-});
-afterAll(() => server.stop());
+const kit = candidateKitForFile();
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  resetCandidateKit(kit);
   Navigator.offAll(Routes.LoginTypeScreen);
   Navigator.push(Routes.EmployeeLogin);
   Navigator.push(Routes.SignupScreen);
