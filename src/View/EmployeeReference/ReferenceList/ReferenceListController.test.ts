@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { ReferenceListController } from './ReferenceListController';
+import { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
+import { LoginModel } from '../../../Model/LoginModel';
+import { NetworkError, Platform } from '../../../Platform/Platform';
+import { ControllerRegistry } from '../../../Platform/ControllerRegistry';
+import { Feedback } from '../../../Platform/Feedback';
+import { Navigator, Routes } from '../../../Platform/Navigator';
+import { webHttp } from '../../../Platform/web/WebHttp';
+import { RecordingServer, type CannedReply } from '../../../Platform/fakes/RecordingServer';
+import { MemoryPreferences } from '../../../Platform/fakes/MemoryPreferences';
+import { FakeHostLookup, FakePublicIp } from '../../../Platform/fakes/FakeNetwork';
+import { AlertDialogManager } from '../../../Support/AlertDialogManager';
+import { UNREACHABLE_TEXT } from '../../../Support/errorText';
+import { parseJson, type JsonObject } from '../../../Support/Json';
+
+const recorder = new RecordingServer();
+const TOKEN = import.meta.env.VITE_SERVICE_TOKEN as string;
+const prefs = new MemoryPreferences();
+let alerts: Array<[string, string]>;
+
+beforeAll(async () => {
+  await recorder.start();
+  vi.stubEnv('VITE_SERVICE_BASE_URL', recorder.url);
+});
+afterAll(() => recorder.stop());
+beforeEach(() => {
+  recorder.requests.length = 0;
+  prefs.values.clear();
+  Platform.use({ http: webHttp, preferences: prefs, hostLookup: new FakeHostLookup(), publicIp: new FakePublicIp() });
+  Navigator.reset();
+  Navigator.offAll(Routes.EmployeeReferenceScreen);
+  Feedback.reset();
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  alerts = [];
+  vi.spyOn(AlertDialogManager.prototype, 'isAlertDialogMassage').mockImplementation(async (t, m) => {
+    alerts.push([t, m]);
+  });
+});
+
+function controller(candidateId = '1001.0'): ReferenceListController {
+  const c = new ReferenceListController();
+  c.loginRecord = LoginModel.fromJson(parseJson(`{"CandidateID":${candidateId}}`) as JsonObject);
+  c.referenceList = [new ReferenceDetailsModel('Old', '1', 'X')];
+  return c;
+}
+
+it('asks with token, address and the id without ".0", in that order', async () => {
+  recorder.reply = { body: '[{"Error":"No Record Found."}]' };
+  await controller('10.05').getEmployeeReferenceDetail(Navigator.currentContext);
+  expect(RecordingServer.formPairs(recorder.requests[0].body)).toEqual([
+    ['Token', TOKEN],
+    ['IPAddress', '203.0.113.7'],
+    ['CandidateID', '105'],
+  ]);
+});
+
+it.each<[string, CannedReply | 'transport', string[], [string, string][]]>([
+  [
+    'a list',
+    {
+      body: '[{"ReferenceName":"Sunil Patil","ReferenceMobileNo":"9833012345","City":"PUNE"},{"ReferenceName":"Asha","ReferenceMobileNo":null,"City":"MUMBAI"}]',
+    },
+    ['Sunil Patil', 'Asha'],
+    [],
+  ],
+  ['"No Record Found."', { body: '[{"Error":"No Record Found."}]' }, [], []],
+  ['another "Error"', { body: '[{"Error":"Unknown candidate."}]' }, [], [['Error', 'Unknown candidate.']]],
+  ['status 500 (an empty list)', { status: 500, body: 'oops' }, [], []],
+  ['no connection', 'transport', ['Old'], [['Error', UNREACHABLE_TEXT]]],
+])('%s', async (_name, reply, names, expectedAlerts) => {
+  if (reply === 'transport') Platform.use({ http: () => Promise.reject(new NetworkError('connection refused')) });
+  else recorder.reply = reply;
+  const c = controller();
+  await c.getEmployeeReferenceDetail(Navigator.currentContext);
+  expect(c.referenceList.map((r) => r.referenceName)).toEqual(names);
+  expect(alerts).toEqual(expectedAlerts);
+  expect(Feedback.progressVisible).toBe(false);
+});
+
+it('registering loads the stored record, then the list', async () => {
+  prefs.values.set('loginDetail', '{"CandidateID":1001.0,"CandidateType":"Employee"}');
+  recorder.reply = { body: '[{"ReferenceName":"Sunil Patil","ReferenceMobileNo":"9833012345","City":"PUNE"}]' };
+  const c = ControllerRegistry.put(ReferenceListController, () => new ReferenceListController());
+  try {
+    await vi.waitFor(() => expect(c.referenceList).toHaveLength(1));
+    expect(RecordingServer.formPairs(recorder.requests[0].body)[2]).toEqual(['CandidateID', '1001']);
+  } finally {
+    ControllerRegistry.delete(ReferenceListController);
+  }
+});
