@@ -1,6 +1,8 @@
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from './Json';
 import { ProgressDialogManager } from './ProgressDialogManager';
-import { SendDataToInternet } from './SendDataToInternet';
+import { Navigator } from '../Platform/Navigator';
+import { SendDataToInternet, TECHNICAL_PROBLEM } from './SendDataToInternet';
+import { ToastMessage } from './ToastMessage';
 
 /** A list reply reports a failure when its first element, written out with keys and values, holds "Error". */
 export function firstElementReportsError(list: readonly JsonValue[]): boolean {
@@ -21,9 +23,20 @@ export async function fetchList(
   try {
     const client = new SendDataToInternet();
     const reply = await client.sendForList(endpoint, fields(await client.getIPAddress()));
-    if (reply.length === 0) return null;
+    if (reply.length === 0) {
+      tellNoAnswer();
+      return null;
+    }
     return firstElementReportsError(reply) ? [] : reply.filter(isJsonObject);
   } finally {
     progress.isDismissProgressDialog();
   }
+}
+
+/**
+ * A list call that gave nothing back (another status, or no connection) otherwise leaves the user
+ * guessing; without connection the client's dialog is up already and says it.
+ */
+export function tellNoAnswer(): void {
+  if (!Navigator.hasOpenDialog) new ToastMessage().isSnackBar(Navigator.currentContext, TECHNICAL_PROBLEM);
 }

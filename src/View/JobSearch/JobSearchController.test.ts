@@ -3,6 +3,7 @@ import { Settings } from '../../ApiUrls/Settings';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { KNOWN_CANDIDATE, candidateKitForFile, settle } from '../CandidateDashboard/CandidateTestKit';
+import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { JobSearchController } from './JobSearchController';
 
 const JOBS = '/api/Halvo/GetJobInfo';
@@ -127,11 +128,11 @@ describe('ApplyJob', () => {
     expect(kit.overlay.up).toBe(false);
   });
 
-  it('no answer: the overlay goes and nothing is shown', async () => {
+  it("no answer: the overlay goes and the client's failure text says so", async () => {
     kit.replies.set(APPLY, { status: 502, body: '' });
     const c = await opened();
     await c.applyJob('1');
-    expect(kit.shown).toEqual([]);
+    expect(kit.shown.map((s) => s.message)).toEqual([TECHNICAL_PROBLEM]);
     expect(kit.overlay.up).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { textOrBlank } from '../../Model/recordText';
 import { isJsonObject, valueAsText } from '../../Support/Json';
-import { fetchList } from '../../Support/listReply';
+import { fetchList, tellNoAnswer } from '../../Support/listReply';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
@@ -109,7 +109,11 @@ export class JobSearchController extends Controller {
         progress.isDismissProgressDialog();
       }
       const first = reply[0];
-      if (!isJsonObject(first) || this.isClosed) return;
+      if (this.isClosed) return;
+      if (!isJsonObject(first)) {
+        tellNoAnswer();
+        return;
+      }
       const alerts = new AlertDialogManager(context);
       const result = textOrBlank(first, 'Result');
       if (valueAsText(first['State']) === 'true')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
+import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { stackKinds } from '../EmployeeLogin/SignInTestKit';
 import { KNOWN_CANDIDATE, candidateKitForFile, settle } from '../CandidateDashboard/CandidateTestKit';
 import {
@@ -210,16 +211,20 @@ describe('verifying the code', () => {
       [{ kind: 'alert', title: 'Error', message: 'Invalid OTP. 4 attempts left.' }],
     ],
     ['a refusal without a reason', '[{"Status":0}]', [{ kind: 'alert', title: 'Error', message: '' }]],
-    ['no answer (another status)', '', []],
+    ['no answer (another status)', '', [{ kind: 'snack', message: TECHNICAL_PROBLEM }]],
+    // The client's no-connection dialog says it already.
+    ['no connection', null, []],
   ])('%s: only the type is stored; the digits and the stack stay', async (_name, body, shown) => {
-    kit.replies.set(VERIFY, body === '' ? { status: 500, body } : { body });
+    if (body === null) kit.hostLookup.online = false;
+    else kit.replies.set(VERIFY, body === '' ? { status: 500, body } : { body });
     const c = codeScreen();
     c.setCode('000000', Navigator.currentContext, '9876543210');
     await settle();
-    expect(kit.shown).toEqual(shown);
+    expect(kit.shown.map((s) => (s.kind === 'snack' ? { kind: s.kind, message: s.message } : s))).toEqual(shown);
     expect([...kit.prefs.values.keys()]).toEqual(['LoginType']);
     expect(c.code).toBe('000000');
-    expect(stackKinds()).toEqual(['LoginTypeScreen', 'MobileVerificationScreen', 'OTPVerificationScreen']);
+    const screens = Navigator.stack.filter((r) => r.type === 'screen').map((r) => r.kind);
+    expect(screens).toEqual(['LoginTypeScreen', 'MobileVerificationScreen', 'OTPVerificationScreen']);
     expect(kit.overlay.up).toBe(false);
   });
 

@@ -6,6 +6,7 @@ import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isJsonObject, stringifyJson, valueAsText } from '../../Support/Json';
+import { tellNoAnswer } from '../../Support/listReply';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
@@ -85,7 +86,10 @@ export class OTPVerificationController extends Controller {
       try {
         await prefs.setLoginType('Candidate');
         const first = reply[0];
-        if (!isJsonObject(first)) return;
+        if (!isJsonObject(first)) {
+          tellNoAnswer();
+          return;
+        }
         if (first['Error'] === OTP_VERIFIED) {
           await prefs.setString('isLogin', 'true');
           await prefs.setString('logintype', 'candidate');
