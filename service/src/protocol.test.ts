@@ -68,6 +68,14 @@ describe('malformed and large bodies', () => {
       IpIPAddressAddress: '',
     };
     expect(first(await t.postForm('/api/Halvo/UpdateProfilePic', fields)).Status).toBe('1');
+    const back = await t.postJson('/api/Halvo/GetEmployeeProfilePic', {
+      CandidateType: 'Employee',
+      CandidateEmpID: '1001',
+    });
+    expect(first(back).ProfilePic === big).toBe(true);
+    // A new picture replaces the large one, parts and all.
+    await t.postForm('/api/Halvo/UpdateProfilePic', { ...fields, PROFILE_PIC: PNG });
+    expect(countRows('stored_file_parts')).toBe(0);
 
     const small = await startTestServer({ bodyLimit: 1024 * 1024 });
     try {

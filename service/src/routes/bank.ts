@@ -6,6 +6,7 @@ import { bankAccountOf, saveBankAccount } from '../store/bank';
 import { listBanks } from '../store/masters';
 import { parseId, type Person } from '../store/people';
 import { fileKindOf } from '../fileCheck';
+import { keepText } from '../store/storedFiles';
 import { active, INACTIVE, personOf, text } from './recordHelpers';
 
 export const bankRoutes: RouteModule = (app, ctx) => {
@@ -74,10 +75,12 @@ export const bankRoutes: RouteModule = (app, ctx) => {
     if (newCopy !== '' && !(await fileKindOf(newCopy, ['jpeg', 'png', 'pdf']))) {
       return refuse(reply, 'The cheque copy could not be read: it must be a JPEG, PNG or PDF file.', person);
     }
+    const now = ctx.options.now();
+    const kept = newCopy === '' ? '' : await keepText(ctx.db, newCopy, now);
     saveBankAccount(
       ctx.db,
-      { personId: person.id, bankName: bank.name, accountNo, holder, ifsc, mobile, cheque: newCopy },
-      ctx.options.now(),
+      { personId: person.id, bankName: bank.name, accountNo, holder, ifsc, mobile, cheque: kept },
+      now,
     );
     return send(reply, { State: true, Res: 'Bank details saved successfully.', ...active(person) });
   });

@@ -4,6 +4,7 @@ import { addDocument, documentContent, documentsOf } from '../store/documents';
 import { findDocSubType, findDocType } from '../store/masters';
 import { parseId } from '../store/people';
 import { fileKindOf } from '../fileCheck';
+import { keepText } from '../store/storedFiles';
 import { active, INACTIVE, personOf, text } from './recordHelpers';
 
 const UNKNOWN = 'Unknown employee.';
@@ -53,6 +54,8 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     if (!(await fileKindOf(content, ['jpeg', 'png', 'pdf']))) {
       return refuse('The document copy could not be read: it must be a JPEG, PNG or PDF file.');
     }
+    const now = ctx.options.now();
+    const kept = await keepText(ctx.db, content, now);
     addDocument(
       ctx.db,
       {
@@ -63,9 +66,9 @@ export const documentRoutes: RouteModule = (app, ctx) => {
         docSubTypeName: sub.name,
         caption,
         fileName,
-        content,
+        content: kept,
       },
-      ctx.options.now(),
+      now,
     );
     return send(reply, [{ Status: '1', Res: `${sub.name} saved successfully.`, ...active(person) }]);
   });

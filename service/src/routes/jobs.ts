@@ -3,6 +3,7 @@ import { fail, okList, send, textField } from '../reply';
 import { addResume, applyForJob, findOpenJob, searchJobs } from '../store/jobs';
 import { parseId } from '../store/people';
 import { isBase64Text } from '../fileCheck';
+import { keepText } from '../store/storedFiles';
 import { active, INACTIVE, personOf, text } from './recordHelpers';
 
 export const jobRoutes: RouteModule = (app, ctx) => {
@@ -62,7 +63,8 @@ export const jobRoutes: RouteModule = (app, ctx) => {
     const resume = text(request, 'RESUME_BASE64');
     if (resume === '') return refuse('Please choose your resume file.');
     if (!(await isBase64Text(resume))) return refuse('The resume file could not be read.');
-    addResume(ctx.db, person.id, skills, resume, ctx.options.now());
+    const now = ctx.options.now();
+    addResume(ctx.db, person.id, skills, await keepText(ctx.db, resume, now), now);
     return send(reply, { Res: 'Resume uploaded successfully.', ...active(person) });
   });
 };

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { fileKindOf } from '../fileCheck';
+import { keepText } from '../store/storedFiles';
 import { INACTIVE } from './recordHelpers';
 import { ok, textField, type Shape } from '../reply';
 import {
@@ -46,7 +47,8 @@ export const profilePicRoutes: RouteModule = (app, ctx) => {
     const picture = textField(request.body, 'PROFILE_PIC') ?? '';
     if (!(await fileKindOf(picture, ['jpeg', 'png'])))
       return refuse('The picture is missing or not a JPEG or PNG picture.');
-    setProfilePicture(ctx.db, person.id, picture, ctx.options.now());
+    const now = ctx.options.now();
+    setProfilePicture(ctx.db, person.id, await keepText(ctx.db, picture, now), now);
     return ok(reply, { Status: '1', Msg: 'Profile picture updated successfully.', IsUserActive: active }, 'object');
   });
 };

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { isBase64Text } from '../fileCheck';
-import { hashPassword } from '../password';
+import { hashPassword, PasswordQueueFull } from '../password';
+import { keepText } from '../store/storedFiles';
 import { ok, textField } from '../reply';
 import { addApplication } from '../store/applications';
 import { parseId } from '../store/people';
@@ -45,6 +46,15 @@ export const signupRoutes: RouteModule = (app, ctx) => {
     if (field('IPAddress').length > 64) return refuse('The IP address is too long.');
     if (password !== field('ConfirmPassword')) return refuse('Password and Confirm Password should be same.');
 
+    let passwordHash: string;
+    try {
+      passwordHash = await hashPassword(password);
+    } catch (error) {
+      if (error instanceof PasswordQueueFull) return refuse('The service is busy. Please try again in a moment.');
+      throw error;
+    }
+    const now = ctx.options.now();
+    const kept = await keepText(ctx.db, resumeDoc, now);
     const applicationId = addApplication(ctx.db, {
       name,
       mobile,
@@ -52,10 +62,10 @@ export const signupRoutes: RouteModule = (app, ctx) => {
       jobTitle,
       // Kept as a label only; no file is ever written under this name.
       resumeFileName: resumeFileName.replace(/[\\/\p{Cc}]/gu, '_'),
-      resumeDoc,
-      passwordHash: await hashPassword(password),
+      resumeDoc: kept,
+      passwordHash,
       ipAddress: field('IPAddress'),
-      createdAt: ctx.options.now().toISOString(),
+      createdAt: now.toISOString(),
     });
     if (applicationId === undefined) return refuse(`You have already applied for ${jobTitle} with this mobile number.`);
     return ok(

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { StoreModule } from './db';
+import { commitKept, dropKept } from './storedFiles';
 
 export interface Application {
   name: string;
@@ -31,17 +32,27 @@ CREATE TABLE IF NOT EXISTS new_user_applications (
 
 export const applicationsStore: StoreModule = { name: 'applications', schema };
 
-/** Stores an application; undefined when this number already applied for this job title. */
+/**
+ * Stores an application (its resume a value from keepText); undefined when this number already applied for
+ * this job title.
+ */
 export function addApplication(db: Database.Database, a: Application): number | undefined {
-  const info = db
-    .prepare(
-      `INSERT INTO new_user_applications (name, mobile, email, job_title, resume_file_name, resume_doc,
+  return db.transaction(() => {
+    const info = db
+      .prepare(
+        `INSERT INTO new_user_applications (name, mobile, email, job_title, resume_file_name, resume_doc,
          password_hash, ip_address, created_at)
        VALUES (@name, @mobile, @email, @jobTitle, @resumeFileName, @resumeDoc, @passwordHash, @ipAddress, @createdAt)
        ON CONFLICT (mobile, job_title) DO NOTHING`,
-    )
-    .run(a);
-  return info.changes === 1 ? Number(info.lastInsertRowid) : undefined;
+      )
+      .run(a);
+    if (info.changes !== 1) {
+      dropKept(db, a.resumeDoc);
+      return undefined;
+    }
+    commitKept(db, a.resumeDoc);
+    return Number(info.lastInsertRowid);
+  })();
 }
 
 export function countApplications(db: Database.Database): number {

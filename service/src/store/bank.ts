@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { StoreModule } from './db';
 import { demoPicture } from './demoPicture';
+import { commitKept, dropKept, headOf, textOf } from './storedFiles';
 
 export interface BankAccount {
   personId: number;
@@ -36,7 +37,7 @@ CREATE TABLE IF NOT EXISTS bank_accounts (
 `;
 
 export function bankAccountOf(db: Database.Database, personId: number): BankAccount | undefined {
-  return db
+  const row = db
     .prepare(
       `SELECT b.person_id AS personId, b.bank_name AS bankName, b.account_no AS accountNo, b.holder, b.ifsc,
          b.mobile, b.scanned_image_id AS scannedImageId, COALESCE(s.content, '') AS cheque,
@@ -45,6 +46,7 @@ export function bankAccountOf(db: Database.Database, personId: number): BankAcco
        WHERE b.person_id = ?`,
     )
     .get(personId) as BankAccount | undefined;
+  return row && { ...row, cheque: textOf(db, row.cheque) };
 }
 
 /** The extension a stored copy is shown with, read from its first bytes (the upload carries no name). */
@@ -73,8 +75,9 @@ export function saveBankAccount(
       imageId = Number(
         db
           .prepare('INSERT INTO scanned_images (person_id, content, ext, created_at) VALUES (?, ?, ?, ?)')
-          .run(a.personId, a.cheque, sniffExtension(a.cheque), at).lastInsertRowid,
+          .run(a.personId, a.cheque, sniffExtension(headOf(db, a.cheque, 16)), at).lastInsertRowid,
       );
+      commitKept(db, a.cheque);
     }
     db.prepare(
       `INSERT INTO bank_accounts (person_id, bank_name, account_no, holder, ifsc, mobile, scanned_image_id, updated_at)
@@ -84,10 +87,16 @@ export function saveBankAccount(
          scanned_image_id = excluded.scanned_image_id, updated_at = excluded.updated_at`,
     ).run({ ...a, imageId, at });
     // Earlier copies of this person, also any left by older versions that kept every copy.
-    db.prepare(
-      `DELETE FROM scanned_images WHERE person_id = ? AND id IS NOT ?
-         AND id NOT IN (SELECT scanned_image_id FROM bank_accounts WHERE scanned_image_id IS NOT NULL)`,
-    ).run(a.personId, imageId);
+    const earlier = db
+      .prepare(
+        `SELECT id, content FROM scanned_images WHERE person_id = ? AND id IS NOT ?
+           AND id NOT IN (SELECT scanned_image_id FROM bank_accounts WHERE scanned_image_id IS NOT NULL)`,
+      )
+      .all(a.personId, imageId) as { id: number; content: string }[];
+    for (const copy of earlier) {
+      db.prepare('DELETE FROM scanned_images WHERE id = ?').run(copy.id);
+      dropKept(db, copy.content);
+    }
     return bankAccountOf(db, a.personId)!;
   })();
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { StoreModule } from './db';
 import { demoPicture } from './demoPicture';
+import { commitKept, textOf } from './storedFiles';
 
 export interface StoredDocument {
   id: number;
@@ -42,7 +43,7 @@ export function documentsOf(db: Database.Database, personId: number): StoredDocu
 export function documentContent(db: Database.Database, personId: number, docId: number): string | undefined {
   const row = db.prepare('SELECT content FROM documents WHERE id = ? AND person_id = ?').get(docId, personId) as
     { content: string } | undefined;
-  return row?.content;
+  return row && textOf(db, row.content);
 }
 
 export function addDocument(
@@ -50,16 +51,21 @@ export function addDocument(
   d: Omit<StoredDocument, 'id'> & { id?: number; content: string },
   now: Date,
 ): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO documents (id, person_id, doc_type_id, doc_type_name, doc_sub_type_id, doc_sub_type_name,
-           caption, file_name, content, created_at)
-         VALUES (@id, @personId, @docTypeId, @docTypeName, @docSubTypeId, @docSubTypeName, @caption, @fileName,
-           @content, @createdAt)`,
-      )
-      .run({ ...d, id: d.id ?? null, createdAt: now.toISOString() }).lastInsertRowid,
-  );
+  // The content is a value from keepText.
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO documents (id, person_id, doc_type_id, doc_type_name, doc_sub_type_id, doc_sub_type_name,
+             caption, file_name, content, created_at)
+           VALUES (@id, @personId, @docTypeId, @docTypeName, @docSubTypeId, @docSubTypeName, @caption, @fileName,
+             @content, @createdAt)`,
+        )
+        .run({ ...d, id: d.id ?? null, createdAt: now.toISOString() }).lastInsertRowid,
+    );
+    commitKept(db, d.content);
+    return id;
+  })();
 }
 
 function seed(db: Database.Database, now: Date): void {

@@ -15,6 +15,7 @@ import { issuedFilesStore } from './issuedFiles';
 import { notificationsStore } from './notifications';
 import { jobsStore } from './jobs';
 import { signInFailuresStore } from './signInFailures';
+import { storedFilesStore } from './storedFiles';
 
 // Every part of the store, in creation order (later parts may refer to earlier ones).
 export const storeModules: StoreModule[] = [peopleStore, mastersStore, attendanceStore, otpStore, applicationsStore];
@@ -34,6 +35,9 @@ storeModules.push(
 
 // Sign-in guessing.
 storeModules.push(signInFailuresStore);
+
+// Large uploads, kept in parts.
+storeModules.push(storedFilesStore);
 
 /** Opens (creating and seeding on first start) the service's SQLite store. */
 export function openStore(path: string, now: Date, settings: SeedSettings): Database.Database {

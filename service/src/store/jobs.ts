@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { StoreModule } from './db';
+import { commitKept, textOf } from './storedFiles';
 import { shortDate } from '../dates';
 
 export interface Job {
@@ -105,20 +106,25 @@ export function addResume(
   content: string,
   now: Date,
 ): number {
-  return Number(
-    db
-      .prepare('INSERT INTO resumes (person_id, key_skills, content, uploaded_at) VALUES (?, ?, ?, ?)')
-      .run(personId, keySkills, content, now.toISOString()).lastInsertRowid,
-  );
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare('INSERT INTO resumes (person_id, key_skills, content, uploaded_at) VALUES (?, ?, ?, ?)')
+        .run(personId, keySkills, content, now.toISOString()).lastInsertRowid,
+    );
+    commitKept(db, content);
+    return id;
+  })();
 }
 
 export function latestResume(
   db: Database.Database,
   personId: number,
 ): { keySkills: string; content: string } | undefined {
-  return db
+  const row = db
     .prepare('SELECT key_skills AS keySkills, content FROM resumes WHERE person_id = ? ORDER BY id DESC LIMIT 1')
     .get(personId) as { keySkills: string; content: string } | undefined;
+  return row && { ...row, content: textOf(db, row.content) };
 }
 
 type JobSeed = [

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { SeedSettings, StoreModule } from './db';
 import { hashPasswordSync } from '../password';
+import { commitKept, dropKept, textOf } from './storedFiles';
 
 /** A place where employees mark attendance, with the street data the reverse geocoder gives for it. */
 export interface WorkSite {
@@ -462,12 +463,19 @@ function toSite(r: Record<string, unknown>): WorkSite {
 export function getProfilePicture(db: Database.Database, personId: number): string {
   const row = db.prepare('SELECT picture FROM profile_pictures WHERE person_id = ?').get(personId) as
     { picture: string } | undefined;
-  return row?.picture ?? '';
+  return row ? textOf(db, row.picture) : '';
 }
 
+/** Stores a picture (a value from keepText); the one it replaces is removed. */
 export function setProfilePicture(db: Database.Database, personId: number, picture: string, at: Date): void {
-  db.prepare(
-    `INSERT INTO profile_pictures (person_id, picture, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT (person_id) DO UPDATE SET picture = excluded.picture, updated_at = excluded.updated_at`,
-  ).run(personId, picture, at.toISOString());
+  db.transaction(() => {
+    const old = db.prepare('SELECT picture FROM profile_pictures WHERE person_id = ?').pluck().get(personId) as
+      string | undefined;
+    db.prepare(
+      `INSERT INTO profile_pictures (person_id, picture, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (person_id) DO UPDATE SET picture = excluded.picture, updated_at = excluded.updated_at`,
+    ).run(personId, picture, at.toISOString());
+    commitKept(db, picture);
+    if (old !== picture) dropKept(db, old);
+  })();
 }
