@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync, existsSync, readdirSync, statSync } from '
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
+import { pdfjsResources } from './scripts/pdfjsResources';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -112,7 +113,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerBuildId(), precompress()],
+  plugins: [react(), serviceWorkerBuildId(), pdfjsResources(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -2,29 +2,7 @@ import { readFileSync } from 'node:fs';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
 import { noOverlay, openTile, screenOf, signInEmployee, topRoute } from './journeys';
-import { expectPdfShown, longPress, pdfBlobs, printCalls, recordPrints } from './pdfSteps';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** The month before this one, as the pay-slip lists name it. */
-function lastMonth(): { month: string; year: string } {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  return { month: MONTHS[d.getMonth()], year: String(d.getFullYear()) };
-}
+import { expectPdfShown, lastMonth, longPress, pdfBlobs, printCalls, recordPrints } from './pdfSteps';
 
 test.use({ viewport: { width: 360, height: 740 } });
 

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { screenOf } from './journeys';
+import { noOverlay, openTile, screenOf, signInEmployee } from './journeys';
 
 // Steps for journeys that show, print or save PDFs.
 
@@ -55,4 +55,41 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The month before this one, as the pay-slip lists name it. */
+export function lastMonth(): { month: string; year: string } {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  return { month: MONTHS[d.getMonth()], year: String(d.getFullYear()) };
+}
+
+/** From a fresh page: MH1001 signed in, last month's pay slip downloaded; gives its card. */
+export async function downloadPaySlip(page: Page): Promise<Locator> {
+  await signInEmployee(page);
+  await openTile(page, 'EmployeeDashboardScreen', 'Pay Slip');
+  const screen = screenOf(page, 'PaySlipScreen');
+  const { month, year } = lastMonth();
+  await screen.getByRole('combobox', { name: 'Month' }).selectOption(month);
+  await screen.getByRole('combobox', { name: 'Year' }).selectOption(year);
+  await screen.getByRole('button', { name: 'Download' }).click();
+  await noOverlay(page);
+  const card = screen.getByTestId('saved-document').first();
+  await expect(card).toBeVisible();
+  return card;
 }

@@ -230,10 +230,13 @@ export function PdfPages({ doc, zoom, onZoom, onWheelZoom }: PdfPagesProps) {
   const scaleRef = useRef(scale);
   scaleRef.current = scale;
   const schedule = useRef<() => void>(() => {});
+  // While two fingers are down nothing is redrawn: touch events go to the element first touched, and
+  // a page drawing replaced under the fingers would end the gesture.
+  const pinching = useRef(false);
   schedule.current = () => {
     const el = scroller.current;
     const d = drawer.current;
-    if (!el || !d || layoutRef.current.length === 0 || scaleRef.current <= 0) return;
+    if (pinching.current || !el || !d || layoutRef.current.length === 0 || scaleRef.current <= 0) return;
     const draw = pagesNear(layoutRef.current, el.scrollTop, el.clientHeight, DRAW_MARGIN);
     const keep = new Set(pagesNear(layoutRef.current, el.scrollTop, el.clientHeight, KEEP_MARGIN));
     d.update(draw, keep, scaleRef.current);
@@ -275,7 +278,9 @@ export function PdfPages({ doc, zoom, onZoom, onWheelZoom }: PdfPagesProps) {
     let pinch: { distance: number; zoom: number } | null = null;
     const spread = (t: TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 2) pinch = { distance: spread(e.touches), zoom: zoomRef.current };
+      if (e.touches.length !== 2) return;
+      pinch = { distance: spread(e.touches), zoom: zoomRef.current };
+      pinching.current = true;
     };
     const onTouchMove = (e: TouchEvent) => {
       if (!pinch || e.touches.length !== 2) return;
@@ -283,7 +288,10 @@ export function PdfPages({ doc, zoom, onZoom, onWheelZoom }: PdfPagesProps) {
       onZoomRef.current((pinch.zoom * spread(e.touches)) / Math.max(1, pinch.distance));
     };
     const onTouchEnd = (e: TouchEvent) => {
-      if (e.touches.length < 2) pinch = null;
+      if (e.touches.length >= 2 || !pinch) return;
+      pinch = null;
+      pinching.current = false;
+      schedule.current();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('wheel', onWheel, { passive: false });

@@ -77,7 +77,9 @@ export class WebPrint implements PrintService {
     style.textContent = [
       `@media screen { #${PRINT_PAGES_ID} { display: none; } }`,
       `@media print { body > :not(#${PRINT_PAGES_ID}) { display: none !important; }`,
-      `  #${PRINT_PAGES_ID} img { display: block; width: 100%; break-after: page; } }`,
+      // One sheet per page: each picture fills the printable height and never spills onto a blank sheet.
+      `  #${PRINT_PAGES_ID} img { display: block; width: 100%; height: 100vh; object-fit: contain; break-after: page; }`,
+      `  #${PRINT_PAGES_ID} img:last-child { break-after: auto; } }`,
       '@page { margin: 0; }',
     ].join('\n');
     const urls: string[] = [];

@@ -27,7 +27,10 @@ function Choice(props: { label: string; value: string; items: readonly string[];
         borderRadius: 1,
         display: 'flex',
         alignItems: 'center',
-        px: 1,
+        pl: 1,
+        // The native arrow leaves room for "September" at 360 px.
+        '& select': { pr: '18px !important', fontSize: 15 },
+        '& svg': { right: -4 },
         '&:focus-within': { outline: '2px solid #1F1F1F', outlineOffset: '1px' },
       }}
     >
@@ -101,7 +104,7 @@ export const PaySlipScreen = observer(function PaySlipScreen({ route }: ScreenPr
           )
         }
       />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1, py: 1.5 }}>
         <Choice
           label="Month"
           value={controller.selectedMonth}
@@ -118,7 +121,7 @@ export const PaySlipScreen = observer(function PaySlipScreen({ route }: ScreenPr
           variant="contained"
           disableElevation
           onClick={() => void controller.download(route)}
-          sx={{ height: 40, flex: 'none', color: '#000000', ...focusRing }}
+          sx={{ height: 40, flex: 'none', px: 1.5, minWidth: 0, color: '#000000', ...focusRing }}
         >
           Download
         </Button>
