@@ -47,7 +47,7 @@ export const ReferenceFormScreen = observer(function ReferenceFormScreen({
 }) {
   const sizes = new AppSizes(context);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 3 }}>
+    <Box aria-busy={controller.listsLoading > 0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 3 }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, maxWidth: 640, mx: 'auto' }}>
         <TextField
           label="Reference Name*"

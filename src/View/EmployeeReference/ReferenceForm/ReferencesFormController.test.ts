@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  CITIES_NOT_LOADED,
   CITY_INVALID,
   CITY_REQUIRED,
   JOB_CATEGORY_INVALID,
@@ -253,6 +254,23 @@ describe('lists', () => {
     c.designationList = [];
     await c.getDesignation(Navigator.currentContext);
     expect([c.designationList, alerts, snacks]).toEqual([[], alert, snack]);
+  });
+
+  it('a refused city list leaves it empty and says so', async () => {
+    prefs.values.set('loginDetail', '{"CandidateID":1001.0}');
+    replies.set(MASTERS, { status: 500, body: '' });
+    replies.set(DESIGNATION, { body: '{"DesignationMaster":[]}' });
+    const c = ControllerRegistry.put(
+      ReferencesFormController,
+      () => new ReferencesFormController(Navigator.currentContext),
+    );
+    try {
+      await vi.waitFor(() => expect(snacks).toEqual([CITIES_NOT_LOADED]));
+      await vi.waitFor(() => expect(c.listsLoading).toBe(0));
+      expect(c.cityList).toEqual([]);
+    } finally {
+      ControllerRegistry.delete(ReferencesFormController);
+    }
   });
 
   it('registering loads the record, then the cities and the designations', async () => {

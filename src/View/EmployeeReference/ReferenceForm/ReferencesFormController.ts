@@ -13,7 +13,7 @@ import { ReplyShapeError, SendDataToInternet, TECHNICAL_PROBLEM } from '../../..
 import { SharedPreferencesManager } from '../../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../../Support/ToastMessage';
 import { errorText } from '../../../Support/errorText';
-import { idWithoutFraction } from '../ReferenceList/ReferenceListController';
+import { idWithoutFraction, noConnectionShown } from '../ReferenceList/ReferenceListController';
 
 export const NAME_REQUIRED = 'Please enter Reference Name..';
 export const MOBILE_REQUIRED = 'Please enter Reference Mobile No..';
@@ -22,6 +22,8 @@ export const CITY_REQUIRED = 'Please enter Present City..';
 export const CITY_INVALID = 'Please enter valid city';
 export const LOCATION_INVALID = 'Please enter valid preferred Location';
 export const JOB_CATEGORY_INVALID = 'Please enter valid Job Category';
+
+export const CITIES_NOT_LOADED = 'The list of cities could not be loaded. Please try again later.';
 
 export type ReferenceField = 'name' | 'mobile' | 'presentCity' | 'preferredLocation' | 'jobCategory';
 
@@ -52,6 +54,8 @@ export class ReferencesFormController extends Controller {
   cityList: CityModel2[] = [];
   designationList: DesignationModel[] = [];
   loginRecord: LoginModel | null = null;
+  /** How many of the two lists (cities, designations) have not come yet. */
+  listsLoading = 2;
   /** The screen current when the controller was made; its snack bars go there. */
   readonly context: ScreenContext;
 
@@ -67,6 +71,7 @@ export class ReferencesFormController extends Controller {
       cityList: observableShallow,
       designationList: observableShallow,
       loginRecord: observableRef,
+      listsLoading: observable,
       setText: action,
     });
   }
@@ -81,18 +86,30 @@ export class ReferencesFormController extends Controller {
       record = await SharedPreferencesManager.instance.getLoginDetails();
     } catch (error) {
       console.debug('login record unreadable', error);
+      runInAction(() => (this.listsLoading = 0));
       return;
     }
     if (this.isClosed) return;
     runInAction(() => (this.loginRecord = record));
-    void this.loadCities();
-    void this.getDesignation(this.context);
+    void this.whileLoading(() => this.loadCities());
+    void this.whileLoading(() => this.getDesignation(this.context));
+  }
+
+  private async whileLoading(load: () => Promise<void>): Promise<void> {
+    try {
+      await load();
+    } finally {
+      runInAction(() => this.listsLoading--);
+    }
   }
 
   private async loadCities(): Promise<void> {
     try {
       const list = await ConstantApi.getMasters('CityMaster', this.cityList);
-      if (!this.isClosed) runInAction(() => (this.cityList = list));
+      if (this.isClosed) return;
+      runInAction(() => (this.cityList = list));
+      // A refused fetch gives the list back empty, and every present city would then be refused unexplained.
+      if (list.length === 0) new ToastMessage().isSnackBar(this.context, CITIES_NOT_LOADED);
     } catch (error) {
       console.debug('CityMaster failed', error);
       // Without the cities every present city would be refused; say why.
@@ -209,7 +226,7 @@ export class ReferencesFormController extends Controller {
     const first = reply[0];
     // No answer at all (a status other than 200): say so rather than leave the form as if nothing happened.
     if (!isJsonObject(first)) {
-      void alerts.isAlertDialogMassage('Error', TECHNICAL_PROBLEM);
+      if (!noConnectionShown()) void alerts.isAlertDialogMassage('Error', TECHNICAL_PROBLEM);
       return;
     }
     // A refusal names itself under "Error"; a reply that merely mentions the word elsewhere is not one.

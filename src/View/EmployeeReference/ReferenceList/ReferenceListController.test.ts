@@ -12,6 +12,7 @@ import { MemoryPreferences } from '../../../Platform/fakes/MemoryPreferences';
 import { FakeHostLookup, FakePublicIp } from '../../../Platform/fakes/FakeNetwork';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
 import { UNREACHABLE_TEXT } from '../../../Support/errorText';
+import { TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
 import { parseJson, type JsonObject } from '../../../Support/Json';
 
 const recorder = new RecordingServer();
@@ -67,7 +68,7 @@ it.each<[string, CannedReply | 'transport', string[], [string, string][]]>([
   ],
   ['"No Record Found."', { body: '[{"Error":"No Record Found."}]' }, [], []],
   ['another "Error"', { body: '[{"Error":"Unknown candidate."}]' }, [], [['Error', 'Unknown candidate.']]],
-  ['status 500 (an empty list)', { status: 500, body: 'oops' }, [], []],
+  ['status 500', { status: 500, body: 'oops' }, [], [['Error', TECHNICAL_PROBLEM]]],
   ['no connection', 'transport', ['Old'], [['Error', UNREACHABLE_TEXT]]],
 ])('%s', async (_name, reply, names, expectedAlerts) => {
   if (reply === 'transport') Platform.use({ http: () => Promise.reject(new NetworkError('connection refused')) });
@@ -76,6 +77,17 @@ it.each<[string, CannedReply | 'transport', string[], [string, string][]]>([
   await c.getEmployeeReferenceDetail(Navigator.currentContext);
   expect(c.referenceList.map((r) => r.referenceName)).toEqual(names);
   expect(alerts).toEqual(expectedAlerts);
+  expect(Feedback.progressVisible).toBe(false);
+});
+
+it('no connection: the no-connection dialog only, nothing sent', async () => {
+  const lookup = new FakeHostLookup();
+  lookup.online = false;
+  Platform.use({ hostLookup: lookup });
+  const c = controller();
+  await c.getEmployeeReferenceDetail(Navigator.currentContext);
+  expect(Navigator.top?.kind).toBe('noInterNetAlert');
+  expect([alerts, recorder.requests, c.referenceList]).toEqual([[], [], []]);
   expect(Feedback.progressVisible).toBe(false);
 });
 

@@ -8,12 +8,21 @@ import { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
 import { isJsonObject, valueAsText, type JsonValue } from '../../../Support/Json';
 import { ProgressDialogManager } from '../../../Support/ProgressDialogManager';
-import { ReplyShapeError, SendDataToInternet } from '../../../Support/SendDataToInternet';
+import { ReplyShapeError, SendDataToInternet, TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
+import { NO_INTERNET_KIND } from '../../../Support/FeedbackDialogs';
 import { SharedPreferencesManager } from '../../../Support/SharedPreferencesManager';
 import { errorText } from '../../../Support/errorText';
 
 /** The service's way of saying the list is empty; not an error. */
 export const NO_RECORD_FOUND = 'No Record Found.';
+
+/**
+ * Whether the no-connection dialog is up: the client shows it and answers with an empty list, which then
+ * needs no second message.
+ */
+export function noConnectionShown(): boolean {
+  return Navigator.stack.some((route) => route.kind === NO_INTERNET_KIND);
+}
 
 /** The login record's "CandidateID" as the reference calls send it: every ".0" removed. */
 export function idWithoutFraction(record: LoginModel | null): string {
@@ -71,6 +80,11 @@ export class ReferenceListController extends Controller {
     }
     if (this.isClosed) return;
     runInAction(() => (this.referenceList = []));
+    // An empty reply is a status other than 200 (or no connection): an empty list would read as "no references".
+    if (reply.length === 0) {
+      if (!noConnectionShown()) void alerts.isAlertDialogMassage('Error', TECHNICAL_PROBLEM);
+      return;
+    }
     const first = reply[0];
     if (isJsonObject(first) && Object.prototype.hasOwnProperty.call(first, 'Error')) {
       const message = valueAsText(first['Error']);
