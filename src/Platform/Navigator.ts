@@ -47,6 +47,7 @@ export const Routes = {
   OfferLetterScreen: 'OfferLetterScreen',
   PaySlipScreen: 'PaySlipScreen',
   ViewLetterFormScreen: 'ViewLetterFormScreen',
+  ViewLetterSingleScreen: 'ViewLetterSingleScreen',
   EmployeeReferenceScreen: 'EmployeeReferenceScreen',
   ChangePasswordScreen: 'ChangePasswordScreen',
   NotificationScreen: 'NotificationScreen',
