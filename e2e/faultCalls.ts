@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { pdfFaultCalls } from './pdfFaultCalls';
 import type { Locator, Page } from '@playwright/test';
 import { openImageSourceSheet, screenOf, signInEmployee, topRoute } from './journeys';
 
@@ -155,4 +156,5 @@ export const faultCalls: FaultCall[] = [
     // Any answer at all means reachable; the probe gives up after 4 s, so a slow one is "no connection".
     outcomes: { 'status 500': 'result', 'not JSON': 'result', 'empty body': 'result', 'slow answer': 'message' },
   },
+  ...pdfFaultCalls,
 ];
