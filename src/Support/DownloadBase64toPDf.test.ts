@@ -91,6 +91,9 @@ describe('downloadFile', () => {
   it('decodes standard padded base64 exactly', () => {
     expect(decodeBase64('QUJDRA==')).toEqual(new TextEncoder().encode('ABCD'));
     expect(decodeBase64('QUJDRA')).toBeNull();
+    expect(decodeBase64('QU=DRA==')).toBeNull();
+    // A document of 24 MB decodes too.
+    expect(decodeBase64('QUJD'.repeat(8 * 1024 * 1024))?.length).toBe(24 * 1024 * 1024);
   });
 });
 

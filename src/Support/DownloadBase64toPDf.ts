@@ -44,11 +44,12 @@ export function cleanFileName(name: string): string {
   return name.replace(/[\u0000-\u001f\u007f/\\]/g, '_');
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// No repeated group: on documents of many megabytes a grouped pattern runs out of stack.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Standard base64 with padding; null for text that is not. */
 export function decodeBase64(text: string): Uint8Array | null {
-  if (text === '' || !BASE64.test(text)) return null;
+  if (text === '' || text.length % 4 !== 0 || !BASE64.test(text)) return null;
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
