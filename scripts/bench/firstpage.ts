@@ -97,6 +97,26 @@ interface Scores {
   performance: number;
   accessibility: number;
   fcpMs: number;
+  lcpMs: number;
+}
+
+/** Lighthouse varies from run to run (more so on a busy machine): the median of a few runs. */
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function medianScores(url: string, port: number): Promise<Scores> {
+  const runs: Scores[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await scores(url, port));
+  return {
+    performance: median(runs.map((r) => r.performance)),
+    accessibility: median(runs.map((r) => r.accessibility)),
+    fcpMs: median(runs.map((r) => r.fcpMs)),
+    lcpMs: median(runs.map((r) => r.lcpMs)),
+  };
 }
 
 async function scores(url: string, port: number): Promise<Scores> {
@@ -112,6 +132,7 @@ async function scores(url: string, port: number): Promise<Scores> {
     performance: Math.round((categories.performance?.score ?? 0) * 100),
     accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
     fcpMs: Math.round(audits['first-contentful-paint']?.numericValue ?? 0),
+    lcpMs: Math.round(audits['largest-contentful-paint']?.numericValue ?? 0),
   };
 }
 
@@ -143,20 +164,35 @@ export async function run(): Promise<void> {
     const rows: Array<{ name: string; js: { bytes: number; encoding: string }; lh: Scores }> = [];
     for (const [name] of pages) {
       const { server, dist } = served.get(name)!;
-      rows.push({ name, js: await transferredJs(server, dist), lh: await scores(`${server.url}/`, launched.port) });
+      rows.push({
+        name,
+        js: await transferredJs(server, dist),
+        lh: await medianScores(`${server.url}/`, launched.port),
+      });
     }
 
     const [app, floor] = rows;
-    console.log('| page  | first-screen JS on the wire | encoding | Lighthouse performance | accessibility | FCP    |');
-    console.log('|-------|-----------------------------|----------|------------------------|---------------|--------|');
-    for (const r of rows) {
-      console.log(
-        `| ${r.name.padEnd(5)} | ${kb(r.js.bytes).padStart(27)} | ${r.js.encoding.padEnd(8)} | ${String(r.lh.performance).padStart(22)} | ${String(r.lh.accessibility).padStart(13)} | ${`${(r.lh.fcpMs / 1000).toFixed(1)} s`.padStart(6)} |`,
-      );
-    }
+    const secs = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+    const table = [
+      ['page', 'first-screen JS on the wire', 'encoding', 'performance', 'accessibility', 'FCP', 'LCP'],
+      ...rows.map((r) => [
+        r.name,
+        kb(r.js.bytes),
+        r.js.encoding,
+        String(r.lh.performance),
+        String(r.lh.accessibility),
+        secs(r.lh.fcpMs),
+        secs(r.lh.lcpMs),
+      ]),
+    ];
+    const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)));
+    const line = (row: string[]) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+    console.log(line(table[0]));
+    console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+    for (const row of table.slice(1)) console.log(line(row));
     const ratio = app.js.bytes / floor.js.bytes;
     console.log(
-      `app / floor JS: ${ratio.toFixed(2)} (goal at most ${FLOOR_LIMIT}); app scores: performance ${app.lh.performance}, accessibility ${app.lh.accessibility} (goal ${SCORE_GOAL} or more)`,
+      `Lighthouse mobile, median of ${RUNS} runs. app / floor JS: ${ratio.toFixed(3)} (goal at most ${FLOOR_LIMIT}); app scores: performance ${app.lh.performance}, accessibility ${app.lh.accessibility} (goal ${SCORE_GOAL} or more)`,
     );
   } finally {
     chromium?.kill();
