@@ -8,7 +8,6 @@ import { request } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { Worker } from 'node:worker_threads';
 import { largePng } from '../../service/src/testFiles';
 
 interface CannonResult {
@@ -126,23 +125,24 @@ function post(url: string, body: string, contentType: string): Promise<number> {
   });
 }
 
-// The flood runs in its own thread, so the probe's times are the service's and not the flooder's.
+// The flood runs in a process of its own, so the probe's times are the service's and not the flooder's.
 const FLOOD = `
-const { workerData, parentPort } = require('node:worker_threads');
 const http = require('node:http');
-const { url, paths, seconds, connections, declared } = workerData;
+const { url, paths, seconds, connections, declared } = JSON.parse(process.argv[1]);
 const chunk = Buffer.alloc(256 * 1024, 0x41);
 const end = Date.now() + seconds * 1000;
-let sent = 0, refused = 0;
+let sent = 0, refused = 0, dropped = 0;
 function one(i) {
   if (Date.now() > end) return Promise.resolve();
   return new Promise((done) => {
+    let answered = false;
     const req = http.request(url + paths[i % paths.length], { method: 'POST', agent: false,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': declared } }, (res) => {
+      answered = true;
       if (res.statusCode === 413 || res.statusCode === 401) refused++;
       res.resume(); res.on('end', done); res.on('error', done);
     });
-    req.on('error', () => done());
+    req.on('error', () => { if (!answered) dropped++; done(); });
     req.write('Token=WRONG0TOKEN000&PROFILE_PIC=');
     let written = 0;
     const pump = () => {
@@ -155,20 +155,29 @@ function one(i) {
     pump();
   }).then(() => one(i + connections));
 }
-Promise.all(Array.from({ length: connections }, (_, i) => one(i))).then(() => parentPort.postMessage({ sent, refused }));
+Promise.all(Array.from({ length: connections }, (_, i) => one(i))).then(() => console.log(JSON.stringify({ sent, refused, dropped })));
 `;
 
-function flood(url: string, paths: string[], declared: number): Promise<{ sent: number; refused: number }> {
-  const worker = new Worker(FLOOD, {
-    eval: true,
-    workerData: { url, paths, seconds: FLOOD_SECONDS, connections: 32, declared },
-  });
+interface FloodResult {
+  sent: number;
+  refused: number;
+  dropped: number;
+}
+
+function flood(url: string, paths: string[], declared: number): Promise<FloodResult> {
+  const settings = JSON.stringify({ url, paths, seconds: FLOOD_SECONDS, connections: 32, declared });
+  const child = spawn(process.execPath, ['-e', FLOOD, settings], { stdio: ['ignore', 'pipe', 'inherit'] });
+  let out = '';
+  child.stdout.on('data', (c: Buffer) => (out += c.toString()));
   return new Promise((done, reject) => {
-    worker.once('message', (m: { sent: number; refused: number }) => {
-      void worker.terminate();
-      done(m);
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      try {
+        done(JSON.parse(out) as FloodResult);
+      } catch {
+        reject(new Error(`the flood process ended with ${code}`));
+      }
     });
-    worker.once('error', reject);
   });
 }
 
@@ -271,7 +280,7 @@ export async function run(): Promise<void> {
     clearInterval(sampler);
     await new Promise((r) => setTimeout(r, 2000));
     row(
-      `/ping during an oversized-body flood (${a.refused + b.refused} refused, ${floodPings.length} pings)`,
+      `/ping during an oversized-body flood (${a.refused + b.refused} answered 401/413, ${a.dropped + b.dropped} cut off)`,
       '',
       fmt(percentile(floodPings, 99)),
       fmt(Math.max(...floodPings)),

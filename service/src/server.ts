@@ -245,7 +245,9 @@ export async function startServer(overrides: Partial<ServiceOptions> = {}): Prom
       finished = true;
       payload.removeAllListeners('data');
       payload.removeAllListeners('end');
-      if (error) payload.resume();
+      // On a refusal the rest of the body is left unread: the stream stays paused and the connection is
+      // dropped once the answer is out.
+      if (error) payload.pause();
       done(error, fields);
     };
     const checkToken = isProtocol(request);
