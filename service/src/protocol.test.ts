@@ -47,15 +47,18 @@ describe('access token', () => {
 });
 
 describe('malformed and large bodies', () => {
-  it('a body that is not JSON gets 400 in the failure form', async () => {
-    const res = await fetch(`${t.server.url}/api/Halvo/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{"UserCode": ',
-    });
-    expect(res.status).toBe(400);
-    expect(JSON.parse(await res.text())[0]).toMatchObject({ State: false });
-  });
+  it.each(['{"UserCode": ', `{"__proto__": {"admin": true}, "UserCode": "MH1001", "Token": "x"}`])(
+    'a body that is not JSON, or carries "__proto__", gets 400 in the failure form: %s',
+    async (body) => {
+      const res = await fetch(`${t.server.url}/api/Halvo/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      expect(res.status).toBe(400);
+      expect(JSON.parse(await res.text())[0]).toMatchObject({ State: false });
+    },
+  );
 
   it('accepts a 25 MB picture and refuses a body over the limit with 413', async () => {
     const big = largePng(19 * 1024 * 1024);

@@ -220,17 +220,12 @@ export async function startServer(overrides: Partial<ServiceOptions> = {}): Prom
     (request.routeOptions.config as { protocol?: boolean } | undefined)?.protocol === true;
   const hasToken = (value: unknown) => typeof value === 'string' && sameSecret(value, options.token);
 
-  // JSON bodies are never uploads.
+  // JSON bodies are never uploads; Fastify's own reader (it refuses "__proto__" keys) with the small limit.
+  app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
     'application/json',
     { parseAs: 'string', bodyLimit: SMALL_BODY_LIMIT },
-    (_req, body, done) => {
-      try {
-        done(null, JSON.parse(body as string));
-      } catch {
-        done(statusError(400, 'The body is not valid JSON.'), undefined);
-      }
-    },
+    app.getDefaultJsonParser('error', 'error'),
   );
 
   // Form bodies are decoded as they arrive; a wrong token or a body over the limit stops the reading.
@@ -261,7 +256,8 @@ export async function startServer(overrides: Partial<ServiceOptions> = {}): Prom
       decoder.write(chunk);
     });
     payload.on('end', () => finish(null, decoder.end()));
-    payload.on('error', (error) => finish(error));
+    // A client that goes away mid-body gets a client error (nobody reads it), not a logged failure.
+    payload.on('error', () => finish(statusError(400, 'The body could not be read.')));
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {
