@@ -44,6 +44,7 @@ const jobs = [
   })),
   { svg: 'dashboard/user.svg', out: 'src/assets/images/user.png', w: 240, h: 240, type: 'png', transparent: true },
   { svg: 'records/pdf.svg', out: 'src/assets/images/PDF.png', w: 200, h: 200, type: 'png', transparent: true },
+  { svg: 'letters/sign_here.svg', out: 'src/assets/signicherIcon.png', w: 240, h: 160, type: 'png', transparent: true },
   ...['upload_resume', 'job-search', 'notification'].map((name) => ({
     svg: `dashboard/${name}.svg`,
     out: `src/assets/icons/${name}.png`,

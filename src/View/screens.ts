@@ -53,6 +53,11 @@ const loaders: Array<[string, Loader]> = [
     () => import('./EmployeeReference/EmployeeReferenceScreen').then((m) => m.EmployeeReferenceScreen),
   ],
   [Routes.DocumentInfoScreen, () => import('./DocumentInfo/DocumentInfoScreen').then((m) => m.DocumentInfoScreen)],
+  [Routes.ViewLetterFormScreen, () => import('./ViewLetterForm/ViewLetterFormScreen').then((m) => m.ViewLetterFormScreen)],
+  [
+    Routes.ViewLetterSingleScreen,
+    () => import('./ViewLetterForm/ViewLetterSingleScreen').then((m) => m.ViewLetterSingleScreen),
+  ],
 ];
 
 /** Every screen of the app under its route name. One line per screen. */

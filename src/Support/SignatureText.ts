@@ -1,0 +1,2 @@
+/** The refusal of the signing dialog and of the pad when nothing was drawn. */
+export const SIGN_TO_ACCEPT = 'Put your signature to accept the letter';

@@ -1,0 +1,294 @@
+import { createElement } from 'react';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../Platform/Controller';
+import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
+import { Endpoints } from '../../ApiUrls/ConstantApi';
+import { Settings } from '../../ApiUrls/Settings';
+import type { LoginModel } from '../../Model/LoginModel';
+import { LetterFoamListModel, logsIdOf } from '../../Model/LetterFoamListModel';
+import { textOrBlank } from '../../Model/recordText';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
+import { encodeBase64 } from '../../Support/Base64';
+import { JsonNumber, isJsonObject, valueAsText, type JsonValue } from '../../Support/Json';
+import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
+import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { errorText } from '../../Support/errorText';
+import { tellNoAnswer } from '../../Support/listReply';
+import { SIGN_TO_ACCEPT } from '../../Support/SignatureText';
+import { LETTER_DIALOG_KIND, LetterDownloadDialog } from './LetterDownloadDialog';
+
+export { SIGN_TO_ACCEPT };
+export const SIGNATURE_PAD_TITLE = 'Upload Signature';
+export { LETTER_DIALOG_KIND };
+/** A refusal of the signature that came without its reason. */
+export const SIGNATURE_NOT_TAKEN = 'The signature was not accepted. Please try again.';
+/** An answer for the letter's address that holds none. */
+export const LETTER_UNAVAILABLE = 'The letter cannot be opened right now. Please try again later.';
+
+/** One kind of letter: its tile caption, the service's key and type, and its count as text. */
+export interface LetterKind {
+  name: string;
+  nameType: string;
+  count: string;
+}
+
+const LETTER_KINDS: ReadonlyArray<readonly [string, string]> = [
+  ['Warning', 'Warning'],
+  ['Absconding', 'Absconding'],
+  ['Contract\nExtension', 'ContractExtension'],
+  ['Project\nCompletion', 'ProjectCompletion'],
+  ['Increment', 'Increment'],
+  ['Reliving', 'Reliving'],
+  ['Transfer', 'Transfer'],
+  ['Termination', 'Termination'],
+];
+
+export const initialLetterTypes = (): LetterKind[] =>
+  LETTER_KINDS.map(([name, nameType]) => ({ name, nameType, count: '0' }));
+
+/** A count of zero, sent as the number 0 (0.0) or the text "0", leaves its tile untappable. */
+export function isZeroCount(count: string): boolean {
+  return count.trim() !== '' && Number(count) === 0;
+}
+
+/** The count under a kind's key as text; "0" when the reply has none. */
+function countText(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? '0' : valueAsText(value);
+}
+
+const isNumberOne = (value: JsonValue | undefined) => value instanceof JsonNumber && value.value === 1;
+
+/** What the list screen is opened with. */
+export interface LetterListArgs {
+  name: string;
+  nameType: string;
+}
+
+type SignaturePadOpener = (title: string) => Promise<Uint8Array | null>;
+
+// The pad and its drawing library load only when a signature is asked for.
+const openSignaturePad: SignaturePadOpener = async (title) =>
+  (await import('../../Support/Signturepad')).openSignaturePad(title);
+
+/** The letters of the signed-in employee: counts by kind, one kind's list, signing and opening a letter. */
+export class ViewLetterFormController extends Controller {
+  letterTypes: LetterKind[] = initialLetterTypes();
+  letters: LetterFoamListModel[] = [];
+  signatureText = '';
+  loginRecord: LoginModel | null = null;
+  /** Where the signing dialog and the snack bars are shown: the letters screen. */
+  readonly context: ScreenContext;
+  private loading: Promise<void> = Promise.resolve();
+  private dialogKey: number | null = null;
+
+  constructor(
+    context?: ScreenContext,
+    private readonly openPad: SignaturePadOpener = openSignaturePad,
+  ) {
+    super();
+    this.context = context;
+    makeObservable<ViewLetterFormController>(this, {
+      letterTypes: observable,
+      letters: observableRef,
+      signatureText: observable,
+      loginRecord: observableRef,
+    });
+  }
+
+  override onInit(): void {
+    this.loading = this.loadLoginRecord();
+  }
+
+  /** Resolves when the login record is read and the counts have come back. */
+  ready(): Promise<void> {
+    return this.loading;
+  }
+
+  private async loadLoginRecord(): Promise<void> {
+    let record: LoginModel | null;
+    try {
+      record = await SharedPreferencesManager.instance.getLoginDetails();
+    } catch (error) {
+      console.debug('the login record could not be read', error);
+      return;
+    }
+    if (this.isClosed) return;
+    runInAction(() => (this.loginRecord = record));
+    if (record) await this.getLetterFoamCount();
+  }
+
+  /** "EmpID": the login record's "CandidateID" as stored, a decimal id with its ".0". */
+  private get empId(): string {
+    return this.loginRecord?.candidateId ?? '';
+  }
+
+  /**
+   * One request with the overlay up. A failure of the client (transport, status, unreadable reply)
+   * takes the overlay away and is told in the message dialog; the result is then undefined.
+   */
+  private async call<T>(send: (client: SendDataToInternet, ipAddress: string) => Promise<T>): Promise<T | undefined> {
+    const progress = new ProgressDialogManager();
+    progress.isShowProgressDialog();
+    let failure: unknown = null;
+    try {
+      const client = new SendDataToInternet();
+      return await send(client, await client.getIPAddress());
+    } catch (error) {
+      failure = error;
+      return undefined;
+    } finally {
+      progress.isDismissProgressDialog();
+      if (failure !== null && !this.isClosed) {
+        void new AlertDialogManager(this.context).isAlertDialogMassage('Error', errorText(failure));
+      }
+    }
+  }
+
+  async getLetterFoamCount(): Promise<void> {
+    const reply = await this.call((client, ip) =>
+      client.sendForMap(Endpoints.getLettersCount, { Token: Settings.serviceToken, EmpID: this.empId, IPAddress: ip }),
+    );
+    if (!reply || this.isClosed || !isNumberOne(reply['Status'])) return;
+    runInAction(() => {
+      this.letterTypes = this.letterTypes.map((kind) => ({ ...kind, count: countText(reply[kind.nameType]) }));
+    });
+  }
+
+  /** A tile: the list screen opens at once and fills when the list arrives. */
+  openLetterKind(kind: LetterKind): void {
+    if (isZeroCount(kind.count)) return;
+    runInAction(() => (this.letters = []));
+    void this.getLetterList(kind.nameType);
+    Navigator.push(Routes.ViewLetterSingleScreen, {
+      name: kind.name,
+      nameType: kind.nameType,
+    } satisfies LetterListArgs);
+  }
+
+  async getLetterList(nameType: string): Promise<void> {
+    const letters = await this.call(async (client, ip) => {
+      const reply = await client.sendForList(Endpoints.getLettersList, {
+        Type: nameType,
+        Token: Settings.serviceToken,
+        EmpID: this.empId,
+        IPAddress: ip,
+      });
+      return reply.filter(isJsonObject).map((element) => LetterFoamListModel.fromJson(element));
+    });
+    if (letters === undefined || this.isClosed) return;
+    // A kind whose tile showed letters gave none back: no connection or a refused request.
+    if (letters.length === 0) {
+      tellNoAnswer();
+      return;
+    }
+    runInAction(() => (this.letters = letters));
+  }
+
+  /** "OPEN" of a letter; a second tap while it runs starts nothing. */
+  async openLetter(letter: LetterFoamListModel, nameType: string): Promise<void> {
+    await this.exclusive('open', () => this.getCheckSignatureExit(letter.logId, nameType));
+  }
+
+  async getCheckSignatureExit(logId: string, nameType: string): Promise<void> {
+    const reply = await this.call((client, ip) =>
+      client.sendForMap(Endpoints.letterSignatureExists, {
+        Token: Settings.serviceToken,
+        EmpID: this.empId,
+        IPAddress: ip,
+        LogID: logId,
+      }),
+    );
+    if (!reply || this.isClosed || Object.keys(reply).length === 0) return;
+    if (isNumberOne(reply['Status'])) {
+      runInAction(() => (this.signatureText = ''));
+      // "Confirm Download" accepts like "OK": the letter opens only once it is signed.
+      const accept = () => void this.acceptLetter(logId, nameType);
+      this.letterDownloadDialog(this.loginRecord?.candidateName ?? '', accept, accept);
+      return;
+    }
+    await this.getDownload(nameType, logId);
+  }
+
+  /** The signing dialog on the letters screen; a tap outside closes it without signing. */
+  letterDownloadDialog(employeeName: string, onConfirmDownload: () => void, onOk: () => void): void {
+    const closed = Navigator.openDialog(
+      () => createElement(LetterDownloadDialog, { controller: this, employeeName, onConfirmDownload, onOk }),
+      { kind: LETTER_DIALOG_KIND },
+    );
+    const key = Navigator.top?.key ?? null;
+    this.dialogKey = key;
+    void closed.then(() => {
+      if (this.dialogKey === key) this.dialogKey = null;
+    });
+  }
+
+  /** Whether the signing dialog is open. */
+  get signingDialogOpen(): boolean {
+    return this.dialogKey !== null;
+  }
+
+  /** "OK" (and "Confirm Download") of the signing dialog: only a drawn signature is sent. */
+  async acceptLetter(logId: string, nameType: string): Promise<void> {
+    await this.exclusive('upload', async () => {
+      if (this.signatureText === '') {
+        new ToastMessage().isSnackBar(this.context, SIGN_TO_ACCEPT);
+        return;
+      }
+      if (this.dialogKey !== null) Navigator.close(this.dialogKey);
+      await this.uploadSignature(logId, nameType);
+    });
+  }
+
+  /** "Upload Signature": the pad on top of the dialog; what it gives replaces the signature. */
+  async signatureLayout(context: ScreenContext): Promise<void> {
+    void context;
+    await this.exclusive('pad', async () => {
+      const png = await this.openPad(SIGNATURE_PAD_TITLE);
+      if (png === null || this.isClosed) return;
+      runInAction(() => (this.signatureText = encodeBase64(png)));
+    });
+  }
+
+  async uploadSignature(logId: string, nameType: string): Promise<void> {
+    const reply = await this.call((client, ip) =>
+      client.sendForMap(Endpoints.updateLetterSignature, {
+        Signature: this.signatureText,
+        Token: Settings.serviceToken,
+        EmpID: this.empId,
+        IPAddress: ip,
+        LogID: logId,
+      }),
+    );
+    if (!reply || this.isClosed) return;
+    if (reply['State'] === true) {
+      await this.getDownload(nameType, logId);
+      return;
+    }
+    const result = textOrBlank(reply, 'Result').trim();
+    new ToastMessage().isSnackBar(this.context, result === '' ? SIGNATURE_NOT_TAKEN : result);
+  }
+
+  async getDownload(nameType: string, logId: string): Promise<void> {
+    const reply = await this.call((client, ip) =>
+      client.sendForMap(Endpoints.getDownLoadURLSNew, {
+        Type: nameType,
+        Year: '',
+        LogsID: logsIdOf(logId),
+        Token: Settings.serviceToken,
+        EmpID: this.empId,
+        IPAddress: ip,
+        MonthNo: '',
+      }),
+    );
+    if (!reply || this.isClosed || Object.keys(reply).length === 0) return;
+    const url = textOrBlank(reply, 'DownloadURL').trim();
+    // A viewer on no address would only show its failure.
+    if (url === '') {
+      new ToastMessage().isSnackBar(this.context, LETTER_UNAVAILABLE);
+      return;
+    }
+    Navigator.push(Routes.PDFViewer, { source: url, sourceKind: 'string' });
+  }
+}

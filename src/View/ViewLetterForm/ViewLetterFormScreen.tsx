@@ -1,0 +1,71 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
+import { Navigator, type ScreenProps } from '../../Platform/Navigator';
+import { useDisplayWidth } from '../../Support/DashboardParts';
+import { TitleBar } from '../../Support/TitleBar';
+import { ViewLetterFormController, isZeroCount, type LetterKind } from './ViewLetterFormController';
+
+const PURPLE_50 = '#F3E5F5';
+
+function LetterTile({ kind, fontSize, onTap }: { kind: LetterKind; fontSize: number; onTap: () => void }) {
+  const idle = isZeroCount(kind.count);
+  return (
+    <ButtonBase
+      data-testid="letter-tile"
+      disabled={idle}
+      aria-disabled={idle}
+      onClick={onTap}
+      sx={{
+        aspectRatio: '0.9 / 0.55',
+        width: '100%',
+        bgcolor: PURPLE_50,
+        borderRadius: '15px',
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.18)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        textAlign: 'center',
+        color: '#000000',
+        '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' },
+      }}
+    >
+      <Typography component="span" sx={{ fontSize, fontWeight: 500, whiteSpace: 'pre-line', lineHeight: 1.2 }}>
+        {kind.name}
+      </Typography>
+      <Typography component="span" sx={{ fontSize, fontWeight: 500, lineHeight: 1.2 }}>
+        {`(${kind.count})`}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** The kinds of letters, each with the number the service holds for the employee. */
+export const ViewLetterFormScreen = observer(function ViewLetterFormScreen({ route }: ScreenProps) {
+  const controller = useController(ViewLetterFormController, () => new ViewLetterFormController(route));
+  const width = useDisplayWidth();
+  // Back discards the controller: every visit loads the counts again.
+  useEffect(() => Navigator.onRemoved(route, () => ControllerRegistry.delete(ViewLetterFormController)), [route]);
+  const fontSize = width > 600 ? 28 : 18;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
+      <TitleBar title="Letter/forms" onBack={() => Navigator.back()} />
+      <Box
+        data-testid="letter-grid"
+        sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, p: 1.5, alignContent: 'start' }}
+      >
+        {controller.letterTypes.map((kind) => (
+          <LetterTile
+            key={kind.nameType}
+            kind={kind}
+            fontSize={fontSize}
+            onTap={() => controller.openLetterKind(kind)}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+});

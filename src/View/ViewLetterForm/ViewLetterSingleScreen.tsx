@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { ControllerRegistry } from '../../Platform/ControllerRegistry';
+import { Navigator, type ScreenProps } from '../../Platform/Navigator';
+import { ViewLetterFormController, type LetterListArgs } from './ViewLetterFormController';
+
+const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
+
+/** The letters of one kind by reference number, each with its "OPEN". */
+export const ViewLetterSingleScreen = observer(function ViewLetterSingleScreen({ args }: ScreenProps<LetterListArgs>) {
+  // The letters screen registered it; the list uses that one and leaves it in place on Back.
+  const controller = ControllerRegistry.find(ViewLetterFormController);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: '#F5F5F5' }}>
+      <AppBar position="static" color="primary" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => Navigator.back()} sx={{ mr: 1 }}>
+            <ArrowBackIcon />
+          </IconButton>
+          {/* A two-line kind keeps its break: Contract, then Extension List. */}
+          <Typography variant="h6" component="h1" sx={{ flexGrow: 1, whiteSpace: 'pre-line', lineHeight: 1.25, py: 1 }}>
+            {`${args.name} List`}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="ul" aria-label="Letters" sx={{ listStyle: 'none', m: 0, p: 1 }}>
+        {(controller?.letters ?? []).map((letter, index) => (
+          <Paper
+            component="li"
+            key={`${letter.logId}-${index}`}
+            elevation={1}
+            sx={{ display: 'flex', alignItems: 'center', bgcolor: '#FFFFFF', mb: 1, pl: 2, pr: 1, py: 0.5 }}
+          >
+            <Typography sx={{ fontSize: 15.5, flex: 1, overflowWrap: 'anywhere' }}>{letter.refNo}</Typography>
+            <Button
+              aria-label={`OPEN ${letter.refNo}`}
+              onClick={() => void controller?.openLetter(letter, args.nameType)}
+              sx={{ color: '#C62828', fontWeight: 700, minHeight: 48, ...focusRing }}
+            >
+              OPEN
+            </Button>
+          </Paper>
+        ))}
+      </Box>
+    </Box>
+  );
+});
