@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../service/src/server';
 import { expectAccessible } from './axe';
@@ -17,6 +18,7 @@ const TILES = [
   'Notification',
   'Logout',
 ];
+const PNG = readFileSync('src/assets/images/user.png');
 // A small but real PDF: the service stores what it is sent.
 const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
@@ -210,6 +212,62 @@ test.describe('candidate sign-in', () => {
   });
 });
 
+test.describe('the code from the browser and the lock', () => {
+  test('where the browser offers WebOTP, the code it reads from the SMS fills the cells and signs in', async ({
+    app,
+    service,
+  }) => {
+    nextCodeWindow(service);
+    await app.addInitScript(() => {
+      const w = window as unknown as { OTPCredential: unknown; otpAsked: number };
+      w.OTPCredential = function OTPCredential() {};
+      w.otpAsked = 0;
+      navigator.credentials.get = (options?: CredentialRequestOptions) => {
+        w.otpAsked++;
+        if (!options?.signal) return Promise.reject(new Error('no signal'));
+        return new Promise((resolve) => setTimeout(() => resolve({ code: '123456' } as unknown as Credential), 300));
+      };
+    });
+    await app.goto('/');
+    await app.getByRole('button', { name: 'OTP SIGN IN' }).click({ timeout: 8000 });
+    await screenOf(app, 'MobileVerificationScreen')
+      .getByRole('textbox', { name: 'Enter Mobile No' })
+      .fill('9876543210');
+    await screenOf(app, 'MobileVerificationScreen').getByRole('button', { name: 'Next' }).click();
+    await expect(topRoute(app)).toHaveAttribute('data-route', DASHBOARD, { timeout: 10_000 });
+    expect(await app.evaluate(() => (window as unknown as { otpAsked: number }).otpAsked)).toBe(1);
+  });
+
+  test("five wrong codes lock the number with the service's message; a new code is refused with it too", async ({
+    app,
+    service,
+  }) => {
+    nextCodeWindow(service);
+    await app.setViewportSize(PHONE);
+    await app.goto('/');
+    await app.getByRole('button', { name: 'OTP SIGN IN' }).click({ timeout: 8000 });
+    const numberScreen = screenOf(app, 'MobileVerificationScreen');
+    await numberScreen.getByRole('textbox', { name: 'Enter Mobile No' }).fill('9000077777');
+    await numberScreen.getByRole('button', { name: 'Next' }).click();
+    const code = screenOf(app, 'OTPVerificationScreen').getByRole('textbox', { name: 'Verification code' });
+    const refused = dialogTitled(app, 'Error !');
+    for (const wrong of ['111111', '222222', '333333', '444444', '555555']) {
+      await code.fill(wrong);
+      await expect(refused).toBeVisible();
+      await noOverlay(app);
+      if (wrong === '555555') await expect(refused).toContainText('Too many wrong codes');
+      await refused.getByRole('button', { name: 'Ok' }).click();
+      await expect(refused).toHaveCount(0);
+    }
+    await screenOf(app, 'OTPVerificationScreen').getByRole('button', { name: 'Back' }).click();
+    nextCodeWindow(service);
+    await numberScreen.getByRole('button', { name: 'Next' }).click();
+    await expect(topRoute(app)).toHaveAttribute('data-route', 'OTPVerificationScreen');
+    await expect(app.getByText(/^Too many wrong codes\. Please try again in/)).toBeVisible();
+    await noOverlay(app);
+  });
+});
+
 test.describe('the candidate dashboard entries', () => {
   test('job search lists jobs, a search that matches nothing shows "No Job Found", "Apply" shows "Success"', async ({
     app,
@@ -298,6 +356,7 @@ test.describe('the candidate dashboard entries', () => {
     const status = dialogTitled(app, 'Status !');
     await expect(status).toContainText('Resume uploaded successfully.');
     await noOverlay(app);
+    await expectAccessible(app, 'resume status dialog');
     await expect(status.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
     await status.getByRole('button', { name: 'Ok' }).click();
     await expect(topRoute(app)).toHaveAttribute('data-route', DASHBOARD);
@@ -322,6 +381,50 @@ test.describe('the candidate dashboard entries', () => {
     await openTile(app, DASHBOARD, 'Notification');
     await expect(cards.first()).toBeVisible();
     expect(loads).toBe(2);
+  });
+
+  test('the drawer picture: the sheet, a refused type, then a picture that is shown and kept by the service', async ({
+    app,
+    service,
+  }) => {
+    await app.setViewportSize(PHONE);
+    await signedIn(app, service);
+    const drawer = await openCandidateDrawer(app);
+    await drawer.getByRole('button', { name: 'Profile picture' }).click();
+    const sheet = app.getByTestId('image-source-sheet');
+    await expect(sheet).toBeVisible();
+    // The drawer closes before the sheet opens.
+    await expect(drawer).toHaveCount(0);
+    await settled(app);
+    await snap(app, 'candidate-picture-sheet-360');
+    await expectAccessible(app, 'image source sheet');
+
+    const pick = async (name: string, buffer: Buffer) => {
+      const chooser = app.waitForEvent('filechooser');
+      await sheet.getByText('Gallery').click();
+      const fileChooser = await chooser;
+      expect(await fileChooser.element().getAttribute('accept')).toBe('.jpg,.png,.jpeg');
+      await fileChooser.setFiles({ name, mimeType: 'image/png', buffer });
+    };
+    await pick('ME.PNG', PNG);
+    await expect(app.getByRole('alert').filter({ hasText: 'Error!' })).toContainText('File should be jpg,  png, jpeg');
+
+    await openCandidateDrawer(app);
+    await app.getByRole('button', { name: 'Profile picture' }).click();
+    await expect(sheet).toBeVisible();
+    await pick('me.png', PNG);
+    await noOverlay(app);
+    const picture = `data:image/png;base64,${PNG.toString('base64')}`;
+    await openCandidateDrawer(app);
+    await expect(app.getByTestId('profile-picture')).toHaveAttribute('src', picture);
+    await app.keyboard.press('Escape');
+
+    // Signed in again, the service gives the same picture back.
+    await app.reload();
+    await expect(topRoute(app)).toHaveAttribute('data-route', DASHBOARD, { timeout: 10_000 });
+    await noOverlay(app);
+    await openCandidateDrawer(app);
+    await expect(app.getByTestId('profile-picture')).toHaveAttribute('src', picture);
   });
 
   test('the record entries open their screens over the dashboard with the candidate kind', async ({ app, service }) => {
