@@ -9,7 +9,7 @@ import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator'
 import { useOverlayTitleId } from '../../Platform/OverlayTitle';
 import { DialogPaperStyles } from '../../Platform/Feedback';
 import { imageDataUrl, isPdfBase64 } from '../../Support/Base64';
-import { DOWNLOAD_FAILED, FileDownload, decodeBase64 } from '../../Support/DownloadBase64toPDf';
+import { FileDownload, decodeBase64 } from '../../Support/DownloadBase64toPDf';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { focusRing } from '../../Support/formStyles';
 import pdfPicture from '../../assets/images/PDF.png';
@@ -30,13 +30,16 @@ const cornerButton = {
   ...focusRing,
 } as const;
 
-/** Opens a stored PDF in the viewer, from its bytes. */
-function openPdf(base64Text: string, context: ScreenContext): void {
+export const PDF_UNREADABLE = 'This document could not be read.';
+
+/** Opens a stored PDF in the viewer, from its bytes; the dialog goes, so Back returns to the list. */
+function openPdf(base64Text: string, context: ScreenContext, close: () => void): void {
   const bytes = decodeBase64(base64Text);
   if (!bytes) {
-    new ToastMessage().isSnackBar(context, DOWNLOAD_FAILED);
+    new ToastMessage().isSnackBar(context, PDF_UNREADABLE);
     return;
   }
+  close();
   Navigator.push(Routes.PDFViewer, { source: bytes, sourceKind: 'byte' });
 }
 
@@ -68,7 +71,7 @@ function PictureDialog({
         // A PDF is no picture: it opens in the viewer.
         <ButtonBase
           aria-label="Open the PDF document"
-          onClick={() => openPdf(base64Text, context)}
+          onClick={() => openPdf(base64Text, context, close)}
           sx={{ position: 'absolute', inset: 0, flexDirection: 'column', gap: 1, ...focusRing }}
         >
           <Box component="img" src={pdfPicture} alt="" sx={{ width: 120, height: 120 }} />
