@@ -1,14 +1,17 @@
 // The pieces the employee and the candidate dashboards share: title bar, banner with the tile grid,
 // and the round profile picture of the drawer header.
 import { useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
+import { Navigator, type Route } from '../Platform/Navigator';
 import { AppSizes } from './AppSizes';
 import { imageDataUrl, looksLikeBase64 } from './Base64';
 
@@ -178,3 +181,37 @@ export function ProfilePictureButton({ profilePic, onTap, background }: ProfileP
     </ButtonBase>
   );
 }
+
+/** A dashboard's column: title bar, body, and the drawer. */
+export function DashboardFrame({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      {children}
+    </Box>
+  );
+}
+
+interface DashboardDrawerProps {
+  route: Route;
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The side drawer. It lives in a portal, so it shows only while its dashboard is the top screen: it stays
+ * open under a screen opened from it without covering that screen.
+ */
+export const DashboardDrawer = observer(function DashboardDrawer({
+  route,
+  open,
+  onClose,
+  children,
+}: DashboardDrawerProps) {
+  const onTop = Navigator.topScreen?.key === route.key;
+  return (
+    <Drawer open={open && onTop} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
+      {children}
+    </Drawer>
+  );
+});

@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useController } from '../../Platform/ControllerRegistry';
-import { Navigator, type ScreenProps } from '../../Platform/Navigator';
+import type { ScreenProps } from '../../Platform/Navigator';
 import {
   DashboardAppBar,
   DashboardBody,
+  DashboardDrawer,
+  DashboardFrame,
   ProfilePictureButton,
   asset,
   useDisplayWidth,
@@ -73,19 +74,13 @@ export const CandidateDashbaordScreen = observer(function CandidateDashbaordScre
   const controller = useController(CandidateDashboardController, () => new CandidateDashboardController());
   const [drawerOpen, setDrawerOpen] = useState(false);
   const width = useDisplayWidth();
-  // The drawer stays open under a screen opened from it, but must not cover that screen.
-  const onTop = Navigator.topScreen?.key === route.key;
   return (
-    <Box sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <DashboardFrame>
       <DashboardAppBar onMenu={() => setDrawerOpen(true)} />
       {getBodyWeight(controller, width)}
-      <Drawer
-        open={drawerOpen && onTop}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { 'aria-label': 'Menu' } }}
-      >
+      <DashboardDrawer route={route} open={drawerOpen} onClose={() => setDrawerOpen(false)}>
         {getDrawer(controller, () => setDrawerOpen(false))}
-      </Drawer>
-    </Box>
+      </DashboardDrawer>
+    </DashboardFrame>
   );
 });

@@ -4,15 +4,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useController } from '../../Platform/ControllerRegistry';
-import { Navigator, type ScreenProps } from '../../Platform/Navigator';
+import type { ScreenProps } from '../../Platform/Navigator';
 import { attendanceShades } from '../../Platform/theme';
 import {
   DashboardAppBar,
   DashboardBody,
+  DashboardDrawer,
+  DashboardFrame,
   ProfilePictureButton,
   asset,
   useDisplayWidth,
@@ -115,19 +116,13 @@ export const EmployeeDashboardScreen = observer(function EmployeeDashboardScreen
   const controller = useController(EmployeeDashboardController, () => new EmployeeDashboardController());
   const [drawerOpen, setDrawerOpen] = useState(false);
   const width = useDisplayWidth();
-  // The drawer lives in a portal: it must not cover a screen pushed above the dashboard.
-  const onTop = Navigator.topScreen?.key === route.key;
   return (
-    <Box sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <DashboardFrame>
       {getAppbar(controller, () => setDrawerOpen(true), route)}
       {getBodyWeight(controller, width)}
-      <Drawer
-        open={drawerOpen && onTop}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { 'aria-label': 'Menu' } }}
-      >
+      <DashboardDrawer route={route} open={drawerOpen} onClose={() => setDrawerOpen(false)}>
         {getDrawer(controller)}
-      </Drawer>
-    </Box>
+      </DashboardDrawer>
+    </DashboardFrame>
   );
 });
