@@ -63,9 +63,12 @@ test('with the service stopped the installed app starts from its cache, and the 
       'a dashboard tile picture is not needed yet',
     ).toBe(false);
 
-    // The employee sign-in is opened once while the service is up, so its pictures are kept.
+    // Both sign-ins are opened once while the service is up, so their pictures are kept.
     await app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click();
     await expect(screenOf(app, 'EmployeeLogin').getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await app.goBack();
+    await app.getByRole('button', { name: 'OTP SIGN IN' }).click();
+    await expect(screenOf(app, 'MobileVerificationScreen').getByRole('button', { name: 'Next' })).toBeVisible();
     await app.goBack();
     await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
 
@@ -101,6 +104,18 @@ test('with the service stopped the installed app starts from its cache, and the 
     await noOverlay(app);
     await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeLogin');
     await snap(app, 'offline-start-signin-failed');
+
+    // A call that asks whether the service is reachable first gets the no-connection dialog.
+    await app.goBack();
+    await app.getByRole('button', { name: 'OTP SIGN IN' }).click();
+    const mobile = screenOf(app, 'MobileVerificationScreen');
+    await mobile.getByRole('textbox', { name: 'Enter Mobile No' }).fill('9876543210');
+    await mobile.getByRole('button', { name: 'Next' }).click();
+    const noConnection = app.getByRole('dialog').filter({ hasText: 'No Internet Connection Found,' });
+    await expect(noConnection).toBeVisible();
+    await expect(noConnection.getByText('Whoops!')).toBeVisible();
+    await noOverlay(app);
+    await snap(app, 'offline-start-no-connection');
   } finally {
     if (running) await server.close();
   }
