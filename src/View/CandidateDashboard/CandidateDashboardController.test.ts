@@ -6,7 +6,12 @@ import { Navigator, Routes } from '../../Platform/Navigator';
 import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
 import { parseJson, type JsonObject } from '../../Support/Json';
 import { ToastMessage } from '../../Support/ToastMessage';
+import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { stackKinds } from '../EmployeeLogin/SignInTestKit';
+import { JobSearchController } from '../JobSearch/JobSearchController';
+import { MobileVerificationController } from '../MobileVerification/MobileVerificationController';
+import { NotificationController } from '../Notification/NotificationController';
+import { UploadResumeController } from '../UploadResume/UploadResumeController';
 import { CANDIDATE_MENU, CandidateDashboardController, candidateLine } from './CandidateDashboardController';
 import { KNOWN_CANDIDATE, candidateKitForFile, settle } from './CandidateTestKit';
 
@@ -100,6 +105,18 @@ describe('entries', () => {
     c.onClickListener(name);
     expect(stackKinds()).toEqual([Routes.CandidateDashbaordScreen, route]);
     expect(Navigator.top?.args).toEqual(args);
+  });
+
+  it('logout discards every controller of the candidate session', async () => {
+    const c = await started(KNOWN_CANDIDATE);
+    const session = [JobSearchController, UploadResumeController, NotificationController, MobileVerificationController];
+    for (const type of session) ControllerRegistry.put(type, () => new type());
+    c.onClickListener('Logout');
+    await SharedPreferencesManager.instance.logout();
+    expect([CandidateDashboardController, ...session].filter((type) => ControllerRegistry.isRegistered(type))).toEqual(
+      [],
+    );
+    expect(stackKinds()).toEqual([Routes.LoginTypeScreen]);
   });
 
   it('"Logout" asks first; another name does nothing', async () => {
