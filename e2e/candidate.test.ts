@@ -25,8 +25,8 @@ const PDF = Buffer.from(
 );
 
 /**
- * The service gives one code per number every 30 s and spends it once verified: each sign-in of a
- * test moves the service's clock on, so the tests of one worker do not wait for each other.
+ * The service sends a new code for a number only 30 s after one still pending: each test moves the
+ * service's clock on, so the tests of one worker do not depend on each other's codes.
  */
 function nextCodeWindow(service: RunningServer): void {
   const previous = service.ctx.options.now;

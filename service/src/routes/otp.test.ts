@@ -105,6 +105,14 @@ describe('one-time codes', () => {
     expect(first(await send()).Status).toBe('1');
   });
 
+  it('a spent code does not hold back the next one', async () => {
+    await send();
+    expect((await verify('123456')).Error).toBe('OTP Has Been Verified.');
+    clock.advance(1000);
+    expect(first(await send()).Status).toBe('1');
+    expect((await verify('123456')).Error).toBe('OTP Has Been Verified.');
+  });
+
   it('a code expires after 5 minutes', async () => {
     await send();
     clock.advance(5 * 60_000);

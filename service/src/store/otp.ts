@@ -57,7 +57,8 @@ export function issueCode(db: Database.Database, mobile: string, now: number, fi
     let r = row(db, mobile);
     if (r) r = liftExpiredLock(db, r, now);
     if (r?.locked_until) return { ok: false, reason: 'locked', waitMs: r.locked_until - now };
-    if (r && now - r.issued_at < OTP_RESEND_MS) {
+    // The wait is for a code still pending: once one is spent, signing in again needs a new one at once.
+    if (r?.code_hash && now - r.issued_at < OTP_RESEND_MS) {
       return { ok: false, reason: 'too-soon', waitMs: OTP_RESEND_MS - (now - r.issued_at) };
     }
     const code = fixedCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
