@@ -187,7 +187,22 @@ export async function startServer(overrides: Partial<ServiceOptions> = {}): Prom
     await new Promise((done) => httpServer.close(done));
     throw error;
   }
+  try {
+    return await serve(options, httpServer, url, db);
+  } catch (error) {
+    await new Promise((done) => httpServer.close(done));
+    db.close();
+    throw error;
+  }
+}
 
+/** The service on a bound server and an open store. */
+async function serve(
+  options: ServiceOptions,
+  httpServer: Server,
+  url: string,
+  db: ServiceContext['db'],
+): Promise<RunningServer> {
   let handler: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
   const app = Fastify({
     logger: false,
