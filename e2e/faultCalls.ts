@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { pdfFaultCalls } from './pdfFaultCalls';
+import { letterFaultCalls } from './letterFaultCalls';
 import { expect, type Locator, type Page } from '@playwright/test';
 import {
   noOverlay,
@@ -355,4 +356,5 @@ export const faultCalls: FaultCall[] = [
     result: (page) => page.getByRole('dialog').filter({ hasText: 'Success !' }),
   },
   ...pdfFaultCalls,
+  ...letterFaultCalls,
 ];

@@ -11,7 +11,7 @@ import logo from '../../assets/morvahalvo.png';
 import signHere from '../../assets/signicherIcon.png';
 
 export const LETTER_DIALOG_KIND = 'letterDownloadDialog';
-DialogPaperStyles.set(LETTER_DIALOG_KIND, { borderRadius: '15px' });
+DialogPaperStyles.set(LETTER_DIALOG_KIND, { borderRadius: '15px', width: '100%', maxWidth: 400 });
 
 const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
 const buttonSx = { color: '#000000', fontWeight: 600, ...focusRing } as const;
