@@ -64,33 +64,6 @@ function serviceWorkerBuildId(): Plugin {
   };
 }
 
-/**
- * The splash picture is the first screen's largest paint: the page asks for it at once, beside the
- * entry script, instead of after the script has run.
- */
-function preloadSplashPicture(source = 'src/assets/images/main_for_ems.jpg'): Plugin {
-  return {
-    name: 'preload-splash-picture',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const picture = Object.values(ctx.bundle ?? {}).find(
-          (file) => file.type === 'asset' && file.originalFileNames.includes(source),
-        );
-        if (!picture) return;
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: `/${picture.fileName}`, fetchpriority: 'high' },
-            injectTo: 'head',
-          },
-        ];
-      },
-    },
-  };
-}
-
 const TEXT_FILES = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.webmanifest', '.wasm', '.txt']);
 // Below this a compressed copy saves less than its own headers cost.
 const MIN_BYTES = 1024;
@@ -140,7 +113,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadSplashPicture(), serviceWorkerBuildId(), pdfjsResources(), precompress()],
+  plugins: [react(), serviceWorkerBuildId(), pdfjsResources(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

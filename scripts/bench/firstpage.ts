@@ -195,8 +195,12 @@ export async function run(): Promise<void> {
       `Lighthouse mobile, median of ${RUNS} runs. app / floor JS: ${ratio.toFixed(3)} (goal at most ${FLOOR_LIMIT}); app scores: performance ${app.lh.performance}, accessibility ${app.lh.accessibility} (goal ${SCORE_GOAL} or more)`,
     );
   } finally {
-    chromium?.kill();
+    if (chromium && chromium.exitCode === null) {
+      const ended = new Promise((done) => chromium!.once('exit', done));
+      chromium.kill();
+      await ended;
+    }
     for (const server of servers) await server.close();
-    rmSync(work, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true, maxRetries: 5 });
   }
 }
