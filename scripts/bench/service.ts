@@ -182,6 +182,9 @@ function flood(url: string, paths: string[], declared: number): Promise<FloodRes
 }
 
 const fmt = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
+/** p50, p99 and max of a probe's times, as table cells. */
+const spread = (times: number[]) =>
+  [percentile(times, 50), percentile(times, 99), Math.max(...times)].map((n) => fmt(n));
 const rows: string[][] = [];
 const row = (...cells: (string | number)[]) => rows.push(cells.map(String));
 
@@ -222,6 +225,7 @@ export async function run(): Promise<void> {
     row(
       'read: GetEmpDocDetails, 10 connections',
       fmt(read.requests.average, 0),
+      fmt(read.latency.p50),
       fmt(read.latency.p99),
       fmt(read.latency.max),
       '',
@@ -230,6 +234,7 @@ export async function run(): Promise<void> {
     row(
       `upload: UpdateProfilePic ${fmt(picture.length / 1048576)} MB, 4 connections`,
       fmt(upload.requests.average, 0),
+      fmt(upload.latency.p50),
       fmt(upload.latency.p99),
       fmt(upload.latency.max),
       '',
@@ -240,7 +245,7 @@ export async function run(): Promise<void> {
     await new Promise((r) => setTimeout(r, 1000));
     const idle = [];
     for (let i = 0; i < 200; i++) idle.push(await timedGet(`${service.url}/ping`));
-    row('/ping, service idle', '', fmt(percentile(idle, 99)), fmt(Math.max(...idle)), '', '');
+    row(`/ping, service idle (${idle.length} pings)`, '', ...spread(idle), '', '');
     const logins = autocannon({
       url: api('login'),
       method: 'POST',
@@ -256,15 +261,14 @@ export async function run(): Promise<void> {
       logins,
     ]);
     row(
-      `/ping during a sign-in flood (${fmt(flooded.requests.average, 0)} sign-ins/s)`,
+      `/ping during a sign-in flood (${fmt(flooded.requests.average, 0)} sign-ins/s, ${pings.length} pings)`,
       '',
-      fmt(percentile(pings, 99)),
-      fmt(Math.max(...pings)),
+      ...spread(pings),
       '',
       '',
     );
     if (staticFile) {
-      row('static file during the sign-in flood', '', fmt(percentile(statics, 99)), fmt(Math.max(...statics)), '', '');
+      row('static file during the sign-in flood', '', ...spread(statics), '', '');
     }
 
     // Oversized bodies with a wrong token: 64 MB declared on a small path and over the upload limit, and
@@ -280,10 +284,9 @@ export async function run(): Promise<void> {
     clearInterval(sampler);
     await new Promise((r) => setTimeout(r, 2000));
     row(
-      `/ping during an oversized-body flood (${a.refused + b.refused} answered 401/413, ${a.dropped + b.dropped} cut off)`,
+      `/ping during an oversized-body flood (${a.refused + b.refused} answered 401/413, ${a.dropped + b.dropped} cut off, ${floodPings.length} pings)`,
       '',
-      fmt(percentile(floodPings, 99)),
-      fmt(Math.max(...floodPings)),
+      ...spread(floodPings),
       `${fmt(beforeFlood, 0)} -> peak ${fmt(peak, 0)}`,
       fmt(service.rssMb(), 0),
     );
@@ -299,24 +302,25 @@ export async function run(): Promise<void> {
     });
     const beforeLarge = service.rssMb();
     const worst: number[] = [];
+    const allWaits: number[] = [];
     let uploadMs = 0;
     for (let i = 0; i < 3; i++) {
       const sending = post(api('UpdateProfilePic'), body, formType);
       const waits = await probe(`${service.url}/ping`, sending, 5);
       uploadMs = Math.max(uploadMs, await sending);
       worst.push(Math.max(...waits));
+      allWaits.push(...waits);
     }
     row(
-      `/ping during one ${fmt(large.length / 1048576)} MB upload (runs: ${worst.map((w) => fmt(w, 0)).join(', ')} ms; upload ${fmt(uploadMs, 0)} ms)`,
+      `/ping during one ${fmt(large.length / 1048576)} MB upload (longest per run: ${worst.map((w) => fmt(w, 0)).join(', ')} ms; upload ${fmt(uploadMs, 0)} ms)`,
       '',
-      '',
-      fmt(Math.max(...worst)),
+      ...spread(allWaits),
       fmt(beforeLarge, 0),
       fmt(service.rssMb(), 0),
     );
-    row('service memory at start and at the end (MB)', '', '', '', fmt(rssStart, 0), fmt(service.rssMb(), 0));
+    row('service memory at start and at the end (MB)', '', '', '', '', fmt(rssStart, 0), fmt(service.rssMb(), 0));
 
-    const head = ['measure', 'req/s', 'p99 ms', 'max ms', 'RSS before MB', 'RSS after MB'];
+    const head = ['measure', 'req/s', 'p50 ms', 'p99 ms', 'max ms', 'RSS before MB', 'RSS after MB'];
     const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
     const line = (cells: string[]) =>
       `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
