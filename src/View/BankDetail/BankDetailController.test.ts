@@ -11,6 +11,7 @@ import { ToastMessage } from '../../Support/ToastMessage';
 import { installKit, resetKit, type Kit } from '../EmployeeLogin/SignInTestKit';
 import {
   ACCOUNT_NO_REQUIRED,
+  BANK_DETAILS_UNAVAILABLE,
   BANK_NAME_REQUIRED,
   BankDetailController,
   HOLDER_REQUIRED,
@@ -163,7 +164,7 @@ describe('loading the account on record', () => {
     const c = ControllerRegistry.put(BankDetailController, () => new BankDetailController());
     await vi.waitFor(() => expect(kit.shown).toHaveLength(1));
     expect(requestsTo('GetBankDetail')).toHaveLength(0);
-    expect(kit.shown[0]).toMatchObject({ kind: 'snack' });
+    expect(kit.shown[0]).toMatchObject({ kind: 'snack', message: BANK_DETAILS_UNAVAILABLE });
     expect([kit.overlay.up, c.accountNo]).toEqual([false, '']);
   });
 });

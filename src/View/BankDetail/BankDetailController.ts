@@ -24,6 +24,7 @@ export const ACCOUNT_NO_REQUIRED = 'Please enter Account Number..';
 export const HOLDER_REQUIRED = 'Please enter Account Holder Name..';
 export const IFSC_REQUIRED = 'Please enter IFSC No..';
 export const IFSC_MAX = 11;
+export const BANK_DETAILS_UNAVAILABLE = 'The bank details on record could not be loaded. Please try again later.';
 export const CHEQUE_UNREADABLE = 'The cheque copy could not be read.';
 
 /** The reply keys of GetBankDetail, by login type. */
@@ -158,7 +159,13 @@ export class BankDetailController extends Controller {
     let reply: JsonObject;
     try {
       // This call asks the lookup service itself: no fallback address.
-      const ip = await Platform.publicIp.lookup();
+      let ip: string;
+      try {
+        ip = await Platform.publicIp.lookup();
+      } catch (error) {
+        console.debug('public-IP lookup failed', error);
+        throw new Error(BANK_DETAILS_UNAVAILABLE, { cause: error });
+      }
       reply = await new SendDataToInternet().sendForMap(Endpoints.getBankDetail, {
         Token: Settings.serviceToken,
         IPAddress: ip,

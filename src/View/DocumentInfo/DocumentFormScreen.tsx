@@ -63,6 +63,7 @@ export const DocumentFormScreen = observer(function DocumentFormScreen({
         component="form"
         noValidate
         aria-label="Document Form"
+        data-masters={c.docTypes.length > 1 ? 'loaded' : 'pending'}
         onSubmit={(e) => e.preventDefault()}
         sx={{
           flex: 1,

@@ -241,12 +241,13 @@ describe('document list', () => {
   });
 
   it.each([
-    ['an "Error" first element', '[{"Error":"No Document Found."}]'],
-    ['status 500', ''],
-  ])('%s leaves the list empty', async (_name, body) => {
-    replies.set('GetEmpDocDetails', body === '' ? { status: 500, body } : { body });
+    ['an "Error" first element: the empty view only', { body: '[{"Error":"No Document Found."}]' }, []],
+    ['status 500 (an empty list): also the client text', { status: 500, body: '' }, [TECHNICAL_PROBLEM]],
+  ])('%s', async (_name, reply, snacks) => {
+    replies.set('GetEmpDocDetails', reply);
     const c = await openList();
     expect(c.documents).toEqual([]);
+    expect(kit.shown.map((s) => s.message)).toEqual(snacks);
   });
 
   it('fetches one document by its id as decimal text and shows it', async () => {

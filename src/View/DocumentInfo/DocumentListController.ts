@@ -8,7 +8,7 @@ import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isJsonObject, valueAsText, type JsonObject, type JsonValue } from '../../Support/Json';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
-import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
@@ -73,8 +73,14 @@ export class DocumentListController extends Controller {
     } finally {
       progress.isDismissProgressDialog();
     }
+    if (this.isClosed) return;
+    if (reply.length === 0) {
+      // The service always answers a first element: an empty list is a failed request, not "no document".
+      new ToastMessage().isSnackBar(Navigator.currentContext, TECHNICAL_PROBLEM);
+      return;
+    }
     const first = reply[0];
-    if (this.isClosed || !isJsonObject(first) || Object.prototype.hasOwnProperty.call(first, 'Error')) return;
+    if (!isJsonObject(first) || Object.prototype.hasOwnProperty.call(first, 'Error')) return;
     try {
       const documents = reply.filter(isJsonObject).map((d) => DocumentModel.fromJson(d));
       runInAction(() => (this.documents = documents));

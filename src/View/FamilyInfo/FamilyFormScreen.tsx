@@ -25,6 +25,7 @@ export const FamilyFormScreen = observer(function FamilyFormScreen({
       component="form"
       noValidate
       aria-label="Family Detail Form"
+      data-masters={c.relationList.length > 1 && c.stateList.length > 1 ? 'loaded' : 'pending'}
       onSubmit={(e) => {
         e.preventDefault();
         void c.submit(context);
