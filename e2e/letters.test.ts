@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
-import { noOverlay, screenOf, settled, topRoute } from './journeys';
+import { noOverlay, openTile, screenOf, settled, topRoute } from './journeys';
 import { drawWithMouse, openKind, openLetters, signaturePad, signingDialog, tile } from './letterSteps';
 import { expectPdfShown } from './pdfSteps';
 import { readPdf } from '../service/src/pdf/readPdf';
@@ -118,6 +118,15 @@ test.describe('at 360 px', () => {
     list = await openKind(page, letters, 'Contract');
     const title = list.getByRole('heading', { level: 1 });
     await expect(title).toHaveText('Contract\nExtension List', { useInnerText: true });
+    await snap(page, 'letters-list-two-lines-360');
+
+    // Back to the dashboard discards the screen's state: the next visit asks for the counts again.
+    await list.getByRole('button', { name: 'Back' }).click();
+    await letters.getByRole('button', { name: 'Back' }).click();
+    const counts = page.waitForRequest('**/api/Halvo/GetLettersCount');
+    await openTile(page, 'EmployeeDashboardScreen', /View letter forms/);
+    await counts;
+    await expect(tile(letters, 'Warning')).toContainText('(2)');
   });
 });
 
@@ -144,6 +153,13 @@ test.describe('at 800 px', () => {
     await expect(dialog.getByRole('img', { name: 'Your signature' })).toBeVisible();
     await settled(page);
     await snap(page, 'letters-dialog-signed-800');
+
+    // The pad closed with its close icon gives nothing: the signature drawn before stays.
+    const drawn = await dialog.getByRole('img', { name: 'Your signature' }).getAttribute('src');
+    await dialog.getByRole('button', { name: 'Upload Signature' }).click();
+    await signaturePad(page).getByRole('button', { name: 'Close' }).click();
+    await expect(signaturePad(page)).toHaveCount(0);
+    await expect(dialog.getByRole('img', { name: 'Your signature' })).toHaveAttribute('src', drawn!);
 
     // "Confirm Download" accepts like "OK": the signed letter opens.
     await dialog.getByRole('button', { name: 'Confirm Download' }).click();
