@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { pdfFaultCalls } from './pdfFaultCalls';
 import { letterFaultCalls } from './letterFaultCalls';
+import { recordFaultCalls } from './recordFaultCalls';
 import { expect, type Locator, type Page } from '@playwright/test';
 import {
   noOverlay,
@@ -356,5 +357,6 @@ export const faultCalls: FaultCall[] = [
     result: (page) => page.getByRole('dialog').filter({ hasText: 'Success !' }),
   },
   ...pdfFaultCalls,
+  ...recordFaultCalls,
   ...letterFaultCalls,
 ];
