@@ -68,15 +68,18 @@ function loadedFiles(): string[] {
 }
 
 /**
- * Registers the app's service worker (offline start); a browser without one, or a refusal, is fine.
- * On the first visit the page loads its screens before the worker exists: once it is active it is
- * told which files were used, so the next start finds them offline too.
+ * Registers the app's service worker (offline start) once the page has loaded; a browser without
+ * one, or a refusal, is fine. On the first visit the page loads its screens before the worker exists:
+ * once it is active it is told which files were used, so the next start finds them offline too.
  */
 export async function registerServiceWorker(url = '/sw.js', used: () => string[] = loadedFiles): Promise<void> {
   const container = globalThis.navigator?.serviceWorker;
   if (!container) return;
   const firstVisit = !container.controller;
   try {
+    // Installing fetches the first screens again: not while the page itself is still loading them.
+    if (typeof document !== 'undefined' && document.readyState !== 'complete')
+      await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
     await container.register(url, { scope: '/' });
     if (!firstVisit) return;
     const registration = await container.ready;
