@@ -24,6 +24,8 @@ const autocannon = (options: Record<string, unknown>): Promise<CannonResult> => 
 const SECONDS = 5;
 const FLOOD_SECONDS = 6;
 const ROOT = resolve(import.meta.dirname, '../..');
+/** The built app the service serves (HR_DIST as for the service itself, else dist/). */
+const DIST = process.env.HR_DIST || join(ROOT, 'dist');
 
 function readToken(): string {
   const line = readFileSync(join(ROOT, '.env'), 'utf8')
@@ -39,14 +41,13 @@ interface Service {
 }
 
 function startService(dbDir: string): Promise<Service> {
-  const dist = join(ROOT, 'dist');
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service/src/server.ts')], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: '0',
       HR_DB: join(dbDir, 'hr.db'),
-      HR_DIST: existsSync(join(dist, 'index.html')) ? dist : '/nonexistent',
+      HR_DIST: existsSync(join(DIST, 'index.html')) ? DIST : '/nonexistent',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -254,7 +255,7 @@ export async function run(): Promise<void> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ IPAddress: '', UserCode: 'MH9001', Password: 'Welcome@1', Token: token, DeviceID: '' }),
     });
-    const staticFile = existsSync(join(ROOT, 'dist/index.html')) ? `${service.url}/manifest.webmanifest` : undefined;
+    const staticFile = existsSync(join(DIST, 'index.html')) ? `${service.url}/manifest.webmanifest` : undefined;
     const [pings, statics, flooded] = await Promise.all([
       probe(`${service.url}/ping`, logins),
       staticFile ? probe(staticFile, logins, 25) : Promise.resolve([]),

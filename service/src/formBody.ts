@@ -25,11 +25,18 @@ export class FormDecoder {
   /** 0: no escape open; 1: after "%"; 2: after "%" and one hex digit. */
   private escape = 0;
   private firstDigit = 0;
+  private stopped = false;
 
   /** `onField` runs as each pair completes (the caller can stop early, e.g. on a wrong token). */
   constructor(private readonly onField?: (key: string, value: string) => void) {}
 
+  /** Ignores the rest of the body (it is being refused). */
+  stop(): void {
+    this.stopped = true;
+  }
+
   write(chunk: Buffer): void {
+    if (this.stopped) return;
     const out = Buffer.allocUnsafe(chunk.length + 2);
     let n = 0;
     let start = 0;
@@ -58,6 +65,7 @@ export class FormDecoder {
         this.take(out.subarray(start, n));
         start = n;
         this.endPair();
+        if (this.stopped) return;
       } else if (b === EQ && this.key === undefined) {
         this.take(out.subarray(start, n));
         start = n;

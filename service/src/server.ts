@@ -123,11 +123,17 @@ const CSP = (nonce?: string) =>
     "manifest-src 'self'",
   ].join('; ');
 
+const PLAIN_CSP = CSP();
+
 const INVALID_TOKEN = toWireJson([{ State: false, Status: '0', Res: 'Invalid token.', Msg: 'Invalid token.' }]);
 
-/** An error that answers with a status of its own (413, 401) from the body parser. */
+/** An error that answers with a status of its own (413, 401) from the body parser; no stack (floods). */
 function statusError(status: number, message: string): Error {
-  return Object.assign(new Error(message), { statusCode: status });
+  const depth = Error.stackTraceLimit;
+  Error.stackTraceLimit = 0;
+  const error = new Error(message);
+  Error.stackTraceLimit = depth;
+  return Object.assign(error, { statusCode: status });
 }
 
 /** Binds the port first, so that a port in use fails before the store is created or seeded. */
@@ -262,7 +268,10 @@ async function serve(
     };
     const checkToken = isProtocol(request);
     const decoder = new FormDecoder((key, value) => {
-      if (checkToken && key === 'Token' && !hasToken(value)) finish(statusError(401, 'Invalid token.'));
+      if (checkToken && key === 'Token' && !hasToken(value)) {
+        decoder.stop();
+        finish(statusError(401, 'Invalid token.'));
+      }
     });
     payload.on('data', (chunk: Buffer) => {
       if (finished) return;
@@ -281,7 +290,7 @@ async function serve(
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Permissions-Policy', 'camera=(self), geolocation=(self), microphone=()');
-    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', CSP());
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', PLAIN_CSP);
     return payload;
   });
 
