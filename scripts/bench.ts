@@ -4,11 +4,13 @@
 import { run as basics } from './bench/basics';
 import { run as firstpage } from './bench/firstpage';
 import { run as service } from './bench/service';
+import { run as pdf } from './bench/pdf';
 
 const sections: Array<[string, () => Promise<void>]> = [
   ['basics', basics],
   ['firstpage', firstpage],
   ['service', service],
+  ['pdf', pdf],
 ];
 
 const wanted = process.argv.slice(2);
