@@ -90,3 +90,40 @@ it.each([
   expect(first(r).Res).toMatch(message);
   expect((await list()).text).toBe(before);
 });
+
+it('keeps a 25 MB document intact; a body over the limit is refused and nothing is stored', async () => {
+  const bytes = Buffer.alloc(25 * 1024 * 1024, 0x41);
+  Buffer.from('%PDF-1.4\n').copy(bytes);
+  Buffer.from('\n%%EOF\n').copy(bytes, bytes.length - 7);
+  const saved = await save({ DOCUMENT: bytes.toString('base64'), FILENAME: 'scan.pdf', DOCUMENT_SUB_TYPE_ID: '8' });
+  expect(first(saved)).toMatchObject({ Status: '1' });
+  const row = (list_: unknown) =>
+    (list_ as Record<string, unknown>[]).find((d) => d.DocSubTypeName === 'HSC Marksheet');
+  const id = String(row((await list()).json)?.CandidateDocID);
+  expect(Buffer.compare(Buffer.from(String(first(await image(id)).DocumentImage), 'base64'), bytes)).toBe(0);
+
+  const small = await startTestServer({ bodyLimit: 1024 * 1024 });
+  try {
+    const before = await small.postForm('/api/Halvo/GetEmpDocDetails', {
+      EmpID: '1001',
+      EmpCode: '1001',
+      Type: 'Employee',
+    });
+    const refused = await small.postForm('/api/Halvo/SaveEmployeeDocumentDetails', {
+      CANDIDATE_ID: '1001',
+      DOCUMENT_TYPE_ID: '3',
+      DOCUMENT_SUB_TYPE_ID: '9',
+      TYPE: 'Employee',
+      DOCUMENT: Buffer.alloc(2 * 1024 * 1024).toString('base64'),
+    });
+    expect(refused.status).toBe(413);
+    const after = await small.postForm('/api/Halvo/GetEmpDocDetails', {
+      EmpID: '1001',
+      EmpCode: '1001',
+      Type: 'Employee',
+    });
+    expect(after.json).toEqual(before.json);
+  } finally {
+    await small.close();
+  }
+});
