@@ -175,6 +175,26 @@ test('a 20 MB PDF comes back intact and opens in the viewer; a larger file is re
   expect(sent).toBe(0);
 });
 
+test('Back releases the tabs shown: an unseen list is kept for the next visit, a seen one loads again', async ({
+  app,
+}) => {
+  await signInEmployee(app);
+  let lists = 0;
+  app.on('request', (r) => {
+    if (r.url().endsWith('/api/Halvo/GetEmpDocDetails')) lists++;
+  });
+  await openDocuments(app);
+  await docs(app).getByRole('button', { name: 'Back' }).click();
+  await openTile(app, 'EmployeeDashboardScreen', 'Document Info');
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'DocumentInfoScreen');
+  await showTab(app, 'Document List');
+  await expect(cards(app)).toHaveCount(2);
+  expect(lists).toBe(1);
+  await docs(app).getByRole('button', { name: 'Back' }).click();
+  await openDocuments(app);
+  expect(lists).toBe(2);
+});
+
 test('no document on record: the empty view', async ({ app }) => {
   await app.route('**/api/Halvo/GetEmpDocDetails', (route) =>
     route.fulfill({ contentType: 'application/json', body: '[{"Error":"No Document Found."}]' }),
