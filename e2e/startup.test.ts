@@ -36,7 +36,8 @@ test('the splash lasts about three seconds', async ({ app }) => {
   await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen', { timeout: 5000 });
 });
 
-const routing: Array<{ name: string; prefs: Record<string, string>; route: string }> = [
+// `over`: the screen a dashboard opens over itself at once (a candidate without a record gets the profile).
+const routing: Array<{ name: string; prefs: Record<string, string>; route: string; over?: string }> = [
   { name: 'employee record', prefs: { loginDetail: record, LoginType: 'Employee' }, route: 'EmployeeDashboardScreen' },
   {
     name: 'candidate record',
@@ -49,6 +50,7 @@ const routing: Array<{ name: string; prefs: Record<string, string>; route: strin
     name: 'verified candidate flags',
     prefs: { isLogin: 'true', logintype: 'candidate' },
     route: 'CandidateDashbaordScreen',
+    over: 'EmployeeProfileScreen',
   },
   {
     name: 'flags with capital Candidate',
@@ -59,16 +61,19 @@ const routing: Array<{ name: string; prefs: Record<string, string>; route: strin
     name: 'stored "null" record falls to the flags',
     prefs: { loginDetail: 'null', LoginType: 'Employee', isLogin: 'true', logintype: 'candidate' },
     route: 'CandidateDashbaordScreen',
+    over: 'EmployeeProfileScreen',
   },
 ];
 
-for (const { name, prefs, route } of routing) {
+for (const { name, prefs, route, over } of routing) {
   test(`start routing: ${name} opens ${route}`, async ({ app }) => {
     await seed(app, prefs);
     await app.goto('/');
-    await expect(topRoute(app)).toHaveAttribute('data-route', route, { timeout: 8000 });
-    // Opened with the back stack cleared: the only screen.
-    await expect(app.locator('[data-route]')).toHaveCount(1);
+    await expect(topRoute(app)).toHaveAttribute('data-route', over ?? route, { timeout: 8000 });
+    // Opened with the back stack cleared: the only screen, or the one below what it opened over itself.
+    const stack = app.locator('[data-route]');
+    await expect(stack).toHaveCount(over ? 2 : 1);
+    await expect(stack.first()).toHaveAttribute('data-route', route);
   });
 }
 
