@@ -1,8 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './browser';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
 import { noOverlay, openTile, screenOf, signInEmployee, topRoute } from './journeys';
-import { expectPdfShown, lastMonth, longPress, pdfBlobs, printCalls, recordPrints } from './pdfSteps';
+import { downloadPaySlip, expectPdfShown, lastMonth, longPress, pdfBlobs, printCalls, recordPrints } from './pdfSteps';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -97,4 +101,32 @@ test('a month without a pay slip shows the reply text and records nothing', asyn
   await expect(page.getByText('Pay slip for January 2017 is not available.')).toBeVisible();
   await noOverlay(page);
   await expect(screen.getByTestId('saved-document')).toHaveCount(0);
+});
+
+test('a recorded pay slip is still listed after the browser is closed and started again', async ({ service }) => {
+  const profile = mkdtempSync(join(tmpdir(), 'morva-profile-'));
+  const start = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      baseURL: service.url,
+      viewport: { width: 360, height: 740 },
+      serviceWorkers: 'block',
+      acceptDownloads: true,
+    });
+  try {
+    let browser = await start();
+    const card = await downloadPaySlip(browser.pages()[0] ?? (await browser.newPage()));
+    const name = (await card.getByRole('button', { name: /_Payslip_/ }).innerText()).split('\n')[0];
+    await browser.close();
+
+    browser = await start();
+    const page = browser.pages()[0] ?? (await browser.newPage());
+    await page.goto('/');
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeDashboardScreen', { timeout: 10_000 });
+    await openTile(page, 'EmployeeDashboardScreen', 'Pay Slip');
+    await expect(screenOf(page, 'PaySlipScreen').getByTestId('saved-document')).toHaveText([new RegExp(`^${name}`)]);
+    await browser.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
