@@ -53,10 +53,18 @@ test.describe('phone', () => {
     page.context().on('response', (r) => {
       if (r.url().includes('/pdfjs/')) resources.push(`${r.status()} ${new URL(r.url()).pathname}`);
     });
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/pdf[.-]/.test(r.url())) scripts.push(new URL(r.url()).pathname);
+    });
     const card = await downloadPaySlip(page);
+    // pdf.js is fetched when the first PDF is shown, not with the screens before.
+    expect(scripts).toEqual([]);
     await serveFile(page, await makePdf(50));
     await card.getByRole('button', { name: /_Payslip_/ }).click();
     const viewer = await expectPdfShown(page);
+    expect(scripts.some((s) => /\/assets\/pdf-[\w-]+\.js$/.test(s))).toBe(true);
+    expect(scripts.some((s) => /\/assets\/pdf\.worker\.min-[\w-]+\.mjs$/.test(s))).toBe(true);
     await expect(viewer.getByRole('document')).toHaveAccessibleName('Document, 50 pages');
     expect((await drawnPages(page)).length).toBeLessThanOrEqual(3);
     // Helvetica is not embedded: its stand-in comes from the build's standard fonts, under the app's CSP.

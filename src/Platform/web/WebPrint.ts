@@ -4,6 +4,7 @@ import { openPdf } from './pdfjsLoader';
 const PRINT_PAGES_ID = 'pdf-print-pages';
 /** Pages drawn for printing at 150 dpi: sharp on paper, small enough for a long document. */
 const PRINT_SCALE = 150 / 72;
+const FRAME_LOAD_MS = 15_000;
 
 function styleNonce(doc: Document): string | undefined {
   const value = doc.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.content;
@@ -50,7 +51,10 @@ export class WebPrint implements PrintService {
       URL.revokeObjectURL(url);
     };
     return new Promise<void>((resolve, reject) => {
+      // A frame that never loads must not hold the print action for good.
+      const timer = setTimeout(() => reject(new Error('The print frame did not load')), FRAME_LOAD_MS);
       frame.onload = () => {
+        clearTimeout(timer);
         try {
           frame.contentWindow?.focus();
           frame.contentWindow?.print();
@@ -59,7 +63,10 @@ export class WebPrint implements PrintService {
           reject(error instanceof Error ? error : new Error(String(error)));
         }
       };
-      frame.onerror = () => reject(new Error('The document could not be prepared for printing'));
+      frame.onerror = () => {
+        clearTimeout(timer);
+        reject(new Error('The document could not be prepared for printing'));
+      };
       frame.src = url;
       doc.body.appendChild(frame);
     });
