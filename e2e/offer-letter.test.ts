@@ -63,6 +63,7 @@ test('the acceptance dialog gates the download; the letter is saved, listed, sho
   await longPress(page, card);
   await screen.getByRole('checkbox', { name: /^Select / }).check();
   await snap(page, 'offer-letter-selection-360');
+  await expectAccessible(page, 'offer letter selection mode');
   await screen.getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('dialog', { name: 'Delete Confirmation..' }).getByRole('button', { name: 'Ok' }).click();
   await expect(screen.getByTestId('saved-document')).toHaveCount(0);
