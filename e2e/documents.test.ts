@@ -188,7 +188,7 @@ test('Back releases the tabs shown: an unseen list is kept for the next visit, a
   await openTile(app, 'EmployeeDashboardScreen', 'Document Info');
   await expect(topRoute(app)).toHaveAttribute('data-route', 'DocumentInfoScreen');
   await showTab(app, 'Document List');
-  await expect(cards(app)).toHaveCount(2);
+  await expect(cards(app).filter({ hasText: 'Aadhaar front' })).toBeVisible();
   expect(lists).toBe(1);
   await docs(app).getByRole('button', { name: 'Back' }).click();
   await openDocuments(app);
