@@ -2,10 +2,9 @@ import type { PickedFile } from '../Platform/Platform';
 import { Navigator } from '../Platform/Navigator';
 import { ImageSourcePicker, extensionOf, type ImageSourceOptions, type PickedAttachment } from './ImagePicking';
 import { ToastMessage } from './ToastMessage';
+import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES, isTooLarge } from './uploadLimit';
 
-/** The largest file a form sends; the service's request limit leaves room for the base64 text. */
-export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
-export const FILE_TOO_LARGE = 'The file is larger than 25 MB. Please choose a smaller one.';
+export { FILE_TOO_LARGE, MAX_UPLOAD_BYTES };
 
 /**
  * The image source sheet's picking for forms that attach a document copy: it reports every picked
@@ -24,11 +23,16 @@ export class AttachmentPicker extends ImageSourcePicker {
     const extension = extensionOf(file.path);
     this.onExtension(extension);
     if (!this.options.acceptedExtensions.includes(extension)) return super.setPickImage(file);
+    // The picker tells the size where it can: then a file too large is never read.
+    if (isTooLarge(file.size)) {
+      new ToastMessage().isSnackBar(Navigator.currentContext, FILE_TOO_LARGE);
+      return null;
+    }
     const bytes = await file.readBytes();
     if (bytes.length > MAX_UPLOAD_BYTES) {
       new ToastMessage().isSnackBar(Navigator.currentContext, FILE_TOO_LARGE);
       return null;
     }
-    return super.setPickImage({ path: file.path, readBytes: async () => bytes });
+    return super.setPickImage({ path: file.path, size: bytes.length, readBytes: async () => bytes });
   }
 }

@@ -4,12 +4,12 @@ import { encodeBase64 } from './Base64';
 import { ToastMessage } from './ToastMessage';
 import { errorText } from './errorText';
 
-// Files travel as base64 inside one form field, read into memory whole. A file above this size is refused
-// before it is read: base64 adds a third and form encoding a little more, and the service takes no more
-// than about 25 MB of base64 on its upload paths.
-export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
+// Files travel as base64 inside one request field, read into memory whole. A file above this size is
+// refused before it is read: base64 adds a third and form encoding a little more, which still fits the
+// service's request limit on its upload paths (64 MB by default).
+export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
-export const FILE_TOO_LARGE = `This file is too large. Please choose a file of at most ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`;
+export const FILE_TOO_LARGE = 'The file is larger than 25 MB. Please choose a smaller one.';
 
 /** True when the picker told the file's size and it is over the limit. */
 export function isTooLarge(size: number | undefined): boolean {
