@@ -7,11 +7,11 @@ import { DocumentModel } from '../../Model/DocumentModel';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isJsonObject, valueAsText, type JsonObject, type JsonValue } from '../../Support/Json';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
+import { underProgressOverlay } from '../../Support/underProgressOverlay';
 import { withoutPointZero } from '../../Support/idText';
 
 /** How the list shows a fetched document; the screen draws it as a dialog. */
@@ -35,14 +35,9 @@ export class DocumentListController extends Controller {
   }
 
   private async start(): Promise<void> {
-    try {
-      const record = await SharedPreferencesManager.instance.getLoginDetails();
-      if (this.isClosed) return;
-      runInAction(() => (this.loginRecord = record));
-    } catch (error) {
-      console.debug('login record unreadable', error);
-      return;
-    }
+    const record = await readLoginRecord();
+    if (record === undefined || this.isClosed) return;
+    runInAction(() => (this.loginRecord = record));
     await this.getDocumentDetails();
   }
 
@@ -52,26 +47,23 @@ export class DocumentListController extends Controller {
 
   async getDocumentDetails(): Promise<void> {
     runInAction(() => (this.documents = []));
-    const progress = new ProgressDialogManager();
-    progress.isShowProgressDialog();
     let reply: JsonValue[];
     try {
-      const client = new SendDataToInternet();
-      const ip = await client.getIPAddress();
-      reply = await client.sendForList(Endpoints.getEmpDocDetails, {
-        Token: Settings.serviceToken,
-        EmpID: this.empCode,
-        EmpCode: this.empCode,
-        Type: String(this.loginRecord?.candidateType),
-        IPAddress: ip,
+      reply = await underProgressOverlay(async () => {
+        const client = new SendDataToInternet();
+        const ip = await client.getIPAddress();
+        return client.sendForList(Endpoints.getEmpDocDetails, {
+          Token: Settings.serviceToken,
+          EmpID: this.empCode,
+          EmpCode: this.empCode,
+          Type: String(this.loginRecord?.candidateType),
+          IPAddress: ip,
+        });
       });
     } catch (error) {
-      progress.isDismissProgressDialog();
       console.debug('GetEmpDocDetails failed', error);
       if (!this.isClosed) new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
       return;
-    } finally {
-      progress.isDismissProgressDialog();
     }
     if (this.isClosed) return;
     if (reply.length === 0) {
@@ -93,25 +85,22 @@ export class DocumentListController extends Controller {
   async getDocumentImage(candidateDocId: number, context: ScreenContext = Navigator.currentContext): Promise<void> {
     await this.exclusive('image', async () => {
       await this.loading;
-      const progress = new ProgressDialogManager();
-      progress.isShowProgressDialog();
       let reply: JsonObject;
       try {
-        const client = new SendDataToInternet();
-        const ip = await client.getIPAddress();
-        reply = await client.sendForMap(Endpoints.getDocumentImage, {
-          Token: Settings.serviceToken,
-          CandidateDocID: String(candidateDocId),
-          EmpCode: this.empCode,
-          Type: String(this.loginRecord?.candidateType),
-          IPAddress: ip,
+        reply = await underProgressOverlay(async () => {
+          const client = new SendDataToInternet();
+          const ip = await client.getIPAddress();
+          return client.sendForMap(Endpoints.getDocumentImage, {
+            Token: Settings.serviceToken,
+            CandidateDocID: String(candidateDocId),
+            EmpCode: this.empCode,
+            Type: String(this.loginRecord?.candidateType),
+            IPAddress: ip,
+          });
         });
       } catch (error) {
-        progress.isDismissProgressDialog();
         void new AlertDialogManager(context).isAlertDialogMassage('Error', errorText(error));
         return;
-      } finally {
-        progress.isDismissProgressDialog();
       }
       const image = reply['DocumentImage'];
       this.documentImage = image === undefined || image === null ? '' : valueAsText(image);

@@ -11,7 +11,7 @@ import { KeySkillModel } from '../../DropdownModel/KeySkillModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../Support/Json';
 import { ReplyShapeError, SendDataToInternet } from '../../Support/SendDataToInternet';
-import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { dateText } from '../../Support/DateText';
@@ -160,13 +160,7 @@ export class EmployeeProfileController extends Controller {
   }
 
   private async loadLoginRecord(): Promise<void> {
-    let record: LoginModel | null;
-    try {
-      record = await SharedPreferencesManager.instance.getLoginDetails();
-    } catch (error) {
-      console.debug('login record unreadable', error);
-      return;
-    }
+    const record = await readLoginRecord();
     if (!record || this.isClosed) return;
     runInAction(() => (this.loginRecord = record));
     await this.getEMSDataForMobiler(Navigator.currentContext);

@@ -9,11 +9,11 @@ import { RelationModel } from '../../DropdownModel/RelationModel';
 import { StateModel } from '../../DropdownModel/StateModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { JsonNumber, stringifyJson, valueAsText, type JsonObject } from '../../Support/Json';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
+import { underProgressOverlay } from '../../Support/underProgressOverlay';
 import { withoutPointZero } from '../../Support/idText';
 import { dateText } from '../../Support/DateText';
 
@@ -107,12 +107,8 @@ export class FamilyFormController extends Controller {
   }
 
   private async loadLoginRecord(): Promise<void> {
-    try {
-      const record = await SharedPreferencesManager.instance.getLoginDetails();
-      if (!this.isClosed) runInAction(() => (this.loginRecord = record));
-    } catch (error) {
-      console.debug('login record unreadable', error);
-    }
+    const record = await readLoginRecord();
+    if (record !== undefined && !this.isClosed) runInAction(() => (this.loginRecord = record));
   }
 
   private async loadMaster<K extends MasterKind>(
@@ -225,23 +221,20 @@ export class FamilyFormController extends Controller {
   /** Sends the form (the name is the service's). */
   async saveEmployeeDocumentDetails(context: ScreenContext = Navigator.currentContext): Promise<void> {
     await this.exclusive('save', async () => {
-      const progress = new ProgressDialogManager();
       const alerts = new AlertDialogManager(context);
       let reply;
-      progress.isShowProgressDialog();
       try {
-        await this.loading;
-        const client = new SendDataToInternet();
-        const body = stringifyJson(this.requestBody(await client.getIPAddress()));
-        reply = await client.sendForMap(Endpoints.saveFamilyInfo, body, {
-          header: { 'Content-Type': 'application/json' },
+        reply = await underProgressOverlay(async () => {
+          await this.loading;
+          const client = new SendDataToInternet();
+          const body = stringifyJson(this.requestBody(await client.getIPAddress()));
+          return client.sendForMap(Endpoints.saveFamilyInfo, body, {
+            header: { 'Content-Type': 'application/json' },
+          });
         });
       } catch (error) {
-        progress.isDismissProgressDialog();
         void alerts.isAlertDialogMassage('Error', errorText(error));
         return;
-      } finally {
-        progress.isDismissProgressDialog();
       }
       const message = valueAsText(reply['Res']);
       if (valueAsText(reply['State']) === 'true') {

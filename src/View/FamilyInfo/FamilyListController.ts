@@ -7,11 +7,11 @@ import type { LoginModel } from '../../Model/LoginModel';
 import { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isJsonObject, stringifyJson, valueAsText } from '../../Support/Json';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
+import { underProgressOverlay } from '../../Support/underProgressOverlay';
 import { withoutPointZero } from '../../Support/idText';
 
 /** The "recorded members" tab: the list, and deleting a member. */
@@ -35,14 +35,9 @@ export class FamilyListController extends Controller {
   }
 
   private async start(): Promise<void> {
-    try {
-      const record = await SharedPreferencesManager.instance.getLoginDetails();
-      if (this.isClosed) return;
-      runInAction(() => (this.loginRecord = record));
-    } catch (error) {
-      console.debug('login record unreadable', error);
-      return;
-    }
+    const record = await readLoginRecord();
+    if (record === undefined || this.isClosed) return;
+    runInAction(() => (this.loginRecord = record));
     await this.getEmployeeFamilyDetails(Navigator.currentContext);
   }
 
@@ -52,23 +47,20 @@ export class FamilyListController extends Controller {
 
   async getEmployeeFamilyDetails(context: ScreenContext = Navigator.currentContext): Promise<void> {
     await this.exclusive('list', async () => {
-      const progress = new ProgressDialogManager();
-      progress.isShowProgressDialog();
       let reply;
       try {
-        const client = new SendDataToInternet();
-        const fields: Record<string, string> = {
-          IPAddress: await client.getIPAddress(),
-          Token: Settings.serviceToken,
-          EmpID: this.empId,
-        };
-        reply = await client.sendForList(Endpoints.getEmployeeFamilyDetail, fields);
+        reply = await underProgressOverlay(async () => {
+          const client = new SendDataToInternet();
+          const fields: Record<string, string> = {
+            IPAddress: await client.getIPAddress(),
+            Token: Settings.serviceToken,
+            EmpID: this.empId,
+          };
+          return client.sendForList(Endpoints.getEmployeeFamilyDetail, fields);
+        });
       } catch (error) {
-        progress.isDismissProgressDialog();
         if (!this.isClosed) void new AlertDialogManager(context).isAlertDialogMassage('Error', errorText(error));
         return;
-      } finally {
-        progress.isDismissProgressDialog();
       }
       if (this.isClosed) return;
       runInAction(() => (this.members = []));
@@ -90,24 +82,21 @@ export class FamilyListController extends Controller {
 
   async deleteFamilyInfo(context: ScreenContext, empFamilyDetailId: string): Promise<void> {
     await this.exclusive('delete', async () => {
-      const progress = new ProgressDialogManager();
       const alerts = new AlertDialogManager(context);
-      progress.isShowProgressDialog();
       let reply;
       try {
-        const fields: Record<string, string> = {
-          IpAddress: await ConstantApi.getDeviceID(),
-          Token: Settings.serviceToken,
-          EmpFamilyDetailID: empFamilyDetailId,
-          EmpID: this.empId,
-        };
-        reply = await new SendDataToInternet().sendForMap(Endpoints.deleteFamilyInfo, fields);
+        reply = await underProgressOverlay(async () => {
+          const fields: Record<string, string> = {
+            IpAddress: await ConstantApi.getDeviceID(),
+            Token: Settings.serviceToken,
+            EmpFamilyDetailID: empFamilyDetailId,
+            EmpID: this.empId,
+          };
+          return new SendDataToInternet().sendForMap(Endpoints.deleteFamilyInfo, fields);
+        });
       } catch (error) {
-        progress.isDismissProgressDialog();
         void alerts.isAlertDialogMassage('Error', errorText(error));
         return;
-      } finally {
-        progress.isDismissProgressDialog();
       }
       if (valueAsText(reply['State']) === 'true') {
         if (!this.isClosed) await this.getEmployeeFamilyDetails(context);

@@ -8,11 +8,11 @@ import type { CityModel2 } from '../../../DropdownModel/CityModel2';
 import { DesignationModel } from '../../../DropdownModel/DesignationModel';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
 import { isJsonObject, parseJson, valueAsText, type JsonValue } from '../../../Support/Json';
-import { ProgressDialogManager } from '../../../Support/ProgressDialogManager';
 import { ReplyShapeError, SendDataToInternet, TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
-import { SharedPreferencesManager } from '../../../Support/SharedPreferencesManager';
+import { readLoginRecord } from '../../../Support/readLoginRecord';
 import { ToastMessage } from '../../../Support/ToastMessage';
 import { errorText } from '../../../Support/errorText';
+import { underProgressOverlay } from '../../../Support/underProgressOverlay';
 import { idWithoutFraction, noConnectionShown } from '../ReferenceList/ReferenceListController';
 
 export const NAME_REQUIRED = 'Please enter Reference Name..';
@@ -81,15 +81,9 @@ export class ReferencesFormController extends Controller {
   }
 
   private async loadLoginRecord(): Promise<void> {
-    let record: LoginModel | null;
-    try {
-      record = await SharedPreferencesManager.instance.getLoginDetails();
-    } catch (error) {
-      console.debug('login record unreadable', error);
-      runInAction(() => (this.listsLoading = 0));
-      return;
-    }
-    if (this.isClosed) return;
+    // An unreadable record loads nothing, so no list is awaited any more.
+    const record = await readLoginRecord(() => runInAction(() => (this.listsLoading = 0)));
+    if (record === undefined || this.isClosed) return;
     runInAction(() => (this.loginRecord = record));
     void this.whileLoading(() => this.loadCities());
     void this.whileLoading(() => this.getDesignation(this.context));
@@ -198,29 +192,27 @@ export class ReferencesFormController extends Controller {
 
   async saveEmployeeReference(context: ScreenContext): Promise<void> {
     const client = new SendDataToInternet();
-    const progress = new ProgressDialogManager();
     const alerts = new AlertDialogManager(context);
-    progress.isShowProgressDialog();
     let reply: JsonValue[];
     try {
-      const ip = await client.getIPAddress();
-      reply = await client.sendForList(Endpoints.saveEmployeeReference, {
-        REFERENCE_NAME: this.name,
-        REFERENCE_MOBILE_NO: this.mobile,
-        EMP_ID: idWithoutFraction(this.loginRecord),
-        EMP_TYPE: 'Employee',
-        REFERENCE_CITY: this.presentCity,
-        PREFERRED_LOCATION: this.preferredLocation,
-        JOB_CATEGORY: jobCategoryKey(this.jobCategory),
-        IPAddress: ip,
-        Token: Settings.serviceToken,
+      reply = await underProgressOverlay(async () => {
+        const ip = await client.getIPAddress();
+        return client.sendForList(Endpoints.saveEmployeeReference, {
+          REFERENCE_NAME: this.name,
+          REFERENCE_MOBILE_NO: this.mobile,
+          EMP_ID: idWithoutFraction(this.loginRecord),
+          EMP_TYPE: 'Employee',
+          REFERENCE_CITY: this.presentCity,
+          PREFERRED_LOCATION: this.preferredLocation,
+          JOB_CATEGORY: jobCategoryKey(this.jobCategory),
+          IPAddress: ip,
+          Token: Settings.serviceToken,
+        });
       });
     } catch (error) {
       console.debug('SaveEmployeeReference failed', error);
       if (!this.isClosed) void alerts.isAlertDialogMassage('Error', errorText(error));
       return;
-    } finally {
-      progress.isDismissProgressDialog();
     }
     if (this.isClosed) return;
     const first = reply[0];

@@ -7,11 +7,12 @@ import type { LoginModel } from '../../../Model/LoginModel';
 import { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
 import { isJsonObject, valueAsText, type JsonValue } from '../../../Support/Json';
-import { ProgressDialogManager } from '../../../Support/ProgressDialogManager';
 import { ReplyShapeError, SendDataToInternet, TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
 import { NO_INTERNET_KIND } from '../../../Support/FeedbackDialogs';
-import { SharedPreferencesManager } from '../../../Support/SharedPreferencesManager';
+import { readLoginRecord } from '../../../Support/readLoginRecord';
 import { errorText } from '../../../Support/errorText';
+import { withoutPointZero } from '../../../Support/idText';
+import { underProgressOverlay } from '../../../Support/underProgressOverlay';
 
 /** The service's way of saying the list is empty; not an error. */
 export const NO_RECORD_FOUND = 'No Record Found.';
@@ -26,9 +27,7 @@ export function noConnectionShown(): boolean {
 
 /** The login record's "CandidateID" as the reference calls send it: every ".0" removed. */
 export function idWithoutFraction(record: LoginModel | null): string {
-  return String(record?.candidateId ?? null)
-    .split('.0')
-    .join('');
+  return withoutPointZero(record?.candidateId ?? null);
 }
 
 /** The references the service holds from the signed-in user. */
@@ -46,37 +45,29 @@ export class ReferenceListController extends Controller {
   }
 
   private async loadLoginRecord(): Promise<void> {
-    let record: LoginModel | null;
-    try {
-      record = await SharedPreferencesManager.instance.getLoginDetails();
-    } catch (error) {
-      console.debug('login record unreadable', error);
-      return;
-    }
-    if (this.isClosed) return;
+    const record = await readLoginRecord();
+    if (record === undefined || this.isClosed) return;
     runInAction(() => (this.loginRecord = record));
     await this.getEmployeeReferenceDetail(Navigator.currentContext);
   }
 
   async getEmployeeReferenceDetail(context: ScreenContext): Promise<void> {
     const client = new SendDataToInternet();
-    const progress = new ProgressDialogManager();
     const alerts = new AlertDialogManager(context);
-    progress.isShowProgressDialog();
     let reply: JsonValue[];
     try {
-      const ip = await client.getIPAddress();
-      reply = await client.sendForList(Endpoints.getEmployeeReferenceDetail, {
-        Token: Settings.serviceToken,
-        IPAddress: ip,
-        CandidateID: idWithoutFraction(this.loginRecord),
+      reply = await underProgressOverlay(async () => {
+        const ip = await client.getIPAddress();
+        return client.sendForList(Endpoints.getEmployeeReferenceDetail, {
+          Token: Settings.serviceToken,
+          IPAddress: ip,
+          CandidateID: idWithoutFraction(this.loginRecord),
+        });
       });
     } catch (error) {
       console.debug('GetEmployeeReferenceDetail failed', error);
       if (!this.isClosed) void alerts.isAlertDialogMassage('Error', errorText(error));
       return;
-    } finally {
-      progress.isDismissProgressDialog();
     }
     if (this.isClosed) return;
     runInAction(() => (this.referenceList = []));
