@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { Controller } from '../../Platform/Controller';
 import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
-import { Platform, type PickedFile } from '../../Platform/Platform';
+import { Platform } from '../../Platform/Platform';
 import { ConstantApi, Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import { BankModel } from '../../DropdownModel/BankModel';
@@ -11,6 +10,7 @@ import { AttachmentPicker } from '../../Support/AttachmentPicker';
 import { isPdfBase64 } from '../../Support/Base64';
 import { decodeBase64 } from '../../Support/DownloadBase64toPDf';
 import type { PickedAttachment } from '../../Support/ImagePicking';
+import { ImageSourceController } from '../../Support/ImageSourceController';
 import { stringifyJson, valueAsText, type JsonObject } from '../../Support/Json';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
@@ -46,7 +46,7 @@ export function suggestBanks(list: readonly BankModel[], typed: string): BankMod
 }
 
 /** The salary account on record, for employees and candidates alike. */
-export class BankDetailController extends Controller {
+export class BankDetailController extends ImageSourceController {
   bankName = '';
   accountNo = '';
   accountHolder = '';
@@ -269,18 +269,6 @@ export class BankDetailController extends Controller {
       return;
     }
     Navigator.push(Routes.PDFViewer, { source: bytes, sourceKind: 'byte' });
-  }
-
-  imgFromCamera(): Promise<void> {
-    return this.imagePicker.imgFromCamera();
-  }
-
-  imgFromGallery(): Promise<void> {
-    return this.imagePicker.imgFromGallery();
-  }
-
-  setPickImage(file: PickedFile): Promise<PickedAttachment | null> {
-    return this.imagePicker.setPickImage(file);
   }
 
   private onChequePicked(file: PickedAttachment): void {

@@ -1,20 +1,16 @@
 import { makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
-import { Controller } from '../../Platform/Controller';
 import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
-import type { PickedFile } from '../../Platform/Platform';
 import { ConstantApi, Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import type { MenuEntry } from '../../Support/DashboardParts';
 import { ImageSourcePicker, type PickedAttachment } from '../../Support/ImagePicking';
+import { ImageSourceController } from '../../Support/ImageSourceController';
 import { valueAsText } from '../../Support/Json';
 import { sendProfilePicture } from '../../Support/ProfilePicture';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
-import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { reportFailure, sendWithOverlay } from '../../Support/overlayRequest';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
-import { ToastMessage } from '../../Support/ToastMessage';
-import { errorText } from '../../Support/errorText';
 
 export const CANDIDATE_LOGOUT_MESSAGE = 'Are you sure want to logout.';
 
@@ -52,7 +48,7 @@ export function candidateLine(record: LoginModel | null): string {
 }
 
 /** The candidate's home: menu, profile picture. */
-export class CandidateDashboardController extends Controller {
+export class CandidateDashboardController extends ImageSourceController {
   readonly menuItems: IObservableArray<MenuEntry> = observable.array([...CANDIDATE_MENU], { deep: false });
   loginRecord: LoginModel | null = null;
   profilePic = '';
@@ -114,22 +110,15 @@ export class CandidateDashboardController extends Controller {
     const record = this.loginRecord;
     if (!record || this.isClosed) return;
     const id = String(record.candidateId);
-    const progress = new ProgressDialogManager();
-    progress.isShowProgressDialog();
-    let reply;
-    try {
-      reply = await new SendDataToInternet().sendForMap(Endpoints.getEmployeeProfilePic, {
+    const reply = await sendWithOverlay('GetEmployeeProfilePic', this, (client) =>
+      client.sendForMap(Endpoints.getEmployeeProfilePic, {
         CandidateEmpID: id.split('.0').join(''),
         CandidateType: String(record.candidateType),
         UserID: id,
         Token: Settings.serviceToken,
-      });
-    } catch (error) {
-      this.reportFailure('GetEmployeeProfilePic', error);
-      return;
-    } finally {
-      progress.isDismissProgressDialog();
-    }
+      }),
+    );
+    if (reply === undefined) return;
     if (Object.hasOwn(reply, 'ProfilePic') && !this.isClosed) {
       const pic = valueAsText(reply['ProfilePic']);
       runInAction(() => (this.profilePic = pic));
@@ -144,32 +133,15 @@ export class CandidateDashboardController extends Controller {
     try {
       taken = await sendProfilePicture(record, this.profilePic);
     } catch (error) {
-      this.reportFailure('UpdateProfilePic', error);
+      reportFailure(this, 'UpdateProfilePic', error);
       return;
     }
     if (taken && !this.isClosed) await this.getProfileImage();
-  }
-
-  imgFromCamera(): Promise<void> {
-    return this.imagePicker.imgFromCamera();
-  }
-
-  imgFromGallery(): Promise<void> {
-    return this.imagePicker.imgFromGallery();
-  }
-
-  setPickImage(file: PickedFile): Promise<PickedAttachment | null> {
-    return this.imagePicker.setPickImage(file);
   }
 
   private onPicturePicked(file: PickedAttachment): void {
     if (this.isClosed) return;
     runInAction(() => (this.profilePic = file.base64));
     void this.updateProfilePic();
-  }
-
-  private reportFailure(call: string, error: unknown): void {
-    console.debug(`${call} failed`, error);
-    if (!this.isClosed) new ToastMessage().isSnackBar(this.context, errorText(error));
   }
 }

@@ -1,8 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { Controller } from '../../Platform/Controller';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
-import type { PickedFile } from '../../Platform/Platform';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import { DocTypeModel } from '../../DropdownModel/DocTypeModel';
@@ -12,6 +10,7 @@ import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { AttachmentPicker } from '../../Support/AttachmentPicker';
 import { isPdfBase64 } from '../../Support/Base64';
 import type { PickedAttachment } from '../../Support/ImagePicking';
+import { ImageSourceController } from '../../Support/ImageSourceController';
 import { formatDouble, isJsonObject, parseJson, valueAsText, type JsonValue } from '../../Support/Json';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
@@ -35,7 +34,7 @@ export function idWithoutPointZero(id: number | null): string {
 }
 
 /** The "Document Form" tab: type, sub-type, caption and the attached copy. */
-export class DocumentFormController extends Controller {
+export class DocumentFormController extends ImageSourceController {
   docTypes: DocTypeModel[] = [];
   subDocTypeMaster: SubDocTypeModel[] = [];
   subDocTypes: SubDocTypeModel[] = [];
@@ -223,18 +222,6 @@ export class DocumentFormController extends Controller {
       void ControllerRegistry.find(DocumentListController)?.getDocumentDetails();
       void alerts.isSuccessAlertDialogMassage(context, 'Success', message, '');
     });
-  }
-
-  imgFromCamera(): Promise<void> {
-    return this.imagePicker.imgFromCamera();
-  }
-
-  imgFromGallery(): Promise<void> {
-    return this.imagePicker.imgFromGallery();
-  }
-
-  setPickImage(file: PickedFile): Promise<PickedAttachment | null> {
-    return this.imagePicker.setPickImage(file);
   }
 
   private onFilePicked(file: PickedAttachment): void {

@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../Platform/Controller';
 import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
-import { Platform, type PickedFile, type Placemark } from '../../Platform/Platform';
+import { Platform, type Placemark } from '../../Platform/Platform';
 import { ConstantApi, Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import { LoginModel } from '../../Model/LoginModel';
@@ -13,7 +12,9 @@ import { errorText } from '../../Support/errorText';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { formatDouble, isJsonObject, valueAsText } from '../../Support/Json';
 import { ImageSourcePicker, type PickedAttachment } from '../../Support/ImagePicking';
+import { ImageSourceController } from '../../Support/ImageSourceController';
 import { sendProfilePicture } from '../../Support/ProfilePicture';
+import { reportFailure } from '../../Support/overlayRequest';
 
 export interface MenuEntry {
   icon: string;
@@ -115,7 +116,7 @@ export function addressOf(place: Placemark): string {
 export const ATTENDANCE_ACTION = 'attendance';
 
 /** The employee's home: menu, profile picture, and attendance marking. */
-export class EmployeeDashboardController extends Controller {
+export class EmployeeDashboardController extends ImageSourceController {
   readonly tileItems: MenuEntry[] = menu(TILE_CAPTIONS);
   readonly drawerItems: MenuEntry[] = menu(DRAWER_CAPTIONS);
   loginRecord: LoginModel = new LoginModel();
@@ -198,7 +199,7 @@ export class EmployeeDashboardController extends Controller {
       progress.isShowProgressDialog();
       reply = await client.getHitAPI(Endpoints.getEmployeeProfilePic, fields);
     } catch (error) {
-      this.reportFailure('GetEmployeeProfilePic', error);
+      reportFailure(this, 'GetEmployeeProfilePic', error);
       return;
     } finally {
       progress.isDismissProgressDialog();
@@ -213,22 +214,10 @@ export class EmployeeDashboardController extends Controller {
     try {
       taken = await sendProfilePicture(this.loginRecord, this.profilePic);
     } catch (error) {
-      this.reportFailure('UpdateProfilePic', error);
+      reportFailure(this, 'UpdateProfilePic', error);
       return;
     }
     if (taken && !this.isClosed) await this.getEmployeeProfilePic();
-  }
-
-  imgFromCamera(): Promise<void> {
-    return this.imagePicker.imgFromCamera();
-  }
-
-  imgFromGallery(): Promise<void> {
-    return this.imagePicker.imgFromGallery();
-  }
-
-  setPickImage(file: PickedFile): Promise<PickedAttachment | null> {
-    return this.imagePicker.setPickImage(file);
   }
 
   private onPicturePicked(file: PickedAttachment): void {
@@ -353,10 +342,5 @@ export class EmployeeDashboardController extends Controller {
     if (this.isClosed) return;
     runInAction(() => (this.attendanceLabel = next));
     await this.getEmployeeAttendanceStatus();
-  }
-
-  private reportFailure(call: string, error: unknown): void {
-    console.debug(`${call} failed`, error);
-    if (!this.isClosed) new ToastMessage().isSnackBar(this.context, errorText(error));
   }
 }

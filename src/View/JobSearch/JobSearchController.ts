@@ -9,11 +9,8 @@ import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { textOrBlank } from '../../Model/recordText';
 import { isJsonObject, valueAsText } from '../../Support/Json';
 import { fetchList, tellNoAnswer } from '../../Support/listReply';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
-import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { reportFailure, sendWithOverlay } from '../../Support/overlayRequest';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
-import { ToastMessage } from '../../Support/ToastMessage';
-import { errorText } from '../../Support/errorText';
 
 /** Open jobs, the search and the application for one job. */
 export class JobSearchController extends Controller {
@@ -70,7 +67,7 @@ export class JobSearchController extends Controller {
         }));
       } catch (error) {
         runInAction(() => (this.loading = false));
-        this.reportFailure('GetJobInfo', error);
+        reportFailure(this, 'GetJobInfo', error);
         return;
       }
       // No answer (no connection, another status): what was shown stays.
@@ -89,25 +86,16 @@ export class JobSearchController extends Controller {
     if (!record) return;
     await this.exclusive(`apply ${jobId}`, async () => {
       const context = this.context;
-      const progress = new ProgressDialogManager();
-      progress.isShowProgressDialog();
-      let reply;
-      try {
-        const client = new SendDataToInternet();
-        const ip = await client.getIPAddress();
-        reply = await client.sendForList(Endpoints.applyJob, {
+      const reply = await sendWithOverlay('ApplyJob', this, async (client) =>
+        client.sendForList(Endpoints.applyJob, {
           JOB_ID: jobId,
           CANDIDATE_ID: String(record.candidateId),
           TYPE: 'Candidate',
-          IPAddress: ip,
+          IPAddress: await client.getIPAddress(),
           Token: Settings.serviceToken,
-        });
-      } catch (error) {
-        this.reportFailure('ApplyJob', error);
-        return;
-      } finally {
-        progress.isDismissProgressDialog();
-      }
+        }),
+      );
+      if (reply === undefined) return;
       const first = reply[0];
       if (this.isClosed) return;
       if (!isJsonObject(first)) {
@@ -120,10 +108,5 @@ export class JobSearchController extends Controller {
         void alerts.isSuccessAlertDialogMassage(context, 'Success', result, '');
       else void alerts.isAlertDialogMassage('Error', result);
     });
-  }
-
-  private reportFailure(call: string, error: unknown): void {
-    console.debug(`${call} failed`, error);
-    if (!this.isClosed) new ToastMessage().isSnackBar(this.context, errorText(error));
   }
 }

@@ -5,10 +5,8 @@ import { Platform } from '../../Platform/Platform';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import { isJsonObject, valueAsText } from '../../Support/Json';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
-import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { sendWithOverlay } from '../../Support/overlayRequest';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { errorText } from '../../Support/errorText';
 
 export const MOBILE_REQUIRED = 'Mobile No is required';
 export const MOBILE_INVALID = 'Please Enter a valid mobile no.';
@@ -64,27 +62,16 @@ export class MobileVerificationController extends Controller {
   async setOTP(context: ScreenContext, number: string): Promise<void> {
     if (!this.validation(context)) return;
     await this.exclusive('send', async () => {
-      const progress = new ProgressDialogManager();
-      progress.isShowProgressDialog();
-      let reply;
-      try {
-        const client = new SendDataToInternet();
-        const ip = await client.getIPAddress();
-        reply = await client.sendForList(Endpoints.sendOTP, {
+      const reply = await sendWithOverlay('SendOTP', this, async (client) =>
+        client.sendForList(Endpoints.sendOTP, {
           Token: Settings.serviceToken,
           MobNo: number,
           OTPNo: '',
           Message: '',
-          IPAddress: ip,
-        });
-      } catch (error) {
-        console.debug('SendOTP failed', error);
-        if (!this.isClosed) new ToastMessage().isSnackBar(context, errorText(error));
-        return;
-      } finally {
-        progress.isDismissProgressDialog();
-      }
-      if (this.isClosed) return;
+          IPAddress: await client.getIPAddress(),
+        }),
+      );
+      if (reply === undefined || this.isClosed) return;
       const args: OTPVerificationArgs = { mobileNo: number };
       // On "Resend" the code screen is already on top and push does nothing.
       Navigator.push(Routes.OTPVerificationScreen, args);

@@ -7,8 +7,7 @@ import { Settings } from '../../ApiUrls/Settings';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isJsonObject, stringifyJson, valueAsText } from '../../Support/Json';
 import { tellNoAnswer } from '../../Support/listReply';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
-import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { sendWithOverlay } from '../../Support/overlayRequest';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
@@ -64,25 +63,15 @@ export class OTPVerificationController extends Controller {
     // The same code twice sends once; an edited code is checked on its own.
     await this.exclusive(`verify ${code}`, async () => {
       const prefs = SharedPreferencesManager.instance;
-      const progress = new ProgressDialogManager();
-      progress.isShowProgressDialog();
-      let reply;
-      try {
-        const client = new SendDataToInternet();
-        const ip = await client.getIPAddress();
-        reply = await client.sendForList(Endpoints.getVerifyOTP, {
+      const reply = await sendWithOverlay('GetVerifyOTP', null, async (client) =>
+        client.sendForList(Endpoints.getVerifyOTP, {
           Token: Settings.serviceToken,
           MobileNo: number,
           OTP: code,
-          IPAddress: ip,
-        });
-      } catch (error) {
-        console.debug('GetVerifyOTP failed', error);
-        new ToastMessage().isSnackBar(context, errorText(error));
-        return;
-      } finally {
-        progress.isDismissProgressDialog();
-      }
+          IPAddress: await client.getIPAddress(),
+        }),
+      );
+      if (reply === undefined) return;
       try {
         await prefs.setLoginType('Candidate');
         const first = reply[0];

@@ -8,11 +8,9 @@ import type { LoginModel } from '../../Model/LoginModel';
 import { textOrBlank } from '../../Model/recordText';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { extensionOf } from '../../Support/ImagePicking';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
-import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { sendWithOverlay } from '../../Support/overlayRequest';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { errorText } from '../../Support/errorText';
 import { fileNameOf, pickForUpload, readForUpload } from '../../Support/uploadLimit';
 
 export const RESUME_EXTENSIONS = ['pdf', 'png', 'jpg', 'jpeg'] as const;
@@ -98,26 +96,16 @@ export class UploadResumeController extends Controller {
         new ToastMessage().isSnackBar(context, NO_CANDIDATE);
         return;
       }
-      const progress = new ProgressDialogManager();
-      progress.isShowProgressDialog();
-      let reply;
-      try {
-        const client = new SendDataToInternet();
-        const ip = await client.getIPAddress();
-        reply = await client.sendForMap(Endpoints.uploadResume, {
+      const reply = await sendWithOverlay('UploadResume', this, async (client) =>
+        client.sendForMap(Endpoints.uploadResume, {
           Token: Settings.serviceToken,
-          IPAddress: ip,
+          IPAddress: await client.getIPAddress(),
           CANDIDATE_ID: String(record.candidateId),
           KEY_SKILLS: this.skills,
           RESUME_BASE64: this.resumeContent,
-        });
-      } catch (error) {
-        console.debug('UploadResume failed', error);
-        if (!this.isClosed) new ToastMessage().isSnackBar(context, errorText(error));
-        return;
-      } finally {
-        progress.isDismissProgressDialog();
-      }
+        }),
+      );
+      if (reply === undefined) return;
       // Shown whatever the outcome; "Ok" returns to the dashboard of the signed-in kind.
       void new AlertDialogManager(context).isSuccessAlertDialogMassage(
         context,
