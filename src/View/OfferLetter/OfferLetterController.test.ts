@@ -1,54 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
-import { Navigator, Routes } from '../../Platform/Navigator';
-import { Platform } from '../../Platform/Platform';
+import { Routes } from '../../Platform/Navigator';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
-import { MemorySqlite } from '../../Platform/fakes/MemorySqlite';
-import { FakeDownloads } from '../../Platform/fakes/FakeDownloads';
-import { SQLiteDatabase } from '../../DatabaseHelper/SQLiteDatabase';
 import { ALREADY_DOWNLOADED, DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
 import { DOWNLOAD_FAILED } from '../../Support/DownloadBase64toPDf';
 import * as DeleteDialog from '../../Support/DeleteConfirmDialog';
-import { installKit, resetKit, type Kit } from '../EmployeeLogin/SignInTestKit';
-import { DOWNLOAD_COMPLETE, OfferLetterController } from './OfferLetterController';
+import { DOWNLOAD_COMPLETE } from '../../Support/DownloadedDocumentList';
+import { URLS, downloadedDocumentKit } from '../DownloadedDocumentTestKit';
+import { OfferLetterController } from './OfferLetterController';
 
-const server = new RecordingServer();
-const sqlite = new MemorySqlite();
-const downloads = new FakeDownloads();
-let kit: Kit;
-
-const PDF = '%PDF-1.7\n% an offer letter\n%%EOF\n';
-const URLS = '/api/Halvo/GetDownLoadURLSNew';
-const STORED_LOGIN = '{"State":true,"CandidateID":815.0,"CandidateName":"A B C","CandidateType":"Employee"}';
-
-let urlReply: { status?: number; body: string };
-let fileReply: { status?: number; body: string };
-
-beforeAll(async () => {
-  await server.start();
-  kit = installKit(server);
-  server.reply = (r) => (r.path === URLS ? urlReply : fileReply);
+const docs = downloadedDocumentKit({
+  storedLogin: '{"State":true,"CandidateID":815.0,"CandidateName":"A B C","CandidateType":"Employee"}',
+  route: Routes.OfferLetterScreen,
+  fileUrl: (serverUrl) => `${serverUrl}/files/ab12.pdf`,
+  res: 'Offer letter.',
+  pdf: '%PDF-1.7\n% an offer letter\n%%EOF\n',
 });
-afterAll(() => server.stop());
+const { server, downloads, snacks } = docs;
 
 let clock: Date;
 const at = (h: number, m: number, s = 0, day = 1) => new Date(2026, 2, day, h, m, s, 7);
-
 beforeEach(() => {
-  vi.clearAllMocks();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  resetKit(kit);
-  sqlite.forget();
-  SQLiteDatabase.reset();
-  downloads.files.length = 0;
-  Platform.use({ sqlite, downloads });
-  kit.prefs.values.set('loginDetail', STORED_LOGIN);
-  urlReply = { body: JSON.stringify({ DownloadURL: `${server.url}/files/ab12.pdf`, Res: 'Offer letter.' }) };
-  fileReply = { body: PDF };
   clock = at(10, 58);
-  Navigator.push(Routes.EmployeeDashboardScreen);
-  Navigator.push(Routes.OfferLetterScreen);
 });
 
 /** The screen opened now (at `clock`), with the box ticked as given. */
@@ -59,7 +33,6 @@ async function opened(ticked = true): Promise<OfferLetterController> {
   return c;
 }
 
-const snacks = () => kit.shown.filter((s) => s.kind === 'snack').map((s) => s.message);
 const storedRows = () => new DatabaseHandler().getDocument('815.0');
 
 describe('acceptance', () => {
@@ -104,7 +77,7 @@ describe('download', () => {
     expect(snacks()).toEqual([DOWNLOAD_COMPLETE]);
     expect(c.offerLetters.map((o) => o.fileName)).toEqual(['A B C_OfferLetter_11_2.pdf']);
     expect(c.downloadStamp).toEqual(at(11, 2, 9));
-    expect(kit.overlay.up).toBe(false);
+    expect(docs.kit.overlay.up).toBe(false);
   });
 
   it.each([
@@ -126,7 +99,7 @@ describe('download', () => {
   });
 
   it('the record takes the text after the last "." of the URL as it is', async () => {
-    urlReply = { body: JSON.stringify({ DownloadURL: `${server.url}/files/ab12.pdf?v=2`, Res: '' }) };
+    docs.urlReply = { body: JSON.stringify({ DownloadURL: `${server.url}/files/ab12.pdf?v=2`, Res: '' }) };
     const c = await opened();
     await c.acceptAndDownload();
     expect(downloads.files.map((f) => f.fileName)).toEqual(['OfferLetterA B C_OfferLetter_10_58.pdf?v=2']);
@@ -134,7 +107,7 @@ describe('download', () => {
   });
 
   it('a failed file download records nothing and keeps the stamp', async () => {
-    fileReply = { status: 404, body: '{"Res":"File not found."}' };
+    docs.fileReply = { status: 404, body: '{"Res":"File not found."}' };
     const c = await opened();
     clock = at(11, 2);
     await c.acceptAndDownload();
@@ -144,7 +117,7 @@ describe('download', () => {
   });
 
   it('a reply without a URL shows "Res"', async () => {
-    urlReply = { body: '{"DownloadURL":"","Res":"No offer letter is available for you."}' };
+    docs.urlReply = { body: '{"DownloadURL":"","Res":"No offer letter is available for you."}' };
     const c = await opened();
     await c.acceptAndDownload();
     expect(snacks()).toEqual(['No offer letter is available for you.']);

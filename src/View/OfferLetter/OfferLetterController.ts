@@ -1,70 +1,36 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
-import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
-import type { LoginModel } from '../../Model/LoginModel';
 import { OfferLetterModel } from '../../Model/OfferLetterModel';
-import { DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
-import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { DOWNLOAD_FAILED, FileDownload, urlExtension } from '../../Support/DownloadBase64toPDf';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
-import { SavedDocumentList } from '../../Support/SavedDocumentList';
+import { DatabaseHandler, type Row } from '../../DatabaseHelper/DatabaseHandler';
+import { urlExtension } from '../../Support/DownloadBase64toPDf';
+import { DownloadedDocumentList } from '../../Support/DownloadedDocumentList';
 import { showDeleteConfirmation } from '../../Support/DeleteConfirmDialog';
-import { SendDataToInternet } from '../../Support/SendDataToInternet';
-import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { storedDateTime } from '../../Support/StoredDateTime';
-import { ToastMessage } from '../../Support/ToastMessage';
-import { errorText } from '../../Support/errorText';
 
-export const DOWNLOAD_COMPLETE = 'Download Complete';
 export const ACCEPTANCE_TEXT =
   'By Downloading the letter, I am accepting the offer letter of employment and its terms and conditions.';
 
 /** Hour and minute without leading zeros: 11_2. */
 const hourMinute = (at: Date) => `${at.getHours()}_${at.getMinutes()}`;
 
-function replyText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The employee's offer letter: accepted in a dialog, downloaded, recorded, listed. */
-export class OfferLetterController extends SavedDocumentList<OfferLetterModel> {
+export class OfferLetterController extends DownloadedDocumentList<OfferLetterModel> {
   confirmDownload = false;
   /** Names the next downloaded file; replaced by the time of each recorded download. */
   downloadStamp: Date;
-  loginRecord: LoginModel | null = null;
-  private loading: Promise<void> = Promise.resolve();
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
     this.downloadStamp = now();
     makeObservable(this, {
       confirmDownload: observable,
-      loginRecord: observableRef,
       setConfirmDownload: action,
     });
   }
 
   get offerLetters(): OfferLetterModel[] {
     return this.rows;
-  }
-
-  override onInit(): void {
-    this.loading = this.loadLoginRecord();
-  }
-
-  private async loadLoginRecord(): Promise<void> {
-    try {
-      const record = await SharedPreferencesManager.instance.getLoginDetails();
-      runInAction(() => (this.loginRecord = record));
-    } catch (error) {
-      console.debug('the login record could not be read', error);
-    }
-  }
-
-  /** Resolves when the login record is read. */
-  ready(): Promise<void> {
-    return this.loading;
   }
 
   setConfirmDownload(value: boolean): void {
@@ -87,59 +53,39 @@ export class OfferLetterController extends SavedDocumentList<OfferLetterModel> {
     await this.exclusive('download', () => this.downloadOfferLetter(context));
   }
 
-  /** Asks the service for the letter's URL and downloads it. */
-  async downloadOfferLetter(context: ScreenContext): Promise<void> {
-    const progress = new ProgressDialogManager();
-    let url: string;
-    let res: string;
-    progress.isShowProgressDialog();
-    try {
-      await this.loading;
-      const client = new SendDataToInternet();
-      const ipAddress = await client.getIPAddress();
-      const reply = await client.sendForMap(Endpoints.getDownLoadURLSNew, {
-        EmpID: String(this.loginRecord?.candidateId ?? '').replaceAll('.0', ''),
-        Type: 'OfferLetter',
-        Token: Settings.serviceToken,
-        IPAddress: ipAddress,
-      });
-      url = replyText(reply['DownloadURL']);
-      res = replyText(reply['Res']);
-    } catch (error) {
-      progress.isDismissProgressDialog();
-      if (!this.isClosed) void new AlertDialogManager(context).isAlertDialogMassage('Error', errorText(error));
-      return;
-    } finally {
-      progress.isDismissProgressDialog();
-    }
-    if (this.isClosed) return;
-    if (url.trim() !== '') await this.createFileOfPdfUrl(url, context);
-    else new ToastMessage().isSnackBar(context, res);
+  protected downloadFields(ipAddress: string): Record<string, string> {
+    return {
+      EmpID: String(this.loginRecord?.candidateId ?? '').replaceAll('.0', ''),
+      Type: 'OfferLetter',
+      Token: Settings.serviceToken,
+      IPAddress: ipAddress,
+    };
   }
 
-  /** The URL download named by the stamp, then the record named by the new stamp. */
-  async createFileOfPdfUrl(url: string, context: ScreenContext): Promise<void> {
-    const name = String(this.loginRecord?.candidateName ?? '');
-    try {
-      await FileDownload.downloadUrl(url, `OfferLetter${name}_OfferLetter_${hourMinute(this.downloadStamp)}`);
-    } catch (error) {
-      console.debug('the offer letter could not be downloaded', error);
-      new ToastMessage().isSnackBar(context, DOWNLOAD_FAILED);
-      return;
-    }
+  /** The file is named by the stamp: the time of opening, or of the last recorded download. */
+  protected downloadName(): string {
+    return `OfferLetter${this.candidateName()}_OfferLetter_${hourMinute(this.downloadStamp)}`;
+  }
+
+  /** The record is named by the time now, which becomes the stamp of the next file. */
+  protected downloadedRow(url: string): Row {
     const stamp = this.now();
     this.downloadStamp = stamp;
-    const row = {
+    return {
       UserCode: String(this.loginRecord?.candidateId ?? ''),
       Key_URL: url,
-      FileName: `${name}_OfferLetter_${hourMinute(stamp)}.${urlExtension(url)}`,
+      FileName: `${this.candidateName()}_OfferLetter_${hourMinute(stamp)}.${urlExtension(url)}`,
       Type: 'OfferLetter',
       CreatedDate: storedDateTime(stamp),
     };
-    const id = await new DatabaseHandler().insertPersonalDetail(context, row);
-    if (id === 0) return;
-    new ToastMessage().isSnackBar(context, DOWNLOAD_COMPLETE);
-    await this.getTableData();
+  }
+
+  private candidateName(): string {
+    return String(this.loginRecord?.candidateName ?? '');
+  }
+
+  protected insertRecord(context: ScreenContext, row: Row): Promise<number> {
+    return new DatabaseHandler().insertPersonalDetail(context, row);
   }
 
   protected deleteRecord(fileName: string): Promise<void> {

@@ -9,14 +9,12 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import CancelIcon from '@mui/icons-material/Cancel';
 import CloseIcon from '@mui/icons-material/Close';
-import DeleteIcon from '@mui/icons-material/Delete';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
-import { Navigator, Routes, type ScreenContext, type ScreenProps } from '../../Platform/Navigator';
+import { Navigator, type ScreenContext, type ScreenProps } from '../../Platform/Navigator';
 import { AppSizes } from '../../Support/AppSizes';
 import { TitleBar } from '../../Support/TitleBar';
-import { SavedDocumentCard } from '../../Support/SavedDocumentCard';
+import { SavedDocumentSection, SelectionActions } from '../../Support/SavedDocumentSection';
 import { ACCEPTANCE_TEXT, OfferLetterController } from './OfferLetterController';
 import logo from '../../assets/morvahalvo.png';
 
@@ -110,52 +108,12 @@ export const OfferLetterScreen = observer(function OfferLetterScreen({ route }: 
       kind: ACCEPTANCE_DIALOG_KIND,
     });
 
-  const offerLetterList = (index: number) => {
-    const row = controller.offerLetters[index];
-    return (
-      <SavedDocumentCard
-        key={row.fileName}
-        fileName={row.fileName}
-        type={row.type}
-        createdDate={row.createdDate}
-        selectionMode={controller.selectionMode}
-        selected={row.selected}
-        checkboxSx={checkboxSx}
-        onTap={() => Navigator.push(Routes.PDFViewer, { source: row.keyUrl, sourceKind: 'string' })}
-        onLongPress={() => controller.startSelection()}
-        onSelected={(selected) => controller.setSelected(index, selected)}
-      />
-    );
-  };
-
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
       <TitleBar
         title="OfferLetter"
         onBack={() => Navigator.back()}
-        actions={
-          controller.selectionMode && (
-            <>
-              <IconButton
-                color="inherit"
-                aria-label="Delete"
-                onClick={() => void controller.deleteSelected(route)}
-                sx={{ width: 48, height: 48, ...focusRing }}
-              >
-                <DeleteIcon />
-              </IconButton>
-              <IconButton
-                color="inherit"
-                edge="end"
-                aria-label="Cancel selection"
-                onClick={() => controller.cancelSelection()}
-                sx={{ width: 48, height: 48, ...focusRing }}
-              >
-                <CancelIcon />
-              </IconButton>
-            </>
-          )
-        }
+        actions={<SelectionActions list={controller} context={route} />}
       />
       <Box
         sx={{
@@ -170,9 +128,7 @@ export const OfferLetterScreen = observer(function OfferLetterScreen({ route }: 
           {'Download '}OfferLetter
         </Button>
       </Box>
-      <Box component="section" aria-label="Downloaded offer letters">
-        {controller.offerLetters.map((_row, index) => offerLetterList(index))}
-      </Box>
+      <SavedDocumentSection list={controller} label="Downloaded offer letters" checkboxSx={checkboxSx} />
     </Box>
   );
 });

@@ -1,59 +1,32 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
-import { Navigator, Routes } from '../../Platform/Navigator';
-import { Platform } from '../../Platform/Platform';
+import { Routes } from '../../Platform/Navigator';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
-import { MemorySqlite } from '../../Platform/fakes/MemorySqlite';
-import { FakeDownloads } from '../../Platform/fakes/FakeDownloads';
-import { SQLiteDatabase } from '../../DatabaseHelper/SQLiteDatabase';
 import { ALREADY_DOWNLOADED, DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
 import { DOWNLOAD_FAILED } from '../../Support/DownloadBase64toPDf';
 import { SELECT_FILE } from '../../Support/SavedDocumentList';
 import * as DeleteDialog from '../../Support/DeleteConfirmDialog';
 import { shownDateTime } from '../../Support/StoredDateTime';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import { installKit, resetKit, type Kit } from '../EmployeeLogin/SignInTestKit';
-import { DOWNLOAD_COMPLETE, PaySlipController, SELECT_MONTH, SELECT_YEAR, yearListFor } from './PaySlipController';
-
-const server = new RecordingServer();
-const sqlite = new MemorySqlite();
-const downloads = new FakeDownloads();
-let kit: Kit;
+import { DOWNLOAD_COMPLETE } from '../../Support/DownloadedDocumentList';
+import { URLS, downloadedDocumentKit } from '../DownloadedDocumentTestKit';
+import { PaySlipController, SELECT_MONTH, SELECT_YEAR, yearListFor } from './PaySlipController';
 
 const PDF = '%PDF-1.7\n% a pay slip\n%%EOF\n';
-const URLS = '/api/Halvo/GetDownLoadURLSNew';
-const STORED_LOGIN = '{"State":true,"CandidateID":1001.0,"CandidateName":"A B C","CandidateType":"Employee"}';
-
-/** What the service answers: the URL reply, then the file. */
-let urlReply: { status?: number; body: string };
-let fileReply: { status?: number; body: string };
-
-beforeAll(async () => {
-  await server.start();
-  kit = installKit(server);
-  server.reply = (r) => (r.path === URLS ? urlReply : fileReply);
+const docs = downloadedDocumentKit({
+  storedLogin: '{"State":true,"CandidateID":1001.0,"CandidateName":"A B C","CandidateType":"Employee"}',
+  route: Routes.PaySlipScreen,
+  fileUrl: (serverUrl) => `${serverUrl}/files/0a1b.pdf`,
+  res: 'Pay slip.',
+  pdf: PDF,
 });
-afterAll(() => server.stop());
+const { server, downloads, snacks } = docs;
 
 let clock: Date;
 const at = (h: number, m: number, s: number, day = 1) => new Date(2026, 2, day, h, m, s, 45);
-
 beforeEach(() => {
-  vi.clearAllMocks();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  resetKit(kit);
-  sqlite.forget();
-  SQLiteDatabase.reset();
-  downloads.files.length = 0;
-  downloads.failure = null;
-  Platform.use({ sqlite, downloads });
-  kit.prefs.values.set('loginDetail', STORED_LOGIN);
-  urlReply = { body: JSON.stringify({ DownloadURL: `${server.url}/files/0a1b.pdf`, Res: 'Pay slip.' }) };
-  fileReply = { body: PDF };
   clock = at(9, 5, 3);
-  Navigator.push(Routes.EmployeeDashboardScreen);
-  Navigator.push(Routes.PaySlipScreen);
 });
 
 async function screen(): Promise<PaySlipController> {
@@ -69,7 +42,6 @@ async function choose(month: string, year: string): Promise<PaySlipController> {
   return c;
 }
 
-const snacks = () => kit.shown.filter((s) => s.kind === 'snack').map((s) => s.message);
 const storedRows = () => new DatabaseHandler().getPaySlipData('1001.0');
 
 describe('choices', () => {
@@ -125,7 +97,7 @@ describe('download', () => {
       },
     ]);
     expect(snacks()).toEqual([DOWNLOAD_COMPLETE]);
-    expect(kit.overlay).toEqual({ up: false, shows: 1 });
+    expect(docs.kit.overlay).toEqual({ up: false, shows: 1 });
     expect(c.noRecord).toBe(false);
     expect(c.paySlips.map((p) => [p.fileName, p.month, p.selected])).toEqual([
       ['A_B_C_Payslip_9_5_3.pdf', 'March', false],
@@ -164,23 +136,23 @@ describe('download', () => {
     ['blanks only', { body: '{"DownloadURL":"  ","Res":"None."}' }, 'None.'],
     ['no URL key', { body: '{"Res":"None."}' }, 'None.'],
   ])('a reply with %s shows its "Res" and downloads nothing', async (_name, reply, message) => {
-    urlReply = reply;
+    docs.urlReply = reply;
     const c = await choose('March', '2025');
     await c.download();
     expect(server.requests).toHaveLength(1);
     expect(snacks()).toEqual([message]);
-    expect(kit.overlay.up).toBe(false);
+    expect(docs.kit.overlay.up).toBe(false);
   });
 
   it.each([
     ['status 500', { status: 500, body: '' }, TECHNICAL_PROBLEM],
     ['a reply that is no JSON', { body: '<html>' }, undefined],
   ])('the call fails with %s: the overlay goes and the failure is told', async (_name, reply, text) => {
-    urlReply = reply;
+    docs.urlReply = reply;
     const c = await choose('March', '2025');
     await c.download();
-    expect(kit.overlay.up).toBe(false);
-    const alerts = kit.shown.filter((s) => s.kind === 'alert');
+    expect(docs.kit.overlay.up).toBe(false);
+    const alerts = docs.kit.shown.filter((s) => s.kind === 'alert');
     expect(alerts).toHaveLength(1);
     if (text) expect(alerts[0]).toMatchObject({ title: 'Error', message: text });
     expect(await storedRows()).toEqual([]);
@@ -190,7 +162,7 @@ describe('download', () => {
     ['the file answers 404', { status: 404, body: '{"Res":"File not found."}' }],
     ['the file is no PDF', { body: '<html>not here</html>' }],
   ])('%s: nothing is saved or recorded, a short snack bar says so', async (_name, reply) => {
-    fileReply = reply;
+    docs.fileReply = reply;
     const c = await choose('March', '2025');
     await c.download();
     expect(downloads.files).toEqual([]);
@@ -212,7 +184,7 @@ describe('selection and delete', () => {
       clock = at(10, 0, s);
       await c.download();
     }
-    kit.shown.length = 0;
+    docs.kit.shown.length = 0;
     return c;
   }
 

@@ -1,26 +1,18 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
-import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
-import type { LoginModel } from '../../Model/LoginModel';
 import { PaySlipModel } from '../../Model/PaySlipModel';
-import { DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
-import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { DOWNLOAD_FAILED, FileDownload, timeOfDay } from '../../Support/DownloadBase64toPDf';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
-import { SavedDocumentList } from '../../Support/SavedDocumentList';
+import { DatabaseHandler, type Row } from '../../DatabaseHelper/DatabaseHandler';
+import { timeOfDay } from '../../Support/DownloadBase64toPDf';
+import { DownloadedDocumentList } from '../../Support/DownloadedDocumentList';
 import { showDeleteConfirmation } from '../../Support/DeleteConfirmDialog';
-import { SendDataToInternet } from '../../Support/SendDataToInternet';
-import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { storedDateTime } from '../../Support/StoredDateTime';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { errorText } from '../../Support/errorText';
 
 export const MONTH_HINT = 'Month*';
 export const YEAR_HINT = 'Year*';
 export const SELECT_MONTH = 'Please select Month..';
 export const SELECT_YEAR = 'Please select Year..';
-export const DOWNLOAD_COMPLETE = 'Download Complete';
 export const FIRST_PAY_SLIP_YEAR = 2017;
 
 export const MONTH_LIST = [
@@ -46,22 +38,15 @@ export function yearListFor(year: number): string[] {
   return years;
 }
 
-/** The service's text of a reply value: "" for absent or null. */
-function replyText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The employee's pay slips: fetched by month and year, saved, recorded, listed. */
-export class PaySlipController extends SavedDocumentList<PaySlipModel> {
+export class PaySlipController extends DownloadedDocumentList<PaySlipModel> {
   yearList: string[] = [];
   readonly monthList: string[] = MONTH_LIST;
   selectedYear = '';
   selectedMonth = '';
   noRecord = false;
-  loginRecord: LoginModel | null = null;
   /** The moment the controller was made: its year starts the year list. */
   readonly createdAt: Date;
-  private loading: Promise<void> = Promise.resolve();
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
@@ -71,7 +56,6 @@ export class PaySlipController extends SavedDocumentList<PaySlipModel> {
       selectedYear: observable,
       selectedMonth: observable,
       noRecord: observable,
-      loginRecord: observableRef,
       setMonth: action,
       setYear: action,
     });
@@ -87,22 +71,12 @@ export class PaySlipController extends SavedDocumentList<PaySlipModel> {
       this.selectedYear = YEAR_HINT;
       this.selectedMonth = MONTH_HINT;
     });
-    this.loading = this.loadLoginRecord();
+    super.onInit();
   }
 
-  private async loadLoginRecord(): Promise<void> {
-    try {
-      const record = await SharedPreferencesManager.instance.getLoginDetails();
-      runInAction(() => (this.loginRecord = record));
-      if (record) await this.getTableData();
-    } catch (error) {
-      console.debug('the pay slips could not be listed', error);
-    }
-  }
-
-  /** Resolves when the login record is read and the first list is loaded. */
-  ready(): Promise<void> {
-    return this.loading;
+  /** The list is loaded as soon as the login record is known. */
+  protected override afterLoginRecord(): Promise<void> {
+    return this.getTableData();
   }
 
   setMonth(month: string): void {
@@ -140,51 +114,26 @@ export class PaySlipController extends SavedDocumentList<PaySlipModel> {
     });
   }
 
-  /** Asks the service for the chosen pay slip's URL and downloads it. */
-  async downloadOfferLetter(context: ScreenContext): Promise<void> {
-    const progress = new ProgressDialogManager();
-    let url: string;
-    let res: string;
-    progress.isShowProgressDialog();
-    try {
-      await this.loading;
-      const client = new SendDataToInternet();
-      const ipAddress = await client.getIPAddress();
-      const reply = await client.sendForMap(Endpoints.getDownLoadURLSNew, {
-        EmpID: String(this.loginRecord?.candidateId ?? '').replaceAll('.0', ''),
-        Type: 'Payslip',
-        Token: Settings.serviceToken,
-        Month: String(this.monthList.indexOf(this.selectedMonth)),
-        Year: this.selectedYear,
-        IPAddress: ipAddress,
-      });
-      url = replyText(reply['DownloadURL']);
-      res = replyText(reply['Res']);
-    } catch (error) {
-      progress.isDismissProgressDialog();
-      if (!this.isClosed) void new AlertDialogManager(context).isAlertDialogMassage('Error', errorText(error));
-      return;
-    } finally {
-      progress.isDismissProgressDialog();
-    }
-    if (this.isClosed) return;
-    if (url.trim() !== '') await this.createFileOfPdfUrl(url, context);
-    else new ToastMessage().isSnackBar(context, res);
+  protected downloadFields(ipAddress: string): Record<string, string> {
+    return {
+      EmpID: String(this.loginRecord?.candidateId ?? '').replaceAll('.0', ''),
+      Type: 'Payslip',
+      Token: Settings.serviceToken,
+      Month: String(this.monthList.indexOf(this.selectedMonth)),
+      Year: this.selectedYear,
+      IPAddress: ipAddress,
+    };
   }
 
-  /** The URL download, then the record of it. */
-  async createFileOfPdfUrl(url: string, context: ScreenContext): Promise<void> {
-    try {
-      await FileDownload.downloadUrl(url, `PayslipPayslip_${timeOfDay(this.now())}`);
-    } catch (error) {
-      console.debug('the pay slip could not be downloaded', error);
-      new ToastMessage().isSnackBar(context, DOWNLOAD_FAILED);
-      return;
-    }
+  protected downloadName(): string {
+    return `PayslipPayslip_${timeOfDay(this.now())}`;
+  }
+
+  protected downloadedRow(url: string): Row {
     // The time is read again for the record's name.
     const at = this.now();
     const record = this.loginRecord;
-    const row = {
+    return {
       UserCode: String(record?.candidateId ?? ''),
       Key_URL: url,
       FileName: `${String(record?.candidateName ?? '').replaceAll(' ', '_')}_Payslip_${timeOfDay(at)}.pdf`,
@@ -193,10 +142,10 @@ export class PaySlipController extends SavedDocumentList<PaySlipModel> {
       Year: this.selectedYear,
       CreatedDate: storedDateTime(at),
     };
-    const id = await new DatabaseHandler().insertPaySlipDetail(context, row);
-    if (id === 0) return;
-    new ToastMessage().isSnackBar(context, DOWNLOAD_COMPLETE);
-    await this.getTableData();
+  }
+
+  protected insertRecord(context: ScreenContext, row: Row): Promise<number> {
+    return new DatabaseHandler().insertPaySlipDetail(context, row);
   }
 
   protected deleteRecord(fileName: string): Promise<void> {

@@ -2,14 +2,11 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import NativeSelect from '@mui/material/NativeSelect';
-import DeleteIcon from '@mui/icons-material/Delete';
-import CancelIcon from '@mui/icons-material/Cancel';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
-import { Navigator, Routes, type ScreenProps } from '../../Platform/Navigator';
+import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { TitleBar } from '../../Support/TitleBar';
-import { SavedDocumentCard } from '../../Support/SavedDocumentCard';
+import { SavedDocumentSection, SelectionActions } from '../../Support/SavedDocumentSection';
 import { NoRecordFound } from '../NoRecordFound';
 import { PaySlipController } from './PaySlipController';
 
@@ -58,51 +55,12 @@ export const PaySlipScreen = observer(function PaySlipScreen({ route }: ScreenPr
   // Back discards the controller, so the next visit starts with empty choices and a fresh list.
   useEffect(() => Navigator.onRemoved(route, () => ControllerRegistry.delete(PaySlipController)), [route]);
 
-  const paySlipList = (index: number) => {
-    const row = controller.paySlips[index];
-    return (
-      <SavedDocumentCard
-        key={row.fileName}
-        fileName={row.fileName}
-        type={row.type}
-        createdDate={row.createdDate}
-        selectionMode={controller.selectionMode}
-        selected={row.selected}
-        onTap={() => Navigator.push(Routes.PDFViewer, { source: row.keyUrl, sourceKind: 'string' })}
-        onLongPress={() => controller.startSelection()}
-        onSelected={(selected) => controller.setSelected(index, selected)}
-      />
-    );
-  };
-
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
       <TitleBar
         title="Employee Pay Slip"
         onBack={() => Navigator.back()}
-        actions={
-          controller.selectionMode && (
-            <>
-              <IconButton
-                color="inherit"
-                aria-label="Delete"
-                onClick={() => void controller.deleteSelected(route)}
-                sx={{ width: 48, height: 48, ...focusRing }}
-              >
-                <DeleteIcon />
-              </IconButton>
-              <IconButton
-                color="inherit"
-                edge="end"
-                aria-label="Cancel selection"
-                onClick={() => controller.cancelSelection()}
-                sx={{ width: 48, height: 48, ...focusRing }}
-              >
-                <CancelIcon />
-              </IconButton>
-            </>
-          )
-        }
+        actions={<SelectionActions list={controller} context={route} />}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1, py: 1.5 }}>
         <Choice
@@ -127,9 +85,7 @@ export const PaySlipScreen = observer(function PaySlipScreen({ route }: ScreenPr
         </Button>
       </Box>
       {controller.noRecord && <NoRecordFound label="Pay Slip" />}
-      <Box component="section" aria-label="Downloaded pay slips">
-        {controller.paySlips.map((_row, index) => paySlipList(index))}
-      </Box>
+      <SavedDocumentSection list={controller} label="Downloaded pay slips" />
     </Box>
   );
 });

@@ -1,0 +1,109 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import type { ScreenContext } from '../Platform/Navigator';
+import { Endpoints } from '../ApiUrls/ConstantApi';
+import type { LoginModel } from '../Model/LoginModel';
+import type { Row } from '../DatabaseHelper/DatabaseHandler';
+import { AlertDialogManager } from './AlertDialogManager';
+import { DOWNLOAD_FAILED, FileDownload } from './DownloadBase64toPDf';
+import { ProgressDialogManager } from './ProgressDialogManager';
+import { type SavedDocument, SavedDocumentList } from './SavedDocumentList';
+import { SendDataToInternet } from './SendDataToInternet';
+import { SharedPreferencesManager } from './SharedPreferencesManager';
+import { ToastMessage } from './ToastMessage';
+import { errorText } from './errorText';
+
+export const DOWNLOAD_COMPLETE = 'Download Complete';
+
+/** The service's text of a reply value: "" for absent or null. */
+function replyText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * A saved-document list whose documents the service hands out by URL (pay slips, the offer letter):
+ * the login record read at start, then "GetDownLoadURLSNew" asked for the URL, which is downloaded
+ * and recorded by the subclass.
+ */
+export abstract class DownloadedDocumentList<M extends SavedDocument> extends SavedDocumentList<M> {
+  loginRecord: LoginModel | null = null;
+  protected loading: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    makeObservable(this, { loginRecord: observableRef });
+  }
+
+  override onInit(): void {
+    this.loading = this.loadLoginRecord();
+  }
+
+  private async loadLoginRecord(): Promise<void> {
+    try {
+      const record = await SharedPreferencesManager.instance.getLoginDetails();
+      runInAction(() => (this.loginRecord = record));
+      if (record) await this.afterLoginRecord();
+    } catch (error) {
+      console.debug('the login record or the first list could not be read', error);
+    }
+  }
+
+  /** Runs once the login record is known. */
+  protected async afterLoginRecord(): Promise<void> {}
+
+  /** Resolves when the login record is read (and whatever follows it is done). */
+  ready(): Promise<void> {
+    return this.loading;
+  }
+
+  /** The request's keys in their order; the device's address is asked for first. */
+  protected abstract downloadFields(ipAddress: string): Record<string, string>;
+
+  /** The saved file's name, before its extension. */
+  protected abstract downloadName(): string;
+
+  /** The database row of a download just saved. */
+  protected abstract downloadedRow(url: string): Row;
+
+  /** Inserts the row; 0 when it was refused (and the user told). */
+  protected abstract insertRecord(context: ScreenContext, row: Row): Promise<number>;
+
+  /** Asks the service for the document's URL and downloads it; a reply without one shows its "Res". */
+  async downloadOfferLetter(context: ScreenContext): Promise<void> {
+    const progress = new ProgressDialogManager();
+    let url: string;
+    let res: string;
+    progress.isShowProgressDialog();
+    try {
+      await this.loading;
+      const client = new SendDataToInternet();
+      const ipAddress = await client.getIPAddress();
+      const reply = await client.sendForMap(Endpoints.getDownLoadURLSNew, this.downloadFields(ipAddress));
+      url = replyText(reply['DownloadURL']);
+      res = replyText(reply['Res']);
+    } catch (error) {
+      progress.isDismissProgressDialog();
+      if (!this.isClosed) void new AlertDialogManager(context).isAlertDialogMassage('Error', errorText(error));
+      return;
+    } finally {
+      progress.isDismissProgressDialog();
+    }
+    if (this.isClosed) return;
+    if (url.trim() !== '') await this.createFileOfPdfUrl(url, context);
+    else new ToastMessage().isSnackBar(context, res);
+  }
+
+  /** The URL download, then the record of it and the list reloaded. */
+  async createFileOfPdfUrl(url: string, context: ScreenContext): Promise<void> {
+    try {
+      await FileDownload.downloadUrl(url, this.downloadName());
+    } catch (error) {
+      console.debug('the document could not be downloaded', error);
+      new ToastMessage().isSnackBar(context, DOWNLOAD_FAILED);
+      return;
+    }
+    const id = await this.insertRecord(context, this.downloadedRow(url));
+    if (id === 0) return;
+    new ToastMessage().isSnackBar(context, DOWNLOAD_COMPLETE);
+    await this.getTableData();
+  }
+}

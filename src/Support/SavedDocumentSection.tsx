@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import type { SxProps, Theme } from '@mui/material/styles';
+import CancelIcon from '@mui/icons-material/Cancel';
+import DeleteIcon from '@mui/icons-material/Delete';
+import { Navigator, Routes, type ScreenContext } from '../Platform/Navigator';
+import { SavedDocumentCard } from './SavedDocumentCard';
+import type { SavedDocument, SavedDocumentList } from './SavedDocumentList';
+
+const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
+
+export interface ListedDocument extends SavedDocument {
+  type: string;
+  createdDate: string;
+  keyUrl: string;
+}
+
+/** The title bar's delete and cancel icons, shown while the selection mode is on. */
+export const SelectionActions = observer(function SelectionActions({
+  list,
+  context,
+}: {
+  list: SavedDocumentList<SavedDocument>;
+  context: ScreenContext;
+}) {
+  if (!list.selectionMode) return null;
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="Delete"
+        onClick={() => void list.deleteSelected(context)}
+        sx={{ width: 48, height: 48, ...focusRing }}
+      >
+        <DeleteIcon />
+      </IconButton>
+      <IconButton
+        color="inherit"
+        edge="end"
+        aria-label="Cancel selection"
+        onClick={() => list.cancelSelection()}
+        sx={{ width: 48, height: 48, ...focusRing }}
+      >
+        <CancelIcon />
+      </IconButton>
+    </>
+  );
+});
+
+/** The downloaded documents, one card each; a tap opens the document's URL in the viewer. */
+export const SavedDocumentSection = observer(function SavedDocumentSection({
+  list,
+  label,
+  checkboxSx,
+}: {
+  list: SavedDocumentList<ListedDocument>;
+  label: string;
+  checkboxSx?: SxProps<Theme>;
+}) {
+  return (
+    <Box component="section" aria-label={label}>
+      {list.rows.map((row, index) => (
+        <SavedDocumentCard
+          key={row.fileName}
+          fileName={row.fileName}
+          type={row.type}
+          createdDate={row.createdDate}
+          selectionMode={list.selectionMode}
+          selected={row.selected}
+          checkboxSx={checkboxSx}
+          onTap={() => Navigator.push(Routes.PDFViewer, { source: row.keyUrl, sourceKind: 'string' })}
+          onLongPress={() => list.startSelection()}
+          onSelected={(selected) => list.setSelected(index, selected)}
+        />
+      ))}
+    </Box>
+  );
+});
