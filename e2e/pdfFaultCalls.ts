@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { MONTH_NAMES } from '../src/Support/MonthNames';
 import type { FaultCall } from './faultCalls';
 import { openTile, screenOf, signInEmployee } from './journeys';
 import { downloadPaySlip, lastMonth } from './pdfSteps';
@@ -31,26 +32,12 @@ function token(): string {
 let paySlipFilePath = '/files/unknown.pdf';
 async function learnPaySlipFile(page: Page): Promise<void> {
   const { month, year } = lastMonth();
-  const months = [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ];
   const reply = await page.request.post('/api/Halvo/GetDownLoadURLSNew', {
     form: {
       EmpID: '1001',
       Type: 'Payslip',
       Token: token(),
-      Month: String(months.indexOf(month) + 1),
+      Month: String(MONTH_NAMES.indexOf(month) + 1),
       Year: year,
       IPAddress: '127.0.0.1',
     },

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { MONTH_NAMES } from '../src/Support/MonthNames';
 import { noOverlay, openTile, screenOf, signInEmployee } from './journeys';
 
 // Steps for journeys that show, print or save PDFs.
@@ -57,26 +58,11 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** The month before this one, as the pay-slip lists name it. */
 export function lastMonth(): { month: string; year: string } {
   const now = new Date();
   const d = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  return { month: MONTHS[d.getMonth()], year: String(d.getFullYear()) };
+  return { month: MONTH_NAMES[d.getMonth()], year: String(d.getFullYear()) };
 }
 
 /** From a fresh page: MH1001 signed in, last month's pay slip downloaded; gives its card. */

@@ -8,25 +8,12 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { startServer } from '../../service/src/server';
 import { putIssuedFile } from '../../service/src/store/issuedFiles';
+import { MONTH_NAMES } from '../../src/Support/MonthNames';
 
 const root = resolve(import.meta.dirname, '../..');
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 const LIMIT = 1.5;
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** A statement of `pages` A4 pages of text, like a long pay document. */
 async function makePdf(pages: number): Promise<Uint8Array> {
@@ -57,7 +44,7 @@ function monthsBack(n: number): { name: string; year: string; ref: string } {
   const d = new Date(now.getFullYear(), now.getMonth() - n, 1);
   const month = d.getMonth() + 1;
   return {
-    name: MONTHS[month - 1],
+    name: MONTH_NAMES[month - 1],
     year: String(d.getFullYear()),
     ref: `${d.getFullYear()}-${String(month).padStart(2, '0')}`,
   };

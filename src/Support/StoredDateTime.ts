@@ -1,6 +1,6 @@
 // The date-times the document lists store and show.
+import { SHORT_MONTH_NAMES } from './MonthNames';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Local time as stored: "2024-05-01 14:03:22.123" (a browser clock has no microseconds to add). */
@@ -34,5 +34,5 @@ export function shownDateTime(text: string): string {
   // Text that is no date-time is shown as it is rather than hidden.
   if (!at) return text;
   const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
-  return `${two(at.getDate())}-${MONTHS[at.getMonth()]}-${at.getFullYear()} ${two(hour)}:${two(at.getMinutes())}`;
+  return `${two(at.getDate())}-${SHORT_MONTH_NAMES[at.getMonth()]}-${at.getFullYear()} ${two(hour)}:${two(at.getMinutes())}`;
 }

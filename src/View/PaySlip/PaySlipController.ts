@@ -5,6 +5,7 @@ import { PaySlipModel } from '../../Model/PaySlipModel';
 import { DatabaseHandler, type Row } from '../../DatabaseHelper/DatabaseHandler';
 import { timeOfDay } from '../../Support/DownloadBase64toPDf';
 import { DownloadedDocumentList } from '../../Support/DownloadedDocumentList';
+import { MONTH_NAMES } from '../../Support/MonthNames';
 import { showDeleteConfirmation } from '../../Support/DeleteConfirmDialog';
 import { storedDateTime } from '../../Support/StoredDateTime';
 import { ToastMessage } from '../../Support/ToastMessage';
@@ -15,21 +16,7 @@ export const SELECT_MONTH = 'Please select Month..';
 export const SELECT_YEAR = 'Please select Year..';
 export const FIRST_PAY_SLIP_YEAR = 2017;
 
-export const MONTH_LIST = [
-  MONTH_HINT,
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+export const MONTH_LIST = [MONTH_HINT, ...MONTH_NAMES];
 
 /** "Year*", then the years from `year` down to 2017. */
 export function yearListFor(year: number): string[] {
