@@ -1,5 +1,5 @@
 // The pieces the employee and the candidate dashboards share: title bar, banner with the tile grid,
-// and the round profile picture of the drawer header.
+// the drawer with its round profile picture and menu rows, and the layout that holds them.
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import AppBar from '@mui/material/AppBar';
@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -183,11 +184,81 @@ export function ProfilePictureButton({ profilePic, onTap, background }: ProfileP
 }
 
 /** A dashboard's column: title bar, body, and the drawer. */
-export function DashboardFrame({ children }: { children: ReactNode }) {
+function DashboardFrame({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ height: '100%', minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       {children}
     </Box>
+  );
+}
+
+interface DashboardLayoutProps {
+  route: Route;
+  appBar: (openDrawer: () => void) => ReactNode;
+  body: (width: number) => ReactNode;
+  drawer: (closeDrawer: () => void) => ReactNode;
+}
+
+/**
+ * A dashboard screen: title bar, the body drawn for the display width, and the side drawer it opens. The
+ * three parts are drawn here, so this is where the controller's state is read (hence an observer).
+ */
+export const DashboardLayout = observer(function DashboardLayout({
+  route,
+  appBar,
+  body,
+  drawer,
+}: DashboardLayoutProps) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const width = useDisplayWidth();
+  const closeDrawer = () => setDrawerOpen(false);
+  return (
+    <DashboardFrame>
+      {appBar(() => setDrawerOpen(true))}
+      {body(width)}
+      <DashboardDrawer route={route} open={drawerOpen} onClose={closeDrawer}>
+        {drawer(closeDrawer)}
+      </DashboardDrawer>
+    </DashboardFrame>
+  );
+});
+
+interface DrawerPanelProps {
+  /** The picture and the lines under it. */
+  header: ReactNode;
+  /** The menu's accessible name, where the screen gives one. */
+  navLabel?: string;
+  children: ReactNode;
+}
+
+/** The drawer's white column: header on top, the menu scrolling under it. */
+export function DrawerPanel({ header, navLabel, children }: DrawerPanelProps) {
+  return (
+    <Box sx={{ width: 304, height: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ p: 2, pt: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>{header}</Box>
+      <Box component="nav" aria-label={navLabel} sx={{ flex: 1, overflowY: 'auto' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+interface DrawerEntryProps {
+  entry: MenuEntry;
+  /** Width and height of the icon. */
+  iconSize: number;
+  /** Vertical padding, in theme units. */
+  py: number;
+  onTap: () => void;
+}
+
+/** One menu row of the drawer: the entry's icon and its caption. */
+export function DrawerEntry({ entry, iconSize, py, onTap }: DrawerEntryProps) {
+  return (
+    <ListItemButton onClick={onTap} sx={{ gap: 2, py }}>
+      <img src={asset(entry.icon)} alt="" width={iconSize} height={iconSize} style={{ objectFit: 'contain' }} />
+      <Typography sx={{ fontSize: 14 }}>{entry.name}</Typography>
+    </ListItemButton>
   );
 }
 

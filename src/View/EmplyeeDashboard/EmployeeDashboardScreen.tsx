@@ -1,10 +1,8 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useController } from '../../Platform/ControllerRegistry';
 import type { ScreenProps } from '../../Platform/Navigator';
@@ -12,11 +10,10 @@ import { attendanceShades } from '../../Platform/theme';
 import {
   DashboardAppBar,
   DashboardBody,
-  DashboardDrawer,
-  DashboardFrame,
+  DashboardLayout,
+  DrawerEntry,
+  DrawerPanel,
   ProfilePictureButton,
-  asset,
-  useDisplayWidth,
   type TileLook,
 } from '../../Support/DashboardParts';
 import { openImageSourceSheet } from '../../Support/ImageSourceSheet';
@@ -74,55 +71,49 @@ function getBodyWeight(controller: Controller, width: number) {
 
 function getDrawer(controller: Controller) {
   const record = controller.loginRecord;
+  const header = (
+    <>
+      <ProfilePictureButton profilePic={controller.profilePic} onTap={() => void openImageSourceSheet(controller)} />
+      <Typography sx={{ fontWeight: 600 }}>
+        {`${record.candidateName ?? ''} [${controller.empCode.toUpperCase()}]`}
+      </Typography>
+      <Typography variant="body2" color="text.secondary">
+        {record.eMail ?? ''}
+      </Typography>
+    </>
+  );
   return (
-    <Box sx={{ width: 304, height: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ p: 2, pt: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <ProfilePictureButton profilePic={controller.profilePic} onTap={() => void openImageSourceSheet(controller)} />
-        <Typography sx={{ fontWeight: 600 }}>
-          {`${record.candidateName ?? ''} [${controller.empCode.toUpperCase()}]`}
-        </Typography>
-        <Typography variant="body2" color="text.secondary">
-          {record.eMail ?? ''}
-        </Typography>
-      </Box>
-      <Box component="nav" sx={{ flex: 1, overflowY: 'auto' }}>
-        {controller.drawerItems.map((entry, index) =>
-          index === 0 ? (
-            // Drawn as a divider only: a pointer can still hit it, the keyboard and screen readers skip it.
-            <ButtonBase
-              key={index}
-              tabIndex={-1}
-              aria-hidden
-              onClick={() => controller.navigateToPage(index)}
-              sx={{ display: 'block', width: '100%', height: '1px', bgcolor: SHADE_100 }}
-            />
-          ) : (
-            <Box key={index}>
-              <ListItemButton onClick={() => controller.navigateToPage(index)} sx={{ gap: 2, py: 1.25 }}>
-                <img src={asset(entry.icon)} alt="" width={30} height={30} style={{ objectFit: 'contain' }} />
-                <Typography sx={{ fontSize: 14 }}>{entry.name}</Typography>
-              </ListItemButton>
-              <Box sx={{ height: '1px', bgcolor: SHADE_300 }} />
-            </Box>
-          ),
-        )}
-      </Box>
-    </Box>
+    <DrawerPanel header={header}>
+      {controller.drawerItems.map((entry, index) =>
+        index === 0 ? (
+          // Drawn as a divider only: a pointer can still hit it, the keyboard and screen readers skip it.
+          <ButtonBase
+            key={index}
+            tabIndex={-1}
+            aria-hidden
+            onClick={() => controller.navigateToPage(index)}
+            sx={{ display: 'block', width: '100%', height: '1px', bgcolor: SHADE_100 }}
+          />
+        ) : (
+          <Box key={index}>
+            <DrawerEntry entry={entry} iconSize={30} py={1.25} onTap={() => controller.navigateToPage(index)} />
+            <Box sx={{ height: '1px', bgcolor: SHADE_300 }} />
+          </Box>
+        ),
+      )}
+    </DrawerPanel>
   );
 }
 
 /** The employee's home screen. */
 export const EmployeeDashboardScreen = observer(function EmployeeDashboardScreen({ route }: ScreenProps) {
   const controller = useController(EmployeeDashboardController, () => new EmployeeDashboardController());
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const width = useDisplayWidth();
   return (
-    <DashboardFrame>
-      {getAppbar(controller, () => setDrawerOpen(true), route)}
-      {getBodyWeight(controller, width)}
-      <DashboardDrawer route={route} open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        {getDrawer(controller)}
-      </DashboardDrawer>
-    </DashboardFrame>
+    <DashboardLayout
+      route={route}
+      appBar={(openDrawer) => getAppbar(controller, openDrawer, route)}
+      body={(width) => getBodyWeight(controller, width)}
+      drawer={() => getDrawer(controller)}
+    />
   );
 });
