@@ -11,6 +11,7 @@ import type { BankModel } from '../../DropdownModel/BankModel';
 import { AttachmentBar } from '../../Support/AttachmentBar';
 import { imageDataUrl } from '../../Support/Base64';
 import { focusRing } from '../../Support/formStyles';
+import { recordFormColumn } from '../../Support/recordLayout';
 import { openImageSourceSheet } from '../../Support/ImageSourceSheet';
 import { TitleBar } from '../../Support/TitleBar';
 import pdfPicture from '../../assets/images/PDF.png';
@@ -69,16 +70,7 @@ export const BankDetailScreen = observer(function BankDetailScreen({ route }: Sc
           e.preventDefault();
           void c.submit(route);
         }}
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          p: 2,
-          maxWidth: 640,
-          width: '100%',
-          mx: 'auto',
-        }}
+        sx={recordFormColumn}
       >
         <Autocomplete<BankModel, false, false, true>
           freeSolo

@@ -7,6 +7,7 @@ import type { ScreenContext } from '../../Platform/Navigator';
 import { AttachmentBar } from '../../Support/AttachmentBar';
 import { imageDataUrl } from '../../Support/Base64';
 import { openImageSourceSheet } from '../../Support/ImageSourceSheet';
+import { recordFormColumn } from '../../Support/recordLayout';
 import pdfPicture from '../../assets/images/PDF.png';
 import { CAPTION_MAX, type DocumentFormController } from './DocumentFormController';
 
@@ -65,16 +66,7 @@ export const DocumentFormScreen = observer(function DocumentFormScreen({
         aria-label="Document Form"
         data-masters={c.docTypes.length > 1 ? 'loaded' : 'pending'}
         onSubmit={(e) => e.preventDefault()}
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          p: 2,
-          maxWidth: 640,
-          width: '100%',
-          mx: 'auto',
-        }}
+        sx={recordFormColumn}
       >
         <TextField
           select

@@ -6,7 +6,9 @@ import Typography from '@mui/material/Typography';
 import PhotoIcon from '@mui/icons-material/Photo';
 import type { ScreenContext } from '../../Platform/Navigator';
 import { BRAND_YELLOW } from '../../Platform/theme';
+import { EmptyListNotice } from '../../Support/EmptyListNotice';
 import { focusRing } from '../../Support/formStyles';
+import { recordListColumn } from '../../Support/recordLayout';
 import noDocumentPicture from '../../assets/noJobFound.png';
 import type { DocumentListController } from './DocumentListController';
 
@@ -22,27 +24,15 @@ export const DocumentListScreen = observer(function DocumentListScreen({
 }) {
   if (controller.documents.length === 0) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          py: 4,
-        }}
-      >
-        <Box component="img" src={noDocumentPicture} alt="" sx={{ width: 120, height: 120 }} />
-        <Typography sx={{ mt: 1 }}>{NO_DOCUMENT}</Typography>
-      </Box>
+      <EmptyListNotice
+        picture={<Box component="img" src={noDocumentPicture} alt="" sx={{ width: 120, height: 120 }} />}
+        text={NO_DOCUMENT}
+        py={4}
+      />
     );
   }
   return (
-    <Box
-      component="ul"
-      aria-label="Documents"
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, m: 0, maxWidth: 640, width: '100%', mx: 'auto' }}
-    >
+    <Box component="ul" aria-label="Documents" sx={recordListColumn}>
       {controller.documents.map((d, i) => (
         <Paper
           key={`${d.candidateDocId}-${i}`}

@@ -9,6 +9,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
 import { ConfirmDialog } from '../../Support/FeedbackDialogs';
 import { focusRing } from '../../Support/formStyles';
+import { recordListColumn } from '../../Support/recordLayout';
 import type { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { NoRecordFound } from '../NoRecordFound';
 import type { FamilyListController } from './FamilyListController';
@@ -108,11 +109,7 @@ export const FamilyListScreen = observer(function FamilyListScreen({
     return controller.noRecord ? <NoRecordFound label="Family List" /> : null;
   }
   return (
-    <Box
-      component="ul"
-      aria-label="Family members"
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, m: 0, maxWidth: 640, width: '100%', mx: 'auto' }}
-    >
+    <Box component="ul" aria-label="Family members" sx={recordListColumn}>
       {controller.members.map((member, i) => (
         <MemberCard
           key={`${member.empFamilyDetailId}-${i}`}

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import BlockIcon from '@mui/icons-material/Block';
 import PersonIcon from '@mui/icons-material/Person';
 import type { ScreenContext } from '../../../Platform/Navigator';
+import { EmptyListNotice } from '../../../Support/EmptyListNotice';
 import type { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
 import type { ReferenceListController } from './ReferenceListController';
 
@@ -78,19 +79,11 @@ export const ReferenceListScreen = observer(function ReferenceListScreen({
 }) {
   if (controller.referenceList.length === 0) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          py: 6,
-        }}
-      >
-        <BlockIcon aria-hidden="true" sx={{ fontSize: 40, color: '#D32F2F' }} />
-        <Typography sx={{ mt: 1 }}>No Record Found</Typography>
-      </Box>
+      <EmptyListNotice
+        picture={<BlockIcon aria-hidden="true" sx={{ fontSize: 40, color: '#D32F2F' }} />}
+        text="No Record Found"
+        py={6}
+      />
     );
   }
   return (
