@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shownDateTime, storedDateTime } from './StoredDateTime';
+import { readLocalDateTime, readStoredDateTime, shownDateTime, storedDateTime } from './StoredDateTime';
 
 describe('stored and shown date-times', () => {
   it('writes local time to the millisecond with leading zeros', () => {
@@ -21,5 +21,16 @@ describe('stored and shown date-times', () => {
 
   it('what is written reads back to the same minute', () => {
     expect(shownDateTime(storedDateTime(new Date(2025, 2, 10, 21, 7, 0)))).toBe('10-Mar-2025 09:07');
+  });
+
+  it.each([
+    ['2024-05-01 14:03:22.123', new Date(2024, 4, 1, 14, 3, 22, 123), new Date(2024, 4, 1, 14, 3, 22, 123)],
+    ['2024-05-01', new Date(2024, 4, 1), new Date(2024, 4, 1)],
+    ['2024-02-30 10:00:00.000', null, new Date(2024, 2, 1, 10)],
+    ['2024-13-01 00:00:00.000', null, new Date(2025, 0, 1)],
+    ['01-May-2024', null, null],
+  ])('%s: the strict read and the rolling-over read', (text, strict, lenient) => {
+    expect(readStoredDateTime(text)).toEqual(strict);
+    expect(readLocalDateTime(text)).toEqual(lenient);
   });
 });

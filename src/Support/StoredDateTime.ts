@@ -11,8 +11,8 @@ export function storedDateTime(at: Date): string {
   );
 }
 
-/** Reads a stored local date-time ("yyyy-MM-dd HH:mm:ss.SSS", the "T" form too); null when it is not one. */
-export function readStoredDateTime(text: string): Date | null {
+/** A stored local date-time ("yyyy-MM-dd HH:mm:ss.SSS", the "T" form too) and the month its text names. */
+function parseStored(text: string): { date: Date; month: number } | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m;
@@ -25,7 +25,21 @@ export function readStoredDateTime(text: string): Date | null {
     Number(s),
     Number(ms.padEnd(3, '0')),
   );
-  return Number.isNaN(date.getTime()) || date.getMonth() !== Number(mo) - 1 ? null : date;
+  return Number.isNaN(date.getTime()) ? null : { date, month: Number(mo) - 1 };
+}
+
+/** Reads a stored local date-time; null when it is not one (30 February included). */
+export function readStoredDateTime(text: string): Date | null {
+  const parsed = parseStored(text);
+  return parsed && parsed.date.getMonth() === parsed.month ? parsed.date : null;
+}
+
+/**
+ * Reads a stored local date-time as the attendance date is read: a day or month past its end rolls
+ * over (30 February is 1 or 2 March); null when the text has not the form.
+ */
+export function readLocalDateTime(text: string): Date | null {
+  return parseStored(text)?.date ?? null;
 }
 
 /** "dd-MMM-yyyy hh:mm" on the 12-hour clock without AM/PM: 14:03 is "02:03", 00:15 is "12:15". */

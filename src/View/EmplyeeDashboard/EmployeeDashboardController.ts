@@ -14,6 +14,7 @@ import { formatDouble, isJsonObject, valueAsText } from '../../Support/Json';
 import { ImageSourcePicker, type PickedAttachment } from '../../Support/ImagePicking';
 import { ImageSourceController } from '../../Support/ImageSourceController';
 import { sendProfilePicture } from '../../Support/ProfilePicture';
+import { readLocalDateTime } from '../../Support/StoredDateTime';
 import { reportFailure } from '../../Support/overlayRequest';
 
 export interface MenuEntry {
@@ -83,23 +84,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export function attendanceDateText(now: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${String(now.getFullYear()).padStart(4, '0')}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 00:00:00.000`;
-}
-
-/** Reads a stored local date-time ("yyyy-MM-dd HH:mm:ss.SSS", the "T" form too); null when it is not one. */
-export function parseLocalDateTime(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m;
-  const date = new Date(
-    Number(y),
-    Number(mo) - 1,
-    Number(d),
-    Number(h),
-    Number(mi),
-    Number(s),
-    Number(ms.padEnd(3, '0')),
-  );
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** Whole days from `now` to `stored`, truncated toward zero (negative when stored lies back). */
@@ -235,7 +219,7 @@ export class EmployeeDashboardController extends ImageSourceController {
       runInAction(() => (this.attendanceLabel = status));
       const dateText = await prefs.getString('AttendanceDate');
       if (dateText === '') return;
-      const stored = parseLocalDateTime(dateText);
+      const stored = readLocalDateTime(dateText);
       // A value we cannot read as a date says nothing about the day: the stored label stands.
       if (!stored) return;
       if (wholeDaysBetween(stored, this.now()) !== 0 && !this.isClosed)
