@@ -12,9 +12,11 @@ import { decodeBase64 } from '../../Support/DownloadBase64toPDf';
 import type { PickedAttachment } from '../../Support/ImagePicking';
 import { ImageSourceController } from '../../Support/ImageSourceController';
 import { stringifyJson, valueAsText, type JsonObject } from '../../Support/Json';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { readLoginRecord } from '../../Support/readLoginRecord';
+import { sendWithOverlay } from '../../Support/overlayRequest';
+import { underProgressOverlay } from '../../Support/underProgressOverlay';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { withoutPointZero } from '../../Support/idText';
@@ -92,15 +94,11 @@ export class BankDetailController extends ImageSourceController {
   }
 
   private async start(): Promise<void> {
-    try {
-      const record = await SharedPreferencesManager.instance.getLoginDetails();
-      if (this.isClosed) return;
-      this.loginRecord = record;
-    } catch (error) {
-      console.debug('login record unreadable', error);
-      new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
-      return;
-    }
+    const record = await readLoginRecord((error) =>
+      new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error)),
+    );
+    if (record === undefined || this.isClosed) return;
+    this.loginRecord = record;
     const working: BankModel[] = [];
     try {
       await ConstantApi.getMasters('BankMaster', working);
@@ -154,10 +152,7 @@ export class BankDetailController extends ImageSourceController {
 
   async getBankDetails(): Promise<void> {
     const record = this.loginRecord;
-    const progress = new ProgressDialogManager();
-    progress.isShowProgressDialog();
-    let reply: JsonObject;
-    try {
+    const reply = await sendWithOverlay('GetBankDetail', this, async (client) => {
       // This call asks the lookup service itself: no fallback address.
       let ip: string;
       try {
@@ -166,21 +161,14 @@ export class BankDetailController extends ImageSourceController {
         console.debug('public-IP lookup failed', error);
         throw new Error(BANK_DETAILS_UNAVAILABLE, { cause: error });
       }
-      reply = await new SendDataToInternet().sendForMap(Endpoints.getBankDetail, {
+      return client.sendForMap(Endpoints.getBankDetail, {
         Token: Settings.serviceToken,
         IPAddress: ip,
         CandidateID: withoutPointZero(record?.candidateId),
         Type: String(record?.candidateType),
       });
-    } catch (error) {
-      console.debug('GetBankDetail failed', error);
-      progress.isDismissProgressDialog();
-      if (!this.isClosed) new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
-      return;
-    } finally {
-      progress.isDismissProgressDialog();
-    }
-    if (this.isClosed || !stringifyJson(reply).includes('ScannedImageID')) return;
+    });
+    if (reply === undefined || this.isClosed || !stringifyJson(reply).includes('ScannedImageID')) return;
     let loginType = '';
     try {
       loginType = await SharedPreferencesManager.instance.getLoginType();
@@ -222,33 +210,30 @@ export class BankDetailController extends ImageSourceController {
   async submitBankDetails(context: ScreenContext = Navigator.currentContext): Promise<void> {
     await this.exclusive('save', async () => {
       const record = this.loginRecord;
-      const progress = new ProgressDialogManager();
       const alerts = new AlertDialogManager(context);
-      progress.isShowProgressDialog();
       let reply: JsonObject;
       try {
-        const client = new SendDataToInternet();
-        const fields: Record<string, string> = {
-          SCANNED_IMAGE_ID: this.scannedImageId,
-          CANDIDATE_ID: withoutPointZero(record?.candidateId),
-          CANDIDATE_CODE: String(record?.candidateId),
-          MOBILE: String(record?.mobile),
-          BANK_NAME: this.chosenBank.bankName ?? '',
-          ACCOUNT_NO: this.accountNo,
-          ACCOUNT_HOLDER_NAME: this.accountHolder,
-          IFSC: this.ifsc,
-          TYPE: String(record?.candidateType),
-          IPAddress: await client.getIPAddress(),
-          Token: Settings.serviceToken,
-          CHEQUE_COPY_IMAGE: this.chequeContent,
-        };
-        reply = await client.sendForMap(Endpoints.saveBankInfo, fields);
+        reply = await underProgressOverlay(async () => {
+          const client = new SendDataToInternet();
+          const fields: Record<string, string> = {
+            SCANNED_IMAGE_ID: this.scannedImageId,
+            CANDIDATE_ID: withoutPointZero(record?.candidateId),
+            CANDIDATE_CODE: String(record?.candidateId),
+            MOBILE: String(record?.mobile),
+            BANK_NAME: this.chosenBank.bankName ?? '',
+            ACCOUNT_NO: this.accountNo,
+            ACCOUNT_HOLDER_NAME: this.accountHolder,
+            IFSC: this.ifsc,
+            TYPE: String(record?.candidateType),
+            IPAddress: await client.getIPAddress(),
+            Token: Settings.serviceToken,
+            CHEQUE_COPY_IMAGE: this.chequeContent,
+          };
+          return client.sendForMap(Endpoints.saveBankInfo, fields);
+        });
       } catch (error) {
-        progress.isDismissProgressDialog();
         void alerts.isAlertDialogMassage('Error', errorText(error));
         return;
-      } finally {
-        progress.isDismissProgressDialog();
       }
       // Only a true "State" is a save; a refusal says why under "Error" (or "Res").
       if (valueAsText(reply['State']) === 'true') {

@@ -12,9 +12,9 @@ import { isPdfBase64 } from '../../Support/Base64';
 import type { PickedAttachment } from '../../Support/ImagePicking';
 import { ImageSourceController } from '../../Support/ImageSourceController';
 import { formatDouble, isJsonObject, parseJson, valueAsText, type JsonValue } from '../../Support/Json';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { readLoginRecord } from '../../Support/readLoginRecord';
+import { underProgressOverlay } from '../../Support/underProgressOverlay';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { withoutPointZero } from '../../Support/idText';
@@ -85,12 +85,8 @@ export class DocumentFormController extends ImageSourceController {
   }
 
   private async loadLoginRecord(): Promise<void> {
-    try {
-      const record = await SharedPreferencesManager.instance.getLoginDetails();
-      if (!this.isClosed) runInAction(() => (this.loginRecord = record));
-    } catch (error) {
-      console.debug('login record unreadable', error);
-    }
+    const record = await readLoginRecord();
+    if (record !== undefined && !this.isClosed) runInAction(() => (this.loginRecord = record));
   }
 
   /** The preview shows the PDF picture for a PDF copy (judged by its bytes too, so a refused pick cannot hide it). */
@@ -174,33 +170,30 @@ export class DocumentFormController extends ImageSourceController {
 
   async saveEmployeeDocumentDetails(context: ScreenContext = Navigator.currentContext): Promise<void> {
     await this.exclusive('save', async () => {
-      const progress = new ProgressDialogManager();
       const alerts = new AlertDialogManager(context);
-      progress.isShowProgressDialog();
       let reply: JsonValue[];
       try {
-        await this.loading;
-        const record = this.loginRecord;
-        const client = new SendDataToInternet();
-        const ip = await client.getIPAddress();
-        reply = await client.sendForList(Endpoints.saveEmployeeDocumentDetails, {
-          CANDIDATE_ID: withoutPointZero(record?.candidateId),
-          DOCUMENT_TYPE_ID: idWithoutPointZero(this.selectedDocType.docTypeId),
-          DOCUMENT_SUB_TYPE_ID: idWithoutPointZero(this.selectedSubDocType.docSubTypeId),
-          CAPTION: this.captionText,
-          TYPE: String(record?.candidateType),
-          FILENAME: this.pickedFileName,
-          EmpCode: String(record?.candidateId),
-          IPAddress: ip,
-          Token: Settings.serviceToken,
-          DOCUMENT: this.documentText,
+        reply = await underProgressOverlay(async () => {
+          await this.loading;
+          const record = this.loginRecord;
+          const client = new SendDataToInternet();
+          const ip = await client.getIPAddress();
+          return client.sendForList(Endpoints.saveEmployeeDocumentDetails, {
+            CANDIDATE_ID: withoutPointZero(record?.candidateId),
+            DOCUMENT_TYPE_ID: idWithoutPointZero(this.selectedDocType.docTypeId),
+            DOCUMENT_SUB_TYPE_ID: idWithoutPointZero(this.selectedSubDocType.docSubTypeId),
+            CAPTION: this.captionText,
+            TYPE: String(record?.candidateType),
+            FILENAME: this.pickedFileName,
+            EmpCode: String(record?.candidateId),
+            IPAddress: ip,
+            Token: Settings.serviceToken,
+            DOCUMENT: this.documentText,
+          });
         });
       } catch (error) {
-        progress.isDismissProgressDialog();
         void alerts.isAlertDialogMassage('Error', errorText(error));
         return;
-      } finally {
-        progress.isDismissProgressDialog();
       }
       const first = reply[0];
       if (!isJsonObject(first)) {

@@ -6,9 +6,10 @@ import { Settings } from '../../ApiUrls/Settings';
 import { DocumentModel } from '../../Model/DocumentModel';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { isJsonObject, valueAsText, type JsonObject, type JsonValue } from '../../Support/Json';
+import { isJsonObject, valueAsText, type JsonObject } from '../../Support/Json';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { readLoginRecord } from '../../Support/readLoginRecord';
+import { sendWithOverlay } from '../../Support/overlayRequest';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { underProgressOverlay } from '../../Support/underProgressOverlay';
@@ -47,25 +48,17 @@ export class DocumentListController extends Controller {
 
   async getDocumentDetails(): Promise<void> {
     runInAction(() => (this.documents = []));
-    let reply: JsonValue[];
-    try {
-      reply = await underProgressOverlay(async () => {
-        const client = new SendDataToInternet();
-        const ip = await client.getIPAddress();
-        return client.sendForList(Endpoints.getEmpDocDetails, {
-          Token: Settings.serviceToken,
-          EmpID: this.empCode,
-          EmpCode: this.empCode,
-          Type: String(this.loginRecord?.candidateType),
-          IPAddress: ip,
-        });
+    const reply = await sendWithOverlay('GetEmpDocDetails', this, async (client) => {
+      const ip = await client.getIPAddress();
+      return client.sendForList(Endpoints.getEmpDocDetails, {
+        Token: Settings.serviceToken,
+        EmpID: this.empCode,
+        EmpCode: this.empCode,
+        Type: String(this.loginRecord?.candidateType),
+        IPAddress: ip,
       });
-    } catch (error) {
-      console.debug('GetEmpDocDetails failed', error);
-      if (!this.isClosed) new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
-      return;
-    }
-    if (this.isClosed) return;
+    });
+    if (reply === undefined || this.isClosed) return;
     if (reply.length === 0) {
       // The service always answers a first element: an empty list is a failed request, not "no document".
       new ToastMessage().isSnackBar(Navigator.currentContext, TECHNICAL_PROBLEM);
