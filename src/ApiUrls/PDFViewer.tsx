@@ -20,6 +20,15 @@ export const DOCUMENT_FAILED = 'This document could not be opened.';
 
 const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
 
+/** The loading and the failure notice: a column in the middle of the page area. */
+const centredColumn = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 const ZoomBar = observer(function ZoomBar({ controller }: { controller: PDFViewerController }) {
   const zoom = controller.zoom;
   return (
@@ -79,35 +88,13 @@ export const PDFViewer = observer(function PDFViewer({ args, route }: ScreenProp
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {controller.status === 'loading' && (
-          <Box
-            role="status"
-            sx={{
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-            }}
-          >
+          <Box role="status" sx={{ ...centredColumn, gap: 2 }}>
             <CircularProgress aria-label="Loading document" sx={{ color: '#1F1F1F' }} />
             <Typography>Loading document…</Typography>
           </Box>
         )}
         {controller.status === 'failed' && (
-          <Box
-            role="alert"
-            sx={{
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1,
-              px: 3,
-              textAlign: 'center',
-            }}
-          >
+          <Box role="alert" sx={{ ...centredColumn, gap: 1, px: 3, textAlign: 'center' }}>
             <ErrorOutlineIcon sx={{ fontSize: 56, color: '#B00020' }} />
             <Typography sx={{ fontWeight: 600 }}>{DOCUMENT_FAILED}</Typography>
             <Typography color="text.secondary">It may have been moved, or it is not a PDF file.</Typography>

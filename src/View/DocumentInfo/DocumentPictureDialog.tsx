@@ -12,6 +12,7 @@ import { imageDataUrl, isPdfBase64 } from '../../Support/Base64';
 import { FileDownload, decodeBase64 } from '../../Support/DownloadBase64toPDf';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { focusRing } from '../../Support/formStyles';
+import { visuallyHidden } from '../../Support/visuallyHidden';
 import pdfPicture from '../../assets/images/PDF.png';
 
 export const PICTURE_DIALOG_KIND = 'getShowImages';
@@ -107,15 +108,6 @@ function PictureDialog({
     </Box>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The picture dialog of a stored document; only its close button closes it. */
 export function getShowImages(context: ScreenContext, base64Text: string): Promise<void> {

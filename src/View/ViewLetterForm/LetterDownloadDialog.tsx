@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { DialogPaperStyles } from '../../Platform/Feedback';
 import { Navigator } from '../../Platform/Navigator';
+import { visuallyHidden } from '../../Support/visuallyHidden';
 import type { ViewLetterFormController } from './ViewLetterFormController';
 import logo from '../../assets/morvahalvo.png';
 import signHere from '../../assets/signicherIcon.png';
@@ -15,15 +16,6 @@ DialogPaperStyles.set(LETTER_DIALOG_KIND, { borderRadius: '15px', width: '100%',
 
 const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
 const buttonSx = { color: '#000000', fontWeight: 600, ...focusRing } as const;
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The signing dialog: the employee's name, the signature (or where it goes), and the two answers. */
 export const LetterDownloadDialog = observer(function LetterDownloadDialog({
