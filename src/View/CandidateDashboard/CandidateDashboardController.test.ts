@@ -1,11 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
 import { LoginModel } from '../../Model/LoginModel';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
 import { parseJson, type JsonObject } from '../../Support/Json';
-import { ToastMessage } from '../../Support/ToastMessage';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { stackKinds } from '../EmployeeLogin/SignInTestKit';
 import { JobSearchController } from '../JobSearch/JobSearchController';
@@ -13,28 +12,20 @@ import { MobileVerificationController } from '../MobileVerification/MobileVerifi
 import { NotificationController } from '../Notification/NotificationController';
 import { UploadResumeController } from '../UploadResume/UploadResumeController';
 import { CANDIDATE_MENU, CandidateDashboardController, candidateLine } from './CandidateDashboardController';
-import { KNOWN_CANDIDATE, candidateKitForFile, settle } from './CandidateTestKit';
+import { KNOWN_CANDIDATE, candidateKitForFile, openedWith, recordFileTypeRefusals, settle } from './CandidateTestKit';
 
 const PIC = '/api/Halvo/GetEmployeeProfilePic';
 const UPDATE = '/api/Halvo/UpdateProfilePic';
 const kit = candidateKitForFile();
 const server = kit.server;
-let refusals: boolean[];
+const refusals = recordFileTypeRefusals();
 
 beforeEach(() => {
-  refusals = [];
-  vi.spyOn(ToastMessage.prototype, 'invalidFileTypeSnackBar').mockImplementation(
-    (withPdf) => void refusals.push(withPdf),
-  );
   Navigator.offAll(Routes.CandidateDashbaordScreen);
 });
 
-async function started(record: string | null): Promise<CandidateDashboardController> {
-  if (record !== null) kit.prefs.values.set('loginDetail', record);
-  const c = ControllerRegistry.put(CandidateDashboardController, () => new CandidateDashboardController());
-  await settle();
-  return c;
-}
+const started = (record: string | null) =>
+  openedWith(kit, record, CandidateDashboardController, () => new CandidateDashboardController());
 
 const names = (c: CandidateDashboardController) => c.menuItems.map((e) => e.name);
 

@@ -1,11 +1,14 @@
 // Test set-up of the candidate screens: the sign-in kit (recording service, in-memory preferences,
 // recorded feedback) plus reachability and a file picker, and replies chosen per path.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import type { Controller } from '../../Platform/Controller';
+import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Platform } from '../../Platform/Platform';
 import { FakeHostLookup } from '../../Platform/fakes/FakeNetwork';
 import { FakeImagePicker } from '../../Platform/fakes/FakeImagePicker';
 import { FakePermissions } from '../../Platform/fakes/FakePermissions';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
+import { ToastMessage } from '../../Support/ToastMessage';
 import { installKit, resetKit, type Kit } from '../EmployeeLogin/SignInTestKit';
 
 const install = Platform.use.bind(Platform);
@@ -70,4 +73,30 @@ export function candidateKitForFile(): CandidateKit {
     resetCandidateKit(kit);
   });
   return kit;
+}
+
+/** The file-type refusals of each test, as their "with pdf" flags (the notice itself is not drawn). */
+export function recordFileTypeRefusals(): boolean[] {
+  const refusals: boolean[] = [];
+  beforeEach(() => {
+    refusals.length = 0;
+    vi.spyOn(ToastMessage.prototype, 'invalidFileTypeSnackBar').mockImplementation(
+      (withPdf) => void refusals.push(withPdf),
+    );
+  });
+  return refusals;
+}
+
+/** Stores `record` as the signed-in candidate (none for null), registers the controller and lets its start run. */
+export async function openedWith<T extends Controller>(
+  kit: CandidateKit,
+  record: string | null,
+  type: Parameters<typeof ControllerRegistry.put<T>>[0],
+  create: () => T,
+  times = 5,
+): Promise<T> {
+  if (record !== null) kit.prefs.values.set('loginDetail', record);
+  const c = ControllerRegistry.put(type, create);
+  await settle(times);
+  return c;
 }

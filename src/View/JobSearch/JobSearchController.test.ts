@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
-import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
-import { KNOWN_CANDIDATE, candidateKitForFile, settle } from '../CandidateDashboard/CandidateTestKit';
+import { KNOWN_CANDIDATE, candidateKitForFile, openedWith } from '../CandidateDashboard/CandidateTestKit';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { JobSearchController } from './JobSearchController';
 
@@ -19,12 +18,8 @@ beforeEach(() => {
 const job = (id: string, title: string, extra = '') =>
   `{"JobID":"${id}","RefCode":"R${id}","JobTitle":"${title}","JobDescription":"d"${extra}}`;
 
-async function opened(record: string | null = KNOWN_CANDIDATE): Promise<JobSearchController> {
-  if (record !== null) kit.prefs.values.set('loginDetail', record);
-  const c = ControllerRegistry.put(JobSearchController, () => new JobSearchController());
-  await settle();
-  return c;
-}
+const opened = (record: string | null = KNOWN_CANDIDATE) =>
+  openedWith(kit, record, JobSearchController, () => new JobSearchController());
 
 describe('GetJobInfo', () => {
   it('opening loads all jobs with "SearchCond" "", in reply order', async () => {

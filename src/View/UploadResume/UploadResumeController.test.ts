@@ -1,34 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
-import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import type { PickedFile } from '../../Platform/Platform';
 import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
-import { ToastMessage } from '../../Support/ToastMessage';
 import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../../Support/uploadLimit';
-import { KNOWN_CANDIDATE, candidateKitForFile, settle } from '../CandidateDashboard/CandidateTestKit';
+import {
+  KNOWN_CANDIDATE,
+  candidateKitForFile,
+  openedWith,
+  recordFileTypeRefusals,
+} from '../CandidateDashboard/CandidateTestKit';
 import { DOCUMENT_REQUIRED, NO_CANDIDATE, SKILLS_REQUIRED, UploadResumeController } from './UploadResumeController';
 
 const PATH = '/api/Halvo/UploadResume';
 const kit = candidateKitForFile();
 const server = kit.server;
-let refusals: boolean[];
+const refusals = recordFileTypeRefusals();
 
 beforeEach(() => {
-  refusals = [];
-  vi.spyOn(ToastMessage.prototype, 'invalidFileTypeSnackBar').mockImplementation(
-    (withPdf) => void refusals.push(withPdf),
-  );
   Navigator.offAll(Routes.CandidateDashbaordScreen);
   Navigator.push(Routes.UploadResumeScreen);
 });
 
-async function opened(record: string | null = KNOWN_CANDIDATE): Promise<UploadResumeController> {
-  if (record !== null) kit.prefs.values.set('loginDetail', record);
-  const c = ControllerRegistry.put(UploadResumeController, () => new UploadResumeController());
-  await settle(1);
-  return c;
-}
+const opened = (record: string | null = KNOWN_CANDIDATE) =>
+  openedWith(kit, record, UploadResumeController, () => new UploadResumeController(), 1);
 
 const snacks = () => kit.shown.filter((s) => s.kind === 'snack').map((s) => s.message);
 
