@@ -19,6 +19,7 @@ import { sendWithOverlay } from '../../Support/overlayRequest';
 import { underProgressOverlay } from '../../Support/underProgressOverlay';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
+import { passesValidation } from '../../Support/formValidation';
 import { withoutPointZero } from '../../Support/idText';
 
 export const BANK_NAME_REQUIRED = 'Please Select Bank Name..';
@@ -197,9 +198,7 @@ export class BankDetailController extends ImageSourceController {
     else if (this.accountNo === '') message = ACCOUNT_NO_REQUIRED;
     else if (this.accountHolder === '') message = HOLDER_REQUIRED;
     else if (this.ifsc === '') message = IFSC_REQUIRED;
-    if (message === null) return true;
-    new ToastMessage().isSnackBar(context, message);
-    return false;
+    return passesValidation(context, message);
   }
 
   submit(context: ScreenContext = Navigator.currentContext): Promise<void> {

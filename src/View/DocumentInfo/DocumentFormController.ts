@@ -17,6 +17,7 @@ import { readLoginRecord } from '../../Support/readLoginRecord';
 import { underProgressOverlay } from '../../Support/underProgressOverlay';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
+import { passesValidation } from '../../Support/formValidation';
 import { withoutPointZero } from '../../Support/idText';
 import { DocumentListController } from './DocumentListController';
 
@@ -158,9 +159,7 @@ export class DocumentFormController extends ImageSourceController {
     if (this.selectedDocType.docTypeName === DOC_TYPE_PLACEHOLDER) message = DOC_TYPE_REQUIRED;
     else if (this.selectedSubDocType.docSubTypeName === SUB_TYPE_PLACEHOLDER) message = SUB_TYPE_REQUIRED;
     else if (this.documentText === '') message = COPY_REQUIRED;
-    if (message === null) return true;
-    new ToastMessage().isSnackBar(context, message);
-    return false;
+    return passesValidation(context, message);
   }
 
   submit(context: ScreenContext = Navigator.currentContext): Promise<void> {

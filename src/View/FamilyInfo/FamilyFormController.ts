@@ -13,6 +13,7 @@ import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToI
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
+import { passesValidation } from '../../Support/formValidation';
 import { underProgressOverlay } from '../../Support/underProgressOverlay';
 import { withoutPointZero } from '../../Support/idText';
 import { dateText } from '../../Support/DateText';
@@ -188,9 +189,7 @@ export class FamilyFormController extends Controller {
     else if (this.aadhaarNumber !== '' && this.aadhaarNumber.length !== 12) message = AADHAAR_INVALID;
     // The field shows its own error text.
     else if (!this.percentageValid) return false;
-    if (message === null) return true;
-    new ToastMessage().isSnackBar(context, message);
-    return false;
+    return passesValidation(context, message);
   }
 
   submit(context: ScreenContext = Navigator.currentContext): Promise<void> {

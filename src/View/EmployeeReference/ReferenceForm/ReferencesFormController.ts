@@ -12,6 +12,7 @@ import { ReplyShapeError, SendDataToInternet, TECHNICAL_PROBLEM } from '../../..
 import { readLoginRecord } from '../../../Support/readLoginRecord';
 import { ToastMessage } from '../../../Support/ToastMessage';
 import { errorText } from '../../../Support/errorText';
+import { passesValidation } from '../../../Support/formValidation';
 import { underProgressOverlay } from '../../../Support/underProgressOverlay';
 import { idWithoutFraction, noConnectionShown } from '../ReferenceList/ReferenceListController';
 
@@ -165,10 +166,7 @@ export class ReferencesFormController extends Controller {
 
   /** The rules in order; the first that fails shows its snack bar. */
   validation(): boolean {
-    const message = this.firstFailure();
-    if (message === null) return true;
-    new ToastMessage().isSnackBar(this.context, message);
-    return false;
+    return passesValidation(this.context, this.firstFailure());
   }
 
   private firstFailure(): string | null {
