@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConstantApi, MasterDataError, type MasterKind } from './ConstantApi';
 import { Platform } from '../Platform/Platform';
 import { Feedback } from '../Platform/Feedback';
 import { webHttp } from '../Platform/web/WebHttp';
 import { RecordingServer } from '../Platform/fakes/RecordingServer';
+import { serveRecordingFor } from '../Platform/fakes/recordingServiceSetup';
 import { ProgressDialogManager } from '../Support/ProgressDialogManager';
 import { JsonSyntaxError, JsonTypeError } from '../Support/Json';
 import { RelationModel } from '../DropdownModel/RelationModel';
@@ -27,13 +28,8 @@ const MASTERS = `{
 }`;
 
 let shows = 0;
-beforeAll(async () => {
-  await recorder.start();
-  vi.stubEnv('VITE_SERVICE_BASE_URL', recorder.url);
-});
-afterAll(() => recorder.stop());
+serveRecordingFor(recorder);
 beforeEach(() => {
-  recorder.requests.length = 0;
   recorder.reply = { body: MASTERS };
   Platform.use({ http: webHttp });
   Feedback.reset();

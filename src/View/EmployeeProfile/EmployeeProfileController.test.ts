@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmployeeProfileController, acceptedInput, type ProfileTextField } from './EmployeeProfileController';
 import { LoginModel } from '../../Model/LoginModel';
 import { NewStatemodel } from '../../DropdownModel/NewStatemodel';
@@ -10,6 +10,7 @@ import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { webHttp } from '../../Platform/web/WebHttp';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
+import { serveRecordingFor } from '../../Platform/fakes/recordingServiceSetup';
 import { MemoryPreferences } from '../../Platform/fakes/MemoryPreferences';
 import { FakeUpdate } from '../../Platform/fakes/FakeUpdate';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
@@ -66,13 +67,8 @@ let alerts: Array<[string, string]>;
 let snacks: string[];
 let overlayShown: number;
 
-beforeAll(async () => {
-  await recorder.start();
-  vi.stubEnv('VITE_SERVICE_BASE_URL', recorder.url);
-});
-afterAll(() => recorder.stop());
+serveRecordingFor(recorder);
 beforeEach(() => {
-  recorder.requests.length = 0;
   recorder.reply = { body: MASTERS };
   prefs.values.clear();
   Platform.use({ http: webHttp, preferences: prefs, update: new FakeUpdate() });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CITIES_NOT_LOADED,
   CITY_INVALID,
@@ -21,6 +21,7 @@ import { Feedback } from '../../../Platform/Feedback';
 import { Navigator, Routes } from '../../../Platform/Navigator';
 import { webHttp } from '../../../Platform/web/WebHttp';
 import { RecordingServer, type CannedReply, type RecordedRequest } from '../../../Platform/fakes/RecordingServer';
+import { serveRecordingFor } from '../../../Platform/fakes/recordingServiceSetup';
 import { MemoryPreferences } from '../../../Platform/fakes/MemoryPreferences';
 import { FakeHostLookup, FakePublicIp } from '../../../Platform/fakes/FakeNetwork';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
@@ -42,14 +43,9 @@ let alerts: Array<[string, string]>;
 let confirms: unknown[][];
 let snacks: string[];
 
-beforeAll(async () => {
-  recorder.reply = (r: RecordedRequest) => replies.get(r.path) ?? { status: 404, body: '' };
-  await recorder.start();
-  vi.stubEnv('VITE_SERVICE_BASE_URL', recorder.url);
-});
-afterAll(() => recorder.stop());
+recorder.reply = (r: RecordedRequest) => replies.get(r.path) ?? { status: 404, body: '' };
+serveRecordingFor(recorder);
 beforeEach(() => {
-  recorder.requests.length = 0;
   replies.clear();
   replies.set(SAVE, { body: SAVED });
   prefs.values.clear();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { ReferenceListController } from './ReferenceListController';
 import { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
 import { LoginModel } from '../../../Model/LoginModel';
@@ -8,6 +8,7 @@ import { Feedback } from '../../../Platform/Feedback';
 import { Navigator, Routes } from '../../../Platform/Navigator';
 import { webHttp } from '../../../Platform/web/WebHttp';
 import { RecordingServer, type CannedReply } from '../../../Platform/fakes/RecordingServer';
+import { serveRecordingFor } from '../../../Platform/fakes/recordingServiceSetup';
 import { MemoryPreferences } from '../../../Platform/fakes/MemoryPreferences';
 import { FakeHostLookup, FakePublicIp } from '../../../Platform/fakes/FakeNetwork';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
@@ -20,13 +21,8 @@ const TOKEN = import.meta.env.VITE_SERVICE_TOKEN as string;
 const prefs = new MemoryPreferences();
 let alerts: Array<[string, string]>;
 
-beforeAll(async () => {
-  await recorder.start();
-  vi.stubEnv('VITE_SERVICE_BASE_URL', recorder.url);
-});
-afterAll(() => recorder.stop());
+serveRecordingFor(recorder);
 beforeEach(() => {
-  recorder.requests.length = 0;
   prefs.values.clear();
   Platform.use({ http: webHttp, preferences: prefs, hostLookup: new FakeHostLookup(), publicIp: new FakePublicIp() });
   Navigator.reset();
