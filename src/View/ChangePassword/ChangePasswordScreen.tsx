@@ -2,14 +2,12 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { AppSizes } from '../../Support/AppSizes';
+import { PasswordToggle } from '../../Support/PasswordToggle';
 import { ChangePasswordController } from './ChangePasswordController';
 import logo from '../../assets/morvahalvo.png';
 import keyPicture from '../../assets/password.png';
@@ -58,13 +56,7 @@ const PasswordField = observer(function PasswordField(props: PasswordFieldProps)
               />
             </InputAdornment>
           ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton edge="end" aria-label={hidden ? `Show ${label}` : `Hide ${label}`} onClick={onToggle}>
-                {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
-            </InputAdornment>
-          ),
+          endAdornment: <PasswordToggle label={label} hidden={hidden} onToggle={onToggle} />,
         },
       }}
     />

@@ -11,6 +11,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import type { JobListModel } from '../../Model/JobListModel';
+import { EmptyListNotice } from '../../Support/EmptyListNotice';
 import { TitleBar } from '../../Support/TitleBar';
 import noJobFound from '../../assets/noJobFound.png';
 import { JobSearchController } from './JobSearchController';
@@ -129,19 +130,11 @@ export const JobSearchScreen = observer(function JobSearchScreen({ route }: Scre
             ))}
           </Box>
         ) : controller.loading ? null : (
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1,
-            }}
-          >
-            <img src={noJobFound} alt="" width={150} height={150} />
-            <Typography>No Job Found</Typography>
-          </Box>
+          <EmptyListNotice
+            picture={<img src={noJobFound} alt="" width={150} height={150} />}
+            text="No Job Found"
+            py={0}
+          />
         )}
       </Box>
     </Box>

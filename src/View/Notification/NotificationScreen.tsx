@@ -5,6 +5,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
+import { EmptyListNotice } from '../../Support/EmptyListNotice';
 import { TitleBar } from '../../Support/TitleBar';
 import noJobFound from '../../assets/noJobFound.png';
 import { NotificationController } from './NotificationController';
@@ -51,19 +52,11 @@ export const NotificationScreen = observer(function NotificationScreen({ route }
             ))}
           </Box>
         ) : controller.loading ? null : (
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1,
-            }}
-          >
-            <img src={noJobFound} alt="" width={120} height={120} />
-            <Typography>No any notification found</Typography>
-          </Box>
+          <EmptyListNotice
+            picture={<img src={noJobFound} alt="" width={120} height={120} />}
+            text="No any notification found"
+            py={0}
+          />
         )}
       </Box>
     </Box>

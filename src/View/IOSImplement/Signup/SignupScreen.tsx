@@ -2,16 +2,13 @@ import { useEffect, useRef, type FormEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { ControllerRegistry, useController } from '../../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../../Platform/Navigator';
+import { PasswordToggle } from '../../../Support/PasswordToggle';
 import { TitleBar } from '../../../Support/TitleBar';
 import { JOB_TITLES, SignupController, type SignupField } from './SignupController';
 
@@ -38,13 +35,7 @@ function PasswordInput({ label, value, hidden, inputRef, onChange, onToggle }: P
       slotProps={{
         htmlInput: { 'aria-label': label, autoComplete: 'new-password' },
         input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton edge="end" aria-label={hidden ? `Show ${label}` : `Hide ${label}`} onClick={onToggle}>
-                {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
-            </InputAdornment>
-          ),
+          endAdornment: <PasswordToggle label={label} hidden={hidden} onToggle={onToggle} />,
         },
       }}
     />

@@ -1,0 +1,22 @@
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+
+interface PasswordToggleProps {
+  /** The field's name, for the button's "Show …" / "Hide …". */
+  label: string;
+  hidden: boolean;
+  onToggle: () => void;
+}
+
+/** The eye at the end of a password field: shows or hides what was typed. */
+export function PasswordToggle({ label, hidden, onToggle }: PasswordToggleProps) {
+  return (
+    <InputAdornment position="end">
+      <IconButton edge="end" aria-label={hidden ? `Show ${label}` : `Hide ${label}`} onClick={onToggle}>
+        {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+      </IconButton>
+    </InputAdornment>
+  );
+}
