@@ -1,14 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
-import { Platform } from '../../Platform/Platform';
 import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
-import { RecordingServer, type RecordedRequest } from '../../Platform/fakes/RecordingServer';
+import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { BankModel } from '../../DropdownModel/BankModel';
 import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../../Support/AttachmentPicker';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { installKit, resetKit, type Kit } from '../EmployeeLogin/SignInTestKit';
+import type { Kit } from '../EmployeeLogin/SignInTestKit';
+import { employeeOn, recordScreenService } from '../RecordScreenTestKit';
 import {
   ACCOUNT_NO_REQUIRED,
   BANK_DETAILS_UNAVAILABLE,
@@ -19,9 +19,10 @@ import {
   suggestBanks,
 } from './BankDetailController';
 
-const server = new RecordingServer();
 let kit: Kit;
-const replies = new Map<string, { status?: number; body: string }>();
+const { replies, requestsTo } = recordScreenService((k) => (kit = k), {
+  update: { checkForUpdate: async () => ({ updateAvailable: false, flexibleAllowed: false }) } as never,
+});
 const TOKEN = import.meta.env.VITE_SERVICE_TOKEN as string;
 
 const BANKS = [
@@ -33,29 +34,11 @@ const EMPLOYEE = '{"State":true,"CandidateID":12345.0,"Mobile":"9820012345","Can
 const CANDIDATE = '{"CandidateID":5001.0,"AlernateContactNo":"9876543210","CandidateType":"Candidate"}';
 const PDF64 = Buffer.from('%PDF-1.4\n%cheque\n').toString('base64');
 
-beforeAll(async () => {
-  await server.start();
-  kit = installKit(server);
-  Platform.use({
-    update: { checkForUpdate: async () => ({ updateAvailable: false, flexibleAllowed: false }) } as never,
-  });
-  server.reply = (r: RecordedRequest) => replies.get(r.path.replace('/api/Halvo/', '')) ?? { status: 404, body: '' };
-});
-afterAll(() => server.stop());
-
 beforeEach(() => {
-  resetKit(kit);
-  replies.clear();
   replies.set('GetEMSDataForMobile', { body: JSON.stringify({ BankMaster: BANKS }) });
   replies.set('GetBankDetail', { body: '{"Res":"No bank details on record."}' });
-  kit.prefs.values.set('loginDetail', EMPLOYEE);
-  kit.prefs.values.set('LoginType', 'Employee');
-  Navigator.push(Routes.EmployeeDashboardScreen);
-  Navigator.push(Routes.BankDetailScreen);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  employeeOn(kit, EMPLOYEE, Routes.BankDetailScreen);
 });
-
-const requestsTo = (name: string) => server.requests.filter((r) => r.path === `/api/Halvo/${name}`);
 
 async function open(): Promise<BankDetailController> {
   const c = ControllerRegistry.put(BankDetailController, () => new BankDetailController());

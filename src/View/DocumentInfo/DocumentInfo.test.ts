@@ -1,15 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
-import { Navigator, Routes } from '../../Platform/Navigator';
-import { Platform } from '../../Platform/Platform';
+import { Routes } from '../../Platform/Navigator';
 import { FakeHostLookup } from '../../Platform/fakes/FakeNetwork';
 import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
-import { RecordingServer, type RecordedRequest } from '../../Platform/fakes/RecordingServer';
+import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { DocumentModel } from '../../Model/DocumentModel';
 import { parseJson, stringifyJson, type JsonObject } from '../../Support/Json';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { installKit, resetKit, type Kit } from '../EmployeeLogin/SignInTestKit';
+import type { Kit } from '../EmployeeLogin/SignInTestKit';
+import { employeeOn, recordScreenService } from '../RecordScreenTestKit';
 import {
   COPY_REQUIRED,
   DOC_TYPE_REQUIRED,
@@ -19,9 +19,8 @@ import {
 } from './DocumentFormController';
 import { DocumentListController } from './DocumentListController';
 
-const server = new RecordingServer();
 let kit: Kit;
-const replies = new Map<string, { status?: number; body: string }>();
+const { replies, requestsTo } = recordScreenService((k) => (kit = k), { hostLookup: new FakeHostLookup() });
 const TOKEN = import.meta.env.VITE_SERVICE_TOKEN as string;
 const LOGIN = '{"State":true,"CandidateID":12345.0,"CandidateType":"Employee"}';
 const MASTERS =
@@ -35,28 +34,12 @@ const LIST =
 
 let pictures: string[];
 
-beforeAll(async () => {
-  await server.start();
-  kit = installKit(server);
-  Platform.use({ hostLookup: new FakeHostLookup() });
-  server.reply = (r: RecordedRequest) => replies.get(r.path.replace('/api/Halvo/', '')) ?? { status: 404, body: '' };
-});
-afterAll(() => server.stop());
-
 beforeEach(() => {
-  resetKit(kit);
-  replies.clear();
   replies.set('GetEMSDataForMobile', { body: MASTERS });
   replies.set('GetEmpDocDetails', { body: '[{"Error":"No Document Found."}]' });
-  kit.prefs.values.set('loginDetail', LOGIN);
-  kit.prefs.values.set('LoginType', 'Employee');
-  Navigator.push(Routes.EmployeeDashboardScreen);
-  Navigator.push(Routes.DocumentInfoScreen);
+  employeeOn(kit, LOGIN, Routes.DocumentInfoScreen);
   pictures = [];
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-
-const requestsTo = (name: string) => server.requests.filter((r) => r.path === `/api/Halvo/${name}`);
 
 async function openForm(): Promise<DocumentFormController> {
   const c = ControllerRegistry.put(DocumentFormController, () => new DocumentFormController());

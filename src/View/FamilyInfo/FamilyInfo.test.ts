@@ -1,15 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
-import { RecordingServer, type RecordedRequest } from '../../Platform/fakes/RecordingServer';
+import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { FakeHostLookup } from '../../Platform/fakes/FakeNetwork';
-import { Platform } from '../../Platform/Platform';
 import { RelationModel } from '../../DropdownModel/RelationModel';
 import { StateModel } from '../../DropdownModel/StateModel';
 import { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { parseJson, type JsonObject } from '../../Support/Json';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import { installKit, resetKit, type Kit } from '../EmployeeLogin/SignInTestKit';
+import type { Kit } from '../EmployeeLogin/SignInTestKit';
+import { employeeOn, recordScreenService } from '../RecordScreenTestKit';
 import {
   AADHAAR_INVALID,
   DOB_REQUIRED,
@@ -21,9 +21,8 @@ import {
 } from './FamilyFormController';
 import { FamilyListController } from './FamilyListController';
 
-const server = new RecordingServer();
 let kit: Kit;
-const replies = new Map<string, { status?: number; body: string }>();
+const { replies, requestsTo } = recordScreenService((k) => (kit = k), { hostLookup: new FakeHostLookup() });
 
 const MASTERS = JSON.stringify({
   StateMaster: [{ StateCode: '27', StateName: 'Maharashtra' }],
@@ -32,26 +31,11 @@ const MASTERS = JSON.stringify({
 const LOGIN = '{"State":true,"CandidateID":12345.0,"CandidateType":"Employee"}';
 const TOKEN = import.meta.env.VITE_SERVICE_TOKEN as string;
 
-beforeAll(async () => {
-  await server.start();
-  kit = installKit(server);
-  Platform.use({ hostLookup: new FakeHostLookup() });
-  server.reply = (r: RecordedRequest) => replies.get(r.path.replace('/api/Halvo/', '')) ?? { status: 404, body: '' };
-});
-afterAll(() => server.stop());
-
 beforeEach(() => {
-  resetKit(kit);
-  replies.clear();
   replies.set('GetEMSDataForMobile', { body: MASTERS });
-  kit.prefs.values.set('loginDetail', LOGIN);
-  kit.prefs.values.set('LoginType', 'Employee');
-  Navigator.push(Routes.EmployeeDashboardScreen);
-  Navigator.push(Routes.FamilyInfoScreen);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  employeeOn(kit, LOGIN, Routes.FamilyInfoScreen);
 });
 
-const requestsTo = (name: string) => server.requests.filter((r) => r.path === `/api/Halvo/${name}`);
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 async function openForm(): Promise<FamilyFormController> {
