@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { RunningServer } from '../service/src/server';
 import { expectAccessible } from './axe';
 import { test, expect, snap } from './fixtures';
-import { noOverlay, openTile, screenOf, settled, signInCandidate, topRoute } from './journeys';
+import { enterCandidateMobile, noOverlay, openTile, screenOf, settled, signInCandidate, topRoute } from './journeys';
 
 const PHONE = { width: 360, height: 740 };
 const TABLET = { width: 800, height: 1280 };
@@ -136,11 +136,7 @@ test.describe('candidate sign-in', () => {
     await app.clock.install();
     await app.goto('/');
     await app.clock.runFor(3500);
-    await app.getByRole('button', { name: 'OTP SIGN IN' }).click({ timeout: 8000 });
-    await screenOf(app, 'MobileVerificationScreen')
-      .getByRole('textbox', { name: 'Enter Mobile No' })
-      .fill('9000012345');
-    await screenOf(app, 'MobileVerificationScreen').getByRole('button', { name: 'Next' }).click();
+    await enterCandidateMobile(app, '9000012345');
     const codeScreen = screenOf(app, 'OTPVerificationScreen');
     const resend = codeScreen.getByTestId('resend');
     await expect(resend).toHaveText('30');
@@ -229,11 +225,7 @@ test.describe('the code from the browser and the lock', () => {
       };
     });
     await app.goto('/');
-    await app.getByRole('button', { name: 'OTP SIGN IN' }).click({ timeout: 8000 });
-    await screenOf(app, 'MobileVerificationScreen')
-      .getByRole('textbox', { name: 'Enter Mobile No' })
-      .fill('9876543210');
-    await screenOf(app, 'MobileVerificationScreen').getByRole('button', { name: 'Next' }).click();
+    await enterCandidateMobile(app, '9876543210');
     await expect(topRoute(app)).toHaveAttribute('data-route', DASHBOARD, { timeout: 10_000 });
     expect(await app.evaluate(() => (window as unknown as { otpAsked: number }).otpAsked)).toBe(1);
   });
@@ -245,10 +237,8 @@ test.describe('the code from the browser and the lock', () => {
     nextCodeWindow(service);
     await app.setViewportSize(PHONE);
     await app.goto('/');
-    await app.getByRole('button', { name: 'OTP SIGN IN' }).click({ timeout: 8000 });
+    await enterCandidateMobile(app, '9000077777');
     const numberScreen = screenOf(app, 'MobileVerificationScreen');
-    await numberScreen.getByRole('textbox', { name: 'Enter Mobile No' }).fill('9000077777');
-    await numberScreen.getByRole('button', { name: 'Next' }).click();
     const code = screenOf(app, 'OTPVerificationScreen').getByRole('textbox', { name: 'Verification code' });
     const refused = dialogTitled(app, 'Error !');
     for (const wrong of ['111111', '222222', '333333', '444444', '555555']) {

@@ -29,6 +29,14 @@ export async function signInEmployee(page: Page, code = 'MH1001', password = 'We
   await signInWithCode(page, code, password, 'EmployeeDashboardScreen');
 }
 
+/** From the sign-in choice: "OTP SIGN IN", the number, and "Next" (which asks the service for a code). */
+export async function enterCandidateMobile(page: Page, mobile: string): Promise<void> {
+  await page.getByRole('button', { name: 'OTP SIGN IN' }).click({ timeout: 8000 });
+  const numberScreen = screenOf(page, 'MobileVerificationScreen');
+  await numberScreen.getByRole('textbox', { name: 'Enter Mobile No' }).fill(mobile);
+  await numberScreen.getByRole('button', { name: 'Next' }).click();
+}
+
 /** From a fresh page: mobile number, then the code (the demo service's fixed code by default). */
 export async function signInCandidate(
   page: Page,
@@ -37,10 +45,7 @@ export async function signInCandidate(
   route = 'CandidateDashbaordScreen',
 ): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'OTP SIGN IN' }).click({ timeout: 8000 });
-  const numberScreen = screenOf(page, 'MobileVerificationScreen');
-  await numberScreen.getByRole('textbox', { name: 'Enter Mobile No' }).fill(mobile);
-  await numberScreen.getByRole('button', { name: 'Next' }).click();
+  await enterCandidateMobile(page, mobile);
   await expect(topRoute(page)).toHaveAttribute('data-route', 'OTPVerificationScreen');
   await screenOf(page, 'OTPVerificationScreen').getByRole('textbox', { name: 'Verification code' }).fill(code);
   await expect(topRoute(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
