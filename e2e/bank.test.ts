@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
-import { noOverlay, openTile, screenOf, settled, signInCandidate, signInEmployee, topRoute } from './journeys';
+import { noOverlay, openTile, screenOf, signInCandidate, signInEmployee, topRoute } from './journeys';
 import { expectPdfShown } from './pdfSteps';
-import { JPEG, pdfWith } from './recordFiles';
+import { JPEG, attachFromGallery, pdfWith } from './recordFiles';
 
 const bank = (page: Page) => screenOf(page, 'BankDetailScreen');
 const field = (page: Page, name: string) => bank(page).getByRole('textbox', { name, exact: true });
@@ -18,16 +18,8 @@ async function openBank(page: Page, dashboard = 'EmployeeDashboardScreen'): Prom
   await noOverlay(page);
 }
 
-async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  await bank(page).getByRole('button', { name: 'UPLOAD DOCUMENT' }).click();
-  const sheet = page.getByTestId('image-source-sheet');
-  await expect(sheet).toBeVisible();
-  await settled(page);
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByText('Gallery').click();
-  await (await chooser).setFiles(file);
-  await expect(sheet).toHaveCount(0);
-}
+const attach = (page: Page, file: { name: string; mimeType: string; buffer: Buffer }) =>
+  attachFromGallery(page, bank(page), file);
 
 async function submitAndConfirm(page: Page): Promise<void> {
   await bank(page).getByRole('button', { name: 'SUBMIT' }).click();

@@ -3,7 +3,7 @@ import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
 import { noOverlay, openTile, screenOf, settled, signInEmployee, topRoute } from './journeys';
 import { expectPdfShown } from './pdfSteps';
-import { PNG, largePdf } from './recordFiles';
+import { PNG, attachFromGallery, chooseOption, largePdf, showTab as showRecordTab } from './recordFiles';
 
 const docs = (page: Page) => screenOf(page, 'DocumentInfoScreen');
 const combo = (page: Page, name: string) => docs(page).getByRole('combobox', { name, exact: true });
@@ -18,27 +18,11 @@ async function openDocuments(page: Page): Promise<void> {
   await noOverlay(page);
 }
 
-async function choose(page: Page, select: string, option: string): Promise<void> {
-  await combo(page, select).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
+const choose = (page: Page, select: string, option: string) => chooseOption(page, docs(page), select, option);
+const showTab = (page: Page, name: string) => showRecordTab(docs(page), name);
 
-async function showTab(page: Page, name: string): Promise<void> {
-  await docs(page).getByRole('tab', { name }).click();
-  await expect(docs(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-}
-
-async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  await docs(page).getByRole('button', { name: 'UPLOAD DOCUMENT' }).click();
-  const sheet = page.getByTestId('image-source-sheet');
-  await expect(sheet).toBeVisible();
-  await settled(page);
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByText('Gallery').click();
-  await (await chooser).setFiles(file);
-  await expect(sheet).toHaveCount(0);
-}
+const attach = (page: Page, file: { name: string; mimeType: string; buffer: Buffer }) =>
+  attachFromGallery(page, docs(page), file);
 
 /** SUBMIT, the success dialog, "Ok": the dialog only closes. */
 async function submitAndConfirm(page: Page): Promise<void> {

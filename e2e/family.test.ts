@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
 import { noOverlay, openTile, screenOf, settled, signInEmployee, topRoute } from './journeys';
+import { chooseOption, showTab as showRecordTab } from './recordFiles';
 
 const family = (page: Page) => screenOf(page, 'FamilyInfoScreen');
 const field = (page: Page, name: string) => family(page).getByRole('textbox', { name, exact: true });
@@ -14,16 +15,8 @@ async function openFamily(page: Page): Promise<void> {
   await noOverlay(page);
 }
 
-async function choose(page: Page, select: string, option: string): Promise<void> {
-  await combo(page, select).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
-async function showTab(page: Page, name: string): Promise<void> {
-  await family(page).getByRole('tab', { name }).click();
-  await expect(family(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
-}
+const choose = (page: Page, select: string, option: string) => chooseOption(page, family(page), select, option);
+const showTab = (page: Page, name: string) => showRecordTab(family(page), name);
 
 // First: the journey below deletes the seeded members.
 test('family screen at 800 wide', async ({ app }) => {

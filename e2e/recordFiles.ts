@@ -1,7 +1,38 @@
 import { readFileSync } from 'node:fs';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { settled } from './journeys';
 
-// Files the record journeys attach.
+// Files the record journeys attach, and the steps of their forms.
+
+/** "UPLOAD DOCUMENT" on `screen`, then "Gallery" in the image source sheet with `file` picked; the sheet closes. */
+export async function attachFromGallery(
+  page: Page,
+  screen: Locator,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await screen.getByRole('button', { name: 'UPLOAD DOCUMENT' }).click();
+  const sheet = page.getByTestId('image-source-sheet');
+  await expect(sheet).toBeVisible();
+  await settled(page);
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByText('Gallery').click();
+  await (await chooser).setFiles(file);
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Opens the drop-down `select` of `screen` and picks `option`; the list closes. */
+export async function chooseOption(page: Page, screen: Locator, select: string, option: string): Promise<void> {
+  await screen.getByRole('combobox', { name: select, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+}
+
+/** Taps the tab `name` of `screen` and waits until it is the selected one. */
+export async function showTab(screen: Locator, name: string): Promise<void> {
+  await screen.getByRole('tab', { name }).click();
+  await expect(screen.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
 
 export const JPEG = readFileSync('src/assets/images/dashboardems.jpg');
 export const PNG = readFileSync('src/assets/images/user.png');
