@@ -10,7 +10,7 @@ import { textOrBlank } from '../../Model/recordText';
 import { isJsonObject, valueAsText } from '../../Support/Json';
 import { fetchList, tellNoAnswer } from '../../Support/listReply';
 import { reportFailure, sendWithOverlay } from '../../Support/overlayRequest';
-import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { readLoginRecord } from '../../Support/readLoginRecord';
 
 /** Open jobs, the search and the application for one job. */
 export class JobSearchController extends Controller {
@@ -38,13 +38,7 @@ export class JobSearchController extends Controller {
   }
 
   private async start(): Promise<void> {
-    let record: LoginModel | null;
-    try {
-      record = await SharedPreferencesManager.instance.getLoginDetails();
-    } catch (error) {
-      console.debug('login record unreadable', error);
-      return;
-    }
+    const record = await readLoginRecord();
     // Without a signed-in candidate nothing is loaded.
     if (!record || this.isClosed) return;
     runInAction(() => (this.loginRecord = record));

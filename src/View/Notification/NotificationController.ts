@@ -1,13 +1,11 @@
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { Controller } from '../../Platform/Controller';
-import { Navigator } from '../../Platform/Navigator';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import { NotificationModel } from '../../Model/NotificationModel';
 import { fetchList } from '../../Support/listReply';
-import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
-import { ToastMessage } from '../../Support/ToastMessage';
-import { errorText } from '../../Support/errorText';
+import { readLoginRecord } from '../../Support/readLoginRecord';
+import { reportFailure } from '../../Support/overlayRequest';
 
 /** The announcements for candidates; the same list for everyone. */
 export class NotificationController extends Controller {
@@ -24,12 +22,8 @@ export class NotificationController extends Controller {
   }
 
   private async start(): Promise<void> {
-    try {
-      // The list names no user; the record is only read to know the session is there.
-      await SharedPreferencesManager.instance.getLoginDetails();
-    } catch (error) {
-      console.debug('login record unreadable', error);
-    }
+    // The list names no user; the record is only read to know the session is there.
+    await readLoginRecord();
     if (!this.isClosed) await this.getNotification();
   }
 
@@ -46,9 +40,8 @@ export class NotificationController extends Controller {
           Type: 'Candidate',
         }));
       } catch (error) {
-        console.debug('GetNotificationData failed', error);
         runInAction(() => (this.loading = false));
-        if (!this.isClosed) new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
+        reportFailure(this, 'GetNotificationData', error);
         return;
       }
       // No answer (no connection, another status): the screen stays blank.

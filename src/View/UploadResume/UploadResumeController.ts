@@ -9,7 +9,7 @@ import { textOrBlank } from '../../Model/recordText';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { extensionOf } from '../../Support/ImagePicking';
 import { sendWithOverlay } from '../../Support/overlayRequest';
-import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { fileNameOf, pickForUpload, readForUpload } from '../../Support/uploadLimit';
 
@@ -47,12 +47,8 @@ export class UploadResumeController extends Controller {
   }
 
   private async loadRecord(): Promise<void> {
-    try {
-      const record = await SharedPreferencesManager.instance.getLoginDetails();
-      if (!this.isClosed) runInAction(() => (this.loginRecord = record));
-    } catch (error) {
-      console.debug('login record unreadable', error);
-    }
+    const record = await readLoginRecord();
+    if (!this.isClosed) runInAction(() => (this.loginRecord = record ?? null));
   }
 
   setSkills(text: string): void {
