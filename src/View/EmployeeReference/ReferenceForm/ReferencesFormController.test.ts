@@ -18,12 +18,9 @@ import { DesignationModel } from '../../../DropdownModel/DesignationModel';
 import { NetworkError, Platform } from '../../../Platform/Platform';
 import { ControllerRegistry } from '../../../Platform/ControllerRegistry';
 import { Feedback } from '../../../Platform/Feedback';
-import { Navigator, Routes } from '../../../Platform/Navigator';
-import { webHttp } from '../../../Platform/web/WebHttp';
+import { Navigator } from '../../../Platform/Navigator';
 import { RecordingServer, type CannedReply, type RecordedRequest } from '../../../Platform/fakes/RecordingServer';
-import { serveRecordingFor } from '../../../Platform/fakes/recordingServiceSetup';
-import { MemoryPreferences } from '../../../Platform/fakes/MemoryPreferences';
-import { FakeHostLookup, FakePublicIp } from '../../../Platform/fakes/FakeNetwork';
+import { referenceTestKit } from '../ReferenceTestKit';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
 import { ToastMessage } from '../../../Support/ToastMessage';
 import { TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
@@ -38,29 +35,16 @@ const MASTERS = '/api/Halvo/GetEMSDataForMobile';
 const SAVED = '[{"State":true,"Res":"Thank you. Your reference has been saved."}]';
 
 const replies = new Map<string, CannedReply>();
-const prefs = new MemoryPreferences();
-let alerts: Array<[string, string]>;
+const { prefs, alerts } = referenceTestKit(recorder);
 let confirms: unknown[][];
 let snacks: string[];
 
 recorder.reply = (r: RecordedRequest) => replies.get(r.path) ?? { status: 404, body: '' };
-serveRecordingFor(recorder);
 beforeEach(() => {
   replies.clear();
   replies.set(SAVE, { body: SAVED });
-  prefs.values.clear();
-  Platform.use({ http: webHttp, preferences: prefs, hostLookup: new FakeHostLookup(), publicIp: new FakePublicIp() });
-  Navigator.reset();
-  Navigator.offAll(Routes.EmployeeReferenceScreen);
-  Feedback.reset();
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  alerts = [];
   confirms = [];
   snacks = [];
-  vi.spyOn(AlertDialogManager.prototype, 'isAlertDialogMassage').mockImplementation(async (t, m) => {
-    alerts.push([t, m]);
-  });
   vi.spyOn(AlertDialogManager.prototype, 'isSuccessAlertDialogMassage').mockImplementation(async (...args) => {
     confirms.push(args.slice(1));
   });

@@ -1,40 +1,21 @@
-import { beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { ReferenceListController } from './ReferenceListController';
 import { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
 import { LoginModel } from '../../../Model/LoginModel';
 import { NetworkError, Platform } from '../../../Platform/Platform';
 import { ControllerRegistry } from '../../../Platform/ControllerRegistry';
 import { Feedback } from '../../../Platform/Feedback';
-import { Navigator, Routes } from '../../../Platform/Navigator';
-import { webHttp } from '../../../Platform/web/WebHttp';
+import { Navigator } from '../../../Platform/Navigator';
 import { RecordingServer, type CannedReply } from '../../../Platform/fakes/RecordingServer';
-import { serveRecordingFor } from '../../../Platform/fakes/recordingServiceSetup';
-import { MemoryPreferences } from '../../../Platform/fakes/MemoryPreferences';
-import { FakeHostLookup, FakePublicIp } from '../../../Platform/fakes/FakeNetwork';
-import { AlertDialogManager } from '../../../Support/AlertDialogManager';
+import { referenceTestKit } from '../ReferenceTestKit';
+import { FakeHostLookup } from '../../../Platform/fakes/FakeNetwork';
 import { UNREACHABLE_TEXT } from '../../../Support/errorText';
 import { TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
 import { parseJson, type JsonObject } from '../../../Support/Json';
 
 const recorder = new RecordingServer();
 const TOKEN = import.meta.env.VITE_SERVICE_TOKEN as string;
-const prefs = new MemoryPreferences();
-let alerts: Array<[string, string]>;
-
-serveRecordingFor(recorder);
-beforeEach(() => {
-  prefs.values.clear();
-  Platform.use({ http: webHttp, preferences: prefs, hostLookup: new FakeHostLookup(), publicIp: new FakePublicIp() });
-  Navigator.reset();
-  Navigator.offAll(Routes.EmployeeReferenceScreen);
-  Feedback.reset();
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  alerts = [];
-  vi.spyOn(AlertDialogManager.prototype, 'isAlertDialogMassage').mockImplementation(async (t, m) => {
-    alerts.push([t, m]);
-  });
-});
+const { prefs, alerts } = referenceTestKit(recorder);
 
 function controller(candidateId = '1001.0'): ReferenceListController {
   const c = new ReferenceListController();
