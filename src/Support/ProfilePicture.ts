@@ -2,6 +2,7 @@ import { Endpoints } from '../ApiUrls/ConstantApi';
 import { Settings } from '../ApiUrls/Settings';
 import type { LoginModel } from '../Model/LoginModel';
 import { valueAsText } from './Json';
+import { reportFailure } from './overlayRequest';
 import { ProgressDialogManager } from './ProgressDialogManager';
 import { SendDataToInternet } from './SendDataToInternet';
 
@@ -27,5 +28,22 @@ export async function sendProfilePicture(record: LoginModel, profilePic: string)
     return valueAsText(reply['Status']) === '1';
   } finally {
     progress.isDismissProgressDialog();
+  }
+}
+
+/**
+ * Sends the picked picture and tells a failure. True when the service took it and the screen is still
+ * there, so that it asks for the stored picture again.
+ */
+export async function updateProfilePicture(
+  owner: { readonly isClosed: boolean },
+  record: LoginModel,
+  profilePic: string,
+): Promise<boolean> {
+  try {
+    return (await sendProfilePicture(record, profilePic)) && !owner.isClosed;
+  } catch (error) {
+    reportFailure(owner, 'UpdateProfilePic', error);
+    return false;
   }
 }

@@ -8,8 +8,8 @@ import type { MenuEntry } from '../../Support/DashboardParts';
 import { ImageSourcePicker, type PickedAttachment } from '../../Support/ImagePicking';
 import { ImageSourceController } from '../../Support/ImageSourceController';
 import { valueAsText } from '../../Support/Json';
-import { sendProfilePicture } from '../../Support/ProfilePicture';
-import { reportFailure, sendWithOverlay } from '../../Support/overlayRequest';
+import { updateProfilePicture } from '../../Support/ProfilePicture';
+import { sendWithOverlay } from '../../Support/overlayRequest';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 
 export const CANDIDATE_LOGOUT_MESSAGE = 'Are you sure want to logout.';
@@ -129,14 +129,7 @@ export class CandidateDashboardController extends ImageSourceController {
     const record = this.loginRecord;
     // Without a record the picked picture only shows here.
     if (!record) return;
-    let taken: boolean;
-    try {
-      taken = await sendProfilePicture(record, this.profilePic);
-    } catch (error) {
-      reportFailure(this, 'UpdateProfilePic', error);
-      return;
-    }
-    if (taken && !this.isClosed) await this.getProfileImage();
+    if (await updateProfilePicture(this, record, this.profilePic)) await this.getProfileImage();
   }
 
   private onPicturePicked(file: PickedAttachment): void {

@@ -13,7 +13,7 @@ import { ToastMessage } from '../../Support/ToastMessage';
 import { formatDouble, isJsonObject, valueAsText } from '../../Support/Json';
 import { ImageSourcePicker, type PickedAttachment } from '../../Support/ImagePicking';
 import { ImageSourceController } from '../../Support/ImageSourceController';
-import { sendProfilePicture } from '../../Support/ProfilePicture';
+import { updateProfilePicture } from '../../Support/ProfilePicture';
 import { readLocalDateTime } from '../../Support/StoredDateTime';
 import { reportFailure } from '../../Support/overlayRequest';
 
@@ -194,14 +194,7 @@ export class EmployeeDashboardController extends ImageSourceController {
   }
 
   async updateProfilePic(): Promise<void> {
-    let taken: boolean;
-    try {
-      taken = await sendProfilePicture(this.loginRecord, this.profilePic);
-    } catch (error) {
-      reportFailure(this, 'UpdateProfilePic', error);
-      return;
-    }
-    if (taken && !this.isClosed) await this.getEmployeeProfilePic();
+    if (await updateProfilePicture(this, this.loginRecord, this.profilePic)) await this.getEmployeeProfilePic();
   }
 
   private onPicturePicked(file: PickedAttachment): void {
