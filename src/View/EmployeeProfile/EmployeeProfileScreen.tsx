@@ -187,6 +187,30 @@ function getDialogSkill(controller: Controller): void {
   });
 }
 
+/** A date of the form: picked between the earliest form date and today, the picker opening at the form's opening. */
+function FormDate({
+  label,
+  text,
+  openingTime,
+  onPick,
+}: {
+  label: string;
+  text: string;
+  openingTime: Date;
+  onPick: (date: Date) => void;
+}) {
+  return (
+    <DateField
+      label={label}
+      text={text}
+      minDate={earliestFormDate()}
+      maxDate={new Date()}
+      initialDate={openingTime}
+      onPick={onPick}
+    />
+  );
+}
+
 function Section({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 640, mx: 'auto' }}>{children}</Box>;
 }
@@ -197,7 +221,6 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen({ r
   // Leaving the screen drops the edits with the controller.
   useEffect(() => Navigator.onRemoved(route, () => ControllerRegistry.delete(EmployeeProfileController)), [route]);
 
-  const today = new Date();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'common.white' }}>
       <TitleBar title="Update Profile" onBack={() => controller.back()} />
@@ -207,12 +230,10 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen({ r
           <TextRow controller={controller} field="fatherName" label="Father Name" />
           <TextRow controller={controller} field="contactNo" label="Contact Number" prefix="+91" />
           <TextRow controller={controller} field="alternateContactNo" label="Alternate Contact Number" prefix="+91" />
-          <DateField
+          <FormDate
             label="Date of Birth"
             text={controller.dob}
-            minDate={earliestFormDate()}
-            maxDate={today}
-            initialDate={controller.openingTime}
+            openingTime={controller.openingTime}
             onPick={(d) => controller.pickDob(d)}
           />
           {stringTypeDropDown('Marital Status', controller.maritalStatusOptions, controller.maritalStatus, (v) =>
@@ -232,12 +253,10 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen({ r
           )}
           {autoCompleteFiled(controller)}
           <TextRow controller={controller} field="dlNumber" label="DL Number " />
-          <DateField
+          <FormDate
             label="DL Expiry Date"
             text={controller.dlExpiryDate}
-            minDate={earliestFormDate()}
-            maxDate={today}
-            initialDate={controller.openingTime}
+            openingTime={controller.openingTime}
             onPick={(d) => controller.pickDlExpiryDate(d)}
           />
           <TextRow controller={controller} field="aadharNumber" label="Aadhaar Number" />
