@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { MONTH_NAMES } from '../src/Support/MonthNames';
 import type { FaultCall } from './faultCalls';
 import { openTile, screenOf, signInEmployee } from './journeys';
-import { downloadPaySlip, lastMonth } from './pdfSteps';
+import { choosePaySlipMonth, downloadPaySlip, lastMonth } from './pdfSteps';
 
 // Fault-table rows of the pay-slip and offer-letter screens and the viewer.
 
@@ -11,12 +11,7 @@ const card = (page: Page, route: string) => screenOf(page, route).getByTestId('s
 
 /** Signed in, on the pay-slip screen with last month chosen. */
 async function paySlipChosen(page: Page): Promise<void> {
-  await signInEmployee(page);
-  await openTile(page, 'EmployeeDashboardScreen', 'Pay Slip');
-  const screen = screenOf(page, 'PaySlipScreen');
-  const { month, year } = lastMonth();
-  await screen.getByRole('combobox', { name: 'Month' }).selectOption(month);
-  await screen.getByRole('combobox', { name: 'Year' }).selectOption(year);
+  await choosePaySlipMonth(page);
 }
 
 const tapDownload = (page: Page) => screenOf(page, 'PaySlipScreen').getByRole('button', { name: 'Download' }).click();

@@ -65,14 +65,20 @@ export function lastMonth(): { month: string; year: string } {
   return { month: MONTH_NAMES[d.getMonth()], year: String(d.getFullYear()) };
 }
 
-/** From a fresh page: MH1001 signed in, last month's pay slip downloaded; gives its card. */
-export async function downloadPaySlip(page: Page): Promise<Locator> {
+/** From a fresh page: MH1001 signed in, on the pay-slip screen with last month chosen; gives the screen. */
+export async function choosePaySlipMonth(page: Page): Promise<Locator> {
   await signInEmployee(page);
   await openTile(page, 'EmployeeDashboardScreen', 'Pay Slip');
   const screen = screenOf(page, 'PaySlipScreen');
   const { month, year } = lastMonth();
   await screen.getByRole('combobox', { name: 'Month' }).selectOption(month);
   await screen.getByRole('combobox', { name: 'Year' }).selectOption(year);
+  return screen;
+}
+
+/** From a fresh page: MH1001 signed in, last month's pay slip downloaded; gives its card. */
+export async function downloadPaySlip(page: Page): Promise<Locator> {
+  const screen = await choosePaySlipMonth(page);
   await screen.getByRole('button', { name: 'Download' }).click();
   await noOverlay(page);
   const card = screen.getByTestId('saved-document').first();
