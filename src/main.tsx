@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, lazy } from 'react';
 import { createRoot } from 'react-dom/client';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -12,7 +12,6 @@ import { registerServiceWorker } from './Platform/web/ServiceWorkerUpdate';
 import { preloadScreens, registerScreens } from './View/screens';
 import { Settings } from './ApiUrls/Settings';
 import { AlertDialogManager } from './Support/AlertDialogManager';
-import { PlaceholderScreen } from './Support/PlaceholderScreen';
 
 /** The style nonce the server put into the page; its CSP admits only styles carrying it. */
 function styleNonce(): string | undefined {
@@ -21,6 +20,18 @@ function styleNonce(): string | undefined {
 }
 
 const emotionCache = createCache({ key: 'css', nonce: styleNonce() });
+
+// Only a route whose screen is not built shows it: it need not load with the first screen.
+const PlaceholderScreen = lazy(() =>
+  import('./Support/PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })),
+);
+
+/** Fetches the later screens once the first one is drawn, so that they do not compete with it. */
+function preloadAfterLoad(): void {
+  const later = () => setTimeout(preloadScreens, 500);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
 
 /** The application root: theme, baseline styles and the navigation stack with its hosts. */
 export function MyApp() {
@@ -50,8 +61,8 @@ function start(): void {
     </StrictMode>,
   );
   if (import.meta.env.PROD) void registerServiceWorker();
-  // The splash stays for three seconds: enough to fetch the other screens.
-  setTimeout(preloadScreens, 0);
+  // The splash stays for three seconds: enough to fetch the other screens after it is drawn.
+  preloadAfterLoad();
 }
 
 start();

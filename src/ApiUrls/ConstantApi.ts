@@ -4,49 +4,107 @@ import type { ScreenContext } from '../Platform/Navigator';
 import type { Position } from '../Platform/Platform';
 import { Platform } from '../Platform/Platform';
 import { runInAction } from 'mobx';
-import { isJsonObject, parseJson, type JsonObject } from '../Support/Json';
+import { isJsonObject, parseJson } from '../Support/Json';
 import { ProgressDialogManager } from '../Support/ProgressDialogManager';
 import { ReplyShapeError, SendDataToInternet } from '../Support/SendDataToInternet';
-import { BankModel } from '../DropdownModel/BankModel';
-import { DocTypeModel } from '../DropdownModel/DocTypeModel';
-import { SubDocTypeModel } from '../DropdownModel/SubDocTypeModel';
-import { StateModel } from '../DropdownModel/StateModel';
-import { RelationModel } from '../DropdownModel/RelationModel';
-import { CityModel2 } from '../DropdownModel/CityModel2';
+import type { BankModel } from '../DropdownModel/BankModel';
+import type { DocTypeModel } from '../DropdownModel/DocTypeModel';
+import type { SubDocTypeModel } from '../DropdownModel/SubDocTypeModel';
+import type { StateModel } from '../DropdownModel/StateModel';
+import type { RelationModel } from '../DropdownModel/RelationModel';
+import type { CityModel2 } from '../DropdownModel/CityModel2';
 
 const base = () => `${Settings.serviceBaseUrl}/api/Halvo/`;
 
 /** Endpoint addresses of the HR service, all in one place. */
 export const Endpoints = {
-  get login() { return `${base()}login`; },
-  get getEMSDataForMobile() { return `${base()}GetEMSDataForMobile`; },
-  get getBankDetail() { return `${base()}GetBankDetail`; },
-  get saveBankInfo() { return `${base()}SaveBankInfo`; },
-  get getEmployeeProfilePic() { return `${base()}GetEmployeeProfilePic`; },
-  get updateProfilePic() { return `${base()}UpdateProfilePic`; },
-  get markAttendanceGeoFancing() { return `${base()}MarkAttendanceGeoFancing`; },
-  get getEmployeeFamilyDetail() { return `${base()}GetEmployeeFamilyDetail`; },
-  get saveFamilyInfo() { return `${base()}SaveFamilyInfo`; },
-  get deleteFamilyInfo() { return `${base()}DeleteFamilyInfo`; },
-  get getEmpDocDetails() { return `${base()}GetEmpDocDetails`; },
-  get getDocumentImage() { return `${base()}GetDocumentImage`; },
-  get saveEmployeeDocumentDetails() { return `${base()}SaveEmployeeDocumentDetails`; },
-  get getDesignation() { return `${base()}GetDesignation`; },
-  get getEmployeeReferenceDetail() { return `${base()}GetEmployeeReferenceDetail`; },
-  get saveEmployeeReference() { return `${base()}SaveEmployeeReference`; },
-  get changePassword() { return `${base()}ChangePassword`; },
-  get getDownLoadURLSNew() { return `${base()}GetDownLoadURLSNew`; },
-  get getLettersCount() { return `${base()}GetLettersCount`; },
-  get getLettersList() { return `${base()}GetLettersList`; },
-  get letterSignatureExists() { return `${base()}LetterSignatureExists`; },
-  get updateLetterSignature() { return `${base()}updateLetterSignature`; },
-  get getNotificationData() { return `${base()}GetNotificationData`; },
-  get sendOTP() { return `${base()}SendOTP`; },
-  get getVerifyOTP() { return `${base()}GetVerifyOTP`; },
-  get newUserApply() { return `${base()}NewUserApply`; },
-  get getJobInfo() { return `${base()}GetJobInfo`; },
-  get applyJob() { return `${base()}ApplyJob`; },
-  get uploadResume() { return `${base()}UploadResume`; },
+  get login() {
+    return `${base()}login`;
+  },
+  get getEMSDataForMobile() {
+    return `${base()}GetEMSDataForMobile`;
+  },
+  get getBankDetail() {
+    return `${base()}GetBankDetail`;
+  },
+  get saveBankInfo() {
+    return `${base()}SaveBankInfo`;
+  },
+  get getEmployeeProfilePic() {
+    return `${base()}GetEmployeeProfilePic`;
+  },
+  get updateProfilePic() {
+    return `${base()}UpdateProfilePic`;
+  },
+  get markAttendanceGeoFancing() {
+    return `${base()}MarkAttendanceGeoFancing`;
+  },
+  get getEmployeeFamilyDetail() {
+    return `${base()}GetEmployeeFamilyDetail`;
+  },
+  get saveFamilyInfo() {
+    return `${base()}SaveFamilyInfo`;
+  },
+  get deleteFamilyInfo() {
+    return `${base()}DeleteFamilyInfo`;
+  },
+  get getEmpDocDetails() {
+    return `${base()}GetEmpDocDetails`;
+  },
+  get getDocumentImage() {
+    return `${base()}GetDocumentImage`;
+  },
+  get saveEmployeeDocumentDetails() {
+    return `${base()}SaveEmployeeDocumentDetails`;
+  },
+  get getDesignation() {
+    return `${base()}GetDesignation`;
+  },
+  get getEmployeeReferenceDetail() {
+    return `${base()}GetEmployeeReferenceDetail`;
+  },
+  get saveEmployeeReference() {
+    return `${base()}SaveEmployeeReference`;
+  },
+  get changePassword() {
+    return `${base()}ChangePassword`;
+  },
+  get getDownLoadURLSNew() {
+    return `${base()}GetDownLoadURLSNew`;
+  },
+  get getLettersCount() {
+    return `${base()}GetLettersCount`;
+  },
+  get getLettersList() {
+    return `${base()}GetLettersList`;
+  },
+  get letterSignatureExists() {
+    return `${base()}LetterSignatureExists`;
+  },
+  get updateLetterSignature() {
+    return `${base()}updateLetterSignature`;
+  },
+  get getNotificationData() {
+    return `${base()}GetNotificationData`;
+  },
+  get sendOTP() {
+    return `${base()}SendOTP`;
+  },
+  get getVerifyOTP() {
+    return `${base()}GetVerifyOTP`;
+  },
+  get newUserApply() {
+    return `${base()}NewUserApply`;
+  },
+  get getJobInfo() {
+    return `${base()}GetJobInfo`;
+  },
+  get applyJob() {
+    return `${base()}ApplyJob`;
+  },
+  get uploadResume() {
+    return `${base()}UploadResume`;
+  },
 };
 
 /** The master lists `getMasters` loads, by reply key, with the record each entry becomes. */
@@ -59,15 +117,6 @@ export interface MasterKinds {
   CityMaster: CityModel2;
 }
 export type MasterKind = keyof MasterKinds;
-
-const MASTER_READERS: { [K in MasterKind]: (json: JsonObject) => MasterKinds[K] } = {
-  BankMaster: (j) => BankModel.fromJson(j),
-  DocumentTypeMaster: (j) => DocTypeModel.fromJson(j),
-  DocumentTypeSubMaster: (j) => SubDocTypeModel.fromJson(j),
-  StateMaster: (j) => StateModel.fromJson(j),
-  RelationMaster: (j) => RelationModel.fromJson(j),
-  CityMaster: (j) => CityModel2.fromJson(j),
-};
 
 /** Raised when the master data reply lacks a list or holds one that is not a list of objects. */
 export class MasterDataError extends ReplyShapeError {
@@ -111,10 +160,7 @@ export class ConstantApi {
    * lacks the list, and an entry that does not fit its record reach the caller, with what was appended
    * before kept. The progress overlay goes on every outcome.
    */
-  static async getMasters<K extends MasterKind>(
-    kind: K,
-    list: Array<MasterKinds[K]>,
-  ): Promise<Array<MasterKinds[K]>> {
+  static async getMasters<K extends MasterKind>(kind: K, list: Array<MasterKinds[K]>): Promise<Array<MasterKinds[K]>> {
     const progress = new ProgressDialogManager();
     progress.isShowProgressDialog();
     try {
@@ -124,6 +170,8 @@ export class ConstantApi {
       if (response.statusCode !== 200) return list;
       const reply = parseJson(response.body);
       if (!isJsonObject(reply)) throw new MasterDataError('The master data reply is not an object');
+      // The records load with the first form that needs them, not with the first screen.
+      const { MASTER_READERS } = await import('./MasterReaders');
       if (!Object.prototype.hasOwnProperty.call(MASTER_READERS, kind)) return list;
       const read = MASTER_READERS[kind];
       const entries = reply[kind];
