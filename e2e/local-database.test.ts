@@ -104,7 +104,7 @@ test('the remembered login survives a reload and a new page; the password is now
     .poll(async () => (await scanOpfs(other, [PASSWORD, CODE, 'tableLoginDetails']).catch(() => null))?.found, {
       timeout: 10_000,
     })
-    .toEqual({ [PASSWORD]: false, [CODE]: true, 'tableLoginDetails': true });
+    .toEqual({ [PASSWORD]: false, [CODE]: true, tableLoginDetails: true });
 });
 
 test('a second tab is told that the app is open in another tab', async ({ app, context }) => {

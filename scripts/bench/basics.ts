@@ -31,7 +31,13 @@ function bundleFigures(): void {
 async function serviceFigures(): Promise<void> {
   const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, distDir: '/nonexistent' });
   const token = server.ctx.options.token;
-  const body = JSON.stringify({ IPAddress: '127.0.0.1', UserCode: 'MH1001', Password: 'Welcome@1', Token: token, DeviceID: '' });
+  const body = JSON.stringify({
+    IPAddress: '127.0.0.1',
+    UserCode: 'MH1001',
+    Password: 'Welcome@1',
+    Token: token,
+    DeviceID: '',
+  });
   const rounds = 50;
   const started = performance.now();
   for (let i = 0; i < rounds; i++) {

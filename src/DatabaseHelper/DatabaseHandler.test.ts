@@ -80,7 +80,10 @@ describe('documents', () => {
     const again = { ...offerLetter('Offer_1.pdf'), Key_URL: 'changed' };
     expect(await handler().insertPersonalDetail(context, again)).toBe(0);
     expect(snack).toHaveBeenCalledExactlyOnceWith(context, ALREADY_DOWNLOADED);
-    expect(ALREADY_DOWNLOADED.split('\n')).toEqual(['You have already Downloaded.', 'Please try again few minutes later.']);
+    expect(ALREADY_DOWNLOADED.split('\n')).toEqual([
+      'You have already Downloaded.',
+      'Please try again few minutes later.',
+    ]);
     const rows = await handler().getDocument('12345');
     expect(rows.filter((r) => r['FileName'] === 'Offer_1.pdf')).toEqual([offerLetter('Offer_1.pdf')]);
   });

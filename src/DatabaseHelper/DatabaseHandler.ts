@@ -100,8 +100,9 @@ export class DatabaseHandler {
 
   async getDocument(userCode: string): Promise<Row[]> {
     const db = await this.initializeDB();
-    return (await db.execute('SELECT * FROM tablePersonalDetail WHERE Type = ? and UserCode = ?', ['OfferLetter', userCode]))
-      .rows;
+    return (
+      await db.execute('SELECT * FROM tablePersonalDetail WHERE Type = ? and UserCode = ?', ['OfferLetter', userCode])
+    ).rows;
   }
 
   async DeleteDocument(fileName: string): Promise<void> {

@@ -46,12 +46,26 @@ describe('parseJson / stringifyJson', () => {
     expect(stringifyJson(v)).toBe('{"__proto__":{"polluted":true},"a":1}');
   });
 
-  it.each(['', ' ', '{', '[1,]', '{"a":1,}', '01', '1.', '-', '"abc', '"a\u0001"', '"\\x"', '"\\u12g4"', 'nul', '{} x', "{'a':1}", '[1 2]'])(
-    'rejects %j with a JsonSyntaxError',
-    (text) => {
-      expect(() => parseJson(text)).toThrow(JsonSyntaxError);
-    },
-  );
+  it.each([
+    '',
+    ' ',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '01',
+    '1.',
+    '-',
+    '"abc',
+    '"a\u0001"',
+    '"\\x"',
+    '"\\u12g4"',
+    'nul',
+    '{} x',
+    "{'a':1}",
+    '[1 2]',
+  ])('rejects %j with a JsonSyntaxError', (text) => {
+    expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+  });
 
   it('rejects absurd nesting instead of overflowing the stack', () => {
     expect(() => parseJson('['.repeat(10_000) + ']'.repeat(10_000))).toThrow(JsonSyntaxError);

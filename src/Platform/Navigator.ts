@@ -165,7 +165,11 @@ class NavigatorStore {
     this.removalHooks.set(route.key, hooks);
     return () => {
       const list = this.removalHooks.get(route.key);
-      if (list) this.removalHooks.set(route.key, list.filter((h) => h !== hook));
+      if (list)
+        this.removalHooks.set(
+          route.key,
+          list.filter((h) => h !== hook),
+        );
     };
   }
 

@@ -34,7 +34,11 @@ beforeEach(() => {
 
 describe('SharedPreferencesManager', () => {
   it('a fresh install reads as empty text and no record', async () => {
-    expect([await prefs.getLoginType(), await prefs.getEmployeeCode(), await prefs.getString('isLogin')]).toEqual(['', '', '']);
+    expect([await prefs.getLoginType(), await prefs.getEmployeeCode(), await prefs.getString('isLogin')]).toEqual([
+      '',
+      '',
+      '',
+    ]);
     expect(await prefs.getLoginDetails()).toBeNull();
     expect(await prefs.getCandidateLoginDetails()).toBeNull();
   });
@@ -110,7 +114,13 @@ describe('SharedPreferencesManager', () => {
 
     await prefs.logout();
 
-    expect([...values.keys()].sort()).toEqual(['AttendanceDate', 'AttendanceStatus', 'LoginType', 'isLogin', 'logintype']);
+    expect([...values.keys()].sort()).toEqual([
+      'AttendanceDate',
+      'AttendanceStatus',
+      'LoginType',
+      'isLogin',
+      'logintype',
+    ]);
     expect(await prefs.getLoginDetails()).toBeNull();
     expect(await prefs.getLoginType()).toBe('Employee');
     expect([dashboard.isClosed, record.isClosed, shell.isClosed]).toEqual([true, true, false]);

@@ -33,14 +33,8 @@ const loaders: Array<[string, Loader]> = [
     () => import('./CandidateDashboard/CandidateDashbaordScreen').then((m) => m.CandidateDashbaordScreen),
   ],
   [Routes.JobSearchScreen, () => import('./JobSearch/JobSearchScreen').then((m) => m.JobSearchScreen)],
-  [
-    Routes.UploadResumeScreen,
-    () => import('./UploadResume/UploadResumeScreen').then((m) => m.UploadResumeScreen),
-  ],
-  [
-    Routes.NotificationScreen,
-    () => import('./Notification/NotificationScreen').then((m) => m.NotificationScreen),
-  ],
+  [Routes.UploadResumeScreen, () => import('./UploadResume/UploadResumeScreen').then((m) => m.UploadResumeScreen)],
+  [Routes.NotificationScreen, () => import('./Notification/NotificationScreen').then((m) => m.NotificationScreen)],
   [Routes.SignupScreen, () => import('./IOSImplement/Signup/SignupScreen').then((m) => m.SignupScreen)],
   [
     Routes.EmployeeProfileScreen,
@@ -53,7 +47,10 @@ const loaders: Array<[string, Loader]> = [
     () => import('./EmployeeReference/EmployeeReferenceScreen').then((m) => m.EmployeeReferenceScreen),
   ],
   [Routes.DocumentInfoScreen, () => import('./DocumentInfo/DocumentInfoScreen').then((m) => m.DocumentInfoScreen)],
-  [Routes.ViewLetterFormScreen, () => import('./ViewLetterForm/ViewLetterFormScreen').then((m) => m.ViewLetterFormScreen)],
+  [
+    Routes.ViewLetterFormScreen,
+    () => import('./ViewLetterForm/ViewLetterFormScreen').then((m) => m.ViewLetterFormScreen),
+  ],
   [
     Routes.ViewLetterSingleScreen,
     () => import('./ViewLetterForm/ViewLetterSingleScreen').then((m) => m.ViewLetterSingleScreen),

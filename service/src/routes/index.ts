@@ -28,6 +28,12 @@ export const routeModules: RouteModule[] = [
 
 // Records, issued documents, letters, notifications, jobs.
 routeModules.push(
-  familyRoutes, bankRoutes, documentRoutes, referenceRoutes, issuedDocumentRoutes, letterRoutes, notificationRoutes,
+  familyRoutes,
+  bankRoutes,
+  documentRoutes,
+  referenceRoutes,
+  issuedDocumentRoutes,
+  letterRoutes,
+  notificationRoutes,
   jobRoutes,
 );

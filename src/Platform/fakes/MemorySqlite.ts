@@ -21,7 +21,11 @@ export class MemorySqlite implements SqliteService {
   /** Statements run, for tests that check what was sent. */
   readonly log: { sql: string; params: readonly SqlValue[] }[] = [];
 
-  async open(fileName: string, version: number, onCreate: (db: SqliteConnection) => Promise<void>): Promise<SqliteConnection> {
+  async open(
+    fileName: string,
+    version: number,
+    onCreate: (db: SqliteConnection) => Promise<void>,
+  ): Promise<SqliteConnection> {
     const sqlite3 = await sqlite();
     let db = this.files.get(fileName);
     if (!db) {

@@ -26,7 +26,12 @@ function plain(value: unknown): SqlValue {
 }
 
 /** One statement with bound parameters, run to completion. */
-export function runStatement(sqlite3: Sqlite3Static, db: Database, sql: string, params: readonly SqlValue[]): SqlResult {
+export function runStatement(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  params: readonly SqlValue[],
+): SqlResult {
   try {
     const stmt = db.prepare(sql);
     const rows: Record<string, SqlValue>[] = [];

@@ -16,7 +16,11 @@ export class WebSqlite implements SqliteService {
   /** `onBlocked` tells the user once that another tab has the database. */
   constructor(private readonly onBlocked: (message: string) => void = () => {}) {}
 
-  async open(fileName: string, version: number, onCreate: (db: SqliteConnection) => Promise<void>): Promise<SqliteConnection> {
+  async open(
+    fileName: string,
+    version: number,
+    onCreate: (db: SqliteConnection) => Promise<void>,
+  ): Promise<SqliteConnection> {
     const opened = await this.send({ id: 0, op: 'open', fileName });
     this.blockedShown = false;
     const connection: SqliteConnection = {
