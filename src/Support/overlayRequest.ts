@@ -1,8 +1,8 @@
 import { Navigator } from '../Platform/Navigator';
-import { ProgressDialogManager } from './ProgressDialogManager';
 import { SendDataToInternet } from './SendDataToInternet';
 import { ToastMessage } from './ToastMessage';
 import { errorText } from './errorText';
+import { underProgressOverlay } from './underProgressOverlay';
 
 /** The controller a request belongs to: once it has closed, its failures are no longer told. */
 interface Owner {
@@ -25,14 +25,10 @@ export async function sendWithOverlay<T>(
   owner: Owner | null,
   send: (client: SendDataToInternet) => Promise<T>,
 ): Promise<T | undefined> {
-  const progress = new ProgressDialogManager();
-  progress.isShowProgressDialog();
   try {
-    return await send(new SendDataToInternet());
+    return await underProgressOverlay(() => send(new SendDataToInternet()));
   } catch (error) {
     reportFailure(owner, call, error);
     return undefined;
-  } finally {
-    progress.isDismissProgressDialog();
   }
 }
