@@ -10,7 +10,7 @@ import { isJsonObject, parseJson, valueAsText } from '../../Support/Json';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
-import { ToastMessage } from '../../Support/ToastMessage';
+import { passesValidation } from '../../Support/formValidation';
 import { errorText } from '../../Support/errorText';
 
 export const OLD_PASSWORD_REQUIRED = 'Please enter Old Password..';
@@ -92,9 +92,7 @@ export class ChangePasswordController extends Controller {
     else if (newPassword === '') message = NEW_PASSWORD_REQUIRED;
     else if (confirmPassword === '') message = CONFIRM_PASSWORD_REQUIRED;
     else if (newPassword !== confirmPassword) message = PASSWORDS_DIFFER;
-    if (message === null) return true;
-    new ToastMessage().isSnackBar(context, message);
-    return false;
+    return passesValidation(context, message);
   }
 
   /** Runs the change when the entries pass validation; ignored while a change is already out. */

@@ -12,6 +12,7 @@ import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { PreferenceWriteError, SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
+import { passesValidation } from '../../Support/formValidation';
 import { errorText } from '../../Support/errorText';
 
 export const EMPLOYEE_CODE_REQUIRED = 'Employee Code is required';
@@ -100,9 +101,7 @@ export class EmployeeLoginController extends Controller {
     let message: string | null = null;
     if (this.employeeCode.trim() === '') message = EMPLOYEE_CODE_REQUIRED;
     else if (this.password.trim() === '') message = PASSWORD_REQUIRED;
-    if (message === null) return true;
-    new ToastMessage().isSnackBar(context, message);
-    return false;
+    return passesValidation(context, message);
   }
 
   /** Keeps the typed code and password when the box is ticked; never forgets an earlier one. */

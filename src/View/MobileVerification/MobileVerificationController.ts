@@ -7,6 +7,7 @@ import { Settings } from '../../ApiUrls/Settings';
 import { isJsonObject, valueAsText } from '../../Support/Json';
 import { sendWithOverlay } from '../../Support/overlayRequest';
 import { ToastMessage } from '../../Support/ToastMessage';
+import { passesValidation } from '../../Support/formValidation';
 
 export const MOBILE_REQUIRED = 'Mobile No is required';
 export const MOBILE_INVALID = 'Please Enter a valid mobile no.';
@@ -53,9 +54,7 @@ export class MobileVerificationController extends Controller {
     let message: string | null = null;
     if (number === '') message = MOBILE_REQUIRED;
     else if (number.length !== MOBILE_LENGTH) message = MOBILE_INVALID;
-    if (message === null) return true;
-    new ToastMessage().isSnackBar(context, message);
-    return false;
+    return passesValidation(context, message);
   }
 
   /** Validates, asks the service to send the code and opens the code screen whatever it answers. */

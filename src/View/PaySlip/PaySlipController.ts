@@ -8,7 +8,7 @@ import { DownloadedDocumentList } from '../../Support/DownloadedDocumentList';
 import { MONTH_NAMES } from '../../Support/MonthNames';
 import { showDeleteConfirmation } from '../../Support/DeleteConfirmDialog';
 import { storedDateTime } from '../../Support/StoredDateTime';
-import { ToastMessage } from '../../Support/ToastMessage';
+import { passesValidation } from '../../Support/formValidation';
 
 export const MONTH_HINT = 'Month*';
 export const YEAR_HINT = 'Year*';
@@ -88,9 +88,7 @@ export class PaySlipController extends DownloadedDocumentList<PaySlipModel> {
     let message: string | null = null;
     if (this.selectedMonth === MONTH_HINT) message = SELECT_MONTH;
     else if (this.selectedYear === YEAR_HINT) message = SELECT_YEAR;
-    if (message === null) return true;
-    new ToastMessage().isSnackBar(context, message);
-    return false;
+    return passesValidation(context, message);
   }
 
   /** The "Download" button: validation, then the download; a second press while one runs is ignored. */
