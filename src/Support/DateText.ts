@@ -1,10 +1,10 @@
 // Dates as the forms write them, and the range their pickers offer.
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { SHORT_MONTH_NAMES } from './MonthNames';
 
 /** A date as forms write it: "05-Jan-1990" (local calendar day). */
 export function dateText(date: Date): string {
-  return `${String(date.getDate()).padStart(2, '0')}-${MONTHS[date.getMonth()]}-${String(date.getFullYear()).padStart(4, '0')}`;
+  return `${String(date.getDate()).padStart(2, '0')}-${SHORT_MONTH_NAMES[date.getMonth()]}-${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
 /** The earliest date a form's picker offers: 1 January 1950. */
