@@ -10,20 +10,9 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import ImageIcon from '@mui/icons-material/Image';
 import { Navigator } from '../Platform/Navigator';
 import { useOverlayTitleId } from '../Platform/OverlayTitle';
+import { visuallyHidden } from './visuallyHidden';
 
 const THEME_YELLOW = '#FFD200';
-// Read by screen readers, not drawn.
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  m: '-1px',
-  p: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 export interface ImageSourceActions {
   imgFromCamera(): Promise<void>;
