@@ -56,10 +56,11 @@ function isNetworkOnly(url) {
   return NETWORK_ONLY.some((path) => url.pathname === path || url.pathname.startsWith(`${path}/`));
 }
 
-function keep(request, response) {
+// Stores a good same-origin answer under `key` (a request, or '/' for every page) and passes it on.
+function keep(key, response) {
   if (response.ok && response.type === 'basic') {
     const copy = response.clone();
-    caches.open(CACHE).then((cache) => cache.put(request, copy));
+    caches.open(CACHE).then((cache) => cache.put(key, copy));
   }
   return response;
 }
@@ -74,13 +75,7 @@ self.addEventListener('fetch', (event) => {
   if (request.mode === 'navigate') {
     event.respondWith(
       fetch(request)
-        .then((response) => {
-          if (response.ok) {
-            const copy = response.clone();
-            caches.open(CACHE).then((cache) => cache.put('/', copy));
-          }
-          return response;
-        })
+        .then((response) => keep('/', response))
         .catch(() => caches.match('/').then((cached) => cached || Response.error())),
     );
     return;
