@@ -84,16 +84,19 @@ function publicUrlSetting(text: string): string {
 }
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOptions {
+  // .env is read at most once, and only when a setting is missing from the environment.
+  let file: Record<string, string> | undefined;
+  const fromFile = (name: string): string | undefined => (file ??= dotEnv())[name];
   return {
     host: env.HOST || '127.0.0.1',
     port: portSetting(env.PORT || '8080'),
     dbPath: env.HR_DB || resolve(root, 'data/hr.db'),
-    token: env.HR_TOKEN ?? dotEnv().HR_TOKEN ?? '',
+    token: env.HR_TOKEN ?? fromFile('HR_TOKEN') ?? '',
     fixedOtp: env.HR_FIXED_OTP ?? '',
     distDir: env.HR_DIST || resolve(root, 'dist'),
     bodyLimit: megabytesSetting(env.HR_BODY_LIMIT_MB || '64'),
     publicUrl: env.HR_PUBLIC_URL ? publicUrlSetting(env.HR_PUBLIC_URL) : '',
-    demoPassword: env.HR_DEMO_PASSWORD || dotEnv().HR_DEMO_PASSWORD || '',
+    demoPassword: env.HR_DEMO_PASSWORD || fromFile('HR_DEMO_PASSWORD') || '',
     quiet: false,
     now: () => new Date(),
   };
