@@ -24,15 +24,14 @@ export class AttachmentPicker extends ImageSourcePicker {
     this.onExtension(extension);
     if (!this.options.acceptedExtensions.includes(extension)) return super.setPickImage(file);
     // The picker tells the size where it can: then a file too large is never read.
-    if (isTooLarge(file.size)) {
-      new ToastMessage().isSnackBar(Navigator.currentContext, FILE_TOO_LARGE);
-      return null;
-    }
+    if (isTooLarge(file.size)) return this.refuseTooLarge();
     const bytes = await file.readBytes();
-    if (bytes.length > MAX_UPLOAD_BYTES) {
-      new ToastMessage().isSnackBar(Navigator.currentContext, FILE_TOO_LARGE);
-      return null;
-    }
+    if (isTooLarge(bytes.length)) return this.refuseTooLarge();
     return super.setPickImage({ path: file.path, size: bytes.length, readBytes: async () => bytes });
+  }
+
+  private refuseTooLarge(): null {
+    new ToastMessage().isSnackBar(Navigator.currentContext, FILE_TOO_LARGE);
+    return null;
   }
 }
