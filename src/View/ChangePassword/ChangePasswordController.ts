@@ -12,6 +12,7 @@ import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { passesValidation } from '../../Support/formValidation';
 import { errorText } from '../../Support/errorText';
+import { readLoginRecord } from '../../Support/readLoginRecord';
 
 export const OLD_PASSWORD_REQUIRED = 'Please enter Old Password..';
 export const NEW_PASSWORD_REQUIRED = 'Please enter New Password..';
@@ -50,14 +51,8 @@ export class ChangePasswordController extends Controller {
   }
 
   private async loadLoginModel(): Promise<void> {
-    try {
-      const record = await SharedPreferencesManager.instance.getLoginDetails();
-      runInAction(() => {
-        this.loginModel = record;
-      });
-    } catch (error) {
-      console.debug('reading the login record failed:', errorText(error));
-    }
+    const record = await readLoginRecord();
+    if (record !== undefined) runInAction(() => (this.loginModel = record));
   }
 
   back(): void {

@@ -9,6 +9,7 @@ import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { PreferenceWriteError, SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { errorText } from '../../Support/errorText';
+import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { formatDouble, isJsonObject, valueAsText } from '../../Support/Json';
 import { ImageSourcePicker, type PickedAttachment } from '../../Support/ImagePicking';
@@ -135,13 +136,7 @@ export class EmployeeDashboardController extends ImageSourceController {
   }
 
   private async loadLoginRecord(): Promise<void> {
-    let record: LoginModel | null;
-    try {
-      record = await SharedPreferencesManager.instance.getLoginDetails();
-    } catch (error) {
-      console.debug('login record unreadable', error);
-      record = null;
-    }
+    const record = (await readLoginRecord()) ?? null;
     if (this.isClosed) return;
     if (record) runInAction(() => (this.loginRecord = record));
     await this.getEmployeeAttendanceStatus();

@@ -12,9 +12,9 @@ import { encodeBase64 } from '../../Support/Base64';
 import { JsonNumber, isJsonObject, valueAsText, type JsonValue } from '../../Support/Json';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
-import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
+import { readLoginRecord } from '../../Support/readLoginRecord';
 import { tellNoAnswer } from '../../Support/listReply';
 import { SIGN_TO_ACCEPT } from '../../Support/SignatureText';
 import { LETTER_DIALOG_KIND, LetterDownloadDialog } from './LetterDownloadDialog';
@@ -107,14 +107,8 @@ export class ViewLetterFormController extends Controller {
   }
 
   private async loadLoginRecord(): Promise<void> {
-    let record: LoginModel | null;
-    try {
-      record = await SharedPreferencesManager.instance.getLoginDetails();
-    } catch (error) {
-      console.debug('the login record could not be read', error);
-      return;
-    }
-    if (this.isClosed) return;
+    const record = await readLoginRecord();
+    if (record === undefined || this.isClosed) return;
     runInAction(() => (this.loginRecord = record));
     if (record) await this.getLetterFoamCount();
   }
