@@ -10,11 +10,11 @@ import { textOrBlank } from '../../Model/recordText';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { encodeBase64 } from '../../Support/Base64';
 import { JsonNumber, isJsonObject, valueAsText, type JsonValue } from '../../Support/Json';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { readLoginRecord } from '../../Support/readLoginRecord';
+import { underProgressOverlay } from '../../Support/underProgressOverlay';
 import { tellNoAnswer } from '../../Support/listReply';
 import { SIGN_TO_ACCEPT } from '../../Support/SignatureText';
 import { LETTER_DIALOG_KIND, LetterDownloadDialog } from './LetterDownloadDialog';
@@ -123,20 +123,14 @@ export class ViewLetterFormController extends Controller {
    * takes the overlay away and is told in the message dialog; the result is then undefined.
    */
   private async call<T>(send: (client: SendDataToInternet, ipAddress: string) => Promise<T>): Promise<T | undefined> {
-    const progress = new ProgressDialogManager();
-    progress.isShowProgressDialog();
-    let failure: unknown = null;
     try {
-      const client = new SendDataToInternet();
-      return await send(client, await client.getIPAddress());
+      return await underProgressOverlay(async () => {
+        const client = new SendDataToInternet();
+        return send(client, await client.getIPAddress());
+      });
     } catch (error) {
-      failure = error;
+      if (!this.isClosed) void new AlertDialogManager(this.context).isAlertDialogMassage('Error', errorText(error));
       return undefined;
-    } finally {
-      progress.isDismissProgressDialog();
-      if (failure !== null && !this.isClosed) {
-        void new AlertDialogManager(this.context).isAlertDialogMassage('Error', errorText(failure));
-      }
     }
   }
 
