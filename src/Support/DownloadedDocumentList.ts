@@ -3,14 +3,15 @@ import type { ScreenContext } from '../Platform/Navigator';
 import { Endpoints } from '../ApiUrls/ConstantApi';
 import type { LoginModel } from '../Model/LoginModel';
 import type { Row } from '../DatabaseHelper/DatabaseHandler';
+import type { JsonObject } from '../Platform/Json';
 import { AlertDialogManager } from './AlertDialogManager';
 import { DOWNLOAD_FAILED, FileDownload } from './DownloadBase64toPDf';
-import { ProgressDialogManager } from './ProgressDialogManager';
 import { type SavedDocument, SavedDocumentList } from './SavedDocumentList';
 import { SendDataToInternet } from './SendDataToInternet';
 import { SharedPreferencesManager } from './SharedPreferencesManager';
 import { ToastMessage } from './ToastMessage';
 import { errorText } from './errorText';
+import { underProgressOverlay } from './underProgressOverlay';
 
 export const DOWNLOAD_COMPLETE = 'Download Complete';
 
@@ -69,27 +70,22 @@ export abstract class DownloadedDocumentList<M extends SavedDocument> extends Sa
 
   /** Asks the service for the document's URL and downloads it; a reply without one shows its "Res". */
   async downloadOfferLetter(context: ScreenContext): Promise<void> {
-    const progress = new ProgressDialogManager();
-    let url: string;
-    let res: string;
-    progress.isShowProgressDialog();
+    let reply: JsonObject;
     try {
-      await this.loading;
-      const client = new SendDataToInternet();
-      const ipAddress = await client.getIPAddress();
-      const reply = await client.sendForMap(Endpoints.getDownLoadURLSNew, this.downloadFields(ipAddress));
-      url = replyText(reply['DownloadURL']);
-      res = replyText(reply['Res']);
+      reply = await underProgressOverlay(async () => {
+        await this.loading;
+        const client = new SendDataToInternet();
+        const ipAddress = await client.getIPAddress();
+        return client.sendForMap(Endpoints.getDownLoadURLSNew, this.downloadFields(ipAddress));
+      });
     } catch (error) {
-      progress.isDismissProgressDialog();
       if (!this.isClosed) void new AlertDialogManager(context).isAlertDialogMassage('Error', errorText(error));
       return;
-    } finally {
-      progress.isDismissProgressDialog();
     }
     if (this.isClosed) return;
+    const url = replyText(reply['DownloadURL']);
     if (url.trim() !== '') await this.createFileOfPdfUrl(url, context);
-    else new ToastMessage().isSnackBar(context, res);
+    else new ToastMessage().isSnackBar(context, replyText(reply['Res']));
   }
 
   /** The URL download, then the record of it and the list reloaded. */
