@@ -8,6 +8,7 @@ import { request } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { optionsFromEnv } from '../../service/src/server';
 import { largePng } from '../../service/src/testFiles';
 
 interface CannonResult {
@@ -27,28 +28,26 @@ const ROOT = resolve(import.meta.dirname, '../..');
 /** The built app the service serves (HR_DIST as for the service itself, else dist/). */
 const DIST = process.env.HR_DIST || join(ROOT, 'dist');
 
-function readToken(): string {
-  const line = readFileSync(join(ROOT, '.env'), 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('HR_TOKEN='));
-  return line ? line.slice('HR_TOKEN='.length).trim() : '';
-}
-
 interface Service {
   url: string;
   child: ChildProcess;
   rssMb(): number;
 }
 
-function startService(dbDir: string): Promise<Service> {
+/** The service's environment; its token is read from it as the service reads it (HR_TOKEN, else .env). */
+function serviceEnv(dbDir: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    HR_DB: join(dbDir, 'hr.db'),
+    HR_DIST: existsSync(join(DIST, 'index.html')) ? DIST : '/nonexistent',
+  };
+}
+
+function startService(env: NodeJS.ProcessEnv): Promise<Service> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'service/src/server.ts')], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      HR_DB: join(dbDir, 'hr.db'),
-      HR_DIST: existsSync(join(DIST, 'index.html')) ? DIST : '/nonexistent',
-    },
+    env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolvePromise, reject) => {
@@ -190,9 +189,10 @@ const rows: string[][] = [];
 const row = (...cells: (string | number)[]) => rows.push(cells.map(String));
 
 export async function run(): Promise<void> {
-  const token = readToken();
   const dbDir = mkdtempSync(join(tmpdir(), 'hr-bench-'));
-  const service = await startService(dbDir);
+  const env = serviceEnv(dbDir);
+  const service = await startService(env);
+  const token = optionsFromEnv(env).token;
   const api = (name: string) => `${service.url}/api/Halvo/${name}`;
   const form = (fields: Record<string, string>) => new URLSearchParams({ Token: token, ...fields }).toString();
   const formType = 'application/x-www-form-urlencoded';
