@@ -3,8 +3,8 @@ import { Settings } from '../ApiUrls/Settings';
 import type { LoginModel } from '../Model/LoginModel';
 import { valueAsText } from './Json';
 import { reportFailure } from './overlayRequest';
-import { ProgressDialogManager } from './ProgressDialogManager';
 import { SendDataToInternet } from './SendDataToInternet';
+import { underProgressOverlay } from './underProgressOverlay';
 
 /**
  * The UpdateProfilePic request both dashboards send: the record's identity and type, the picture, and the
@@ -13,22 +13,16 @@ import { SendDataToInternet } from './SendDataToInternet';
  */
 export async function sendProfilePicture(record: LoginModel, profilePic: string): Promise<boolean> {
   const client = new SendDataToInternet();
-  const progress = new ProgressDialogManager();
-  try {
-    const fields: Record<string, string> = {
-      Token: Settings.serviceToken,
-      USER_ID: String(record.candidateId),
-      CANIDATE_TYPE: String(record.candidateType),
-      EMP_ID: String(record.candidateId),
-      PROFILE_PIC: profilePic,
-    };
-    fields['IpIPAddressAddress'] = await client.getIPAddress();
-    progress.isShowProgressDialog();
-    const reply = await client.sendForMap(Endpoints.updateProfilePic, fields);
-    return valueAsText(reply['Status']) === '1';
-  } finally {
-    progress.isDismissProgressDialog();
-  }
+  const fields: Record<string, string> = {
+    Token: Settings.serviceToken,
+    USER_ID: String(record.candidateId),
+    CANIDATE_TYPE: String(record.candidateType),
+    EMP_ID: String(record.candidateId),
+    PROFILE_PIC: profilePic,
+  };
+  fields['IpIPAddressAddress'] = await client.getIPAddress();
+  const reply = await underProgressOverlay(() => client.sendForMap(Endpoints.updateProfilePic, fields));
+  return valueAsText(reply['Status']) === '1';
 }
 
 /**

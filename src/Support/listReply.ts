@@ -1,8 +1,8 @@
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from './Json';
-import { ProgressDialogManager } from './ProgressDialogManager';
 import { Navigator } from '../Platform/Navigator';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from './SendDataToInternet';
 import { ToastMessage } from './ToastMessage';
+import { underProgressOverlay } from './underProgressOverlay';
 
 /** A list reply reports a failure when its first element, written out with keys and values, holds "Error". */
 export function firstElementReportsError(list: readonly JsonValue[]): boolean {
@@ -18,9 +18,7 @@ export async function fetchList(
   endpoint: string,
   fields: (ipAddress: string) => Record<string, string>,
 ): Promise<JsonObject[] | null> {
-  const progress = new ProgressDialogManager();
-  progress.isShowProgressDialog();
-  try {
+  return underProgressOverlay(async () => {
     const client = new SendDataToInternet();
     const reply = await client.sendForList(endpoint, fields(await client.getIPAddress()));
     if (reply.length === 0) {
@@ -28,9 +26,7 @@ export async function fetchList(
       return null;
     }
     return firstElementReportsError(reply) ? [] : reply.filter(isJsonObject);
-  } finally {
-    progress.isDismissProgressDialog();
-  }
+  });
 }
 
 /**
