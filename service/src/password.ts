@@ -20,6 +20,12 @@ const MAX_WAITING = 32;
 let running = 0;
 const waiting: Array<() => void> = [];
 
+/** Longest password taken; longer ones are refused before any hashing. */
+export const MAX_PASSWORD = 128;
+
+/** What a sign-in, a sign-up or a password change is told when the queue is full. */
+export const PASSWORD_BUSY = 'The service is busy. Please try again in a moment.';
+
 /** Too many password checks are already queued. */
 export class PasswordQueueFull extends Error {
   constructor() {

@@ -1,21 +1,18 @@
 import type { RouteModule } from '../context';
 import { employeeRecord } from '../loginRecord';
 import { logValue } from '../logText';
-import { hashPassword, PasswordQueueFull, verifyPassword } from '../password';
+import { hashPassword, MAX_PASSWORD, PASSWORD_BUSY, PasswordQueueFull, verifyPassword } from '../password';
 import { ok, textField } from '../reply';
 import { activeFlag, findPerson, findPersonByCode, readIdField, setPasswordHash } from '../store/people';
 import { clearSignInFailures, recordSignInFailure, signInWait } from '../store/signInFailures';
 import { INACTIVE } from './recordHelpers';
 import { waitText } from './otp';
 
-/** Longest password taken; longer ones are refused before any hashing. */
-export const MAX_PASSWORD = 128;
 /** Shortest new password. */
 export const MIN_NEW_PASSWORD = 8;
 const MAX_CODE = 20;
 
 const WRONG = 'Invalid Employee Code or Password.';
-const BUSY = 'The service is busy. Please try again in a moment.';
 const lockedFor = (ms: number) =>
   `Too many wrong passwords for this employee code. Please try again in ${waitText(ms)}.`;
 const nowLocked = (ms: number) =>
@@ -40,7 +37,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       // Always hash, so an unknown code takes as long as a wrong password.
       matches = await verifyPassword(password, person?.passwordHash);
     } catch (error) {
-      if (error instanceof PasswordQueueFull) return ok(reply, { State: false, Res: BUSY });
+      if (error instanceof PasswordQueueFull) return ok(reply, { State: false, Res: PASSWORD_BUSY });
       throw error;
     }
     if (!person || !matches) {
@@ -84,7 +81,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       clearSignInFailures(ctx.db, person.code);
       setPasswordHash(ctx.db, person.id, await hashPassword(newPassword));
     } catch (error) {
-      if (error instanceof PasswordQueueFull) return refuse(BUSY);
+      if (error instanceof PasswordQueueFull) return refuse(PASSWORD_BUSY);
       throw error;
     }
     return ok(reply, { State: true, Res: 'Password changed successfully.', IsUserActive: active });

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../context';
 import { isBase64Text } from '../fileCheck';
-import { hashPassword, PasswordQueueFull } from '../password';
+import { hashPassword, MAX_PASSWORD, PASSWORD_BUSY, PasswordQueueFull } from '../password';
 import { keepText } from '../store/storedFiles';
 import { ok, textField } from '../reply';
 import { addApplication } from '../store/applications';
@@ -42,7 +42,9 @@ export const signupRoutes: RouteModule = (app, ctx) => {
     if (!resumeFileName || !(await isBase64Text(resumeDoc))) return refuse('Please upload your resume.');
     if (resumeFileName.length > 255) return refuse('The resume file name is too long (at most 255 characters).');
     if (!password) return refuse('Password is required.');
-    if (password.length > 128) return refuse('The password is too long (at most 128 characters).');
+    if (password.length > MAX_PASSWORD) {
+      return refuse(`The password is too long (at most ${MAX_PASSWORD} characters).`);
+    }
     if (field('IPAddress').length > 64) return refuse('The IP address is too long.');
     if (password !== field('ConfirmPassword')) return refuse('Password and Confirm Password should be same.');
 
@@ -50,7 +52,7 @@ export const signupRoutes: RouteModule = (app, ctx) => {
     try {
       passwordHash = await hashPassword(password);
     } catch (error) {
-      if (error instanceof PasswordQueueFull) return refuse('The service is busy. Please try again in a moment.');
+      if (error instanceof PasswordQueueFull) return refuse(PASSWORD_BUSY);
       throw error;
     }
     const now = ctx.options.now();
