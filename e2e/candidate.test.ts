@@ -3,7 +3,16 @@ import type { Page } from '@playwright/test';
 import type { RunningServer } from '../service/src/server';
 import { expectAccessible } from './axe';
 import { test, expect, snap } from './fixtures';
-import { enterCandidateMobile, noOverlay, openTile, screenOf, settled, signInCandidate, topRoute } from './journeys';
+import {
+  enterCandidateMobile,
+  noOverlay,
+  openDrawer,
+  openTile,
+  screenOf,
+  settled,
+  signInCandidate,
+  topRoute,
+} from './journeys';
 
 const PHONE = { width: 360, height: 740 };
 const TABLET = { width: 800, height: 1280 };
@@ -36,14 +45,6 @@ function nextCodeWindow(service: RunningServer): void {
 const dashboard = (page: Page) => screenOf(page, DASHBOARD);
 const tiles = (page: Page) => dashboard(page).getByTestId('dashboard-grid').getByRole('button');
 const dialogTitled = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
-
-async function openCandidateDrawer(page: Page) {
-  await dashboard(page).getByRole('button', { name: 'Menu' }).click();
-  const drawer = page.getByRole('dialog').filter({ has: page.getByTestId('profile-picture') });
-  await expect(drawer).toBeVisible();
-  await settled(page);
-  return drawer;
-}
 
 async function signedIn(page: Page, service: RunningServer, mobile?: string, route?: string): Promise<void> {
   nextCodeWindow(service);
@@ -115,7 +116,7 @@ test.describe('candidate sign-in', () => {
     await expectAccessible(app, 'candidate dashboard');
     expect(await app.evaluate(() => localStorage.getItem('AttendanceStatus'))).toBe('IN');
 
-    const drawer = await openCandidateDrawer(app);
+    const drawer = await openDrawer(app, DASHBOARD);
     await expect(drawer.getByTestId('candidate-line')).toHaveText('PRIYA NAIR : [5001]');
     await expect(drawer.getByRole('button')).toHaveText(['', ...TILES]);
     await snap(app, 'candidate-drawer-360');
@@ -188,7 +189,7 @@ test.describe('candidate sign-in', () => {
     await topRoute(app).getByRole('button', { name: 'Back' }).first().click();
     await expect(topRoute(app)).toHaveAttribute('data-route', DASHBOARD);
     await expect(tiles(app)).toHaveText(['Update Profile', 'Logout']);
-    const drawer = await openCandidateDrawer(app);
+    const drawer = await openDrawer(app, DASHBOARD);
     await expect(drawer.getByRole('button')).toHaveText(['', 'Update Profile', 'Logout']);
     await expect(drawer.getByTestId('candidate-line')).toHaveText('');
     await snap(app, 'candidate-dashboard-new-360');
@@ -379,7 +380,7 @@ test.describe('the candidate dashboard entries', () => {
   }) => {
     await app.setViewportSize(PHONE);
     await signedIn(app, service);
-    const drawer = await openCandidateDrawer(app);
+    const drawer = await openDrawer(app, DASHBOARD);
     await drawer.getByRole('button', { name: 'Profile picture' }).click();
     const sheet = app.getByTestId('image-source-sheet');
     await expect(sheet).toBeVisible();
@@ -399,13 +400,13 @@ test.describe('the candidate dashboard entries', () => {
     await pick('ME.PNG', PNG);
     await expect(app.getByRole('alert').filter({ hasText: 'Error!' })).toContainText('File should be jpg,  png, jpeg');
 
-    await openCandidateDrawer(app);
+    await openDrawer(app, DASHBOARD);
     await app.getByRole('button', { name: 'Profile picture' }).click();
     await expect(sheet).toBeVisible();
     await pick('me.png', PNG);
     await noOverlay(app);
     const picture = `data:image/png;base64,${PNG.toString('base64')}`;
-    await openCandidateDrawer(app);
+    await openDrawer(app, DASHBOARD);
     await expect(app.getByTestId('profile-picture')).toHaveAttribute('src', picture);
     await app.keyboard.press('Escape');
 
@@ -413,7 +414,7 @@ test.describe('the candidate dashboard entries', () => {
     await app.reload();
     await expect(topRoute(app)).toHaveAttribute('data-route', DASHBOARD, { timeout: 10_000 });
     await noOverlay(app);
-    await openCandidateDrawer(app);
+    await openDrawer(app, DASHBOARD);
     await expect(app.getByTestId('profile-picture')).toHaveAttribute('src', picture);
   });
 
@@ -440,7 +441,7 @@ test('candidate screens at 800 px', async ({ app, service }) => {
   await signedIn(app, service);
   await expect(tiles(app).first().locator('img')).toHaveAttribute('width', '100');
   await snap(app, 'candidate-dashboard-800');
-  await openCandidateDrawer(app);
+  await openDrawer(app, DASHBOARD);
   await snap(app, 'candidate-drawer-800');
   await app.keyboard.press('Escape');
   await openTile(app, DASHBOARD, 'Job Search');

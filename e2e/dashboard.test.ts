@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
+import { noOverlay, openDrawer, screenOf, signInEmployee, topRoute } from './journeys';
 
-const topRoute = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
-const dashboard = (page: Page) => page.locator('[data-route="EmployeeDashboardScreen"]');
+const dashboard = (page: Page) => screenOf(page, 'EmployeeDashboardScreen');
 // By test id: an open dialog hides the screen from role queries.
 const attendanceButton = (page: Page) => dashboard(page).getByTestId('attendance-button');
 
@@ -13,25 +13,8 @@ const JPEG = readFileSync('src/assets/images/dashboardems.jpg');
 const PNG = readFileSync('src/assets/images/user.png');
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click({ timeout: 8000 });
-  const login = page.locator('[data-route="EmployeeLogin"]');
-  await login.getByRole('textbox', { name: 'Employee Code' }).fill('MH1001');
-  await login.getByLabel('Password', { exact: true }).fill('Welcome@1');
-  await login.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeDashboardScreen', { timeout: 10_000 });
+  await signInEmployee(page);
   await expect(attendanceButton(page)).toHaveText(/^(IN|OUT)$/);
-}
-
-async function noOverlay(page: Page): Promise<void> {
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
-
-async function openDrawer(page: Page) {
-  await dashboard(page).getByRole('button', { name: 'Menu' }).click();
-  const drawer = page.getByRole('presentation').filter({ has: page.getByTestId('profile-picture') });
-  await expect(drawer).toBeVisible();
-  return drawer;
 }
 
 async function markAndClose(page: Page, expected: RegExp | string): Promise<void> {

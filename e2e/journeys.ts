@@ -67,9 +67,9 @@ export async function settled(page: Page): Promise<void> {
     .toBe(0);
 }
 
-/** From the dashboard: opens the side drawer and gives it. */
-export async function openDrawer(page: Page) {
-  await screenOf(page, 'EmployeeDashboardScreen').getByRole('button', { name: 'Menu' }).click();
+/** From a dashboard: opens the side drawer and gives it. */
+export async function openDrawer(page: Page, dashboardRoute = 'EmployeeDashboardScreen') {
+  await screenOf(page, dashboardRoute).getByRole('button', { name: 'Menu' }).click();
   const drawer = page.getByRole('dialog').filter({ has: page.getByTestId('profile-picture') });
   await expect(drawer).toBeVisible();
   await settled(page);
