@@ -3,10 +3,9 @@ import { formatDistance, haversineMetres, parseDegrees } from '../geo';
 import { ok, textField, type WireRecord } from '../reply';
 import { recordMarking, type Direction } from '../store/attendance';
 import { activeFlag, findPerson, findSite, readIdField } from '../store/people';
-import { INACTIVE } from './recordHelpers';
+import { INACTIVE, IP_TOO_LONG, MAX_IP } from './recordHelpers';
 
 const MAX_ADDRESS = 500;
-const MAX_IP = 64;
 
 /** Any "AttendanceStatus" other than "1" and "0" is a refusal; the app shows "Msg". */
 const REFUSED = '2';
@@ -36,7 +35,7 @@ export const attendanceRoutes: RouteModule = (app, ctx) => {
     if (address.length > MAX_ADDRESS)
       return refuse(`The address is too long (at most ${MAX_ADDRESS} characters).`, active);
     const ipAddress = textField(request.body, 'IPAddress') ?? '';
-    if (ipAddress.length > MAX_IP) return refuse('The IP address is too long.', active);
+    if (ipAddress.length > MAX_IP) return refuse(IP_TOO_LONG, active);
     const site = person.type === 'Employee' ? findSite(ctx.db, person.siteId) : undefined;
     if (!site) return refuse('No work site is assigned to you. Please contact HR.', active);
 

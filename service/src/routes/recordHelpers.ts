@@ -19,3 +19,7 @@ export const text = (request: FastifyRequest, key: string): string => textField(
 
 /** The refusal of every write for an account the HR office has deactivated. */
 export const INACTIVE = 'Your account is not active any more. Please contact HR.';
+
+/** Longest "IPAddress" a write keeps, and its refusal. */
+export const MAX_IP = 64;
+export const IP_TOO_LONG = 'The IP address is too long.';

@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { isBase64Text } from '../fileCheck';
 import { hashPassword, MAX_PASSWORD, PASSWORD_BUSY, PasswordQueueFull } from '../password';
 import { keepText } from '../store/storedFiles';
+import { IP_TOO_LONG, MAX_IP } from './recordHelpers';
 import { ok, textField } from '../reply';
 import { addApplication } from '../store/applications';
 import { parseId } from '../store/people';
@@ -45,7 +46,7 @@ export const signupRoutes: RouteModule = (app, ctx) => {
     if (password.length > MAX_PASSWORD) {
       return refuse(`The password is too long (at most ${MAX_PASSWORD} characters).`);
     }
-    if (field('IPAddress').length > 64) return refuse('The IP address is too long.');
+    if (field('IPAddress').length > MAX_IP) return refuse(IP_TOO_LONG);
     if (password !== field('ConfirmPassword')) return refuse('Password and Confirm Password should be same.');
 
     let passwordHash: string;
