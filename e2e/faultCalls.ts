@@ -75,6 +75,13 @@ const tapAttendance = (page: Page) =>
 
 const PICTURE = readFileSync('src/assets/images/dashboardems.jpg');
 
+/** From the image source sheet: "Gallery" and a JPEG picked. */
+async function pickGalleryPicture(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-source-sheet').getByText('Gallery').click();
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: PICTURE });
+}
+
 const openReferences = (page: Page) => openTile(page, 'EmployeeDashboardScreen', /Employee Reference/);
 
 /** The reference form once its city and designation lists are in. */
@@ -133,11 +140,7 @@ export const faultCalls: FaultCall[] = [
       await signInEmployee(page);
       await openImageSourceSheet(page);
     },
-    trigger: async (page) => {
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('image-source-sheet').getByText('Gallery').click();
-      await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: PICTURE });
-    },
+    trigger: pickGalleryPicture,
     result: (page) =>
       page
         .getByTestId('profile-picture')
@@ -174,14 +177,8 @@ export const faultCalls: FaultCall[] = [
   {
     name: 'reachability probe before SendOTP',
     path: '/ping',
-    before: async (page) => {
-      await page.goto('/');
-      await page.getByRole('button', { name: 'OTP SIGN IN' }).click({ timeout: 8000 });
-      await screenOf(page, 'MobileVerificationScreen')
-        .getByRole('textbox', { name: 'Enter Mobile No' })
-        .fill('9876543210');
-    },
-    trigger: (page) => screenOf(page, 'MobileVerificationScreen').getByRole('button', { name: 'Next' }).click(),
+    before: candidateNumberTyped,
+    trigger: tapNext,
     result: (page) => onTop(page, 'OTPVerificationScreen'),
     // Any answer at all means reachable; the probe gives up after 4 s, so a slow one is "no connection".
     outcomes: { 'status 500': 'result', 'not JSON': 'result', 'empty body': 'result', 'slow answer': 'message' },
@@ -279,11 +276,7 @@ export const faultCalls: FaultCall[] = [
       await page.getByRole('button', { name: 'Profile picture' }).click();
       await expect(page.getByTestId('image-source-sheet')).toBeVisible();
     },
-    trigger: async (page) => {
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('image-source-sheet').getByText('Gallery').click();
-      await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: PICTURE });
-    },
+    trigger: pickGalleryPicture,
     // The picture shows at once and the sheet is gone; the reply only confirms it.
     result: (page) => onTop(page, 'CandidateDashbaordScreen'),
   },
