@@ -48,7 +48,7 @@ export interface FaultCall {
 }
 
 /** The screen of this route is on top. */
-const onTop = (page: Page, route: string) => topRoute(page).and(page.locator(`[data-route="${route}"]`));
+const onTop = (page: Page, route: string) => topRoute(page).and(screenOf(page, route));
 
 const statusDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Status !' });
 
