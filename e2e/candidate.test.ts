@@ -53,12 +53,13 @@ async function signedIn(page: Page, service: RunningServer, mobile?: string, rou
 }
 
 test.describe('candidate sign-in', () => {
+  test.use({ viewport: PHONE });
+
   test('a known candidate: number checks, a wrong code first, then all eight tiles; a reload stays signed in', async ({
     app,
     service,
   }) => {
     nextCodeWindow(service);
-    await app.setViewportSize(PHONE);
     await app.goto('/');
     await app.getByRole('button', { name: 'OTP SIGN IN' }).click({ timeout: 8000 });
     const numberScreen = screenOf(app, 'MobileVerificationScreen');
@@ -133,7 +134,6 @@ test.describe('candidate sign-in', () => {
     service,
   }) => {
     nextCodeWindow(service);
-    await app.setViewportSize(PHONE);
     await app.clock.install();
     await app.goto('/');
     await app.clock.runFor(3500);
@@ -180,7 +180,6 @@ test.describe('candidate sign-in', () => {
     app,
     service,
   }) => {
-    await app.setViewportSize(PHONE);
     await signedIn(app, service, '9123456780', 'EmployeeProfileScreen');
     expect(await app.evaluate(() => [localStorage.getItem('isLogin'), localStorage.getItem('logintype')])).toEqual([
       'true',
@@ -260,11 +259,12 @@ test.describe('the code from the browser and the lock', () => {
 });
 
 test.describe('the candidate dashboard entries', () => {
+  test.use({ viewport: PHONE });
+
   test('job search lists jobs, a search that matches nothing shows "No Job Found", "Apply" shows "Success"', async ({
     app,
     service,
   }) => {
-    await app.setViewportSize(PHONE);
     await signedIn(app, service);
     await openTile(app, DASHBOARD, 'Job Search');
     const screen = screenOf(app, 'JobSearchScreen');
@@ -316,7 +316,6 @@ test.describe('the candidate dashboard entries', () => {
     app,
     service,
   }) => {
-    await app.setViewportSize(PHONE);
     await signedIn(app, service);
     await openTile(app, DASHBOARD, 'Upload Resume');
     const screen = screenOf(app, 'UploadResumeScreen');
@@ -355,7 +354,6 @@ test.describe('the candidate dashboard entries', () => {
   });
 
   test('notifications are listed with their dates, and load again on the next opening', async ({ app, service }) => {
-    await app.setViewportSize(PHONE);
     await signedIn(app, service);
     let loads = 0;
     app.on('request', (r) => {
@@ -378,7 +376,6 @@ test.describe('the candidate dashboard entries', () => {
     app,
     service,
   }) => {
-    await app.setViewportSize(PHONE);
     await signedIn(app, service);
     const drawer = await openDrawer(app, DASHBOARD);
     await drawer.getByRole('button', { name: 'Profile picture' }).click();
@@ -419,7 +416,6 @@ test.describe('the candidate dashboard entries', () => {
   });
 
   test('the record entries open their screens over the dashboard with the candidate kind', async ({ app, service }) => {
-    await app.setViewportSize(PHONE);
     await signedIn(app, service);
     for (const [tile, route] of [
       ['Update Profile', 'EmployeeProfileScreen'],
