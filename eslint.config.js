@@ -39,7 +39,8 @@ export default tseslint.config(
   },
   {
     files: ['src/{Support,ApiUrls,DatabaseHelper,Model,DropdownModel}/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // The PDF viewer is a screen that lives in ApiUrls/.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/ApiUrls/PDFViewer*', 'src/ApiUrls/pdf/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -23,7 +23,7 @@ const emotionCache = createCache({ key: 'css', nonce: styleNonce() });
 
 // Only a route whose screen is not built shows it: it need not load with the first screen.
 const PlaceholderScreen = lazy(() =>
-  import('./Support/PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })),
+  import('./View/common/PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })),
 );
 
 /** Fetches the later screens once the first one is drawn, so that they do not compete with it. */

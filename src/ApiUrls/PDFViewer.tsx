@@ -11,7 +11,7 @@ import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { ControllerRegistry, useController } from '../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../Platform/Navigator';
-import { TitleBar } from '../Support/TitleBar';
+import { TitleBar } from '../View/common/TitleBar';
 import { PDFViewerController, type PDFViewerArgs } from './PDFViewerController';
 import { PdfPages } from './pdf/PdfPages';
 import { MAX_ZOOM, MIN_ZOOM, zoomByWheel, zoomStep } from './pdf/pageWindow';

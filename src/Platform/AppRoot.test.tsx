@@ -9,7 +9,7 @@ import { ProgressDialogManager } from '../Support/ProgressDialogManager';
 import { ToastMessage, invalidFileTypeMessage } from '../Support/ToastMessage';
 import { ErrorMessagse } from '../Support/ErrorMessagse';
 import { NoInternetScreen } from '../Support/NoInternetScreen';
-import { PlaceholderScreen } from '../Support/PlaceholderScreen';
+import { PlaceholderScreen } from '../View/common/PlaceholderScreen';
 
 afterEach(() => {
   cleanup();

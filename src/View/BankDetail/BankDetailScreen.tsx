@@ -8,12 +8,12 @@ import Typography from '@mui/material/Typography';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import type { BankModel } from '../../DropdownModel/BankModel';
-import { AttachmentBar } from '../../Support/AttachmentBar';
+import { AttachmentBar } from '../common/AttachmentBar';
 import { imageDataUrl } from '../../Support/Base64';
-import { focusRing } from '../../Support/formStyles';
-import { recordFormColumn } from '../../Support/recordLayout';
-import { openImageSourceSheet } from '../../Support/ImageSourceSheet';
-import { TitleBar } from '../../Support/TitleBar';
+import { focusRing } from '../common/formStyles';
+import { recordFormColumn } from '../common/recordLayout';
+import { openImageSourceSheet } from '../common/ImageSourceSheet';
+import { TitleBar } from '../common/TitleBar';
 import pdfPicture from '../../assets/images/PDF.png';
 import { BankDetailController, IFSC_MAX } from './BankDetailController';
 

@@ -11,8 +11,8 @@ import {
   DrawerPanel,
   ProfilePictureButton,
   type TileLook,
-} from '../../Support/DashboardParts';
-import { openImageSourceSheet } from '../../Support/ImageSourceSheet';
+} from '../common/DashboardParts';
+import { openImageSourceSheet } from '../common/ImageSourceSheet';
 import { CandidateDashboardController, candidateLine } from './CandidateDashboardController';
 
 const SHADE_100 = '#FFF2B3';

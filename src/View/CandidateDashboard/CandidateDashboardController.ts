@@ -4,11 +4,11 @@ import { ConstantApi, Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import type { MenuEntry } from '../../Support/DashboardParts';
-import { ImageSourcePicker, type PickedAttachment } from '../../Support/ImagePicking';
-import { ImageSourceController } from '../../Support/ImageSourceController';
+import type { MenuEntry } from '../common/DashboardParts';
+import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
+import { ImageSourceController } from '../common/ImageSourceController';
 import { valueAsText } from '../../Support/Json';
-import { updateProfilePicture } from '../../Support/ProfilePicture';
+import { updateProfilePicture } from '../common/ProfilePicture';
 import { sendWithOverlay } from '../../Support/overlayRequest';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 

@@ -10,7 +10,7 @@ import { isJsonObject, parseJson, valueAsText } from '../../Support/Json';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
-import { passesValidation } from '../../Support/formValidation';
+import { passesValidation } from '../common/formValidation';
 import { errorText } from '../../Support/errorText';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 

@@ -7,11 +7,11 @@ import TextField from '@mui/material/TextField';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { AppSizes } from '../../Support/AppSizes';
-import { PasswordToggle } from '../../Support/PasswordToggle';
+import { PasswordToggle } from '../common/PasswordToggle';
 import { ChangePasswordController } from './ChangePasswordController';
 import logo from '../../assets/morvahalvo.png';
 import keyPicture from '../../assets/password.png';
-import { TitleBar } from '../../Support/TitleBar';
+import { TitleBar } from '../common/TitleBar';
 
 interface PasswordFieldProps {
   label: string;

@@ -4,10 +4,10 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ScreenContext } from '../../Platform/Navigator';
-import { AttachmentBar } from '../../Support/AttachmentBar';
+import { AttachmentBar } from '../common/AttachmentBar';
 import { imageDataUrl } from '../../Support/Base64';
-import { openImageSourceSheet } from '../../Support/ImageSourceSheet';
-import { recordFormColumn } from '../../Support/recordLayout';
+import { openImageSourceSheet } from '../common/ImageSourceSheet';
+import { recordFormColumn } from '../common/recordLayout';
 import pdfPicture from '../../assets/images/PDF.png';
 import { CAPTION_MAX, type DocumentFormController } from './DocumentFormController';
 

@@ -6,9 +6,9 @@ import Typography from '@mui/material/Typography';
 import PhotoIcon from '@mui/icons-material/Photo';
 import type { ScreenContext } from '../../Platform/Navigator';
 import { BRAND_YELLOW } from '../../Platform/theme';
-import { EmptyListNotice } from '../../Support/EmptyListNotice';
-import { focusRing } from '../../Support/formStyles';
-import { recordListColumn } from '../../Support/recordLayout';
+import { EmptyListNotice } from '../common/EmptyListNotice';
+import { focusRing } from '../common/formStyles';
+import { recordListColumn } from '../common/recordLayout';
 import noDocumentPicture from '../../assets/noJobFound.png';
 import type { DocumentListController } from './DocumentListController';
 

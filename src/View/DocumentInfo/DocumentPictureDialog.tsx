@@ -11,8 +11,8 @@ import { DialogPaperStyles } from '../../Platform/Feedback';
 import { imageDataUrl, isPdfBase64 } from '../../Support/Base64';
 import { FileDownload, decodeBase64 } from '../../Support/DownloadBase64toPDf';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { focusRing } from '../../Support/formStyles';
-import { visuallyHidden } from '../../Support/visuallyHidden';
+import { focusRing } from '../common/formStyles';
+import { visuallyHidden } from '../common/visuallyHidden';
 import pdfPicture from '../../assets/images/PDF.png';
 
 export const PICTURE_DIALOG_KIND = 'getShowImages';

@@ -13,7 +13,7 @@ import { ControllerRegistry, useController } from '../../Platform/ControllerRegi
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { EmployeeLoginController } from './EmployeeLoginController';
 import employeeBg from '../../assets/images/employee_bg.jpg';
-import { TitleBar } from '../../Support/TitleBar';
+import { TitleBar } from '../common/TitleBar';
 
 const fieldSx = {
   bgcolor: 'common.white',

@@ -12,7 +12,7 @@ import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { PreferenceWriteError, SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { passesValidation } from '../../Support/formValidation';
+import { passesValidation } from '../common/formValidation';
 import { errorText } from '../../Support/errorText';
 
 export const EMPLOYEE_CODE_REQUIRED = 'Employee Code is required';

@@ -14,8 +14,8 @@ import TextField from '@mui/material/TextField';
 import CloseIcon from '@mui/icons-material/Close';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
-import { TitleBar } from '../../Support/TitleBar';
-import { DateField } from '../../Support/DateField';
+import { TitleBar } from '../common/TitleBar';
+import { DateField } from '../common/DateField';
 import { earliestFormDate } from '../../Support/DateText';
 import { EmployeeProfileController, type ProfileTextField } from './EmployeeProfileController';
 

@@ -6,7 +6,7 @@ import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { webHttp } from '../../Platform/web/WebHttp';
 import { FILE_UNREADABLE_TEXT, STORAGE_FULL_TEXT } from '../../Support/errorText';
-import { CAMERA_UNAVAILABLE, PICKER_UNAVAILABLE } from '../../Support/ImagePicking';
+import { CAMERA_UNAVAILABLE, PICKER_UNAVAILABLE } from '../common/ImagePicking';
 import { FakeHostLookup, FakePublicIp } from '../../Platform/fakes/FakeNetwork';
 import { FakeLocationService } from '../../Platform/fakes/FakeLocationService';
 import { FakeGeocoder, placemark } from '../../Platform/fakes/FakeGeocoder';

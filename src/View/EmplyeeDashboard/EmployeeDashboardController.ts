@@ -12,9 +12,9 @@ import { errorText } from '../../Support/errorText';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { formatDouble, isJsonObject, valueAsText } from '../../Support/Json';
-import { ImageSourcePicker, type PickedAttachment } from '../../Support/ImagePicking';
-import { ImageSourceController } from '../../Support/ImageSourceController';
-import { updateProfilePicture } from '../../Support/ProfilePicture';
+import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
+import { ImageSourceController } from '../common/ImageSourceController';
+import { updateProfilePicture } from '../common/ProfilePicture';
 import { readLocalDateTime } from '../../Support/StoredDateTime';
 import { reportFailure } from '../../Support/overlayRequest';
 

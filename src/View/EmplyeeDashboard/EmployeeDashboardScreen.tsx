@@ -15,8 +15,8 @@ import {
   DrawerPanel,
   ProfilePictureButton,
   type TileLook,
-} from '../../Support/DashboardParts';
-import { openImageSourceSheet } from '../../Support/ImageSourceSheet';
+} from '../common/DashboardParts';
+import { openImageSourceSheet } from '../common/ImageSourceSheet';
 import { EmployeeDashboardController } from './EmployeeDashboardController';
 
 const SHADE_100 = '#FFF2B3';

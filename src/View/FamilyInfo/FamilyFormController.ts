@@ -13,7 +13,7 @@ import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToI
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
-import { passesValidation } from '../../Support/formValidation';
+import { passesValidation } from '../common/formValidation';
 import { underProgressOverlay } from '../../Support/underProgressOverlay';
 import { withoutPointZero } from '../../Support/idText';
 import { dateText } from '../../Support/DateText';

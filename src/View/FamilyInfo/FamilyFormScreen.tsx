@@ -6,9 +6,9 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { ScreenContext } from '../../Platform/Navigator';
-import { DateField } from '../../Support/DateField';
+import { DateField } from '../common/DateField';
 import { earliestFormDate } from '../../Support/DateText';
-import { yellowButton } from '../../Support/formStyles';
+import { yellowButton } from '../common/formStyles';
 import { PERCENTAGE_ERROR, type FamilyFormController } from './FamilyFormController';
 
 /** The "Family Detail Form" tab. */

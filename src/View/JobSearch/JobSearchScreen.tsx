@@ -11,8 +11,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import type { JobListModel } from '../../Model/JobListModel';
-import { EmptyListNotice } from '../../Support/EmptyListNotice';
-import { TitleBar } from '../../Support/TitleBar';
+import { EmptyListNotice } from '../common/EmptyListNotice';
+import { TitleBar } from '../common/TitleBar';
 import noJobFound from '../../assets/noJobFound.png';
 import { JobSearchController } from './JobSearchController';
 

@@ -7,7 +7,7 @@ import { Settings } from '../../ApiUrls/Settings';
 import { isJsonObject, valueAsText } from '../../Support/Json';
 import { sendWithOverlay } from '../../Support/overlayRequest';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { passesValidation } from '../../Support/formValidation';
+import { passesValidation } from '../common/formValidation';
 
 export const MOBILE_REQUIRED = 'Mobile No is required';
 export const MOBILE_INVALID = 'Please Enter a valid mobile no.';

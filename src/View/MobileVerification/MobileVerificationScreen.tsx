@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
-import { TitleBar } from '../../Support/TitleBar';
+import { TitleBar } from '../common/TitleBar';
 import { MOBILE_LENGTH, MobileVerificationController } from './MobileVerificationController';
 
 /** The candidate's mobile number, before the one-time code. */

@@ -5,8 +5,8 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
-import { EmptyListNotice } from '../../Support/EmptyListNotice';
-import { TitleBar } from '../../Support/TitleBar';
+import { EmptyListNotice } from '../common/EmptyListNotice';
+import { TitleBar } from '../common/TitleBar';
 import noJobFound from '../../assets/noJobFound.png';
 import { NotificationController } from './NotificationController';
 

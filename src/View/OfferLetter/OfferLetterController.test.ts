@@ -5,8 +5,8 @@ import { Routes } from '../../Platform/Navigator';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { ALREADY_DOWNLOADED, DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
 import { DOWNLOAD_FAILED } from '../../Support/DownloadBase64toPDf';
-import * as DeleteDialog from '../../Support/DeleteConfirmDialog';
-import { DOWNLOAD_COMPLETE } from '../../Support/DownloadedDocumentList';
+import * as DeleteDialog from '../common/DeleteConfirmDialog';
+import { DOWNLOAD_COMPLETE } from '../common/DownloadedDocumentList';
 import { URLS, downloadedDocumentKit } from '../DownloadedDocumentTestKit';
 import { OfferLetterController } from './OfferLetterController';
 

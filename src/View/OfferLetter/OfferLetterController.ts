@@ -4,8 +4,8 @@ import { Settings } from '../../ApiUrls/Settings';
 import { OfferLetterModel } from '../../Model/OfferLetterModel';
 import { DatabaseHandler, type Row } from '../../DatabaseHelper/DatabaseHandler';
 import { urlExtension } from '../../Support/DownloadBase64toPDf';
-import { DownloadedDocumentList } from '../../Support/DownloadedDocumentList';
-import { showDeleteConfirmation } from '../../Support/DeleteConfirmDialog';
+import { DownloadedDocumentList } from '../common/DownloadedDocumentList';
+import { showDeleteConfirmation } from '../common/DeleteConfirmDialog';
 import { storedDateTime } from '../../Support/StoredDateTime';
 
 export const ACCEPTANCE_TEXT =

@@ -13,8 +13,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenContext, type ScreenProps } from '../../Platform/Navigator';
 import { AppSizes } from '../../Support/AppSizes';
-import { TitleBar } from '../../Support/TitleBar';
-import { SavedDocumentSection, SelectionActions } from '../../Support/SavedDocumentSection';
+import { TitleBar } from '../common/TitleBar';
+import { SavedDocumentSection, SelectionActions } from '../common/SavedDocumentSection';
 import { ACCEPTANCE_TEXT, OfferLetterController } from './OfferLetterController';
 import logo from '../../assets/morvahalvo.png';
 

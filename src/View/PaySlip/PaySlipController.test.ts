@@ -5,11 +5,11 @@ import { Routes } from '../../Platform/Navigator';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { ALREADY_DOWNLOADED, DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
 import { DOWNLOAD_FAILED } from '../../Support/DownloadBase64toPDf';
-import { SELECT_FILE } from '../../Support/SavedDocumentList';
-import * as DeleteDialog from '../../Support/DeleteConfirmDialog';
+import { SELECT_FILE } from '../common/SavedDocumentList';
+import * as DeleteDialog from '../common/DeleteConfirmDialog';
 import { shownDateTime } from '../../Support/StoredDateTime';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import { DOWNLOAD_COMPLETE } from '../../Support/DownloadedDocumentList';
+import { DOWNLOAD_COMPLETE } from '../common/DownloadedDocumentList';
 import { URLS, downloadedDocumentKit } from '../DownloadedDocumentTestKit';
 import { PaySlipController, SELECT_MONTH, SELECT_YEAR, yearListFor } from './PaySlipController';
 

@@ -4,11 +4,11 @@ import { Settings } from '../../ApiUrls/Settings';
 import { PaySlipModel } from '../../Model/PaySlipModel';
 import { DatabaseHandler, type Row } from '../../DatabaseHelper/DatabaseHandler';
 import { timeOfDay } from '../../Support/DownloadBase64toPDf';
-import { DownloadedDocumentList } from '../../Support/DownloadedDocumentList';
+import { DownloadedDocumentList } from '../common/DownloadedDocumentList';
 import { MONTH_NAMES } from '../../Support/MonthNames';
-import { showDeleteConfirmation } from '../../Support/DeleteConfirmDialog';
+import { showDeleteConfirmation } from '../common/DeleteConfirmDialog';
 import { storedDateTime } from '../../Support/StoredDateTime';
-import { passesValidation } from '../../Support/formValidation';
+import { passesValidation } from '../common/formValidation';
 
 export const MONTH_HINT = 'Month*';
 export const YEAR_HINT = 'Year*';

@@ -5,8 +5,8 @@ import Button from '@mui/material/Button';
 import NativeSelect from '@mui/material/NativeSelect';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
-import { TitleBar } from '../../Support/TitleBar';
-import { SavedDocumentSection, SelectionActions } from '../../Support/SavedDocumentSection';
+import { TitleBar } from '../common/TitleBar';
+import { SavedDocumentSection, SelectionActions } from '../common/SavedDocumentSection';
 import { NoRecordFound } from '../NoRecordFound';
 import { PaySlipController } from './PaySlipController';
 

@@ -3,7 +3,7 @@ import { Settings } from '../../ApiUrls/Settings';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import type { PickedFile } from '../../Platform/Platform';
 import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
-import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../../Support/uploadLimit';
+import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../common/uploadLimit';
 import {
   KNOWN_CANDIDATE,
   candidateKitForFile,

@@ -7,11 +7,11 @@ import { Settings } from '../../ApiUrls/Settings';
 import type { LoginModel } from '../../Model/LoginModel';
 import { textOrBlank } from '../../Model/recordText';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { extensionOf } from '../../Support/ImagePicking';
+import { extensionOf } from '../common/ImagePicking';
 import { sendWithOverlay } from '../../Support/overlayRequest';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { fileNameOf, pickForUpload, readForUpload } from '../../Support/uploadLimit';
+import { fileNameOf, pickForUpload, readForUpload } from '../common/uploadLimit';
 
 export const RESUME_EXTENSIONS = ['pdf', 'png', 'jpg', 'jpeg'] as const;
 export const DEFAULT_FILE_LABEL = 'Upload Resume';

@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
-import { TitleBar } from '../../Support/TitleBar';
+import { TitleBar } from '../common/TitleBar';
 import { UploadResumeController } from './UploadResumeController';
 
 /** Skills and a resume file for the candidate's application record. */

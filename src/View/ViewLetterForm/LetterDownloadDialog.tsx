@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { DialogPaperStyles } from '../../Platform/Feedback';
 import { Navigator } from '../../Platform/Navigator';
-import { visuallyHidden } from '../../Support/visuallyHidden';
+import { visuallyHidden } from '../common/visuallyHidden';
 import type { ViewLetterFormController } from './ViewLetterFormController';
 import logo from '../../assets/morvahalvo.png';
 import signHere from '../../assets/signicherIcon.png';

@@ -5,8 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
-import { useDisplayWidth } from '../../Support/DashboardParts';
-import { TitleBar } from '../../Support/TitleBar';
+import { useDisplayWidth } from '../common/DashboardParts';
+import { TitleBar } from '../common/TitleBar';
 import { ViewLetterFormController, isZeroCount, type LetterKind } from './ViewLetterFormController';
 
 const PURPLE_50 = '#F3E5F5';

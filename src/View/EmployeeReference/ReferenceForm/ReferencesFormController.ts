@@ -12,7 +12,7 @@ import { ReplyShapeError, SendDataToInternet, TECHNICAL_PROBLEM } from '../../..
 import { readLoginRecord } from '../../../Support/readLoginRecord';
 import { ToastMessage } from '../../../Support/ToastMessage';
 import { errorText } from '../../../Support/errorText';
-import { passesValidation } from '../../../Support/formValidation';
+import { passesValidation } from '../../common/formValidation';
 import { underProgressOverlay } from '../../../Support/underProgressOverlay';
 import { idWithoutFraction, noConnectionShown } from '../ReferenceList/ReferenceListController';
 

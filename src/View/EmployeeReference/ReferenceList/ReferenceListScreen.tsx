@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import BlockIcon from '@mui/icons-material/Block';
 import PersonIcon from '@mui/icons-material/Person';
 import type { ScreenContext } from '../../../Platform/Navigator';
-import { EmptyListNotice } from '../../../Support/EmptyListNotice';
+import { EmptyListNotice } from '../../common/EmptyListNotice';
 import type { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
 import type { ReferenceListController } from './ReferenceListController';
 

@@ -8,7 +8,7 @@ import { Navigator, type ScreenProps } from '../../../Platform/Navigator';
 import { IOSDashbaordController } from './IOSDashbaordController';
 import banner from '../../../assets/images/dashboardems.jpg';
 import successPicture from '../../../assets/images/success.png';
-import { TitleBar } from '../../../Support/TitleBar';
+import { TitleBar } from '../../common/TitleBar';
 
 export const GUEST_MESSAGE =
   'Your registration request accept successfully. we will reach soon as possible. Please prepare documents for verification.';

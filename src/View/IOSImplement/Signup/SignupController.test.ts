@@ -4,7 +4,7 @@ import { ControllerRegistry } from '../../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../../Platform/Navigator';
 import type { PickedFile } from '../../../Platform/Platform';
 import { pickedFile } from '../../../Platform/fakes/FakeImagePicker';
-import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../../../Support/uploadLimit';
+import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../../common/uploadLimit';
 import { candidateKitForFile } from '../../CandidateDashboard/CandidateTestKit';
 import { stackKinds } from '../../EmployeeLogin/SignInTestKit';
 import { EMAIL_PATTERN, SIGNUP_MESSAGES, SignupController, type SignupField } from './SignupController';

@@ -10,7 +10,7 @@ import { ProgressDialogManager } from '../../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../../Support/SendDataToInternet';
 import { ToastMessage } from '../../../Support/ToastMessage';
 import { errorText } from '../../../Support/errorText';
-import { fileNameOf, pickForUpload, readForUpload } from '../../../Support/uploadLimit';
+import { fileNameOf, pickForUpload, readForUpload } from '../../common/uploadLimit';
 
 export const JOB_TITLE_PLACEHOLDER = 'Select Job Title';
 export const JOB_TITLES = [

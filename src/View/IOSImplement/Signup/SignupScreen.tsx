@@ -8,8 +8,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ControllerRegistry, useController } from '../../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../../Platform/Navigator';
-import { PasswordToggle } from '../../../Support/PasswordToggle';
-import { TitleBar } from '../../../Support/TitleBar';
+import { PasswordToggle } from '../../common/PasswordToggle';
+import { TitleBar } from '../../common/TitleBar';
 import { JOB_TITLES, SignupController, type SignupField } from './SignupController';
 
 type Refs = Record<SignupField, HTMLInputElement | null>;

@@ -1,8 +1,8 @@
-import type { ScreenContext } from '../Platform/Navigator';
-import { Platform, type PickedFile } from '../Platform/Platform';
-import { encodeBase64 } from './Base64';
-import { ToastMessage } from './ToastMessage';
-import { errorText } from './errorText';
+import type { ScreenContext } from '../../Platform/Navigator';
+import { Platform, type PickedFile } from '../../Platform/Platform';
+import { encodeBase64 } from '../../Support/Base64';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { errorText } from '../../Support/errorText';
 
 // Files travel as base64 inside one request field, read into memory whole. A file above this size is
 // refused before it is read: base64 adds a third and form encoding a little more, which still fits the

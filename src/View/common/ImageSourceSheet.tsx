@@ -8,8 +8,8 @@ import ListItemText from '@mui/material/ListItemText';
 import CloseIcon from '@mui/icons-material/Close';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import ImageIcon from '@mui/icons-material/Image';
-import { Navigator } from '../Platform/Navigator';
-import { useOverlayTitleId } from '../Platform/OverlayTitle';
+import { Navigator } from '../../Platform/Navigator';
+import { useOverlayTitleId } from '../../Platform/OverlayTitle';
 import { visuallyHidden } from './visuallyHidden';
 
 const THEME_YELLOW = '#FFD200';

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../Platform/Navigator';
-import { ToastMessage } from './ToastMessage';
+import type { ScreenContext } from '../../Platform/Navigator';
+import { ToastMessage } from '../../Support/ToastMessage';
 
 /**
  * The end of a form's validation: the first failing test's message (null when every test passed) is

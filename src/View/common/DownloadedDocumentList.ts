@@ -1,17 +1,17 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import type { ScreenContext } from '../Platform/Navigator';
-import { Endpoints } from '../ApiUrls/ConstantApi';
-import type { LoginModel } from '../Model/LoginModel';
-import type { Row } from '../DatabaseHelper/DatabaseHandler';
-import type { JsonObject } from '../Platform/Json';
-import { AlertDialogManager } from './AlertDialogManager';
-import { DOWNLOAD_FAILED, FileDownload } from './DownloadBase64toPDf';
+import type { ScreenContext } from '../../Platform/Navigator';
+import { Endpoints } from '../../ApiUrls/ConstantApi';
+import type { LoginModel } from '../../Model/LoginModel';
+import type { Row } from '../../DatabaseHelper/DatabaseHandler';
+import type { JsonObject } from '../../Platform/Json';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
+import { DOWNLOAD_FAILED, FileDownload } from '../../Support/DownloadBase64toPDf';
 import { type SavedDocument, SavedDocumentList } from './SavedDocumentList';
-import { SendDataToInternet } from './SendDataToInternet';
-import { SharedPreferencesManager } from './SharedPreferencesManager';
-import { ToastMessage } from './ToastMessage';
-import { errorText } from './errorText';
-import { underProgressOverlay } from './underProgressOverlay';
+import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { errorText } from '../../Support/errorText';
+import { underProgressOverlay } from '../../Support/underProgressOverlay';
 
 export const DOWNLOAD_COMPLETE = 'Download Complete';
 

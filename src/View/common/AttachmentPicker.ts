@@ -1,7 +1,7 @@
-import type { PickedFile } from '../Platform/Platform';
-import { Navigator } from '../Platform/Navigator';
+import type { PickedFile } from '../../Platform/Platform';
+import { Navigator } from '../../Platform/Navigator';
 import { ImageSourcePicker, extensionOf, type ImageSourceOptions, type PickedAttachment } from './ImagePicking';
-import { ToastMessage } from './ToastMessage';
+import { ToastMessage } from '../../Support/ToastMessage';
 import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES, isTooLarge } from './uploadLimit';
 
 export { FILE_TOO_LARGE, MAX_UPLOAD_BYTES };

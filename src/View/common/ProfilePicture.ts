@@ -1,10 +1,10 @@
-import { Endpoints } from '../ApiUrls/ConstantApi';
-import { Settings } from '../ApiUrls/Settings';
-import type { LoginModel } from '../Model/LoginModel';
-import { valueAsText } from './Json';
-import { reportFailure } from './overlayRequest';
-import { SendDataToInternet } from './SendDataToInternet';
-import { underProgressOverlay } from './underProgressOverlay';
+import { Endpoints } from '../../ApiUrls/ConstantApi';
+import { Settings } from '../../ApiUrls/Settings';
+import type { LoginModel } from '../../Model/LoginModel';
+import { valueAsText } from '../../Support/Json';
+import { reportFailure } from '../../Support/overlayRequest';
+import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { underProgressOverlay } from '../../Support/underProgressOverlay';
 
 /**
  * The UpdateProfilePic request both dashboards send: the record's identity and type, the picture, and the

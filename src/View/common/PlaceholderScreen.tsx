@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Navigator, type ScreenProps } from '../Platform/Navigator';
+import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { TitleBar } from './TitleBar';
 
 /** Shown for a route whose screen is not part of the app yet. */

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import CancelIcon from '@mui/icons-material/Cancel';
 import DeleteIcon from '@mui/icons-material/Delete';
-import { Navigator, Routes, type ScreenContext } from '../Platform/Navigator';
+import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
 import { SavedDocumentCard } from './SavedDocumentCard';
 import type { SavedDocument, SavedDocumentList } from './SavedDocumentList';
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { Controller } from '../Platform/Controller';
-import type { ScreenContext } from '../Platform/Navigator';
-import { ToastMessage } from './ToastMessage';
+import { Controller } from '../../Platform/Controller';
+import type { ScreenContext } from '../../Platform/Navigator';
+import { ToastMessage } from '../../Support/ToastMessage';
 
 export const SELECT_FILE = 'Please select file.';
 

@@ -1,8 +1,8 @@
-import { Navigator } from '../Platform/Navigator';
-import { Platform, PickerError, type PickedFile } from '../Platform/Platform';
-import { ToastMessage } from './ToastMessage';
-import { encodeBase64 } from './Base64';
-import { FILE_UNREADABLE_TEXT } from './errorText';
+import { Navigator } from '../../Platform/Navigator';
+import { Platform, PickerError, type PickedFile } from '../../Platform/Platform';
+import { ToastMessage } from '../../Support/ToastMessage';
+import { encodeBase64 } from '../../Support/Base64';
+import { FILE_UNREADABLE_TEXT } from '../../Support/errorText';
 
 export const CAMERA_UNAVAILABLE = 'The camera could not be opened.';
 export const PICKER_UNAVAILABLE = 'The file picker could not be opened.';

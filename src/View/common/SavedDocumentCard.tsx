@@ -4,8 +4,8 @@ import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import pdfPicture from '../assets/images/PDF.png';
-import { shownDateTime } from './StoredDateTime';
+import pdfPicture from '../../assets/images/PDF.png';
+import { shownDateTime } from '../../Support/StoredDateTime';
 
 /** How long a press lasts before it counts as a long press. */
 const LONG_PRESS_MS = 500;

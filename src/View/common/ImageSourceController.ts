@@ -1,5 +1,5 @@
-import { Controller } from '../Platform/Controller';
-import type { PickedFile } from '../Platform/Platform';
+import { Controller } from '../../Platform/Controller';
+import type { PickedFile } from '../../Platform/Platform';
 import type { ImageSourcePicker, PickedAttachment } from './ImagePicking';
 import type { ImageSourceActions } from './ImageSourceSheet';
 

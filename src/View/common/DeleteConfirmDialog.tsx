@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { Navigator } from '../Platform/Navigator';
+import { Navigator } from '../../Platform/Navigator';
 
 export const DELETE_TITLE = 'Delete Confirmation..';
 export const DELETE_MESSAGE = 'Are you sure to Delete ?';

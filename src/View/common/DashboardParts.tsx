@@ -12,9 +12,9 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
-import { Navigator, type Route } from '../Platform/Navigator';
-import { AppSizes } from './AppSizes';
-import { imageDataUrl, looksLikeBase64 } from './Base64';
+import { Navigator, type Route } from '../../Platform/Navigator';
+import { AppSizes } from '../../Support/AppSizes';
+import { imageDataUrl, looksLikeBase64 } from '../../Support/Base64';
 
 /** One entry of a dashboard menu: an asset path and the caption. */
 export interface MenuEntry {

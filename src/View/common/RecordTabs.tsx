@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { BRAND_YELLOW } from '../Platform/theme';
+import { BRAND_YELLOW } from '../../Platform/theme';
 
 export interface TabPage {
   label: string;
