@@ -1,7 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 import { startServer, type RunningServer } from '../service/src/server';
 import { test as base, expect } from './fixtures';
-import { FAULTS, faultCalls, type Fault, type FaultCall } from './faultCalls';
+import { faultCalls } from './faultCalls';
+import { FAULTS, type Fault, type FaultCall } from './faultRow';
 import { noOverlay } from './journeys';
 
 // Every service call of the app, made to fail in each way in turn (the rows are in faultCalls.ts).

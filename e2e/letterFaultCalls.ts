@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { FaultCall } from './faultCalls';
+import type { FaultCall } from './faultRow';
 import { openTile, screenOf, signInEmployee } from './journeys';
 import { openKind, openLetters, signingDialog, tile, warningSigned } from './letterSteps';
 

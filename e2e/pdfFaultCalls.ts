@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { MONTH_NAMES } from '../src/Support/MonthNames';
-import type { FaultCall } from './faultCalls';
+import type { FaultCall } from './faultRow';
 import { openTile, screenOf, signInEmployee } from './journeys';
 import { choosePaySlipMonth, downloadPaySlip, lastMonth } from './pdfSteps';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { FaultCall } from './faultCalls';
+import type { FaultCall } from './faultRow';
 import { noOverlay, openTile, screenOf, settled, signInEmployee } from './journeys';
 import { PNG } from './recordFiles';
 

@@ -7,12 +7,9 @@ import { runInAction } from 'mobx';
 import { isJsonObject, parseJson } from '../Support/Json';
 import { ProgressDialogManager } from '../Support/ProgressDialogManager';
 import { ReplyShapeError, SendDataToInternet } from '../Support/SendDataToInternet';
-import type { BankModel } from '../DropdownModel/BankModel';
-import type { DocTypeModel } from '../DropdownModel/DocTypeModel';
-import type { SubDocTypeModel } from '../DropdownModel/SubDocTypeModel';
-import type { StateModel } from '../DropdownModel/StateModel';
-import type { RelationModel } from '../DropdownModel/RelationModel';
-import type { CityModel2 } from '../DropdownModel/CityModel2';
+import type { MasterKind, MasterKinds } from './MasterKinds';
+
+export type { MasterKind, MasterKinds } from './MasterKinds';
 
 const base = () => `${Settings.serviceBaseUrl}/api/Halvo/`;
 
@@ -106,17 +103,6 @@ export const Endpoints = {
     return `${base()}UploadResume`;
   },
 };
-
-/** The master lists `getMasters` loads, by reply key, with the record each entry becomes. */
-export interface MasterKinds {
-  BankMaster: BankModel;
-  DocumentTypeMaster: DocTypeModel;
-  DocumentTypeSubMaster: SubDocTypeModel;
-  StateMaster: StateModel;
-  RelationMaster: RelationModel;
-  CityMaster: CityModel2;
-}
-export type MasterKind = keyof MasterKinds;
 
 /** Raised when the master data reply lacks a list or holds one that is not a list of objects. */
 export class MasterDataError extends ReplyShapeError {

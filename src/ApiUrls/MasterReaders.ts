@@ -5,7 +5,7 @@ import { SubDocTypeModel } from '../DropdownModel/SubDocTypeModel';
 import { StateModel } from '../DropdownModel/StateModel';
 import { RelationModel } from '../DropdownModel/RelationModel';
 import { CityModel2 } from '../DropdownModel/CityModel2';
-import type { MasterKind, MasterKinds } from './ConstantApi';
+import type { MasterKind, MasterKinds } from './MasterKinds';
 
 /** The record each entry of a master list becomes, by the list's reply key. */
 export const MASTER_READERS: { [K in MasterKind]: (json: JsonObject) => MasterKinds[K] } = {

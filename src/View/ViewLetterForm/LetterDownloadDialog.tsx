@@ -5,9 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { DialogPaperStyles } from '../../Platform/Feedback';
-import { Navigator } from '../../Platform/Navigator';
+import { Navigator, type ScreenContext } from '../../Platform/Navigator';
 import { visuallyHidden } from '../common/visuallyHidden';
-import type { ViewLetterFormController } from './ViewLetterFormController';
 import logo from '../../assets/morvahalvo.png';
 import signHere from '../../assets/signicherIcon.png';
 
@@ -17,6 +16,12 @@ DialogPaperStyles.set(LETTER_DIALOG_KIND, { borderRadius: '15px', width: '100%',
 const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
 const buttonSx = { color: '#000000', fontWeight: 600, ...focusRing } as const;
 
+/** What the dialog needs of its controller: a shape of its own, so the two files do not import each other. */
+export interface LetterSigning {
+  readonly signatureText: string;
+  signatureLayout(context: ScreenContext): Promise<void>;
+}
+
 /** The signing dialog: the employee's name, the signature (or where it goes), and the two answers. */
 export const LetterDownloadDialog = observer(function LetterDownloadDialog({
   controller,
@@ -24,7 +29,7 @@ export const LetterDownloadDialog = observer(function LetterDownloadDialog({
   onConfirmDownload,
   onOk,
 }: {
-  controller: ViewLetterFormController;
+  controller: LetterSigning;
   employeeName: string;
   onConfirmDownload: () => void;
   onOk: () => void;

@@ -1,18 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { DateFieldInput } from './DateFieldInput';
-
-export interface DateFieldProps {
-  label: string;
-  /** What the field shows; the form keeps it (the picker holds no value of its own). */
-  text: string;
-  minDate: Date;
-  maxDate: Date;
-  /** Where the picker opens, every time. */
-  initialDate: Date;
-  /** A date chosen and confirmed with "OK" (local midnight); cancelling calls nothing. */
-  onPick: (date: Date) => void;
-  disabled?: boolean;
-}
+import { DateFieldInput, type DateFieldProps } from './DateFieldInput';
 
 const DatePickerField = lazy(() => import('./DatePickerField'));
 

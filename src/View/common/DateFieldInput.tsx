@@ -3,6 +3,20 @@ import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 
+/** What a form gives a date field. */
+export interface DateFieldProps {
+  label: string;
+  /** What the field shows; the form keeps it (the picker holds no value of its own). */
+  text: string;
+  minDate: Date;
+  maxDate: Date;
+  /** Where the picker opens, every time. */
+  initialDate: Date;
+  /** A date chosen and confirmed with "OK" (local midnight); cancelling calls nothing. */
+  onPick: (date: Date) => void;
+  disabled?: boolean;
+}
+
 export interface DateFieldInputProps {
   label: string;
   text: string;

@@ -4,8 +4,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { usePickerContext } from '@mui/x-date-pickers/hooks';
-import { DateFieldInput } from './DateFieldInput';
-import type { DateFieldProps } from './DateField';
+import { DateFieldInput, type DateFieldProps } from './DateFieldInput';
 
 interface PickerFieldProps {
   text: string;
