@@ -3,6 +3,145 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/**
+ * Imports in src/ point one way, down these layers; a file imports its own layer and those below it, never
+ * one above (tests may bring the layers together):
+ *
+ *   main.tsx
+ *   the screens: View/screens.ts (the route table) → the feature folders → View/'s own pieces; the viewer
+ *     screen in ApiUrls/ (PDFViewer, pdf/)
+ *   View/common/: shared widgets and the bases several screens' controllers extend
+ *   the services: ApiUrls/ConstantApi (with MasterReaders, CurrentPosition) → DatabaseHelper/ → Support/
+ *     → ApiUrls/Settings
+ *   the records: Model/ → DropdownModel/
+ *   Platform/
+ *
+ * The patterns read the import as written, so each layer names what lies above it. Lazy `import()` calls
+ * are held to the same patterns.
+ */
+const MAIN = '(^|/)main(\\.tsx)?$';
+const VIEW = '(^|/)View(/|$)';
+const VIEWER = '(^|/)ApiUrls/(PDFViewer|pdf/)';
+const CONSTANT_API = '(^|/)ApiUrls/(?!Settings$)';
+const up = (regex, message) => ({ regex, message });
+const toMain = up(MAIN, 'Nothing imports the entry point.');
+const toView = up(VIEW, 'The services, records and platform know no screen, controller or shared widget.');
+
+function layer(name, files, patterns, ignores = []) {
+  return {
+    name: `layers/${name}`,
+    files,
+    ignores: ['src/**/*.test.{ts,tsx}', ...ignores],
+    rules: {
+      'no-restricted-imports': ['error', { patterns }],
+      // esquery's regex literal stops at a slash, so the slashes are written as escapes.
+      'no-restricted-syntax': [
+        'error',
+        ...patterns.map(({ regex, message }) => ({
+          selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+          message,
+        })),
+      ],
+    },
+  };
+}
+
+function layers() {
+  const viewer = ['src/ApiUrls/PDFViewer*.{ts,tsx}', 'src/ApiUrls/pdf/**/*.{ts,tsx}'];
+  return [
+    layer(
+      'screens',
+      ['src/View/**/*.{ts,tsx}'],
+      [toMain, up('(^|/)screens$', 'Only the entry point imports the route table.')],
+      ['src/View/common/**'],
+    ),
+    layer('viewer', viewer, [
+      toMain,
+      up('(^|/)View/(?!common/)', 'The viewer screen imports no other screen; shared pieces live in View/common/.'),
+    ]),
+    layer(
+      'common',
+      ['src/View/common/**/*.{ts,tsx}'],
+      [
+        toMain,
+        up('^\\.\\./[^.]', 'View/common/ imports no screen: pass what it needs in, or keep the piece with its screen.'),
+        up(VIEW, 'View/common/ imports its own files as ./File.'),
+        up(VIEWER, 'View/common/ imports no screen.'),
+      ],
+    ),
+    layer(
+      'ApiUrls',
+      ['src/ApiUrls/*.{ts,tsx}'],
+      [toMain, toView, up('^\\./(PDFViewer|pdf/)', 'The service calls know nothing of the viewer screen.')],
+      [...viewer, 'src/ApiUrls/Settings.ts'],
+    ),
+    layer(
+      'DatabaseHelper',
+      ['src/DatabaseHelper/**/*.{ts,tsx}'],
+      [
+        toMain,
+        toView,
+        up(CONSTANT_API, 'DatabaseHelper/ sits below the service calls; only the build settings are below it.'),
+      ],
+    ),
+    layer(
+      'Support',
+      ['src/Support/**/*.{ts,tsx}'],
+      [
+        toMain,
+        toView,
+        up(CONSTANT_API, 'Support/ sits below the service calls; only the build settings are below it.'),
+        up('(^|/)DatabaseHelper(/|$)', 'Support/ sits below the local database.'),
+      ],
+    ),
+    layer(
+      'Settings',
+      ['src/ApiUrls/Settings.ts'],
+      [
+        toMain,
+        toView,
+        up('^\\./', 'The build settings are read by everyone and import nothing of ApiUrls/.'),
+        up('(^|/)(Support|DatabaseHelper)(/|$)', 'The build settings sit below the services.'),
+      ],
+    ),
+    layer(
+      'Model',
+      ['src/Model/**/*.{ts,tsx}'],
+      [
+        toMain,
+        toView,
+        up(
+          '(^|/)(ApiUrls|Support|DatabaseHelper)(/|$)',
+          'Records are plain: they use only the JSON helpers of Platform/.',
+        ),
+      ],
+    ),
+    layer(
+      'DropdownModel',
+      ['src/DropdownModel/**/*.{ts,tsx}'],
+      [
+        toMain,
+        toView,
+        up(
+          '(^|/)(ApiUrls|Support|DatabaseHelper|Model)(/|$)',
+          'Master records are plain: they use only the JSON helpers of Platform/.',
+        ),
+      ],
+    ),
+    layer(
+      'Platform',
+      ['src/Platform/**/*.{ts,tsx}'],
+      [
+        toMain,
+        up(
+          '(^|/)(Support|View|ApiUrls|DatabaseHelper|Model|DropdownModel)(/|$)',
+          'Platform/ imports nothing from the layers above it: raise an event or take a callback instead.',
+        ),
+      ],
+    ),
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**', 'public/**'] },
   js.configs.recommended,
@@ -18,44 +157,7 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'off',
     },
   },
-  {
-    // Imports point one way: View → Support, ApiUrls, DatabaseHelper, Model, DropdownModel → Platform.
-    // The platform layer knows nothing above it (tests may bring the layers together).
-    files: ['src/Platform/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)(Support|View|ApiUrls|DatabaseHelper|Model|DropdownModel)(/|$)',
-              message: 'Platform/ imports nothing from the layers above it: raise an event or take a callback instead.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/{Support,ApiUrls,DatabaseHelper,Model,DropdownModel}/**/*.{ts,tsx}'],
-    // The PDF viewer is a screen that lives in ApiUrls/.
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/ApiUrls/PDFViewer*', 'src/ApiUrls/pdf/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)View(/|$)',
-              message:
-                "Only screens import screens and controllers; reach the session's controllers through the registry.",
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layers(),
   {
     // Playwright fixtures take `use` and an empty pattern by design; they are not React code.
     files: ['e2e/**/*.ts'],

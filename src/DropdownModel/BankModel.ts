@@ -1,4 +1,4 @@
-import { doubleToJson, numberOr, textOrNone, type JsonObject } from '../Support/Json';
+import { doubleToJson, numberOr, textOrNone, type JsonObject } from '../Platform/Json';
 
 /** One bank of the "BankMaster" list. */
 export class BankModel {

@@ -1,4 +1,4 @@
-import { textOrNone, type JsonObject } from '../Support/Json';
+import { textOrNone, type JsonObject } from '../Platform/Json';
 
 /** One city of the "CityMaster" list, as the profile form holds it. */
 export class CityModel {

@@ -1,4 +1,4 @@
-import { asText, textOrNone, type JsonObject } from '../Support/Json';
+import { asText, textOrNone, type JsonObject } from '../Platform/Json';
 
 /** One city of the "CityMaster" list, as the reference form holds it; the state code is kept in capitals. */
 export class CityModel2 {

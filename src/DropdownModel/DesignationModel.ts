@@ -1,4 +1,4 @@
-import { asText, textOrNone, type JsonObject } from '../Support/Json';
+import { asText, textOrNone, type JsonObject } from '../Platform/Json';
 
 /**
  * One designation of the "DesignationMaster" list. The name is held composed, "ID : NAME" in capitals,

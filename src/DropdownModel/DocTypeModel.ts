@@ -1,4 +1,4 @@
-import { doubleToJson, numberOr, textOrNone, type JsonObject } from '../Support/Json';
+import { doubleToJson, numberOr, textOrNone, type JsonObject } from '../Platform/Json';
 
 /** One document type of the "DocumentTypeMaster" list. */
 export class DocTypeModel {

@@ -1,4 +1,4 @@
-import { doubleToJson, numberOr, textOrEmpty, type JsonObject } from '../Support/Json';
+import { doubleToJson, numberOr, textOrEmpty, type JsonObject } from '../Platform/Json';
 
 /** One key skill of the "KeySkills" list. */
 export class KeySkillModel {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, parseJson, stringifyJson, type JsonObject } from '../Support/Json';
+import { JsonTypeError, parseJson, stringifyJson, type JsonObject } from '../Platform/Json';
 import { BankModel } from './BankModel';
 import { StateModel } from './StateModel';
 import { NewStatemodel } from './NewStatemodel';

@@ -1,4 +1,4 @@
-import { textOrEmpty, type JsonObject } from '../Support/Json';
+import { textOrEmpty, type JsonObject } from '../Platform/Json';
 
 /** One state of the "StateMaster" list, as the profile form holds it (never none). */
 export class NewStatemodel {

@@ -1,4 +1,4 @@
-import { doubleToJson, numberOr, textOrEmpty, type JsonObject } from '../Support/Json';
+import { doubleToJson, numberOr, textOrEmpty, type JsonObject } from '../Platform/Json';
 
 /** One recruiter of the "RecruiterDetails" list. */
 export class RecruiterDetailsModel {

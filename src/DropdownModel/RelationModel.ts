@@ -1,4 +1,4 @@
-import { doubleToJson, numberOr, textOrNone, type JsonObject } from '../Support/Json';
+import { doubleToJson, numberOr, textOrNone, type JsonObject } from '../Platform/Json';
 
 /** One relation of the "RelationMaster" list. */
 export class RelationModel {

@@ -1,4 +1,4 @@
-import { textOrNone, type JsonObject } from '../Support/Json';
+import { textOrNone, type JsonObject } from '../Platform/Json';
 
 /** One state of the "StateMaster" list, as the family form holds it. */
 export class StateModel {

@@ -1,4 +1,4 @@
-import { doubleToJson, numberOr, textOrNone, type JsonObject } from '../Support/Json';
+import { doubleToJson, numberOr, textOrNone, type JsonObject } from '../Platform/Json';
 
 /** One document sub-type of the "DocumentTypeSubMaster" list, with the type it belongs to. */
 export class SubDocTypeModel {

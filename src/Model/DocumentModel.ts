@@ -1,4 +1,4 @@
-import { JsonNumber, JsonTypeError, textOrEmpty, type JsonObject } from '../Support/Json';
+import { JsonNumber, JsonTypeError, textOrEmpty, type JsonObject } from '../Platform/Json';
 
 /** One stored document as the service lists it. */
 export class DocumentModel {

@@ -1,4 +1,4 @@
-import { valueAsText, type JsonObject } from '../Support/Json';
+import { valueAsText, type JsonObject } from '../Platform/Json';
 
 /** One recorded family member. Every value is held as text, as the service's value reads. */
 export class FamilyInfoModel {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../Support/Json';
+import { parseJson, type JsonObject } from '../Platform/Json';
 import { JobListModel } from './JobListModel';
 
 // JSON key → field, in the order the record writes them.

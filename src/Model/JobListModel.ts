@@ -1,4 +1,4 @@
-import type { JsonObject } from '../Support/Json';
+import type { JsonObject } from '../Platform/Json';
 import { textOrBlank } from './recordText';
 
 // Keys in the order the record is read and written.

@@ -1,4 +1,4 @@
-import { doubleToJson, formatDouble, numberOr, textOrEmpty, type JsonObject } from '../Support/Json';
+import { doubleToJson, formatDouble, numberOr, textOrEmpty, type JsonObject } from '../Platform/Json';
 
 /** One issued letter of the letters list. */
 export class LetterFoamListModel {

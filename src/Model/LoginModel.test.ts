@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoginModel } from './LoginModel';
-import { JsonTypeError, parseJson, stringifyJson, type JsonObject } from '../Support/Json';
+import { JsonTypeError, parseJson, stringifyJson, type JsonObject } from '../Platform/Json';
 
 const read = (text: string) => LoginModel.fromJson(parseJson(text) as JsonObject);
 

@@ -1,4 +1,4 @@
-import { asText, boolOr, either, textOrEmpty, textOrNone, type JsonObject } from '../Support/Json';
+import { asText, boolOr, either, textOrEmpty, textOrNone, type JsonObject } from '../Platform/Json';
 
 /** The signed-in user's record. One type for employees and candidates; "CandidateType" picks the key set. */
 export class LoginModel {

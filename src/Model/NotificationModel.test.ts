@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson, type JsonObject } from '../Support/Json';
+import { parseJson, stringifyJson, type JsonObject } from '../Platform/Json';
 import { NotificationModel } from './NotificationModel';
 
 describe('NotificationModel', () => {

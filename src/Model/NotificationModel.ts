@@ -1,4 +1,4 @@
-import type { JsonObject } from '../Support/Json';
+import type { JsonObject } from '../Platform/Json';
 import { textOrBlank } from './recordText';
 
 /** One announcement of the notification list. */

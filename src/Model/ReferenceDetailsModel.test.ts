@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { ReferenceDetailsModel } from './ReferenceDetailsModel';
-import { parseJson, stringifyJson, type JsonObject } from '../Support/Json';
+import { parseJson, stringifyJson, type JsonObject } from '../Platform/Json';
 
 it.each([
   [

@@ -1,4 +1,4 @@
-import { asText, type JsonObject } from '../Support/Json';
+import { asText, type JsonObject } from '../Platform/Json';
 
 /** One reference the service holds from the user. Every value is its JSON text; null reads as "null". */
 export class ReferenceDetailsModel {

@@ -1,4 +1,4 @@
-import { valueAsText, type JsonObject } from '../Support/Json';
+import { valueAsText, type JsonObject } from '../Platform/Json';
 
 /** Lenient text of a reply value: null or missing gives ""; a number or a flag keeps its written form. */
 export function textOrBlank(obj: JsonObject, key: string): string {

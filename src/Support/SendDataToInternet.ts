@@ -1,3 +1,4 @@
+// Support/: the services, the request helpers and small value helpers; nothing here knows a screen.
 import { isJsonObject, parseJson, stringifyJson, valueAsText, type JsonObject, type JsonValue } from './Json';
 import { Navigator, type ScreenContext } from '../Platform/Navigator';
 import { Platform, SocketError, type HttpResponse } from '../Platform/Platform';

@@ -1,3 +1,4 @@
+// View/common/: widgets several screens draw and the bases their controllers extend; it imports no screen.
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
