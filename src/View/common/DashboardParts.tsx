@@ -24,7 +24,7 @@ export interface MenuEntry {
 
 const THEME_YELLOW = '#FFD200';
 
-const assetUrls = import.meta.glob<string>('../assets/**/*.{PNG,png,jpg}', {
+const assetUrls = import.meta.glob<string>('../../assets/**/*.{PNG,png,jpg}', {
   eager: true,
   query: '?url',
   import: 'default',
@@ -32,7 +32,7 @@ const assetUrls = import.meta.glob<string>('../assets/**/*.{PNG,png,jpg}', {
 
 /** The built URL of an asset named as the screens name it ("assets/icons/x.PNG"). */
 export function asset(path: string): string {
-  return assetUrls[`../${path}`] ?? '';
+  return assetUrls[`../../${path}`] ?? '';
 }
 
 /** The display width, following resizes and rotations. */
