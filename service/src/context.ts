@@ -24,6 +24,22 @@ export interface ServiceOptions {
   demoPassword: string;
   /** Clock (tests can fix it). */
   now: () => Date;
+  /** Records answer only to the signed-in person's session (off: the token alone, as the bare protocol). */
+  sessions: boolean;
+  /** A request's head must arrive within this time, its whole body within the request time-out. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** Open connections at most; further ones are dropped. */
+  maxConnections: number;
+  /** One-time codes sent and checked per client address and in all, per 15 minutes. */
+  otpSendsPerAddress: number;
+  otpSendsTotal: number;
+  otpChecksPerAddress: number;
+  otpChecksTotal: number;
 }
 
 /** What every route module receives. */

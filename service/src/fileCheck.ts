@@ -4,7 +4,8 @@
 
 export type FileKind = 'jpeg' | 'png' | 'pdf';
 
-const SLICE = 1 << 22;
+/** Characters of base64 checked between two turns of the event loop. */
+export const SLICE = 1 << 22;
 const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Standard-alphabet, padded base64 without line breaks (how the app sends files). */
@@ -43,38 +44,48 @@ class Base64Bytes {
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const MAX_PARTS = 50_000;
 
-async function isPng(b: Base64Bytes): Promise<boolean> {
-  if (!b.at(0, 8).equals(PNG_SIGNATURE)) return false;
+/** Width and height a picture declares in its header. */
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The declared size of a well-formed PNG, or undefined. */
+async function pngSize(b: Base64Bytes): Promise<Size | undefined> {
+  if (!b.at(0, 8).equals(PNG_SIGNATURE)) return undefined;
   let pos = 8;
   let sawData = false;
+  let size: Size | undefined;
   for (let n = 0; n < MAX_PARTS; n++) {
     const head = b.at(pos, 8);
-    if (head.length < 8) return false;
+    if (head.length < 8) return undefined;
     const length = head.readUInt32BE(0);
     const type = head.toString('latin1', 4, 8);
-    if (!/^[A-Za-z]{4}$/.test(type) || length > 0x7fffffff) return false;
+    if (!/^[A-Za-z]{4}$/.test(type) || length > 0x7fffffff) return undefined;
     if (n === 0) {
-      if (type !== 'IHDR' || length !== 13) return false;
+      if (type !== 'IHDR' || length !== 13) return undefined;
       const ihdr = b.at(pos + 8, 13);
-      if (ihdr.length < 13 || ihdr.readUInt32BE(0) === 0 || ihdr.readUInt32BE(4) === 0) return false;
+      if (ihdr.length < 13 || ihdr.readUInt32BE(0) === 0 || ihdr.readUInt32BE(4) === 0) return undefined;
+      size = { width: ihdr.readUInt32BE(0), height: ihdr.readUInt32BE(4) };
     }
     if (type === 'IDAT') sawData = true;
     pos += 12 + length;
-    if (pos > b.length) return false;
-    if (type === 'IEND') return sawData;
+    if (pos > b.length) return undefined;
+    if (type === 'IEND') return sawData ? size : undefined;
     if (n % 1000 === 999) await yieldToLoop();
   }
-  return false;
+  return undefined;
 }
 
-async function isJpeg(b: Base64Bytes): Promise<boolean> {
+/** The declared size of a well-formed JPEG (its largest frame), or undefined. */
+async function jpegSize(b: Base64Bytes): Promise<Size | undefined> {
   const soi = b.at(0, 2);
-  if (soi.length < 2 || soi[0] !== 0xff || soi[1] !== 0xd8) return false;
+  if (soi.length < 2 || soi[0] !== 0xff || soi[1] !== 0xd8) return undefined;
   let pos = 2;
-  let sawFrame = false;
+  let size: Size | undefined;
   for (let n = 0; n < MAX_PARTS; n++) {
     const head = b.at(pos, 4);
-    if (head.length < 2 || head[0] !== 0xff) return false;
+    if (head.length < 2 || head[0] !== 0xff) return undefined;
     const marker = head[1];
     if (marker === 0xff) {
       pos += 1; // fill byte
@@ -84,26 +95,29 @@ async function isJpeg(b: Base64Bytes): Promise<boolean> {
       pos += 2;
       continue;
     }
-    if (head.length < 4) return false;
+    if (head.length < 4) return undefined;
     const length = head.readUInt16BE(2);
-    if (length < 2) return false;
+    if (length < 2) return undefined;
     const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
     if (isFrame) {
       const frame = b.at(pos + 4, 6);
-      if (frame.length < 6 || frame.readUInt16BE(1) === 0 || frame.readUInt16BE(3) === 0) return false;
-      if (frame[5] < 1 || frame[5] > 4) return false;
-      sawFrame = true;
+      if (frame.length < 6 || frame.readUInt16BE(1) === 0 || frame.readUInt16BE(3) === 0) return undefined;
+      if (frame[5] < 1 || frame[5] > 4) return undefined;
+      const height = frame.readUInt16BE(1);
+      const width = frame.readUInt16BE(3);
+      if (!size || width * height > size.width * size.height) size = { width, height };
     }
     if (marker === 0xda) {
       // Scan data runs to the end marker; some writers leave a few bytes after it.
       const tail = b.at(b.length - 64, 64);
-      for (let i = tail.length - 2; i >= 0; i--) if (tail[i] === 0xff && tail[i + 1] === 0xd9) return sawFrame;
-      return false;
+      for (let i = tail.length - 2; i >= 0; i--) if (tail[i] === 0xff && tail[i + 1] === 0xd9) return size;
+      return undefined;
     }
     pos += 2 + length;
-    if (pos >= b.length) return false;
+    if (pos >= b.length) return undefined;
+    if (n % 1000 === 999) await yieldToLoop();
   }
-  return false;
+  return undefined;
 }
 
 function isPdf(b: Base64Bytes): boolean {
@@ -114,13 +128,48 @@ function isPdf(b: Base64Bytes): boolean {
     .includes('%%EOF');
 }
 
-/** The kind of file the base64 text holds, among `accepted`; undefined when it is none of them. */
-export async function fileKindOf(text: string, accepted: readonly FileKind[]): Promise<FileKind | undefined> {
+/** How large a picture may declare itself; beyond it the upload is refused before anything decodes it. */
+export interface PictureCap {
+  /** Longest side in pixels. */
+  maxSide?: number;
+  /** Width times height. */
+  maxPixels?: number;
+  /** The refusal. */
+  message: string;
+}
+
+/** A signature is drawn on a phone and printed a few centimetres wide. */
+export const SIGNATURE_CAP: PictureCap = {
+  maxSide: 4096,
+  message: 'The signature picture is too large (at most 4096 × 4096 pixels).',
+};
+
+/** Photos, cheque copies and scans: well beyond any phone camera, well below what would stall the service. */
+export const PICTURE_CAP: PictureCap = {
+  maxPixels: 50_000_000,
+  message: 'The picture is too large (at most 50 million pixels).',
+};
+
+export function withinCap(size: Size, cap: PictureCap): boolean {
+  if (cap.maxSide !== undefined && (size.width > cap.maxSide || size.height > cap.maxSide)) return false;
+  return cap.maxPixels === undefined || size.width * size.height <= cap.maxPixels;
+}
+
+/** What the base64 text holds among `accepted`: its kind, "too-large" for a picture beyond `cap`, or undefined. */
+export async function checkUpload(
+  text: string,
+  accepted: readonly FileKind[],
+  cap: PictureCap = PICTURE_CAP,
+): Promise<FileKind | 'too-large' | undefined> {
   if (!(await isBase64Text(text))) return undefined;
   const bytes = new Base64Bytes(text);
   for (const kind of accepted) {
-    const ok = kind === 'png' ? await isPng(bytes) : kind === 'jpeg' ? await isJpeg(bytes) : isPdf(bytes);
-    if (ok) return kind;
+    if (kind === 'pdf') {
+      if (isPdf(bytes)) return kind;
+      continue;
+    }
+    const size = kind === 'png' ? await pngSize(bytes) : await jpegSize(bytes);
+    if (size) return withinCap(size, cap) ? kind : 'too-large';
   }
   return undefined;
 }

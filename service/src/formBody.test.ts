@@ -26,6 +26,20 @@ describe('FormDecoder', () => {
     for (const fields of decodeInPieces(body)) expect(fields).toEqual(expected);
   });
 
+  // Each hex digit in either case, as the first and as the second digit of an escape, and left open.
+  it.each([...'0123456789abcdefABCDEF'])('reads the hex digit %s', (digit) => {
+    const body = `first=%${digit}1&second=%4${digit}&open=%${digit}`;
+    const expected = Object.fromEntries(new URLSearchParams(body));
+    expect(expected.second).toBe(String.fromCharCode(0x40 + parseInt(digit, 16)));
+    for (const fields of decodeInPieces(body)) expect(fields).toEqual(expected);
+  });
+
+  it.each(['%g1', '%4g', '%G1', '%4G', '%/1', '%:1', '%@1', '%`1'])('leaves %s, not an escape, as it is', (escape) => {
+    const d = new FormDecoder();
+    d.write(Buffer.from(`v=${escape}`));
+    expect(d.end()).toEqual({ v: escape });
+  });
+
   it('reports each pair as it completes', () => {
     const seen: string[] = [];
     const d = new FormDecoder((k) => seen.push(k));

@@ -24,6 +24,7 @@ export class FormDecoder {
   private key: string | undefined;
   /** 0: no escape open; 1: after "%"; 2: after "%" and one hex digit. */
   private escape = 0;
+  /** The first hex digit of an open escape, as sent (its case is kept when it turns out to be no escape). */
   private firstDigit = 0;
   private stopped = false;
 
@@ -45,7 +46,7 @@ export class FormDecoder {
       if (this.escape === 1) {
         const h = hexValue(b);
         if (h >= 0) {
-          this.firstDigit = h;
+          this.firstDigit = b;
           this.escape = 2;
           continue;
         }
@@ -55,11 +56,11 @@ export class FormDecoder {
         const h = hexValue(b);
         this.escape = 0;
         if (h >= 0) {
-          out[n++] = this.firstDigit * 16 + h;
+          out[n++] = hexValue(this.firstDigit) * 16 + h;
           continue;
         }
         out[n++] = PCT;
-        out[n++] = this.firstDigit < 10 ? 0x30 + this.firstDigit : 0x37 + this.firstDigit;
+        out[n++] = this.firstDigit;
       }
       if (b === AMP) {
         this.take(out.subarray(start, n));
@@ -84,7 +85,7 @@ export class FormDecoder {
   /** The fields once the body is complete. */
   end(): FormFields {
     if (this.escape === 1) this.take(Buffer.from('%'));
-    if (this.escape === 2) this.take(Buffer.from(`%${this.firstDigit.toString(16).toUpperCase()}`));
+    if (this.escape === 2) this.take(Buffer.from([PCT, this.firstDigit]));
     this.escape = 0;
     this.endPair();
     return this.fields;

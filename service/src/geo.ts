@@ -8,9 +8,16 @@ export function haversineMetres(lat1: number, lon1: number, lat2: number, lon2: 
   return 2 * R * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
+/** Longest coordinate text read; a phone sends about 20 characters. */
+export const MAX_DEGREES_TEXT = 32;
+
+// No two parts of the pattern can match the same characters (the fraction starts with its point), so a
+// refusal costs one pass over the at most 32 characters.
+const DEGREES = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?\s*$/;
+
 /** A latitude or longitude sent as decimal text; undefined when it is not a number in range. */
 export function parseDegrees(text: string | undefined, limit: 90 | 180): number | undefined {
-  if (text === undefined || !/^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(text)) return undefined;
+  if (text === undefined || text.length > MAX_DEGREES_TEXT || !DEGREES.test(text)) return undefined;
   const value = Number(text);
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
 }

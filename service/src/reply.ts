@@ -1,5 +1,8 @@
 import type { FastifyReply } from 'fastify';
-import { toWireJson, type Wire } from './json';
+import { Readable } from 'node:stream';
+import { HOLE, StoredText, toWireJson, type Wire } from './json';
+
+export { StoredText };
 
 export type WireRecord = { [key: string]: Wire | undefined };
 
@@ -15,9 +18,23 @@ export interface ReplyOptions {
   extra?: WireRecord;
 }
 
-/** Writes a reply body in the protocol's number form. */
+/** Writes a reply body in the protocol's number form; stored texts in it are written as they are read. */
 export function send(reply: FastifyReply, body: Wire, status = 200): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(toWireJson(body));
+  const holes: StoredText[] = [];
+  const text = toWireJson(body, holes);
+  reply.code(status).type('application/json; charset=utf-8');
+  return reply.send(holes.length === 0 ? text : Readable.from(withStoredTexts(text, holes), { objectMode: false }));
+}
+
+async function* withStoredTexts(text: string, holes: StoredText[]): AsyncGenerator<string> {
+  const pieces = text.split(HOLE);
+  for (let i = 0; i < pieces.length; i++) {
+    yield pieces[i];
+    if (i >= holes.length) continue;
+    yield '"';
+    for await (const part of holes[i].parts) yield JSON.stringify(part).slice(1, -1);
+    yield '"';
+  }
 }
 
 /** A successful reply: the record, alone or as the first element of a list. */
@@ -60,3 +77,12 @@ export function textField(body: unknown, key: string): string | undefined {
 export function missingField(body: unknown, keys: string[]): string | undefined {
   return keys.find((k) => (textField(body, k) ?? '').trim() === '');
 }
+
+/** The first of `keys` that a JSON body holds as something other than text or a number (true, [], {}, null). */
+export function wrongTypeField(body: unknown, keys: string[]): string | undefined {
+  const all = fields(body);
+  return keys.find((k) => k in all && typeof all[k] !== 'string' && !(typeof all[k] === 'number' && Number.isFinite(all[k])));
+}
+
+/** The refusal of a field of the wrong JSON type. */
+export const wrongType = (key: string): string => `${key} must be text or a number.`;

@@ -2,7 +2,13 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type Server,
+  type ServerOptions,
+  type ServerResponse,
+} from 'node:http';
 import { posix, resolve, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -13,6 +19,8 @@ import { toWireJson } from './json';
 import { FormDecoder } from './formBody';
 import { logLine } from './logText';
 import { StartupError } from './startupError';
+import { applyConnectionLimits, httpServerOptions, limitsFromEnv } from './limits';
+import { registerSessions } from './sessions';
 
 export interface RunningServer {
   url: string;
@@ -62,7 +70,7 @@ function megabytesSetting(text: string): number {
   const mb = Number(text);
   if (!/^\d+(\.\d+)?$/.test(text) || !(mb > 0) || mb > 4096) {
     throw new StartupError(
-      `HR_BODY_LIMIT_MB "${text}" is not a size: set HR_BODY_LIMIT_MB to a number of megabytes, e.g. 64`,
+      `HR_BODY_LIMIT_MB "${text}" is not a size: set HR_BODY_LIMIT_MB to a number of megabytes, e.g. 35`,
     );
   }
   return Math.round(mb * 1024 * 1024);
@@ -94,11 +102,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOpt
     token: env.HR_TOKEN ?? fromFile('HR_TOKEN') ?? '',
     fixedOtp: env.HR_FIXED_OTP ?? '',
     distDir: env.HR_DIST || resolve(root, 'dist'),
-    bodyLimit: megabytesSetting(env.HR_BODY_LIMIT_MB || '64'),
+    bodyLimit: megabytesSetting(env.HR_BODY_LIMIT_MB || '35'),
     publicUrl: env.HR_PUBLIC_URL ? publicUrlSetting(env.HR_PUBLIC_URL) : '',
     demoPassword: env.HR_DEMO_PASSWORD || fromFile('HR_DEMO_PASSWORD') || '',
     quiet: false,
     now: () => new Date(),
+    ...limitsFromEnv(env),
   };
 }
 
@@ -140,8 +149,8 @@ function statusError(status: number, message: string): Error {
 }
 
 /** Binds the port first, so that a port in use fails before the store is created or seeded. */
-function bind(host: string, port: number): Promise<Server> {
-  const server = createServer();
+function bind(host: string, port: number, settings: ServerOptions): Promise<Server> {
+  const server = createServer(settings);
   return new Promise((resolvePromise, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {
       const where = `PORT ${port} on HOST ${host}`;
@@ -187,7 +196,8 @@ export async function startServer(overrides: Partial<ServiceOptions> = {}): Prom
     throw new StartupError('HR_DEMO_PASSWORD is not set: set it in .env or in the environment');
   }
 
-  const httpServer = await bind(options.host, options.port);
+  const httpServer = await bind(options.host, options.port, httpServerOptions(options));
+  applyConnectionLimits(httpServer, options);
   const url = listenUrl(httpServer, options.host);
   let db: ServiceContext['db'];
   try {
@@ -287,7 +297,9 @@ async function serve(
     payload.on('error', () => finish(statusError(400, 'The body could not be read.')));
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
+    // Replies of the protocol carry personal records (the login record, bank details): never kept by a cache.
+    if (isProtocol(request) || request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
@@ -305,6 +317,7 @@ async function serve(
       reply.code(401).type('application/json; charset=utf-8').send(INVALID_TOKEN);
     }
   });
+  registerSessions(app, ctx);
 
   app.setErrorHandler((raw, request, reply) => {
     const error = raw instanceof Error ? raw : new Error(String(raw));

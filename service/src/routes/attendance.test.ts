@@ -77,6 +77,21 @@ describe('geo-fenced attendance', () => {
     expect(first(reply)).toMatchObject({ AttendanceStatus: '2', Msg: msg });
   });
 
+  // Zeros after the point keep the value inside the fence, so only the length cap can refuse it.
+  const padded = (length: number) => '19.076'.padEnd(length, '0');
+
+  it('reads a coordinate of up to 32 characters and refuses a longer one, however long', async () => {
+    expect(first(await mark({ LATITUDE: padded(31), LONGITUDE: '72.8777'.padEnd(32, '0') }))).toMatchObject({
+      AttendanceStatus: '1',
+    });
+    for (const latitude of [padded(33), padded(50_000)]) {
+      expect(first(await mark({ LATITUDE: latitude }))).toMatchObject({
+        AttendanceStatus: '2',
+        Msg: 'Your location could not be read. Please try again.',
+      });
+    }
+  });
+
   it('tells an inactive employee so, also on a refusal', async () => {
     expect(first(await mark({ EMP_ID: '1002.0' }))).toMatchObject({
       AttendanceStatus: '2',

@@ -4,6 +4,8 @@ import { ok, textField, type WireRecord } from '../reply';
 import { recordMarking, type Direction } from '../store/attendance';
 import { activeFlag, findPerson, findSite, readIdField } from '../store/people';
 import { INACTIVE, IP_TOO_LONG, MAX_IP } from './recordHelpers';
+import { notOwnSession } from '../sessions';
+import { plainTextRefusal } from '../textCheck';
 
 const MAX_ADDRESS = 500;
 
@@ -19,6 +21,8 @@ export const attendanceRoutes: RouteModule = (app, ctx) => {
       ok(reply, { AttendanceStatus: REFUSED, Msg: msg, Result: '', ...extra }, 'object');
 
     const empId = readIdField(request.body, 'EMP_ID');
+    const refusal = notOwnSession(ctx, request, empId);
+    if (refusal) return refuse(refusal);
     const person = empId === undefined ? undefined : findPerson(ctx.db, empId);
     if (!person) return refuse('Unknown employee.');
     const active = { IsUserActive: activeFlag(person) };
@@ -36,6 +40,8 @@ export const attendanceRoutes: RouteModule = (app, ctx) => {
       return refuse(`The address is too long (at most ${MAX_ADDRESS} characters).`, active);
     const ipAddress = textField(request.body, 'IPAddress') ?? '';
     if (ipAddress.length > MAX_IP) return refuse(IP_TOO_LONG, active);
+    const unsafe = plainTextRefusal({ address, 'IP address': ipAddress });
+    if (unsafe) return refuse(unsafe, active);
     const site = person.type === 'Employee' ? findSite(ctx.db, person.siteId) : undefined;
     if (!site) return refuse('No work site is assigned to you. Please contact HR.', active);
 

@@ -1,18 +1,19 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
 import { id } from '../json';
-import { fail, send } from '../reply';
+import { fail, send, StoredText } from '../reply';
 import { bankAccountOf, saveBankAccount } from '../store/bank';
 import { listBanks } from '../store/masters';
 import { parseId, type Person } from '../store/people';
-import { fileKindOf } from '../fileCheck';
-import { keepText } from '../store/storedFiles';
+import { checkUpload, PICTURE_CAP } from '../fileCheck';
+import { keepText, sameText, storedParts } from '../store/storedFiles';
+import { plainTextRefusal } from '../textCheck';
 import { active, INACTIVE, personOf, text } from './recordHelpers';
 
 export const bankRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Halvo/GetBankDetail', async (request, reply) => {
-    const person = personOf(ctx, request, 'CandidateID');
-    if (!person) return fail(reply, 'Unknown candidate.', 200, { shape: 'object' });
+    const person = personOf(ctx, request, 'CandidateID', 'Unknown candidate.');
+    if (typeof person === 'string') return fail(reply, person, 200, { shape: 'object' });
     const type = text(request, 'Type');
     if (type !== person.type)
       return fail(reply, 'Type does not match the candidate.', 200, { shape: 'object', extra: active(person) });
@@ -20,6 +21,8 @@ export const bankRoutes: RouteModule = (app, ctx) => {
     // Without "ScannedImageID" the app leaves its form empty.
     if (!account) return send(reply, { Res: 'No bank details on record.', ...active(person) });
     const imageId = account.scannedImageId === null ? '' : id(account.scannedImageId);
+    // The copy may be many megabytes: it goes out part by part, never joined into one string.
+    const cheque = new StoredText(storedParts(ctx.db, account.cheque));
     if (type === 'Employee') {
       return send(reply, {
         AccountHolder: account.holder,
@@ -27,7 +30,7 @@ export const bankRoutes: RouteModule = (app, ctx) => {
         IFSCCode: account.ifsc,
         BankName: account.bankName,
         ScannedImageID: imageId,
-        CheckBookImage: account.cheque,
+        CheckBookImage: cheque,
         CheckBookImageExt: account.chequeExt,
         ...active(person),
       });
@@ -38,7 +41,7 @@ export const bankRoutes: RouteModule = (app, ctx) => {
       IFSCCode: account.ifsc,
       BankName: account.bankName,
       ScannedImageID: imageId,
-      CheckBookImage: account.cheque,
+      CheckBookImage: cheque,
       ...active(person),
     });
   });
@@ -48,8 +51,8 @@ export const bankRoutes: RouteModule = (app, ctx) => {
     send(reply, { Error: message, ...(person ? active(person) : {}) });
 
   app.post('/api/Halvo/SaveBankInfo', async (request, reply) => {
-    const person = personOf(ctx, request, 'CANDIDATE_ID');
-    if (!person) return refuse(reply, 'Unknown candidate.');
+    const person = personOf(ctx, request, 'CANDIDATE_ID', 'Unknown candidate.');
+    if (typeof person === 'string') return refuse(reply, person);
     if (!person.active) return refuse(reply, INACTIVE, person);
     if (text(request, 'TYPE') !== person.type) return refuse(reply, 'Type does not match the candidate.', person);
     const bank = listBanks(ctx.db).find((b) => b.name === text(request, 'BANK_NAME'));
@@ -67,12 +70,17 @@ export const bankRoutes: RouteModule = (app, ctx) => {
     if (imageIdText !== '' && (current?.scannedImageId == null || parseId(imageIdText) !== current.scannedImageId)) {
       return refuse(reply, 'The cheque copy on file has changed. Please open the bank details again.', person);
     }
+    const unsafe = plainTextRefusal({ 'account holder name': holder });
+    if (unsafe) return refuse(reply, unsafe, person);
     const mobile = text(request, 'MOBILE').trim();
     if (mobile.length > 20) return refuse(reply, 'The mobile number is too long.', person);
+    if (!/^\d*$/.test(mobile)) return refuse(reply, 'The mobile number may hold digits only.', person);
     const cheque = text(request, 'CHEQUE_COPY_IMAGE');
     // The app sends the copy it loaded back with every save; only a different one is a new copy.
-    const newCopy = cheque !== '' && cheque !== current?.cheque ? cheque : '';
-    if (newCopy !== '' && !(await fileKindOf(newCopy, ['jpeg', 'png', 'pdf']))) {
+    const newCopy = cheque !== '' && !(current && (await sameText(ctx.db, current.cheque, cheque))) ? cheque : '';
+    const kind = newCopy === '' ? undefined : await checkUpload(newCopy, ['jpeg', 'png', 'pdf']);
+    if (kind === 'too-large') return refuse(reply, PICTURE_CAP.message, person);
+    if (newCopy !== '' && !kind) {
       return refuse(reply, 'The cheque copy could not be read: it must be a JPEG, PNG or PDF file.', person);
     }
     const now = ctx.options.now();

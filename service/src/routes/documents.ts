@@ -1,18 +1,19 @@
 import type { RouteModule } from '../context';
-import { fail, okList, send } from '../reply';
+import { fail, okList, send, StoredText } from '../reply';
 import { addDocument, documentContent, documentsOf } from '../store/documents';
 import { findDocSubType, findDocType } from '../store/masters';
 import { parseId } from '../store/people';
-import { fileKindOf } from '../fileCheck';
-import { keepText } from '../store/storedFiles';
+import { checkUpload, PICTURE_CAP } from '../fileCheck';
+import { keepText, storedParts } from '../store/storedFiles';
+import { plainTextRefusal } from '../textCheck';
 import { active, INACTIVE, personOf, text } from './recordHelpers';
 
 const UNKNOWN = 'Unknown employee.';
 
 export const documentRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Halvo/GetEmpDocDetails', async (request, reply) => {
-    const person = personOf(ctx, request, 'EmpID');
-    if (!person) return fail(reply, UNKNOWN);
+    const person = personOf(ctx, request, 'EmpID', UNKNOWN);
+    if (typeof person === 'string') return fail(reply, person);
     // The document list reads this id as a whole number, unlike the other ids (written with ".0").
     const rows = documentsOf(ctx.db, person.id).map((d) => ({
       CandidateDocID: d.id,
@@ -25,19 +26,19 @@ export const documentRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/api/Halvo/GetDocumentImage', async (request, reply) => {
-    const person = personOf(ctx, request, 'EmpCode');
-    if (!person) return fail(reply, UNKNOWN, 404, { shape: 'object' });
+    const person = personOf(ctx, request, 'EmpCode', UNKNOWN);
+    if (typeof person === 'string') return fail(reply, person, 404, { shape: 'object' });
     const docId = parseId(text(request, 'CandidateDocID'));
     const content = docId === undefined ? undefined : documentContent(ctx.db, person.id, docId);
     // Only the owner's own documents; anything else is simply not found.
     if (content === undefined)
       return fail(reply, 'Document not found.', 404, { shape: 'object', extra: active(person) });
-    return send(reply, { DocumentImage: content, ...active(person) });
+    return send(reply, { DocumentImage: new StoredText(storedParts(ctx.db, content)), ...active(person) });
   });
 
   app.post('/api/Halvo/SaveEmployeeDocumentDetails', async (request, reply) => {
-    const person = personOf(ctx, request, 'CANDIDATE_ID');
-    if (!person) return fail(reply, UNKNOWN);
+    const person = personOf(ctx, request, 'CANDIDATE_ID', UNKNOWN);
+    if (typeof person === 'string') return fail(reply, person);
     const refuse = (message: string) => fail(reply, message, 200, { extra: active(person) });
     if (!person.active) return refuse(INACTIVE);
     if (text(request, 'TYPE') !== person.type) return refuse('Type does not match the employee.');
@@ -49,11 +50,13 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     if (caption.length > 100) return refuse('The caption is too long (at most 100 characters).');
     const fileName = text(request, 'FILENAME');
     if (fileName.length > 255) return refuse('The file name is too long.');
+    const unsafe = plainTextRefusal({ caption, 'file name': fileName });
+    if (unsafe) return refuse(unsafe);
     const content = text(request, 'DOCUMENT');
     if (content === '') return refuse('Please attach the document copy.');
-    if (!(await fileKindOf(content, ['jpeg', 'png', 'pdf']))) {
-      return refuse('The document copy could not be read: it must be a JPEG, PNG or PDF file.');
-    }
+    const kind = await checkUpload(content, ['jpeg', 'png', 'pdf']);
+    if (kind === 'too-large') return refuse(PICTURE_CAP.message);
+    if (!kind) return refuse('The document copy could not be read: it must be a JPEG, PNG or PDF file.');
     const now = ctx.options.now();
     const kept = await keepText(ctx.db, content, now);
     addDocument(

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { Fraction, id } from '../json';
-import { fail, okList, send, textField } from '../reply';
+import { fail, okList, send, textField, wrongType, wrongTypeField } from '../reply';
+import { plainTextRefusal } from '../textCheck';
 import { addFamilyMember, deleteFamilyMember, familyOf } from '../store/family';
 import { findState, listRelations } from '../store/masters';
 import { parseId } from '../store/people';
@@ -9,10 +10,27 @@ import { parseShortDate } from '../dates';
 
 const UNKNOWN = 'Unknown employee.';
 
+/** The keys of a family save. */
+const FAMILY_KEYS = [
+  'EMPLOYEE_FAMILY_DETAIL_ID',
+  'EMP_ID',
+  'NAME',
+  'RELATION',
+  'DOB',
+  'IS_RESIDING_WITH_EMP',
+  'ADDRESS',
+  'DISTRICT',
+  'STATE_CODE',
+  'IS_NOMINEE',
+  'PERCENTAGE',
+  'AADHARCARDNUMBER',
+  'IPAddress',
+];
+
 export const familyRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Halvo/GetEmployeeFamilyDetail', async (request, reply) => {
-    const person = personOf(ctx, request, 'EmpID');
-    if (!person) return fail(reply, UNKNOWN);
+    const person = personOf(ctx, request, 'EmpID', UNKNOWN);
+    if (typeof person === 'string') return fail(reply, person);
     const rows = familyOf(ctx.db, person.id).map((m) => ({
       EmpFamilyDetailID: id(m.id),
       Name: m.name,
@@ -33,10 +51,13 @@ export const familyRoutes: RouteModule = (app, ctx) => {
   // Sent as a JSON body; numbers may come as JSON numbers or as text.
   app.post('/api/Halvo/SaveFamilyInfo', async (request, reply) => {
     const body = request.body;
-    const person = personOf(ctx, request, 'EMP_ID');
-    if (!person) return fail(reply, UNKNOWN, 200, { shape: 'object' });
+    const person = personOf(ctx, request, 'EMP_ID', UNKNOWN);
+    if (typeof person === 'string') return fail(reply, person, 200, { shape: 'object' });
     const refuse = (message: string) => fail(reply, message, 200, { shape: 'object', extra: active(person) });
     if (!person.active) return refuse(INACTIVE);
+    // A true, [] or {} would otherwise be read as a blank and stored as one.
+    const wrong = wrongTypeField(body, FAMILY_KEYS);
+    if (wrong) return refuse(wrongType(wrong));
 
     if (parseId(textField(body, 'EMPLOYEE_FAMILY_DETAIL_ID') ?? '') !== 0) {
       return refuse('Family details cannot be changed; add the member again and delete the old entry.');
@@ -67,6 +88,8 @@ export const familyRoutes: RouteModule = (app, ctx) => {
     const address = text(request, 'ADDRESS').trim();
     const district = text(request, 'DISTRICT').trim();
     if (address.length > 300 || district.length > 100) return refuse('The address or district is too long.');
+    const unsafe = plainTextRefusal({ name, address, district });
+    if (unsafe) return refuse(unsafe);
 
     addFamilyMember(
       ctx.db,
@@ -90,8 +113,8 @@ export const familyRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/api/Halvo/DeleteFamilyInfo', async (request, reply) => {
-    const person = personOf(ctx, request, 'EmpID');
-    if (!person) return fail(reply, UNKNOWN, 200, { shape: 'object' });
+    const person = personOf(ctx, request, 'EmpID', UNKNOWN);
+    if (typeof person === 'string') return fail(reply, person, 200, { shape: 'object' });
     if (!person.active) return fail(reply, INACTIVE, 200, { shape: 'object', extra: active(person) });
     const memberId = parseId(text(request, 'EmpFamilyDetailID'));
     if (memberId === undefined || !deleteFamilyMember(ctx.db, person.id, memberId)) {

@@ -15,22 +15,23 @@ export const issuedDocumentRoutes: RouteModule = (app, ctx) => {
   // One path for pay slips, the offer letter and the letters, told apart by "Type".
   app.post('/api/Halvo/GetDownLoadURLSNew', async (request, reply) => {
     const type = text(request, 'Type');
-    const person = personOf(ctx, request, 'EmpID');
+    const person = personOf(ctx, request, 'EmpID', 'Unknown employee.');
     const now = ctx.options.now();
-    const none = (message: string) => send(reply, { DownloadURL: '', Res: message, ...(person ? active(person) : {}) });
 
     if (isLetterKind(type)) {
       // The letters screen opens a viewer on any non-empty reply, so a refusal is the empty object.
       const letterId = parseId(text(request, 'LogsID'));
-      const letter = person && letterId !== undefined ? findLetter(ctx.db, person.id, letterId) : undefined;
-      if (!person || !letter || letter.kind !== type) return send(reply, {});
+      const letter =
+        typeof person !== 'string' && letterId !== undefined ? findLetter(ctx.db, person.id, letterId) : undefined;
+      if (typeof person === 'string' || !letter || letter.kind !== type) return send(reply, {});
       if (letter.needsSignature && !letter.signature) return send(reply, {});
       return send(reply, {
         DownloadURL: fileUrl(ctx, await letterFile(ctx.db, person, letter, now)),
         ...active(person),
       });
     }
-    if (!person) return none('Unknown employee.');
+    if (typeof person === 'string') return send(reply, { DownloadURL: '', Res: person });
+    const none = (message: string) => send(reply, { DownloadURL: '', Res: message, ...active(person) });
     if (type === 'Payslip') {
       const monthText = text(request, 'Month').trim();
       const yearText = text(request, 'Year').trim();

@@ -2,7 +2,8 @@ import type { RouteModule } from '../context';
 import { fail, okList, send, textField } from '../reply';
 import { addResume, applyForJob, findOpenJob, searchJobs } from '../store/jobs';
 import { parseId } from '../store/people';
-import { isBase64Text } from '../fileCheck';
+import { checkUpload, PICTURE_CAP } from '../fileCheck';
+import { plainTextRefusal } from '../textCheck';
 import { keepText } from '../store/storedFiles';
 import { active, INACTIVE, personOf, text } from './recordHelpers';
 
@@ -34,8 +35,8 @@ export const jobRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/api/Halvo/ApplyJob', async (request, reply) => {
-    const person = personOf(ctx, request, 'CANDIDATE_ID');
-    if (!person) return send(reply, [{ State: false, Result: 'Unknown candidate.' }]);
+    const person = personOf(ctx, request, 'CANDIDATE_ID', 'Unknown candidate.');
+    if (typeof person === 'string') return send(reply, [{ State: false, Result: person }]);
     const refuse = (message: string) => send(reply, [{ State: false, Result: message, ...active(person) }]);
     if (!person.active) return refuse(INACTIVE);
     const type = text(request, 'TYPE');
@@ -53,16 +54,21 @@ export const jobRoutes: RouteModule = (app, ctx) => {
 
   // The app shows "Res" whatever the outcome.
   app.post('/api/Halvo/UploadResume', async (request, reply) => {
-    const person = personOf(ctx, request, 'CANDIDATE_ID');
-    if (!person) return send(reply, { Res: 'Unknown candidate.' });
+    const person = personOf(ctx, request, 'CANDIDATE_ID', 'Unknown candidate.');
+    if (typeof person === 'string') return send(reply, { Res: person });
     const refuse = (message: string) => send(reply, { Res: message, ...active(person) });
     if (!person.active) return refuse(INACTIVE);
     const skills = text(request, 'KEY_SKILLS');
-    if (skills === '') return refuse('Please enter your skills.');
+    if (skills.trim() === '') return refuse('Please enter your skills.');
     if (skills.length > 500) return refuse('The skills text is too long (at most 500 characters).');
+    const unsafe = plainTextRefusal({ skills });
+    if (unsafe) return refuse(unsafe);
     const resume = text(request, 'RESUME_BASE64');
     if (resume === '') return refuse('Please choose your resume file.');
-    if (!(await isBase64Text(resume))) return refuse('The resume file could not be read.');
+    // The app offers PDF, PNG and JPEG files; anything else (the text "null") is not a resume.
+    const kind = await checkUpload(resume, ['pdf', 'png', 'jpeg']);
+    if (kind === 'too-large') return refuse(PICTURE_CAP.message);
+    if (!kind) return refuse('The resume file could not be read: it must be a PDF, PNG or JPEG file.');
     const now = ctx.options.now();
     addResume(ctx.db, person.id, skills, await keepText(ctx.db, resume, now), now);
     return send(reply, { Res: 'Resume uploaded successfully.', ...active(person) });

@@ -7,13 +7,13 @@ import { putIssuedFile } from '../store/issuedFiles';
 import { findLetter, letterCounts, lettersOf, signLetter } from '../store/letters';
 import { parseId } from '../store/people';
 import { letterData } from './issuedPdfs';
-import { fileKindOf } from '../fileCheck';
+import { checkUpload, SIGNATURE_CAP } from '../fileCheck';
 import { active, INACTIVE, personOf, text } from './recordHelpers';
 
 export const letterRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Halvo/GetLettersCount', async (request, reply) => {
-    const person = personOf(ctx, request, 'EmpID');
-    if (!person) return send(reply, { Status: 0, Res: 'Unknown employee.' });
+    const person = personOf(ctx, request, 'EmpID', 'Unknown employee.');
+    if (typeof person === 'string') return send(reply, { Status: 0, Res: person });
     const counts = letterCounts(ctx.db, person.id);
     return send(reply, {
       Status: 1,
@@ -24,8 +24,8 @@ export const letterRoutes: RouteModule = (app, ctx) => {
 
   // No letters is not a list the app can show; a non-200 answer leaves its list empty.
   app.post('/api/Halvo/GetLettersList', async (request, reply) => {
-    const person = personOf(ctx, request, 'EmpID');
-    if (!person) return fail(reply, 'Unknown employee.', 404);
+    const person = personOf(ctx, request, 'EmpID', 'Unknown employee.');
+    if (typeof person === 'string') return fail(reply, person, 404);
     const kind = text(request, 'Type');
     if (!isLetterKind(kind)) return fail(reply, 'Unknown kind of letter.', 404, { extra: active(person) });
     const rows = lettersOf(ctx.db, person.id, kind).map((l) => ({
@@ -38,11 +38,12 @@ export const letterRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/api/Halvo/LetterSignatureExists', async (request, reply) => {
-    const person = personOf(ctx, request, 'EmpID');
+    const person = personOf(ctx, request, 'EmpID', 'Unknown employee.');
     const letterId = parseId(text(request, 'LogID'));
-    const letter = person && letterId !== undefined ? findLetter(ctx.db, person.id, letterId) : undefined;
+    const letter =
+      typeof person !== 'string' && letterId !== undefined ? findLetter(ctx.db, person.id, letterId) : undefined;
     // An empty object is the app's "nothing to do".
-    if (!person || !letter) return send(reply, {});
+    if (typeof person === 'string' || !letter) return send(reply, {});
     const pending = letter.needsSignature && !letter.signature;
     return send(reply, {
       Status: pending ? 1 : 0,
@@ -52,8 +53,8 @@ export const letterRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/api/Halvo/updateLetterSignature', async (request, reply) => {
-    const person = personOf(ctx, request, 'EmpID');
-    if (!person) return send(reply, { State: false, Result: 'Unknown employee.' });
+    const person = personOf(ctx, request, 'EmpID', 'Unknown employee.');
+    if (typeof person === 'string') return send(reply, { State: false, Result: person });
     const refuse = (message: string) => send(reply, { State: false, Result: message, ...active(person) });
     if (!person.active) return refuse(INACTIVE);
     const letterId = parseId(text(request, 'LogID'));
@@ -62,7 +63,10 @@ export const letterRoutes: RouteModule = (app, ctx) => {
     if (!letter.needsSignature) return refuse('This letter does not need a signature.');
     if (letter.signature) return refuse('This letter has been signed already.');
     const signature = text(request, 'Signature');
-    if (!(await fileKindOf(signature, ['png']))) return refuse('The signature must be a PNG picture.');
+    // Checked from its header before the PDF writer decodes it: a small file can declare a huge picture.
+    const kind = await checkUpload(signature, ['png'], SIGNATURE_CAP);
+    if (kind === 'too-large') return refuse(SIGNATURE_CAP.message);
+    if (!kind) return refuse('The signature must be a PNG picture.');
     const png = Buffer.from(signature, 'base64');
 
     const now = ctx.options.now();

@@ -3,8 +3,15 @@ import { employeeRecord } from '../loginRecord';
 import { logValue } from '../logText';
 import { hashPassword, MAX_PASSWORD, PASSWORD_BUSY, PasswordQueueFull, verifyPassword } from '../password';
 import { ok, textField } from '../reply';
+import { notOwnSession, startSession } from '../sessions';
 import { activeFlag, findPerson, findPersonByCode, readIdField, setPasswordHash } from '../store/people';
-import { clearSignInFailures, recordSignInFailure, signInWait } from '../store/signInFailures';
+import {
+  beginSignInAttempt,
+  clearSignInFailures,
+  forgetSignInAttempt,
+  SIGN_IN_LOCK_MS,
+  SIGN_IN_MAX_FAILURES,
+} from '../store/signInFailures';
 import { INACTIVE } from './recordHelpers';
 import { waitText } from './otp';
 
@@ -29,22 +36,24 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       return ok(reply, { State: false, Res: 'Employee Code and Password are required.' });
     }
     if (code.trim().length > MAX_CODE || password.length > MAX_PASSWORD) return ok(reply, { State: false, Res: WRONG });
-    const wait = signInWait(ctx.db, code, nowMs());
-    if (wait > 0) return ok(reply, { State: false, Res: lockedFor(wait) });
+    // Counted before the check, so a burst of guesses is held to the limit however many arrive at once.
+    const guess = beginSignInAttempt(ctx.db, code, nowMs());
+    if ('lockedForMs' in guess) return ok(reply, { State: false, Res: lockedFor(guess.lockedForMs) });
     const person = findPersonByCode(ctx.db, code);
     let matches: boolean;
     try {
       // Always hash, so an unknown code takes as long as a wrong password.
       matches = await verifyPassword(password, person?.passwordHash);
     } catch (error) {
-      if (error instanceof PasswordQueueFull) return ok(reply, { State: false, Res: PASSWORD_BUSY });
-      throw error;
+      if (!(error instanceof PasswordQueueFull)) throw error;
+      forgetSignInAttempt(ctx.db, code);
+      return ok(reply, { State: false, Res: PASSWORD_BUSY });
     }
     if (!person || !matches) {
-      const lock = recordSignInFailure(ctx.db, code, nowMs());
-      return ok(reply, { State: false, Res: lock > 0 ? nowLocked(lock) : WRONG });
+      return ok(reply, { State: false, Res: guess.attempt >= SIGN_IN_MAX_FAILURES ? nowLocked(SIGN_IN_LOCK_MS) : WRONG });
     }
     clearSignInFailures(ctx.db, code);
+    startSession(ctx, request, reply, person.id);
     ctx.log(`sign-in ${logValue(person.code)} from ${logValue(textField(request.body, 'IPAddress'))}`);
     return ok(reply, employeeRecord(ctx.db, person, ctx.options.now()));
   });
@@ -55,6 +64,8 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     const empCode = (textField(request.body, 'EmpCode') ?? '').trim();
     const oldPassword = textField(request.body, 'OldPassword') ?? '';
     const newPassword = textField(request.body, 'NewPassword') ?? '';
+    const refusal = notOwnSession(ctx, request, empId);
+    if (refusal) return ok(reply, { State: false, Res: refusal });
     const person = empId === undefined ? undefined : findPerson(ctx.db, empId);
     if (!person || !person.code || person.code.toUpperCase() !== empCode.toUpperCase()) {
       return ok(reply, { State: false, Res: 'Unknown employee.' });
@@ -70,19 +81,23 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       return refuse(`The password must have at most ${MAX_PASSWORD} characters.`);
     }
     if (!person.passwordHash) return refuse('This account has no password to change.');
-    // The old password is a guess like a sign-in: the same count and lock apply.
-    const wait = signInWait(ctx.db, person.code, nowMs());
-    if (wait > 0) return refuse(lockedFor(wait));
+    // The old password is a guess like a sign-in: the same count and lock apply, counted before the check.
+    const guess = beginSignInAttempt(ctx.db, person.code, nowMs());
+    if ('lockedForMs' in guess) return refuse(lockedFor(guess.lockedForMs));
     try {
       if (!(await verifyPassword(oldPassword, person.passwordHash))) {
-        const lock = recordSignInFailure(ctx.db, person.code, nowMs());
-        return refuse(lock > 0 ? `Old Password is incorrect. ${lockedFor(lock)}` : 'Old Password is incorrect.');
+        return refuse(
+          guess.attempt >= SIGN_IN_MAX_FAILURES
+            ? `Old Password is incorrect. ${lockedFor(SIGN_IN_LOCK_MS)}`
+            : 'Old Password is incorrect.',
+        );
       }
       clearSignInFailures(ctx.db, person.code);
       setPasswordHash(ctx.db, person.id, await hashPassword(newPassword));
     } catch (error) {
-      if (error instanceof PasswordQueueFull) return refuse(PASSWORD_BUSY);
-      throw error;
+      if (!(error instanceof PasswordQueueFull)) throw error;
+      forgetSignInAttempt(ctx.db, person.code);
+      return refuse(PASSWORD_BUSY);
     }
     return ok(reply, { State: true, Res: 'Password changed successfully.', IsUserActive: active });
   });

@@ -1,13 +1,19 @@
+import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
+import { OTP_WINDOW_MS } from '../limits';
 import { candidateRecord } from '../loginRecord';
+import { WindowCount } from '../rateLimit';
 import { ok, textField } from '../reply';
+import { startSession } from '../sessions';
 import { findCandidateByMobile } from '../store/people';
 import { checkCode, issueCode, OTP_VALID_MS } from '../store/otp';
 
 /** The app's test for a confirmed code of a number the office does not know yet. */
 export const OTP_VERIFIED = 'OTP Has Been Verified.';
 
-const MOBILE = /^\d{10}$/;
+/** An Indian mobile number: ten digits, the first 6 to 9. */
+export const MOBILE = /^[6-9]\d{9}$/;
+const NOT_A_MOBILE = 'Please enter a valid 10-digit mobile number.';
 
 export function waitText(ms: number): string {
   if (ms < 60_000) return `${Math.max(1, Math.ceil(ms / 1000))} seconds`;
@@ -15,19 +21,36 @@ export function waitText(ms: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
+/** The connection's own address: the body's "IPAddress" is whatever the client writes there. */
+const peerOf = (request: FastifyRequest) => request.socket.remoteAddress ?? '';
+
 export const otpRoutes: RouteModule = (app, ctx) => {
+  const o = ctx.options;
+  const sends = { address: new WindowCount(o.otpSendsPerAddress, OTP_WINDOW_MS), all: new WindowCount(o.otpSendsTotal, OTP_WINDOW_MS) };
+  const checks = { address: new WindowCount(o.otpChecksPerAddress, OTP_WINDOW_MS), all: new WindowCount(o.otpChecksTotal, OTP_WINDOW_MS) };
+
   // Form fields: Token, MobNo, OTPNo, Message, IPAddress. The app does not read the reply.
   app.post('/api/Halvo/SendOTP', async (request, reply) => {
     const mobile = (textField(request.body, 'MobNo') ?? '').trim();
-    if (!MOBILE.test(mobile)) return ok(reply, { Status: '0', Msg: 'Please enter a valid 10-digit mobile number.' });
-    const issued = issueCode(ctx.db, mobile, ctx.options.now().getTime(), ctx.options.fixedOtp);
+    const refuse = (msg: string) => ok(reply, { Status: '0', Msg: msg });
+    if (!MOBILE.test(mobile)) return refuse(NOT_A_MOBILE);
+    const now = o.now().getTime();
+    const peer = peerOf(request);
+    const fromHere = sends.address.waitMs(peer, now);
+    if (fromHere > 0) return refuse(`Too many codes were asked for from your network. Please try again in ${waitText(fromHere)}.`);
+    const overall = sends.all.waitMs('', now);
+    if (overall > 0) return refuse(`The service is sending too many codes just now. Please try again in ${waitText(overall)}.`);
+    const issued = issueCode(ctx.db, mobile, now, o.fixedOtp);
     if (!issued.ok) {
-      const msg =
+      return refuse(
         issued.reason === 'locked'
           ? `Too many wrong codes. Please try again in ${waitText(issued.waitMs)}.`
-          : `Please wait ${waitText(issued.waitMs)} before asking for a new code.`;
-      return ok(reply, { Status: '0', Msg: msg });
+          : `Please wait ${waitText(issued.waitMs)} before asking for a new code.`,
+      );
     }
+    // Only a code sent counts: a resend asked for too soon costs nothing.
+    sends.address.add(peer, now);
+    sends.all.add('', now);
     // Stands in for the SMS gateway: the text goes to the service's log.
     ctx.log(
       `SMS to +91${mobile}: ${issued.code} is your Morva Halvo verification code. ` +
@@ -42,9 +65,18 @@ export const otpRoutes: RouteModule = (app, ctx) => {
     const mobile = (textField(request.body, 'MobileNo') ?? '').trim();
     const code = (textField(request.body, 'OTP') ?? '').trim();
     const refuse = (msg: string) => ok(reply, { Status: '0', Msg: msg });
-    if (!MOBILE.test(mobile)) return refuse('Please enter a valid 10-digit mobile number.');
+    if (!MOBILE.test(mobile)) return refuse(NOT_A_MOBILE);
     if (!/^\d{6}$/.test(code)) return refuse('Please enter the 6-digit OTP.');
-    const result = checkCode(ctx.db, mobile, code, ctx.options.now().getTime());
+    // Every check is a guess, whichever number it is for.
+    const now = o.now().getTime();
+    const peer = peerOf(request);
+    const fromHere = checks.address.waitMs(peer, now);
+    if (fromHere > 0) return refuse(`Too many codes were tried from your network. Please try again in ${waitText(fromHere)}.`);
+    const overall = checks.all.waitMs('', now);
+    if (overall > 0) return refuse(`The service is checking too many codes just now. Please try again in ${waitText(overall)}.`);
+    checks.address.add(peer, now);
+    checks.all.add('', now);
+    const result = checkCode(ctx.db, mobile, code, now);
     if (!result.ok) {
       switch (result.reason) {
         case 'none':
@@ -61,6 +93,7 @@ export const otpRoutes: RouteModule = (app, ctx) => {
     }
     const person = findCandidateByMobile(ctx.db, mobile);
     if (!person) return ok(reply, { Error: OTP_VERIFIED, MobileNo: mobile });
+    startSession(ctx, request, reply, person.id);
     return ok(reply, candidateRecord(ctx.db, person));
   });
 };

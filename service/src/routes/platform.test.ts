@@ -50,6 +50,18 @@ describe('reverse geocoder', () => {
     expect(reply.json).toEqual([expect.objectContaining({ name: '51.5000, -0.1200', street: 'Unnamed Road' })]);
   });
 
+  it('reads coordinates of up to 32 characters; a longer one is refused before it is parsed', async () => {
+    const lat = (length: number) => '19.0762'.padEnd(length, '0');
+    expect((await t.get(`/geocode/reverse?lat=${lat(31)}&lon=${'72.8779'.padEnd(32, '0')}`)).json).toEqual([
+      expect.objectContaining({ name: 'Nariman Point' }),
+    ]);
+    for (const length of [33, 16_000]) {
+      expect((await t.get(`/geocode/reverse?lat=${lat(length)}&lon=72.8779`)).status).toBe(400);
+    }
+    // Beyond the 16 KB the HTTP parser takes for a request's head, the request never reaches the route.
+    expect((await t.get(`/geocode/reverse?lat=${lat(50_000)}&lon=72.8779`)).status).toBe(431);
+  });
+
   it.each(['', '?lat=19', '?lat=abc&lon=72', '?lat=95&lon=72', '?lat=19&lon=181', '?lat=19&lon=72&lon=73'])(
     'refuses %j with 400',
     async (query) => {

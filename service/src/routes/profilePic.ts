@@ -1,23 +1,23 @@
-import type { RouteModule } from '../context';
-import { fileKindOf } from '../fileCheck';
-import { keepText } from '../store/storedFiles';
+import type { FastifyRequest } from 'fastify';
+import type { RouteModule, ServiceContext } from '../context';
+import { checkUpload, PICTURE_CAP } from '../fileCheck';
+import { keepText, storedParts } from '../store/storedFiles';
 import { INACTIVE } from './recordHelpers';
-import { ok, textField, type Shape } from '../reply';
-import {
-  activeFlag,
-  findPerson,
-  getProfilePicture,
-  readIdField,
-  setProfilePicture,
-  type Person,
-} from '../store/people';
+import { ok, StoredText, textField, type Shape } from '../reply';
+import { notOwnSession } from '../sessions';
+import { activeFlag, findPerson, getProfilePicture, readIdField, setProfilePicture, type Person } from '../store/people';
 
-/** The person named by `idKey`, when the type (if sent) is that person's. */
-function personOf(body: unknown, db: Parameters<typeof findPerson>[0], idKey: string, typeKey: string) {
-  const personId = readIdField(body, idKey);
-  const person: Person | undefined = personId === undefined ? undefined : findPerson(db, personId);
-  const type = textField(body, typeKey);
-  return person && (type === undefined || type === person.type) ? person : undefined;
+/**
+ * The person named by `idKey`, when the request comes from that person's session and the type (if sent) is
+ * that person's; else the refusal.
+ */
+function personOf(ctx: ServiceContext, request: FastifyRequest, idKey: string, typeKey: string): Person | string {
+  const personId = readIdField(request.body, idKey);
+  const refusal = notOwnSession(ctx, request, personId);
+  if (refusal) return refusal;
+  const person: Person | undefined = personId === undefined ? undefined : findPerson(ctx.db, personId);
+  const type = textField(request.body, typeKey);
+  return person && (type === undefined || type === person.type) ? person : 'Unknown user.';
 }
 
 export const profilePicRoutes: RouteModule = (app, ctx) => {
@@ -25,28 +25,28 @@ export const profilePicRoutes: RouteModule = (app, ctx) => {
   // fields (CandidateEmpID, CandidateType, UserID, Token) and read one object.
   app.post('/api/Halvo/GetEmployeeProfilePic', async (request, reply) => {
     const shape: Shape = (request.headers['content-type'] ?? '').startsWith('application/json') ? 'list' : 'object';
-    const person = personOf(request.body, ctx.db, 'CandidateEmpID', 'CandidateType');
-    if (!person) return ok(reply, { Status: '0', Msg: 'Unknown user.', ProfilePic: '' }, shape);
-    return ok(
-      reply,
-      { Status: '1', ProfilePic: getProfilePicture(ctx.db, person.id), IsUserActive: activeFlag(person) },
-      shape,
-    );
+    const person = personOf(ctx, request, 'CandidateEmpID', 'CandidateType');
+    if (typeof person === 'string') return ok(reply, { Status: '0', Msg: person, ProfilePic: '' }, shape);
+    // A picture of many megabytes goes out part by part, never joined into one string.
+    const picture = new StoredText(storedParts(ctx.db, getProfilePicture(ctx.db, person.id)));
+    return ok(reply, { Status: '1', ProfilePic: picture, IsUserActive: activeFlag(person) }, shape);
   });
 
   // Form fields: Token, USER_ID, CANIDATE_TYPE, EMP_ID, PROFILE_PIC, IpIPAddressAddress. Answers one object.
   app.post('/api/Halvo/UpdateProfilePic', async (request, reply) => {
-    const person = personOf(request.body, ctx.db, 'EMP_ID', 'CANIDATE_TYPE');
+    const person = personOf(ctx, request, 'EMP_ID', 'CANIDATE_TYPE');
+    if (typeof person === 'string') return ok(reply, { Status: '0', Msg: person }, 'object');
     const userId = readIdField(request.body, 'USER_ID');
-    if (!person || (textField(request.body, 'USER_ID') !== undefined && userId !== person.id)) {
+    if (textField(request.body, 'USER_ID') !== undefined && userId !== person.id) {
       return ok(reply, { Status: '0', Msg: 'Unknown user.' }, 'object');
     }
     const active = activeFlag(person);
     const refuse = (msg: string) => ok(reply, { Status: '0', Msg: msg, IsUserActive: active }, 'object');
     if (!active) return refuse(INACTIVE);
     const picture = textField(request.body, 'PROFILE_PIC') ?? '';
-    if (!(await fileKindOf(picture, ['jpeg', 'png'])))
-      return refuse('The picture is missing or not a JPEG or PNG picture.');
+    const kind = await checkUpload(picture, ['jpeg', 'png']);
+    if (kind === 'too-large') return refuse(PICTURE_CAP.message);
+    if (!kind) return refuse('The picture is missing or not a JPEG or PNG picture.');
     const now = ctx.options.now();
     setProfilePicture(ctx.db, person.id, await keepText(ctx.db, picture, now), now);
     return ok(reply, { Status: '1', Msg: 'Profile picture updated successfully.', IsUserActive: active }, 'object');

@@ -3,6 +3,7 @@ import { fail, okList, send } from '../reply';
 import { listCities, listDesignations } from '../store/masters';
 import { addReferral, referralsOf } from '../store/references';
 import { active, INACTIVE, personOf, text } from './recordHelpers';
+import { plainTextRefusal } from '../textCheck';
 
 export const referenceRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Halvo/GetDesignation', async (_request, reply) =>
@@ -12,8 +13,8 @@ export const referenceRoutes: RouteModule = (app, ctx) => {
   );
 
   app.post('/api/Halvo/GetEmployeeReferenceDetail', async (request, reply) => {
-    const person = personOf(ctx, request, 'CandidateID');
-    if (!person) return fail(reply, 'Unknown candidate.');
+    const person = personOf(ctx, request, 'CandidateID', 'Unknown candidate.');
+    if (typeof person === 'string') return fail(reply, person);
     const rows = referralsOf(ctx.db, person.id).map((r) => ({
       ReferenceName: r.name,
       ReferenceMobileNo: r.mobile,
@@ -25,12 +26,14 @@ export const referenceRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post('/api/Halvo/SaveEmployeeReference', async (request, reply) => {
-    const person = personOf(ctx, request, 'EMP_ID');
-    if (!person) return fail(reply, 'Unknown candidate.');
+    const person = personOf(ctx, request, 'EMP_ID', 'Unknown candidate.');
+    if (typeof person === 'string') return fail(reply, person);
     const refuse = (message: string) => send(reply, [{ State: false, Res: message, ...active(person) }]);
     if (!person.active) return refuse(INACTIVE);
     const name = text(request, 'REFERENCE_NAME').trim();
     if (!name || name.length > 100) return refuse('Please enter the name of the person you refer.');
+    const unsafe = plainTextRefusal({ name });
+    if (unsafe) return refuse(unsafe);
     const mobile = text(request, 'REFERENCE_MOBILE_NO').trim();
     if (!/^\d{10}$/.test(mobile)) return refuse('The mobile number must have 10 digits.');
     const empType = text(request, 'EMP_TYPE');

@@ -6,6 +6,8 @@ import { IP_TOO_LONG, MAX_IP } from './recordHelpers';
 import { ok, textField } from '../reply';
 import { addApplication } from '../store/applications';
 import { parseId } from '../store/people';
+import { plainTextRefusal } from '../textCheck';
+import { MIN_NEW_PASSWORD } from './login';
 
 export const JOB_TITLES = [
   'Accountant',
@@ -43,10 +45,15 @@ export const signupRoutes: RouteModule = (app, ctx) => {
     if (!resumeFileName || !(await isBase64Text(resumeDoc))) return refuse('Please upload your resume.');
     if (resumeFileName.length > 255) return refuse('The resume file name is too long (at most 255 characters).');
     if (!password) return refuse('Password is required.');
+    if (password.length < MIN_NEW_PASSWORD) {
+      return refuse(`The password must have at least ${MIN_NEW_PASSWORD} characters.`);
+    }
     if (password.length > MAX_PASSWORD) {
       return refuse(`The password is too long (at most ${MAX_PASSWORD} characters).`);
     }
     if (field('IPAddress').length > MAX_IP) return refuse(IP_TOO_LONG);
+    const unsafe = plainTextRefusal({ name, 'resume file name': resumeFileName, 'IP address': field('IPAddress') });
+    if (unsafe) return refuse(unsafe);
     if (password !== field('ConfirmPassword')) return refuse('Password and Confirm Password should be same.');
 
     let passwordHash: string;
@@ -64,7 +71,7 @@ export const signupRoutes: RouteModule = (app, ctx) => {
       email,
       jobTitle,
       // Kept as a label only; no file is ever written under this name.
-      resumeFileName: resumeFileName.replace(/[\\/\p{Cc}]/gu, '_'),
+      resumeFileName: resumeFileName.replace(/[\\/]/g, '_'),
       resumeDoc: kept,
       passwordHash,
       ipAddress: field('IPAddress'),

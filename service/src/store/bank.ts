@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { StoreModule } from './db';
 import { demoPicture } from './demoPicture';
-import { commitKept, dropKept, headOf, textOf } from './storedFiles';
+import { commitKept, dropKept, headOf } from './storedFiles';
 
 export interface BankAccount {
   personId: number;
@@ -12,6 +12,7 @@ export interface BankAccount {
   mobile: string;
   /** The cheque, passbook or statement copy on file; null before the first one. */
   scannedImageId: number | null;
+  /** The copy as stored (a value of keepText, read with storedParts), or ''. */
   cheque: string;
   chequeExt: string;
 }
@@ -46,7 +47,7 @@ export function bankAccountOf(db: Database.Database, personId: number): BankAcco
        WHERE b.person_id = ?`,
     )
     .get(personId) as BankAccount | undefined;
-  return row && { ...row, cheque: textOf(db, row.cheque) };
+  return row;
 }
 
 /** The extension a stored copy is shown with, read from its first bytes (the upload carries no name). */

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { StoreModule } from './db';
 import { demoPicture } from './demoPicture';
-import { commitKept, textOf } from './storedFiles';
+import { commitKept } from './storedFiles';
 
 export interface StoredDocument {
   id: number;
@@ -39,11 +39,11 @@ export function documentsOf(db: Database.Database, personId: number): StoredDocu
     .all(personId) as StoredDocument[];
 }
 
-/** The stored file of one of this person's documents (base64), or undefined. */
+/** One of this person's documents as stored (a value of keepText, read with storedParts), or undefined. */
 export function documentContent(db: Database.Database, personId: number, docId: number): string | undefined {
   const row = db.prepare('SELECT content FROM documents WHERE id = ? AND person_id = ?').get(docId, personId) as
     { content: string } | undefined;
-  return row && textOf(db, row.content);
+  return row?.content;
 }
 
 export function addDocument(

@@ -16,6 +16,7 @@ import { notificationsStore } from './notifications';
 import { jobsStore } from './jobs';
 import { signInFailuresStore } from './signInFailures';
 import { storedFilesStore } from './storedFiles';
+import { sessionsStore } from './sessions';
 
 // Every part of the store, in creation order (later parts may refer to earlier ones).
 export const storeModules: StoreModule[] = [peopleStore, mastersStore, attendanceStore, otpStore, applicationsStore];
@@ -38,6 +39,9 @@ storeModules.push(signInFailuresStore);
 
 // Large uploads, kept in parts.
 storeModules.push(storedFilesStore);
+
+// Signed-in sessions.
+storeModules.push(sessionsStore);
 
 /** Opens (creating and seeding on first start) the service's SQLite store. */
 export function openStore(path: string, now: Date, settings: SeedSettings): Database.Database {

@@ -8,7 +8,8 @@ export const OTP_MAX_FAILURES = 5;
 export const OTP_LOCK_MS = 15 * 60_000;
 
 // One row per mobile number. Only a hash of the code is kept. The failure count survives a new code, so
-// asking again does not buy more guesses; it is cleared by a right code or when a lock runs out.
+// asking again does not buy more guesses; it is cleared by a right code or when a lock runs out. A row is
+// deleted once its code has been expired for a lock's length.
 const schema = `
 CREATE TABLE IF NOT EXISTS otp_codes (
   mobile TEXT PRIMARY KEY,
@@ -52,8 +53,20 @@ function liftExpiredLock(db: Database.Database, r: OtpRow, now: number): OtpRow 
   return { ...r, failures: 0, locked_until: null };
 }
 
+/**
+ * Rows whose code ran out a lock's length ago and that hold no running lock: their code is no use any more
+ * and their failure count has been quiet as long as a lock would last.
+ */
+function dropExpired(db: Database.Database, now: number): void {
+  db.prepare('DELETE FROM otp_codes WHERE expires_at <= ? AND (locked_until IS NULL OR locked_until <= ?)').run(
+    now - OTP_LOCK_MS,
+    now,
+  );
+}
+
 export function issueCode(db: Database.Database, mobile: string, now: number, fixedCode: string): IssueResult {
   return db.transaction((): IssueResult => {
+    dropExpired(db, now);
     let r = row(db, mobile);
     if (r) r = liftExpiredLock(db, r, now);
     if (r?.locked_until) return { ok: false, reason: 'locked', waitMs: r.locked_until - now };
@@ -73,6 +86,7 @@ export function issueCode(db: Database.Database, mobile: string, now: number, fi
 
 export function checkCode(db: Database.Database, mobile: string, code: string, now: number): CheckResult {
   return db.transaction((): CheckResult => {
+    dropExpired(db, now);
     let r = row(db, mobile);
     if (!r) return { ok: false, reason: 'none' };
     r = liftExpiredLock(db, r, now);

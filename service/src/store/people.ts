@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { SeedSettings, StoreModule } from './db';
 import { hashPasswordSync } from '../password';
-import { commitKept, dropKept, textOf } from './storedFiles';
+import { commitKept, dropKept } from './storedFiles';
 
 /** A place where employees mark attendance, with the street data the reverse geocoder gives for it. */
 export interface WorkSite {
@@ -459,11 +459,11 @@ function toSite(r: Record<string, unknown>): WorkSite {
   };
 }
 
-/** The stored profile picture (base64), or empty text. */
+/** The profile picture as stored (a value of keepText, read with storedParts), or empty text. */
 export function getProfilePicture(db: Database.Database, personId: number): string {
   const row = db.prepare('SELECT picture FROM profile_pictures WHERE person_id = ?').get(personId) as
     { picture: string } | undefined;
-  return row ? textOf(db, row.picture) : '';
+  return row ? row.picture : '';
 }
 
 /** Stores a picture (a value from keepText); the one it replaces is removed. */

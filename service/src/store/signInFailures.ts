@@ -35,28 +35,40 @@ function rowOf(db: Database.Database, code: string, nowMs: number): Row | undefi
   return expired ? undefined : row;
 }
 
-/** How long this code must still wait, or 0. */
-export function signInWait(db: Database.Database, code: string, nowMs: number): number {
-  const row = rowOf(db, code, nowMs);
-  return row?.locked_until ? row.locked_until - nowMs : 0;
-}
+export type SignInAttempt = { lockedForMs: number } | { attempt: number };
 
-/** Counts a wrong password; gives the lock's length when this one locks the code, else 0. */
-export function recordSignInFailure(db: Database.Database, code: string, nowMs: number): number {
-  return db.transaction(() => {
+/**
+ * Counts a password guess before it is checked, so that guesses arriving together are counted as they
+ * arrive and not only once their (slow) checks end: the wait when the code is locked (nothing is counted
+ * then), else the guess's number since the count was last cleared. The guess that reaches the limit locks
+ * the code at once, for every guess after it.
+ */
+export function beginSignInAttempt(db: Database.Database, code: string, nowMs: number): SignInAttempt {
+  return db.transaction((): SignInAttempt => {
     db.prepare('DELETE FROM sign_in_failures WHERE COALESCE(locked_until, last_at + ?) <= ?').run(
       SIGN_IN_LOCK_MS,
       nowMs,
     );
-    const failures = (rowOf(db, code, nowMs)?.failures ?? 0) + 1;
+    const row = rowOf(db, code, nowMs);
+    if (row?.locked_until) return { lockedForMs: row.locked_until - nowMs };
+    const failures = (row?.failures ?? 0) + 1;
     const lockedUntil = failures >= SIGN_IN_MAX_FAILURES ? nowMs + SIGN_IN_LOCK_MS : null;
     db.prepare(
       `INSERT INTO sign_in_failures (code, failures, last_at, locked_until) VALUES (?, ?, ?, ?)
        ON CONFLICT (code) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
          locked_until = excluded.locked_until`,
     ).run(key(code), failures, nowMs, lockedUntil);
-    return lockedUntil === null ? 0 : SIGN_IN_LOCK_MS;
+    return { attempt: failures };
   })();
+}
+
+/** Takes back a counted guess that was never checked (the service was too busy). */
+export function forgetSignInAttempt(db: Database.Database, code: string): void {
+  db.prepare(
+    `UPDATE sign_in_failures SET failures = failures - 1,
+       locked_until = CASE WHEN failures - 1 >= ? THEN locked_until ELSE NULL END
+     WHERE code = ? AND failures > 0`,
+  ).run(SIGN_IN_MAX_FAILURES, key(code));
 }
 
 export function clearSignInFailures(db: Database.Database, code: string): void {

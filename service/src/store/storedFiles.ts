@@ -73,6 +73,35 @@ export function textOf(db: Database.Database, value: string): string {
   return (parts as string[]).join('');
 }
 
+/**
+ * The text of a stored value a part at a time, reading the next part only when the previous one has been
+ * taken (a reply written as it goes holds one part in memory, not the whole file).
+ */
+export async function* storedParts(db: Database.Database, value: string): AsyncGenerator<string> {
+  const id = fileId(value);
+  if (id === undefined) {
+    yield value;
+    return;
+  }
+  const part = db.prepare('SELECT part FROM stored_file_parts WHERE file_id = ? AND seq = ?').pluck();
+  for (let seq = 0; ; seq++) {
+    const text = part.get(id, seq);
+    if (typeof text !== 'string') return;
+    yield text;
+    await yieldToLoop();
+  }
+}
+
+/** True when the stored value's text is `text`, compared part by part. */
+export async function sameText(db: Database.Database, value: string, text: string): Promise<boolean> {
+  let at = 0;
+  for await (const part of storedParts(db, value)) {
+    if (text.length < at + part.length || text.slice(at, at + part.length) !== part) return false;
+    at += part.length;
+  }
+  return at === text.length;
+}
+
 /** The first characters of a stored value's text. */
 export function headOf(db: Database.Database, value: string, length: number): string {
   const id = fileId(value);

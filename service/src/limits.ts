@@ -1,0 +1,84 @@
+import type { Server, ServerOptions } from 'node:http';
+import type { ServiceOptions } from './context';
+import { StartupError } from './startupError';
+
+// Settings that bound what one client can hold of the service: how long a connection may take to send its
+// request or sit idle, how many connections are open at once, whether records need a session, and how many
+// one-time codes are sent and checked.
+
+/** The settings of this module, with their defaults; the environment gives them in seconds and counts. */
+export type LimitOptions = Pick<
+  ServiceOptions,
+  | 'sessions'
+  | 'headersTimeoutMs'
+  | 'requestTimeoutMs'
+  | 'keepAliveTimeoutMs'
+  | 'idleTimeoutMs'
+  | 'maxConnections'
+  | 'otpSendsPerAddress'
+  | 'otpSendsTotal'
+  | 'otpChecksPerAddress'
+  | 'otpChecksTotal'
+>;
+
+const seconds: [keyof LimitOptions, string, number][] = [
+  ['headersTimeoutMs', 'HR_HEADERS_TIMEOUT_S', 10],
+  ['requestTimeoutMs', 'HR_REQUEST_TIMEOUT_S', 120],
+  ['keepAliveTimeoutMs', 'HR_KEEPALIVE_TIMEOUT_S', 5],
+  ['idleTimeoutMs', 'HR_IDLE_TIMEOUT_S', 30],
+];
+
+// The code counts are per OTP_WINDOW_MS.
+const counts: [keyof LimitOptions, string, number, string][] = [
+  ['maxConnections', 'HR_MAX_CONNECTIONS', 1000, 'connections'],
+  ['otpSendsPerAddress', 'HR_OTP_SENDS_PER_ADDRESS', 10, 'codes'],
+  ['otpSendsTotal', 'HR_OTP_SENDS_TOTAL', 300, 'codes'],
+  ['otpChecksPerAddress', 'HR_OTP_CHECKS_PER_ADDRESS', 30, 'code checks'],
+  ['otpChecksTotal', 'HR_OTP_CHECKS_TOTAL', 1000, 'code checks'],
+];
+
+/** The window the one-time-code counts are taken over. */
+export const OTP_WINDOW_MS = 15 * 60_000;
+
+function whole(name: string, text: string, unit: string): number {
+  const value = Number(text);
+  if (!/^\d{1,7}$/.test(text) || value < 1) {
+    throw new StartupError(`${name} "${text}" is not a whole number of ${unit} from 1: set ${name} to one, e.g. 30`);
+  }
+  return value;
+}
+
+export function limitsFromEnv(env: NodeJS.ProcessEnv): LimitOptions {
+  const sessions = env.HR_SESSIONS || 'on';
+  if (sessions !== 'on' && sessions !== 'off') {
+    throw new StartupError(`HR_SESSIONS "${sessions}" is neither on nor off: set HR_SESSIONS to on or off`);
+  }
+  const options = { sessions: sessions === 'on' } as LimitOptions;
+  for (const [key, name, fallback] of seconds) {
+    (options[key] as number) = env[name] ? whole(name, env[name], 'seconds') * 1000 : fallback * 1000;
+  }
+  for (const [key, name, fallback, unit] of counts) {
+    (options[key] as number) = env[name] ? whole(name, env[name], unit) : fallback;
+  }
+  if (options.headersTimeoutMs > options.requestTimeoutMs) {
+    throw new StartupError('HR_HEADERS_TIMEOUT_S is longer than HR_REQUEST_TIMEOUT_S: make it shorter');
+  }
+  return options;
+}
+
+/** The HTTP server's own time-outs: a request's head and its whole body must arrive within them. */
+export function httpServerOptions(o: LimitOptions): ServerOptions {
+  return {
+    headersTimeout: o.headersTimeoutMs,
+    requestTimeout: o.requestTimeoutMs,
+    keepAliveTimeout: o.keepAliveTimeoutMs,
+    // How often the server looks for requests over their time; Node's 30 s would let short ones overrun.
+    connectionsCheckingInterval: Math.max(25, Math.min(30_000, Math.floor(o.headersTimeoutMs / 4))),
+  };
+}
+
+/** Caps the open connections and ends one that sends and receives nothing for the idle time-out. */
+export function applyConnectionLimits(server: Server, o: LimitOptions): void {
+  server.maxConnections = o.maxConnections;
+  server.timeout = o.idleTimeoutMs;
+}

@@ -1,0 +1,91 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from './context';
+import { addSession, extendSession, findSession } from './store/sessions';
+
+// The access token ships inside the app, so it tells the service only that the caller speaks the protocol.
+// Whose records a request may read or write is told by the session that the sign-in opened: a random id in
+// an HttpOnly cookie, kept in the store only as its hash.
+
+export const SESSION_COOKIE = 'hr_session';
+/** A session lasts this long after its last use. */
+export const SESSION_MS = 180 * 24 * 3600_000;
+/** A session in use is extended (one write, one new cookie) at most once a day. */
+const EXTEND_EVERY_MS = 24 * 3600_000;
+
+/** The refusal of a person's records without that person's session. */
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+/** 32 random bytes in base64url. */
+const SESSION_ID = /^[A-Za-z0-9_-]{43}$/;
+const MAX_COOKIE_HEADER = 8192;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The person whose session the request carries, when it carries a live one. */
+    sessionPersonId?: number;
+  }
+}
+
+const hashOf = (id: string) => createHash('sha256').update(id).digest('hex');
+
+/** The value of cookie `name` in a Cookie header. */
+export function cookieValue(header: string | undefined, name: string): string | undefined {
+  if (!header || header.length > MAX_COOKIE_HEADER) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+function setSessionCookie(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply, id: string): void {
+  const secure = request.protocol === 'https' || ctx.publicBase.startsWith('https:');
+  const parts = [
+    `${SESSION_COOKIE}=${id}`,
+    // Only the protocol's paths read it; the app's files and the PDF links never carry it.
+    'Path=/api/',
+    `Max-Age=${SESSION_MS / 1000}`,
+    'HttpOnly',
+    'SameSite=Strict',
+  ];
+  reply.header('Set-Cookie', secure ? [...parts, 'Secure'].join('; ') : parts.join('; '));
+}
+
+/** Reads the session of every protocol request that carries one, and extends it while it is in use. */
+export function registerSessions(app: FastifyInstance, ctx: ServiceContext): void {
+  app.decorateRequest('sessionPersonId', undefined);
+  app.addHook('preHandler', async (request, reply) => {
+    if (!ctx.options.sessions || reply.sent) return;
+    const id = cookieValue(request.headers.cookie, SESSION_COOKIE);
+    if (!id || !SESSION_ID.test(id)) return;
+    const now = ctx.options.now().getTime();
+    const hash = hashOf(id);
+    const session = findSession(ctx.db, hash, now);
+    if (!session) return;
+    request.sessionPersonId = session.personId;
+    if (session.expiresAt - now < SESSION_MS - EXTEND_EVERY_MS) {
+      extendSession(ctx.db, hash, now + SESSION_MS);
+      setSessionCookie(ctx, request, reply, id);
+    }
+  });
+}
+
+/** Opens a session for `personId` and hands its cookie out with the reply (a sign-in). */
+export function startSession(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply, personId: number) {
+  if (!ctx.options.sessions) return;
+  const id = randomBytes(32).toString('base64url');
+  const now = ctx.options.now().getTime();
+  addSession(ctx.db, hashOf(id), personId, now, now + SESSION_MS);
+  setSessionCookie(ctx, request, reply, id);
+}
+
+/** The refusal for a request about `personId` that does not come from that person's session, else undefined. */
+export function notOwnSession(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  personId: number | undefined,
+): string | undefined {
+  if (!ctx.options.sessions) return undefined;
+  return personId !== undefined && request.sessionPersonId === personId ? undefined : SESSION_ENDED;
+}
