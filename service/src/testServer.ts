@@ -8,16 +8,30 @@ export interface Reply {
   text: string;
   /** The body read as JSON (identifiers lose their ".0" here; check `text` for the wire form). */
   json: unknown;
+  headers: Headers;
 }
 
 export interface TestServer {
   server: RunningServer;
   token: string;
-  /** Form fields; undefined values are left out. */
-  postForm(path: string, fields: Record<string, string | undefined>, withToken?: boolean): Promise<Reply>;
-  postJson(path: string, body: Record<string, unknown>, withToken?: boolean): Promise<Reply>;
+  /** Form fields; undefined values are left out. `cookie` is sent as the Cookie header. */
+  postForm(
+    path: string,
+    fields: Record<string, string | undefined>,
+    withToken?: boolean,
+    cookie?: string,
+  ): Promise<Reply>;
+  postJson(path: string, body: Record<string, unknown>, withToken?: boolean, cookie?: string): Promise<Reply>;
   get(path: string): Promise<Reply>;
+  /** Signs in through the real paths (password, or the fixed one-time code) and gives the session cookie. */
+  signIn(who: { code: string } | { mobile: string }): Promise<string>;
   close(): Promise<void>;
+}
+
+/** The "name=value" of a reply's session cookie, or ''. */
+export function sessionCookie(headers: Headers): string {
+  const set = headers.getSetCookie().find((c) => c.startsWith('hr_session='));
+  return set ? set.split(';')[0] : '';
 }
 
 async function read(res: Response): Promise<Reply> {
@@ -28,7 +42,7 @@ async function read(res: Response): Promise<Reply> {
   } catch {
     json = undefined;
   }
-  return { status: res.status, text, json };
+  return { status: res.status, text, json, headers: res.headers };
 }
 
 /** A settable clock for the `now` option. */
@@ -42,6 +56,10 @@ export function testClock(start = new Date('2025-03-10T09:00:00')) {
   };
 }
 
+/**
+ * A service for tests. The tests of each path's own rules run it as a peer that speaks only the protocol
+ * (sessions off, one-time codes unlimited): sessions.test.ts and the code-limit tests turn those on.
+ */
 export async function startTestServer(overrides: Partial<ServiceOptions> = {}): Promise<TestServer> {
   const server = await startServer({
     host: '127.0.0.1',
@@ -50,34 +68,60 @@ export async function startTestServer(overrides: Partial<ServiceOptions> = {}): 
     fixedOtp: '123456',
     quiet: true,
     distDir: '/nonexistent',
+    sessions: false,
+    otpSendsPerAddress: 1e6,
+    otpSendsTotal: 1e6,
+    otpChecksPerAddress: 1e6,
+    otpChecksTotal: 1e6,
     ...overrides,
   });
   const token = server.ctx.options.token;
   const url = (path: string) => `${server.url}${path}`;
+  const cookieHeader = (cookie?: string): Record<string, string> => (cookie ? { Cookie: cookie } : {});
+  const postForm: TestServer['postForm'] = async (path, fields, withToken = true, cookie) =>
+    read(
+      await fetch(url(path), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', ...cookieHeader(cookie) },
+        body: new URLSearchParams(
+          Object.entries(withToken ? { Token: token, ...fields } : fields).filter(
+            (e): e is [string, string] => e[1] !== undefined,
+          ),
+        ).toString(),
+      }),
+    );
+  const postJson: TestServer['postJson'] = async (path, body, withToken = true, cookie) =>
+    read(
+      await fetch(url(path), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...cookieHeader(cookie) },
+        body: JSON.stringify(withToken ? { Token: token, ...body } : body),
+      }),
+    );
   return {
     server,
     token,
-    postForm: async (path, fields, withToken = true) =>
-      read(
-        await fetch(url(path), {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-          body: new URLSearchParams(
-            Object.entries(withToken ? { Token: token, ...fields } : fields).filter(
-              (e): e is [string, string] => e[1] !== undefined,
-            ),
-          ).toString(),
-        }),
-      ),
-    postJson: async (path, body, withToken = true) =>
-      read(
-        await fetch(url(path), {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(withToken ? { Token: token, ...body } : body),
-        }),
-      ),
+    postForm,
+    postJson,
     get: async (path) => read(await fetch(url(path))),
+    signIn: async (who) => {
+      let reply: Reply;
+      if ('code' in who) {
+        const password = server.ctx.options.demoPassword;
+        reply = await postJson('/api/Halvo/login', {
+          IPAddress: '',
+          UserCode: who.code,
+          Password: password,
+          DeviceID: '',
+        });
+      } else {
+        await postForm('/api/Halvo/SendOTP', { MobNo: who.mobile, OTPNo: '', Message: '', IPAddress: '' });
+        reply = await postForm('/api/Halvo/GetVerifyOTP', { MobileNo: who.mobile, OTP: '123456', IPAddress: '' });
+      }
+      const cookie = sessionCookie(reply.headers);
+      if (!cookie) throw new Error(`no session for ${JSON.stringify(who)}: ${reply.text.slice(0, 200)}`);
+      return cookie;
+    },
     close: () => server.close(),
   };
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { latestResume } from '../store/jobs';
 import { first, startTestServer, type TestServer } from '../testServer';
+import { PDF } from '../testFiles';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -86,26 +87,35 @@ describe('resume', () => {
     t.postForm('/api/Halvo/UploadResume', {
       ...ip,
       CANDIDATE_ID: '5001.0',
-      KEY_SKILLS: '  ',
-      RESUME_BASE64: 'JVBERi0xLjQ=',
+      KEY_SKILLS: ' Excel ',
+      RESUME_BASE64: PDF,
       ...over,
     });
 
   it('stores the resume with the skills as typed', async () => {
     expect((await upload({})).json).toEqual({ Res: 'Resume uploaded successfully.', IsUserActive: true });
-    expect(latestResume(t.server.ctx.db, 5001)).toEqual({ keySkills: '  ', content: 'JVBERi0xLjQ=' });
+    expect(latestResume(t.server.ctx.db, 5001)).toEqual({ keySkills: ' Excel ', content: PDF });
   });
 
+  const unreadable = 'The resume file could not be read: it must be a PDF, PNG or JPEG file.';
   it.each<[string, Record<string, string>, string]>([
     ['no skills', { KEY_SKILLS: '' }, 'Please enter your skills.'],
-    ['no file', { KEY_SKILLS: 'Excel', RESUME_BASE64: '' }, 'Please choose your resume file.'],
-    ['a file that is not base64', { KEY_SKILLS: 'Excel', RESUME_BASE64: 'a b' }, 'The resume file could not be read.'],
+    ['blank skills', { KEY_SKILLS: ' ' }, 'Please enter your skills.'],
+    [
+      'skills with a bidi override',
+      { KEY_SKILLS: 'Excel\u202e' },
+      'The skills contains control or text-direction characters. Please remove them.',
+    ],
+    ['no file', { RESUME_BASE64: '' }, 'Please choose your resume file.'],
+    ['a file that is not base64', { RESUME_BASE64: 'a b' }, unreadable],
+    ['the text null', { RESUME_BASE64: 'null' }, unreadable],
+    ['base64 of no known kind', { RESUME_BASE64: 'JVBERi0xLjQ=' }, unreadable],
   ])('answers %s with the reason in "Res" and stores nothing', async (_case, over, message) => {
     expect((await upload(over)).json).toEqual({
       Res: message,
       IsUserActive: true,
     });
-    expect(latestResume(t.server.ctx.db, 5001)?.keySkills).toBe('  ');
+    expect(latestResume(t.server.ctx.db, 5001)?.keySkills).toBe(' Excel ');
   });
 });
 

@@ -185,6 +185,54 @@ describe('guessing', () => {
     }
   });
 
+  // Guesses sent together are counted as they arrive, not once their slow checks end.
+  it('a burst of 33 wrong passwords and the right one last: 5 are checked, the right one is refused', async () => {
+    const s = await startTestServer();
+    try {
+      const signIn = (Password: string) =>
+        s.postJson('/api/Halvo/login', { IPAddress: '', UserCode: 'MH1001', Password, DeviceID: '' }).then(first);
+      const guesses = [...Array.from({ length: 33 }, (_, i) => `guess${i}`), 'Welcome@1'];
+      const replies = await Promise.all(guesses.map(signIn));
+      const checked = replies.filter((r) => String(r.Res).startsWith('Invalid Employee Code or Password.'));
+      expect(checked).toHaveLength(5);
+      expect(replies.at(-1)).toEqual({
+        State: false,
+        Res: 'Too many wrong passwords for this employee code. Please try again in 15 minutes.',
+      });
+      // Nothing was cleared: the right password is still refused.
+      expect((await signIn('Welcome@1')).State).toBe(false);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('the same for a burst of password changes: 5 old passwords checked, the right one changes nothing', async () => {
+    const s = await startTestServer({ sessions: true });
+    try {
+      const cookie = await s.signIn({ code: 'MH1001' });
+      const hash = () => s.server.ctx.db.prepare('SELECT password_hash FROM people WHERE id = 1001').pluck().get();
+      const before = hash();
+      const change = (OldPassword: string) =>
+        s
+          .postForm(
+            '/api/Halvo/ChangePassword',
+            { IPAddress: '', EmpID: '1001.0', EmpCode: 'MH1001', OldPassword, NewPassword: 'Another@123' },
+            true,
+            cookie,
+          )
+          .then(first);
+      const replies = await Promise.all(
+        [...Array.from({ length: 33 }, (_, i) => `guess${i}`), 'Welcome@1'].map(change),
+      );
+      expect(replies.filter((r) => String(r.Res).startsWith('Old Password is incorrect.'))).toHaveLength(5);
+      expect(replies.at(-1)).toMatchObject({ State: false, Res: expect.stringMatching(/^Too many wrong passwords/) });
+      expect(hash()).toBe(before);
+      expect((await change('Welcome@1')).State).toBe(false);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('counts wrong old passwords of a change of password against the same lock', async () => {
     const s = await startTestServer();
     try {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { first, startTestServer, type Reply, type TestServer } from '../testServer';
+import { largePng } from '../testFiles';
 
 // Every record path: the token is required, and a request without its own keys gets the path's own
 // failure form (or a non-200 status), never a crash.
@@ -70,7 +71,7 @@ describe('SaveFamilyInfo (JSON body)', () => {
 });
 
 it('takes a base64 upload of 25 MB', async () => {
-  const resume = Buffer.alloc(19 * 1024 * 1024, 7).toString('base64');
+  const resume = largePng(19 * 1024 * 1024);
   expect(resume.length).toBeGreaterThan(25 * 1024 * 1024);
   const r = await t.postForm('/api/Halvo/UploadResume', {
     IPAddress: '10.0.0.1',

@@ -17,8 +17,8 @@ const apply = (fields: Record<string, string>) =>
     JobTitle: 'Accountant',
     ResumeFileName: 'kiran.pdf',
     ResumeDoc: Buffer.from('%PDF-1.4 resume').toString('base64'),
-    Password: 'S3cret!',
-    ConfirmPassword: 'S3cret!',
+    Password: 'S3cret!8',
+    ConfirmPassword: 'S3cret!8',
     IPAddress: '10.0.0.1',
     ...fields,
   });
@@ -33,7 +33,7 @@ describe('new-user applications', () => {
     const row = t.server.ctx.db.prepare('SELECT * FROM new_user_applications').get() as Record<string, string>;
     expect(row).toMatchObject({ name: 'Kiran Das', mobile: '9988776655', job_title: 'Accountant' });
     expect(row.password_hash).toMatch(/^scrypt\$/);
-    expect(JSON.stringify(row)).not.toContain('S3cret!');
+    expect(JSON.stringify(row)).not.toContain('S3cret!8');
 
     expect((await apply({})).json).toEqual({
       state: 'FAILED',
@@ -50,6 +50,12 @@ describe('new-user applications', () => {
     [{ ResumeDoc: '' }, 'Please upload your resume.'],
     [{ ResumeFileName: '' }, 'Please upload your resume.'],
     [{ Password: '' }, 'Password is required.'],
+    [{ Password: 'S3cret!', ConfirmPassword: 'S3cret!' }, 'The password must have at least 8 characters.'],
+    [{ Name: 'Kiran\u001b[2JDas' }, 'The name contains control or text-direction characters. Please remove them.'],
+    [
+      { ResumeFileName: 'kiran\r\n.pdf' },
+      'The resume file name contains control or text-direction characters. Please remove them.',
+    ],
     [{ ConfirmPassword: 'other' }, 'Password and Confirm Password should be same.'],
     [{ NewUserID: '17' }, 'Unknown application.'],
     [{ Name: 'K'.repeat(101) }, 'The name is too long (at most 100 characters).'],
