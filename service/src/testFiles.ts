@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { demoPicture } from './store/demoPicture';
+import { demoPicture, rgbPng } from './store/demoPicture';
 
 const images = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../src/assets/images');
 
@@ -21,4 +21,17 @@ export function largePng(bytes: number): string {
   idat.write('IDAT', 4, 'latin1');
   data.copy(idat, 8);
   return Buffer.concat([head, idat, png.subarray(png.length - 12)]).toString('base64');
+}
+
+/** A black picture of `width` × `height`: a few hundred kilobytes that inflate to width × height × 3 bytes. */
+export function blankPng(width: number, height: number): string {
+  return rgbPng(width, height, Buffer.alloc((width * 3 + 1) * height));
+}
+
+/** The small PNG above with another size written into its header (what a decompression bomb declares). */
+export function declaredPng(width: number, height: number): string {
+  const png = Buffer.from(PNG, 'base64');
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  return png.toString('base64');
 }

@@ -146,7 +146,14 @@ export interface RawReply {
  */
 export function rawRequest(
   base: string,
-  options: { method?: string; path: string; headers?: Record<string, string>; body?: string | Buffer },
+  options: {
+    method?: string;
+    path: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    /** The client's own address, e.g. 127.0.0.2 (any of 127.0.0.0/8 works on loopback). */
+    localAddress?: string;
+  },
 ): Promise<RawReply> {
   const url = new URL(base);
   return new Promise((resolve, reject) => {
@@ -157,6 +164,7 @@ export function rawRequest(
         method: options.method ?? 'POST',
         path: options.path,
         headers: options.headers,
+        localAddress: options.localAddress,
       },
       (res) => {
         const parts: Buffer[] = [];

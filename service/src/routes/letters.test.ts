@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { readPdf } from '../pdf/readPdf';
 import { demoPicture } from '../store/demoPicture';
 import { first, startTestServer, type TestServer } from '../testServer';
+import { blankPng } from '../testFiles';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -86,6 +87,17 @@ it("answers an empty object for a letter that is not the asker's, of another kin
     expect(r.status).toBe(200);
     expect(r.text).toBe('{}');
   }
+});
+
+it('refuses a signature that declares more than 4096 × 4096 pixels before anything decodes it', async () => {
+  // 140 KB of base64 that would inflate to 108 MB of pixels.
+  const bomb = blankPng(6000, 6000);
+  expect(bomb.length).toBeLessThan(200_000);
+  expect(first(await sign('815.0', bomb))).toMatchObject({
+    State: false,
+    Result: 'The signature picture is too large (at most 4096 × 4096 pixels).',
+  });
+  expect(first(await needsSignature('815.0')).Status).toBe(1);
 });
 
 it('holds back a letter until it is signed, then shows it with the signature drawn in', async () => {

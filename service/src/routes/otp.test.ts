@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { first, startTestServer, testClock, type TestServer } from '../testServer';
+import { first, rawRequest, startTestServer, testClock, type TestServer } from '../testServer';
 
 const CANDIDATE_KEYS = [
   'CandidateID',
@@ -134,8 +134,99 @@ describe('one-time codes', () => {
     expect(first(reply)).toEqual({ Status: '0', Msg: msg });
   });
 
-  it.each(['', '98765432', '98765432101', 'abcdefghij'])('sending refuses the number %j', async (number) => {
+  // Ten digits, the first 6 to 9, and nothing before or after them.
+  const NOT_MOBILE = [
+    '',
+    '98765432',
+    '98765432101',
+    'abcdefghij',
+    '0000000000',
+    '5987654321',
+    'x9988776655',
+    '99887766551',
+  ];
+  it.each(NOT_MOBILE)('sending and checking refuse the number %j', async (number) => {
     expect(first(await send(number))).toEqual({ Status: '0', Msg: 'Please enter a valid 10-digit mobile number.' });
+    expect(await verify('123456', number)).toEqual({
+      Status: '0',
+      Msg: 'Please enter a valid 10-digit mobile number.',
+    });
+  });
+
+  it.each(['6000000000', '9999999999'])('takes the number %j', async (number) => {
+    expect(first(await send(number)).Status).toBe('1');
+  });
+
+  it('deletes a code and its count of wrong tries once the code has been expired for 15 minutes', async () => {
+    const numbers = () => t.server.ctx.db.prepare('SELECT mobile FROM otp_codes').pluck().all();
+    const locked = mobile;
+    await send(locked);
+    for (let i = 0; i < 5; i++) await verify('000000', locked);
+    await send('9111111111');
+    expect(numbers()).toEqual(expect.arrayContaining([locked, '9111111111']));
+    clock.advance(20 * 60_000 - 1);
+    await send('9222222222');
+    expect(numbers()).toEqual(expect.arrayContaining([locked, '9111111111']));
+    clock.advance(1);
+    await send('9333333333');
+    expect(numbers()).not.toContain('9111111111');
+    expect(numbers()).not.toContain(locked);
+  });
+});
+
+describe('how many codes go out and are checked', () => {
+  let s: TestServer;
+  const limits = { otpSendsPerAddress: 2, otpSendsTotal: 3, otpChecksPerAddress: 3, otpChecksTotal: 4 };
+  const sclock = testClock();
+  beforeAll(async () => {
+    s = await startTestServer({ ...limits, now: sclock.now });
+  });
+  afterAll(() => s.close());
+
+  // From a client address of its own; the body's IPAddress changes every time and counts for nothing.
+  let k = 0;
+  const post = async (path: string, from: string, fields: Record<string, string>) => {
+    const body = new URLSearchParams({ Token: s.token, ...fields, IPAddress: `10.0.0.${++k}` }).toString();
+    const reply = await rawRequest(s.server.url, {
+      path: `/api/Halvo/${path}`,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': String(body.length) },
+      body,
+      localAddress: from,
+    });
+    return (JSON.parse(reply.body.toString()) as { Msg: string; Status: string }[])[0];
+  };
+  const sendFrom = (from: string, MobNo: string) => post('SendOTP', from, { MobNo, OTPNo: '', Message: '' });
+  const checkFrom = (from: string, MobileNo: string) => post('GetVerifyOTP', from, { MobileNo, OTP: '000000' });
+
+  it('sends a few codes per client address and a few more in all, for any numbers', async () => {
+    expect((await sendFrom('127.0.0.2', '9800000001')).Status).toBe('1');
+    // A resend asked for too soon sends nothing and costs nothing.
+    expect((await sendFrom('127.0.0.2', '9800000001')).Msg).toMatch(/^Please wait/);
+    expect((await sendFrom('127.0.0.2', '9800000002')).Status).toBe('1');
+    expect(await sendFrom('127.0.0.2', '9800000003')).toEqual({
+      Status: '0',
+      Msg: 'Too many codes were asked for from your network. Please try again in 15 minutes.',
+    });
+    expect((await sendFrom('127.0.0.3', '9800000003')).Status).toBe('1');
+    expect(await sendFrom('127.0.0.4', '9800000004')).toEqual({
+      Status: '0',
+      Msg: 'The service is sending too many codes just now. Please try again in 15 minutes.',
+    });
+    sclock.advance(15 * 60_000);
+    expect((await sendFrom('127.0.0.2', '9800000005')).Status).toBe('1');
+  });
+
+  it('checks a few codes per client address and a few more in all, whichever numbers they are for', async () => {
+    for (const number of ['9800000001', '9800000002', '9800000005']) {
+      expect((await checkFrom('127.0.0.5', number)).Msg).not.toMatch(/^(Too many|The service)/);
+    }
+    expect((await checkFrom('127.0.0.5', '9800000003')).Msg).toBe(
+      'Too many codes were tried from your network. Please try again in 15 minutes.',
+    );
+    expect((await checkFrom('127.0.0.6', '9800000003')).Msg).not.toMatch(/^(Too many|The service)/);
+    expect((await checkFrom('127.0.0.7', '9800000003')).Msg).toBe(
+      'The service is checking too many codes just now. Please try again in 15 minutes.',
+    );
   });
 });
 

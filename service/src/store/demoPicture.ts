@@ -53,6 +53,11 @@ export function demoPicture(
       raw.set(c, y * stride + 1 + x * 3);
     }
   }
+  return rgbPng(w, h, raw);
+}
+
+/** A PNG (base64) of 8-bit RGB rows, each a filter byte and its pixels. */
+export function rgbPng(w: number, h: number, rows: Buffer): string {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(w, 0);
   ihdr.writeUInt32BE(h, 4);
@@ -60,7 +65,7 @@ export function demoPicture(
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]).toString('base64');
 }
