@@ -14,14 +14,7 @@ export class StoredText {
 }
 
 export type Wire =
-  | null
-  | boolean
-  | string
-  | number
-  | Fraction
-  | StoredText
-  | Wire[]
-  | { [key: string]: Wire | undefined };
+  null | boolean | string | number | Fraction | StoredText | Wire[] | { [key: string]: Wire | undefined };
 
 /**
  * Where a StoredText goes in the text of toWireJson: a NUL, which JSON.stringify never leaves unescaped, so

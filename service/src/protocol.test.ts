@@ -181,6 +181,28 @@ describe('paths', () => {
     }
   });
 
+  it('marks every reply under /api as not to be stored, refusals and errors too', async () => {
+    const replies = [
+      await fetch(`${t.server.url}/api/Halvo/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ Token: t.token, UserCode: 'MH1001', Password: 'Welcome@1' }),
+      }),
+      await fetch(`${t.server.url}/api/Halvo/GetBankDetail`, {
+        method: 'POST',
+        body: new URLSearchParams({ Token: 'x' }),
+      }),
+      await fetch(`${t.server.url}/api/Halvo/NoSuchPath`, { method: 'POST' }),
+      await fetch(`${t.server.url}/api/Halvo/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{',
+      }),
+    ];
+    expect(replies.map((r) => r.status)).toEqual([200, 401, 404, 400]);
+    for (const r of replies) expect(r.headers.get('cache-control')).toBe('no-store');
+  });
+
   it('sends a valid policy without a nonce on responses other than the page', async () => {
     const res = await fetch(`${t.server.url}/ping`);
     const csp = res.headers.get('content-security-policy') ?? '';
@@ -202,6 +224,7 @@ describe('body limits', () => {
       expect(r.status, path).toBe(413);
       expect(JSON.parse(r.body.toString())[0]).toMatchObject({ State: false, Res: 'Request body too large.' });
       expect(r.headers.connection).toBe('close');
+      expect(r.headers['cache-control']).toBe('no-store');
     }
   });
 
@@ -222,6 +245,28 @@ describe('body limits', () => {
     });
     expect(r.status).toBe(401);
     expect(JSON.parse(r.body.toString())[0]).toMatchObject({ Res: 'Invalid token.' });
+  });
+
+  it('takes a body of exactly the limit and refuses one byte more, declared or not', async () => {
+    const s = await startTestServer({ bodyLimit: 4096 });
+    try {
+      const body = (size: number) => {
+        const head = `Token=${s.token}&SearchCond=`;
+        return `${head}${'a'.repeat(size - head.length)}`;
+      };
+      const post = (size: number, declared: boolean) =>
+        rawRequest(s.server.url, {
+          path: '/api/Halvo/UpdateProfilePic',
+          headers: declared ? { ...form, 'Content-Length': String(size) } : { ...form, 'Transfer-Encoding': 'chunked' },
+          body: body(size),
+        });
+      for (const declared of [true, false]) {
+        expect((await post(4096, declared)).status).toBe(200);
+        expect((await post(4097, declared)).status).toBe(413);
+      }
+    } finally {
+      await s.close();
+    }
   });
 
   it('takes 2 MB on an upload path', async () => {

@@ -50,7 +50,10 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       return ok(reply, { State: false, Res: PASSWORD_BUSY });
     }
     if (!person || !matches) {
-      return ok(reply, { State: false, Res: guess.attempt >= SIGN_IN_MAX_FAILURES ? nowLocked(SIGN_IN_LOCK_MS) : WRONG });
+      return ok(reply, {
+        State: false,
+        Res: guess.attempt >= SIGN_IN_MAX_FAILURES ? nowLocked(SIGN_IN_LOCK_MS) : WRONG,
+      });
     }
     clearSignInFailures(ctx.db, code);
     startSession(ctx, request, reply, person.id);

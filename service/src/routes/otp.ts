@@ -26,8 +26,14 @@ const peerOf = (request: FastifyRequest) => request.socket.remoteAddress ?? '';
 
 export const otpRoutes: RouteModule = (app, ctx) => {
   const o = ctx.options;
-  const sends = { address: new WindowCount(o.otpSendsPerAddress, OTP_WINDOW_MS), all: new WindowCount(o.otpSendsTotal, OTP_WINDOW_MS) };
-  const checks = { address: new WindowCount(o.otpChecksPerAddress, OTP_WINDOW_MS), all: new WindowCount(o.otpChecksTotal, OTP_WINDOW_MS) };
+  const sends = {
+    address: new WindowCount(o.otpSendsPerAddress, OTP_WINDOW_MS),
+    all: new WindowCount(o.otpSendsTotal, OTP_WINDOW_MS),
+  };
+  const checks = {
+    address: new WindowCount(o.otpChecksPerAddress, OTP_WINDOW_MS),
+    all: new WindowCount(o.otpChecksTotal, OTP_WINDOW_MS),
+  };
 
   // Form fields: Token, MobNo, OTPNo, Message, IPAddress. The app does not read the reply.
   app.post('/api/Halvo/SendOTP', async (request, reply) => {
@@ -37,9 +43,11 @@ export const otpRoutes: RouteModule = (app, ctx) => {
     const now = o.now().getTime();
     const peer = peerOf(request);
     const fromHere = sends.address.waitMs(peer, now);
-    if (fromHere > 0) return refuse(`Too many codes were asked for from your network. Please try again in ${waitText(fromHere)}.`);
+    if (fromHere > 0)
+      return refuse(`Too many codes were asked for from your network. Please try again in ${waitText(fromHere)}.`);
     const overall = sends.all.waitMs('', now);
-    if (overall > 0) return refuse(`The service is sending too many codes just now. Please try again in ${waitText(overall)}.`);
+    if (overall > 0)
+      return refuse(`The service is sending too many codes just now. Please try again in ${waitText(overall)}.`);
     const issued = issueCode(ctx.db, mobile, now, o.fixedOtp);
     if (!issued.ok) {
       return refuse(
@@ -71,9 +79,11 @@ export const otpRoutes: RouteModule = (app, ctx) => {
     const now = o.now().getTime();
     const peer = peerOf(request);
     const fromHere = checks.address.waitMs(peer, now);
-    if (fromHere > 0) return refuse(`Too many codes were tried from your network. Please try again in ${waitText(fromHere)}.`);
+    if (fromHere > 0)
+      return refuse(`Too many codes were tried from your network. Please try again in ${waitText(fromHere)}.`);
     const overall = checks.all.waitMs('', now);
-    if (overall > 0) return refuse(`The service is checking too many codes just now. Please try again in ${waitText(overall)}.`);
+    if (overall > 0)
+      return refuse(`The service is checking too many codes just now. Please try again in ${waitText(overall)}.`);
     checks.address.add(peer, now);
     checks.all.add('', now);
     const result = checkCode(ctx.db, mobile, code, now);

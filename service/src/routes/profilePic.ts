@@ -5,7 +5,14 @@ import { keepText, storedParts } from '../store/storedFiles';
 import { INACTIVE } from './recordHelpers';
 import { ok, StoredText, textField, type Shape } from '../reply';
 import { notOwnSession } from '../sessions';
-import { activeFlag, findPerson, getProfilePicture, readIdField, setProfilePicture, type Person } from '../store/people';
+import {
+  activeFlag,
+  findPerson,
+  getProfilePicture,
+  readIdField,
+  setProfilePicture,
+  type Person,
+} from '../store/people';
 
 /**
  * The person named by `idKey`, when the request comes from that person's session and the type (if sent) is
