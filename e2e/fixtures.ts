@@ -23,6 +23,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         distDir: process.env.E2E_DIST || 'dist',
         fixedOtp: '123456',
         quiet: true,
+        // Every journey of a worker signs in from 127.0.0.1: the per-address code limits would stop them.
+        otpSendsPerAddress: 10_000,
+        otpChecksPerAddress: 10_000,
+        otpSendsTotal: 10_000,
+        otpChecksTotal: 10_000,
       });
       await use(server);
       await server.close();

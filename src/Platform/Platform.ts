@@ -154,6 +154,8 @@ export interface HttpRequest {
   body?: string;
   /** Give up after this long (ms), for the reply and again for its body; the transport's default when absent. */
   timeoutMs?: number;
+  /** Cookies: never sent (the default), or sent to the page's own origin only. */
+  credentials?: 'omit' | 'same-origin';
 }
 
 export interface HttpResponse {

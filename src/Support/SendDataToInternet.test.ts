@@ -259,11 +259,13 @@ describe('time-outs', () => {
     expect(requestTimeoutFor(body, 30_000)).toBe(ms);
   });
 
-  it('every operation hands its time-out, from the setting, to the transport', async () => {
+  it('every operation hands its time-out, from the setting, to the transport, and asks for own-origin cookies', async () => {
     const asked: Array<number | undefined> = [];
+    const cookies: Array<string | undefined> = [];
     Platform.use({
       http: async (_url, request) => {
         asked.push(request.timeoutMs);
+        cookies.push(request.credentials);
         return { status: 200, text: async () => '[{"Status":"1"}]', bytes: async () => new Uint8Array() };
       },
     });
@@ -274,5 +276,6 @@ describe('time-outs', () => {
     await client().sendForResponse(url('/a'), { Token: 'T' });
     const base = Settings.requestTimeoutMs;
     expect(asked).toEqual([base, base + 2000, base, base]);
+    expect(cookies).toEqual(Array(4).fill('same-origin'));
   });
 });

@@ -27,9 +27,18 @@ export function requestTimeoutFor(body: string | undefined, baseMs = Settings.re
   return baseMs + Math.ceil(extra / UPLOAD_BLOCK_CHARS) * UPLOAD_MS_PER_BLOCK;
 }
 
-/** Every request of the client goes out here, with its time-out. */
+/**
+ * Every request of the client goes out here, with its time-out. The service's session cookie travels only
+ * to the page's own origin, never to a service elsewhere (which then works with the token alone).
+ */
 function post(address: string, headers: Record<string, string>, body: string): Promise<HttpResponse> {
-  return Platform.http(address, { method: 'POST', headers, body, timeoutMs: requestTimeoutFor(body) });
+  return Platform.http(address, {
+    method: 'POST',
+    headers,
+    body,
+    timeoutMs: requestTimeoutFor(body),
+    credentials: 'same-origin',
+  });
 }
 
 /** Raised when a reply is not the JSON shape the operation expects. */

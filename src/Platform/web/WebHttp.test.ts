@@ -52,6 +52,20 @@ it('an answer in time is read normally', async () => {
   expect(await (await http(`${base}/ok`, { method: 'POST', body: 'a=1', timeoutMs: 5000 })).text()).toBe('[]');
 });
 
+it("sends no cookies unless the request asks for its own origin's, and never uses the HTTP cache", async () => {
+  const inits: RequestInit[] = [];
+  vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+    inits.push(init);
+    return new Response('[]');
+  });
+  await http(`${base}/ok`, { method: 'GET' });
+  await http(`${base}/ok`, { method: 'POST', body: 'a=1', credentials: 'same-origin' });
+  expect(inits.map((i) => [i.credentials, i.cache])).toEqual([
+    ['omit', 'no-store'],
+    ['same-origin', 'no-store'],
+  ]);
+});
+
 it.each([
   ['online', true, NetworkError],
   ['offline', false, OfflineError],

@@ -19,7 +19,8 @@ function isOffline(): boolean {
 }
 
 /**
- * fetch without cookies or the HTTP cache: every request stands alone. A request gives up after its
+ * fetch without the HTTP cache, and without cookies unless the request asks for its own origin's: every
+ * request stands alone. A request gives up after its
  * time-out, once for the reply's head and once more for its body, so a service that accepts the
  * connection and never answers (or stops half-way) still ends the request.
  */
@@ -58,7 +59,7 @@ export function createWebHttp(defaultTimeoutMs: () => number = () => DEFAULT_TIM
         method: request.method,
         headers: request.headers,
         body: request.body,
-        credentials: 'omit',
+        credentials: request.credentials ?? 'omit',
         cache: 'no-store',
         signal: abort.signal,
       });
