@@ -1,6 +1,7 @@
 // Load figures of the demo HR service, run as its own process on loopback with a store file of its own:
 // throughput of a read path and an upload path, how long /ping waits while sign-ins or oversized bodies
-// flood the service and while one 25 MB upload is read, and the service's memory around the floods.
+// flood the service, while one 25 MB upload is read and while it is read back, during a burst of sign-ins,
+// and the service's memory around the floods.
 // Bounded: every phase runs for a fixed few seconds.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -105,7 +106,15 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-function post(url: string, body: string, contentType: string): Promise<number> {
+interface Posted {
+  ms: number;
+  bytes: number;
+  text: string;
+  cookie: string;
+}
+
+/** One POST on a new connection: its time, the size of the reply, its start and its session cookie. */
+function postFull(url: string, body: string, contentType: string, cookie = ''): Promise<Posted> {
   const started = performance.now();
   return new Promise((done, reject) => {
     const req = request(
@@ -113,17 +122,33 @@ function post(url: string, body: string, contentType: string): Promise<number> {
       {
         method: 'POST',
         agent: false,
-        headers: { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) },
+        headers: {
+          'Content-Type': contentType,
+          'Content-Length': Buffer.byteLength(body),
+          ...(cookie ? { Cookie: cookie } : {}),
+        },
       },
       (res) => {
-        res.resume();
-        res.on('end', () => done(performance.now() - started));
+        let bytes = 0;
+        let head = '';
+        res.on('data', (c: Buffer) => {
+          if (head.length < 300) head += c.toString('latin1', 0, Math.min(c.length, 300));
+          bytes += c.length;
+        });
+        res.on('end', () => {
+          const set = ([] as string[]).concat(res.headers['set-cookie'] ?? []);
+          const session = set.find((c) => c.startsWith('hr_session=')) ?? '';
+          done({ ms: performance.now() - started, bytes, text: head, cookie: session.split(';')[0] });
+        });
       },
     );
     req.on('error', reject);
     req.end(body);
   });
 }
+
+const post = async (url: string, body: string, contentType: string, cookie = '') =>
+  (await postFull(url, body, contentType, cookie)).ms;
 
 // The flood runs in a process of its own, so the probe's times are the service's and not the flooder's.
 const FLOOD = `
@@ -196,8 +221,17 @@ export async function run(): Promise<void> {
   const api = (name: string) => `${service.url}/api/Halvo/${name}`;
   const form = (fields: Record<string, string>) => new URLSearchParams({ Token: token, ...fields }).toString();
   const formType = 'application/x-www-form-urlencoded';
+  const password = optionsFromEnv(env).demoPassword;
+  const signIn = (code: string, pass = password) =>
+    postFull(
+      api('login'),
+      JSON.stringify({ IPAddress: '', UserCode: code, Password: pass, Token: token, DeviceID: '' }),
+      'application/json',
+    );
   try {
     const rssStart = service.rssMb();
+    // Records answer only to the signed-in person's session.
+    const cookie = (await signIn('MH1001')).cookie;
 
     // Throughput: a record read and a 1 MB picture upload.
     const read = await autocannon({
@@ -205,7 +239,7 @@ export async function run(): Promise<void> {
       method: 'POST',
       connections: 10,
       duration: SECONDS,
-      headers: { 'content-type': formType },
+      headers: { 'content-type': formType, cookie },
       body: form({ EmpID: '1001', EmpCode: '1001', Type: 'Employee', IPAddress: '127.0.0.1' }),
     });
     const picture = largePng(768 * 1024);
@@ -214,7 +248,7 @@ export async function run(): Promise<void> {
       method: 'POST',
       connections: 4,
       duration: SECONDS,
-      headers: { 'content-type': formType },
+      headers: { 'content-type': formType, cookie },
       body: form({
         USER_ID: '1001',
         CANIDATE_TYPE: 'Employee',
@@ -242,18 +276,27 @@ export async function run(): Promise<void> {
       '',
     );
 
-    // Sign-in flood: right passwords (each one a full scrypt), 32 connections.
+    // Sign-in flood, 32 connections, each sign-in for a code of its own: every one a full scrypt (one code
+    // takes at most five guesses at once).
     await new Promise((r) => setTimeout(r, 1000));
     const idle = [];
     for (let i = 0; i < 200; i++) idle.push(await timedGet(`${service.url}/ping`));
     row(`/ping, service idle (${idle.length} pings)`, '', ...spread(idle), '', '');
+    let nextCode = 0;
     const logins = autocannon({
       url: api('login'),
-      method: 'POST',
       connections: 32,
       duration: FLOOD_SECONDS,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ IPAddress: '', UserCode: 'MH9001', Password: 'Welcome@1', Token: token, DeviceID: '' }),
+      requests: [
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          setupRequest: (req: Record<string, unknown>) => ({
+            ...req,
+            body: JSON.stringify({ IPAddress: '', UserCode: `FL${++nextCode}`, Password: 'x', Token: token }),
+          }),
+        },
+      ],
     });
     const staticFile = existsSync(join(DIST, 'index.html')) ? `${service.url}/manifest.webmanifest` : undefined;
     const [pings, statics, flooded] = await Promise.all([
@@ -306,7 +349,7 @@ export async function run(): Promise<void> {
     const allWaits: number[] = [];
     let uploadMs = 0;
     for (let i = 0; i < 3; i++) {
-      const sending = post(api('UpdateProfilePic'), body, formType);
+      const sending = post(api('UpdateProfilePic'), body, formType, cookie);
       const waits = await probe(`${service.url}/ping`, sending, 5);
       uploadMs = Math.max(uploadMs, await sending);
       worst.push(Math.max(...waits));
@@ -319,6 +362,45 @@ export async function run(): Promise<void> {
       fmt(beforeLarge, 0),
       fmt(service.rssMb(), 0),
     );
+
+    // The same picture read back: written out part by part as it is read from the store.
+    const readBack = JSON.stringify({ Token: token, IPAddress: '', CandidateType: 'Employee', CandidateEmpID: '1001' });
+    const beforeRead = service.rssMb();
+    const readWorst: number[] = [];
+    const readWaits: number[] = [];
+    let readMs = 0;
+    let readBytes = 0;
+    for (let i = 0; i < 3; i++) {
+      const reading = postFull(api('GetEmployeeProfilePic'), readBack, 'application/json', cookie);
+      const waits = await probe(`${service.url}/ping`, reading, 5);
+      const got = await reading;
+      readMs = Math.max(readMs, got.ms);
+      readBytes = got.bytes;
+      readWorst.push(Math.max(...waits));
+      readWaits.push(...waits);
+    }
+    row(
+      `/ping during one ${fmt(readBytes / 1048576)} MB read-back (longest per run: ${readWorst.map((w) => fmt(w, 0)).join(', ')} ms; read ${fmt(readMs, 0)} ms)`,
+      '',
+      ...spread(readWaits),
+      fmt(beforeRead, 0),
+      fmt(service.rssMb(), 0),
+    );
+
+    // Bursts of 50 sign-ins sent at once: for 50 codes (each a full hash, the queue tells the rest "busy"),
+    // and 50 wrong passwords for one code (counted as they arrive: only the first five are hashed).
+    for (const [label, codeOf] of [
+      ['50 codes', (i: number) => `BU${i}`],
+      ['wrong passwords for one code', () => 'MH1001'],
+    ] as const) {
+      const burst = Promise.all(Array.from({ length: 50 }, (_, i) => signIn(codeOf(i), 'not-the-password')));
+      const waits = await probe(`${service.url}/ping`, burst, 5);
+      const replies = (await burst).map((r) => r.text);
+      const count = (re: RegExp) => replies.filter((t) => re.test(t)).length;
+      const checked = count(/Invalid Employee Code or Password/);
+      const outcome = `${checked} checked, ${count(/busy/)} told busy, ${count(/Too many wrong passwords for this/)} refused while locked`;
+      row(`/ping during a burst of 50 sign-ins, ${label} (${outcome})`, '', ...spread(waits), '', '');
+    }
     row('service memory at start and at the end (MB)', '', '', '', '', fmt(rssStart, 0), fmt(service.rssMb(), 0));
 
     const head = ['measure', 'req/s', 'p50 ms', 'p99 ms', 'max ms', 'RSS before MB', 'RSS after MB'];
@@ -328,7 +410,9 @@ export async function run(): Promise<void> {
     console.log(line(head));
     console.log(`|${widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : `${'-'.repeat(w + 1)}:`)).join('|')}|`);
     for (const r of rows) console.log(line(r));
-    console.log('(goals: /ping max under 200 ms during one 25 MB upload, under 100 ms during the oversized flood)');
+    console.log(
+      '(goals: /ping max under 200 ms during one 25 MB upload, under 100 ms during the oversized flood and during one 25 MB read-back)',
+    );
   } finally {
     service.child.kill('SIGTERM');
     rmSync(dbDir, { recursive: true, force: true });
