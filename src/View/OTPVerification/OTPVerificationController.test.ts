@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { Settings } from '../../ApiUrls/Settings';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
+import { NO_INTERNET_KIND } from '../../Support/FeedbackDialogs';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { stackKinds } from '../EmployeeLogin/SignInTestKit';
 import { KNOWN_CANDIDATE, candidateKitForFile, settle } from '../CandidateDashboard/CandidateTestKit';
@@ -125,6 +127,24 @@ describe('the resend countdown', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+  it('"Resend" with no connection leaves one code screen, under the no-connection dialog', async () => {
+    const mobile = mobileScreen('9876543210');
+    await mobile.setOTP(Navigator.currentContext, '9876543210');
+    const c = ControllerRegistry.put(OTPVerificationController, () => new OTPVerificationController());
+    runInAction(() => (c.countdown = 0));
+    kit.hostLookup.online = false;
+    c.resend();
+    await settle();
+    c.resend();
+    await settle();
+    expect(stackKinds()).toEqual([
+      'LoginTypeScreen',
+      'MobileVerificationScreen',
+      'OTPVerificationScreen',
+      NO_INTERNET_KIND,
+      NO_INTERNET_KIND,
+    ]);
   });
 });
 
