@@ -49,8 +49,9 @@ export class DocumentFormController extends ImageSourceController {
   loginRecord: LoginModel | null = null;
   private loading: Promise<void> = Promise.resolve();
 
-  readonly imagePicker = new AttachmentPicker({ acceptedExtensions: ['jpg', 'pdf', 'png', 'jpeg'], withPdf: true }, (file) =>
-    this.onFilePicked(file),
+  readonly imagePicker = new AttachmentPicker(
+    { acceptedExtensions: ['jpg', 'pdf', 'png', 'jpeg'], withPdf: true },
+    (file) => this.onFilePicked(file),
   );
 
   constructor() {

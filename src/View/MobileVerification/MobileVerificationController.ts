@@ -23,6 +23,18 @@ export function digitsOnly(text: string, max: number): string {
   return text.replace(/\D/g, '').slice(0, max);
 }
 
+/**
+ * What the mobile field keeps of its new text, digits first. A number pasted whole with its country
+ * code or trunk zero ("+91 98765 43210", "098765 43210") keeps its last ten digits; one more digit typed
+ * into a full field is not taken.
+ */
+export function mobileDigits(text: string, previous: string): string {
+  const digits = text.replace(/\D/g, '');
+  const pastedWhole = digits.length > MOBILE_LENGTH && digits.length - previous.length > 1;
+  if (pastedWhole && /^(91|0)/.test(digits)) return digits.slice(-MOBILE_LENGTH);
+  return digits.slice(0, MOBILE_LENGTH);
+}
+
 /** The candidate's mobile number, and the request that sends the one-time code. */
 export class MobileVerificationController extends Controller {
   mobileNumber = '';
@@ -46,7 +58,7 @@ export class MobileVerificationController extends Controller {
   }
 
   setMobileNumber(text: string): void {
-    this.mobileNumber = digitsOnly(text, MOBILE_LENGTH);
+    this.mobileNumber = mobileDigits(text, this.mobileNumber);
   }
 
   validation(context: ScreenContext): boolean {

@@ -45,8 +45,17 @@ describe('the mobile number', () => {
     expect(stackKinds()).toEqual(['LoginTypeScreen', 'MobileVerificationScreen']);
   });
 
-  it('keeps digits only and ten at most', () => {
-    expect(mobileScreen('+91 98765-43210 99').mobileNumber).toBe('9198765432');
+  it.each([
+    ['a pasted number with its country code', '', '+91 98765 43210', '9876543210'],
+    ['a pasted number with a trunk zero', '', '0 98765 43210', '9876543210'],
+    ['a pasted twelve digits without either', '', '77 98765 43210', '7798765432'],
+    ['letters and marks dropped', '', '98765-x43210', '9876543210'],
+    // A number may itself begin with 91: an eleventh digit typed is dropped, nothing shifts.
+    ['one digit more typed into a full field', '9123456780', '91234567801', '9123456780'],
+  ])('%s: %j then %j keeps %j', (_name, before, typed, kept) => {
+    const c = mobileScreen(before);
+    c.setMobileNumber(typed);
+    expect(c.mobileNumber).toBe(kept);
   });
 
   it('asks for the permissions in one request when it starts', () => {
