@@ -68,6 +68,10 @@ async function ready(c: DocumentFormController): Promise<void> {
 describe('document form', () => {
   it('offers the placeholder then the types; a type offers its own sub-types in master order', async () => {
     const c = await openForm();
+    // The service refuses the master request without the token (so does the recording server).
+    expect(requestsTo('GetEMSDataForMobile').map((r) => RecordingServer.formPairs(r.body))).toEqual([
+      [['Token', TOKEN]],
+    ]);
     expect(stringifyJson(c.docTypes.map((t) => t.toJson()))).toBe(
       '[{"DocTypeID":0.0,"DocTypeName":"Select Document*"},{"DocTypeID":1.0,"DocTypeName":"Identity Proof"},' +
         '{"DocTypeID":12.0,"DocTypeName":"Other"},{"DocTypeID":3.0,"DocTypeName":"Educational Certificate"}]',

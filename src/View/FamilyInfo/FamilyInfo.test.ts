@@ -115,17 +115,30 @@ describe('family form', () => {
     expect(c.dob).toBe('01-Jan-1950');
   });
 
-  it.each([
-    ['an empty share as the number 0, nominee 0', false, '', '"IS_NOMINEE":0,"PERCENTAGE":0'],
-    ['a typed share as its text, nominee 1', true, '50', '"IS_NOMINEE":1,"PERCENTAGE":"50"'],
-    ['a share kept after unticking is still sent', false, '40', '"IS_NOMINEE":0,"PERCENTAGE":"40"'],
-  ])('sends one JSON body: %s', async (_name, nominee, share, numbers) => {
+  it.each<[string, (c: FamilyFormController) => void, string]>([
+    ['nominee never ticked: 0, an empty share as the number 0', () => {}, '"IS_NOMINEE":0,"PERCENTAGE":0'],
+    [
+      'a typed share as its text, nominee 1',
+      (c) => {
+        c.setNominee(true);
+        c.setPercentage('50');
+      },
+      '"IS_NOMINEE":1,"PERCENTAGE":"50"',
+    ],
+    [
+      'a share kept after unticking is still sent',
+      (c) => {
+        c.setNominee(true);
+        c.setPercentage('40');
+        c.setNominee(false);
+      },
+      '"IS_NOMINEE":0,"PERCENTAGE":"40"',
+    ],
+  ])('sends one JSON body: %s', async (_name, nominee, numbers) => {
     replies.set('SaveFamilyInfo', { body: '{"State":true,"Res":"Saved."}' });
     const c = await openForm();
     fill(c);
-    c.setNominee(true);
-    c.setPercentage(share);
-    c.setNominee(nominee);
+    nominee(c);
     c.setAddress('12 Marine Drive');
     await c.submit();
     const [sent] = requestsTo('SaveFamilyInfo');

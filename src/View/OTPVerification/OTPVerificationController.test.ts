@@ -137,6 +137,21 @@ describe('the resend countdown', () => {
       vi.useRealTimers();
     }
   });
+  it('leaving the code screen stops its countdown', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const c = ControllerRegistry.put(OTPVerificationController, () => new OTPVerificationController());
+      vi.advanceTimersByTime(3000);
+      expect([c.countdown, vi.getTimerCount()]).toEqual([27, 1]);
+      ControllerRegistry.delete(OTPVerificationController);
+      expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(5000);
+      expect(c.countdown).toBe(27);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('"Resend" with no connection leaves one code screen, under the no-connection dialog', async () => {
     const mobile = mobileScreen('9876543210');
     await mobile.setOTP(Navigator.currentContext, '9876543210');
