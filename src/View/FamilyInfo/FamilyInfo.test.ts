@@ -20,6 +20,7 @@ import {
   STATE_REQUIRED,
 } from './FamilyFormController';
 import { FamilyListController } from './FamilyListController';
+import { BADGE_COLOURS, badgeColour } from './FamilyListScreen';
 
 let kit: Kit;
 const { replies, requestsTo } = recordScreenService((k) => (kit = k), { hostLookup: new FakeHostLookup() });
@@ -305,5 +306,26 @@ describe('family list', () => {
     expect(kit.shown).toEqual([{ kind: 'alert', title: 'Error', message }]);
     expect(c.members).toHaveLength(1);
     expect(kit.overlay.up).toBe(false);
+  });
+});
+
+describe('family badges', () => {
+  /** WCAG contrast of a colour against white. */
+  function contrastOnWhite(hex: string): number {
+    const channel = (i: number) => {
+      const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+    return 1.05 / (luminance + 0.05);
+  }
+  const member = (id: string, name: string) => Object.assign(new FamilyInfoModel(), { empFamilyDetailId: id, name });
+
+  it('keep one colour per member on every redraw, each readable on white', () => {
+    const members = ['301', '302', '303', '304', '305', '306'].map((id) => member(id, `Member ${id}`));
+    const first = members.map((m) => badgeColour(m));
+    expect(members.map((m) => badgeColour(member(m.empFamilyDetailId, m.name)))).toEqual(first);
+    expect(new Set(first).size).toBeGreaterThan(1);
+    for (const colour of BADGE_COLOURS) expect(contrastOnWhite(colour)).toBeGreaterThanOrEqual(3);
   });
 });
