@@ -226,7 +226,13 @@ test.describe('candidate sign-in', () => {
     const field = screenOf(app, 'MobileVerificationScreen').getByRole('textbox', { name: 'Enter Mobile No' });
     await field.fill('+91 98765 43210');
     await expect(field).toHaveValue('9876543210');
-    await field.fill('0 98765 43210');
+    // Pasted over a full field, with the trunk zero.
+    await field.fill('9123456780');
+    await app.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await app.evaluate(() => navigator.clipboard.writeText('0 98765 43210'));
+    await field.focus();
+    await app.keyboard.press('ControlOrMeta+A');
+    await app.keyboard.press('ControlOrMeta+V');
     await expect(field).toHaveValue('9876543210');
     await screenOf(app, 'MobileVerificationScreen').getByRole('button', { name: 'Next' }).click();
     await expect(topRoute(app)).toHaveAttribute('data-route', 'OTPVerificationScreen');
@@ -238,7 +244,9 @@ test.describe('candidate sign-in', () => {
   test('"Resend" with no connection shows the no-connection dialog over the one code screen', async ({
     app,
     service,
+    allowConsoleErrors,
   }) => {
+    allowConsoleErrors.push(/ERR_INTERNET_DISCONNECTED/);
     nextCodeWindow(service);
     await app.clock.install();
     await app.goto('/');

@@ -42,7 +42,13 @@ export const MobileVerificationScreen = observer(function MobileVerificationScre
       >
         <TextField
           value={controller.mobileNumber}
-          onChange={(e) => controller.setMobileNumber(e.target.value)}
+          onChange={(e) => {
+            const inputType = (e.nativeEvent as InputEvent).inputType ?? '';
+            controller.setMobileNumber(
+              e.target.value,
+              inputType.startsWith('insertFrom') || inputType === 'insertReplacementText',
+            );
+          }}
           placeholder="Enter Mobile No"
           type="tel"
           fullWidth

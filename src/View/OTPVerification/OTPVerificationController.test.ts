@@ -52,10 +52,18 @@ describe('the mobile number', () => {
     ['letters and marks dropped', '', '98765-x43210', '9876543210'],
     // A number may itself begin with 91: an eleventh digit typed is dropped, nothing shifts.
     ['one digit more typed into a full field', '9123456780', '91234567801', '9123456780'],
+    ['a digit typed in front of a full field', '9123456780', '09123456780', '9123456780'],
+    ['a number pasted over a full one', '9123456780', '+91 98765 43210', '9876543210'],
   ])('%s: %j then %j keeps %j', (_name, before, typed, kept) => {
     const c = mobileScreen(before);
     c.setMobileNumber(typed);
     expect(c.mobileNumber).toBe(kept);
+  });
+
+  it('a paste that holds the old number with a zero in front keeps the last ten', () => {
+    const c = mobileScreen('9876543210');
+    c.setMobileNumber('09876543210', true);
+    expect(c.mobileNumber).toBe('9876543210');
   });
 
   it('asks for the permissions in one request when it starts', () => {
