@@ -1,5 +1,5 @@
 // Renders the SVG drawings of this folder into the app's pictures (Debian's Chromium).
-// Run: node assets-src/render.mjs
+// Run: node assets-src/render.mjs [name…] (only the drawings whose file name contains one of the names)
 /* global document, Image */
 import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -18,6 +18,8 @@ const jobs = [
   { svg: 'no_record.svg', out: 'src/assets/noJobFound.png', w: 420, h: 420, type: 'png', transparent: true },
   { svg: 'icon.svg', out: 'public/icons/icon-192.png', w: 192, h: 192, type: 'png' },
   { svg: 'icon.svg', out: 'public/icons/icon-512.png', w: 512, h: 512, type: 'png' },
+  { svg: 'icon-maskable.svg', out: 'public/icons/icon-maskable-192.png', w: 192, h: 192, type: 'png' },
+  { svg: 'icon-maskable.svg', out: 'public/icons/icon-maskable-512.png', w: 512, h: 512, type: 'png' },
   { svg: 'logo.svg', out: 'src/assets/morvahalvo.png', w: 300, h: 300, type: 'png', transparent: true },
   { svg: 'signin/employee_bg.svg', out: 'src/assets/images/employee_bg.jpg', w: 720, h: 1280, type: 'jpeg' },
   { svg: 'signin/dashboardems.svg', out: 'src/assets/images/dashboardems.jpg', w: 1200, h: 600, type: 'jpeg' },
@@ -70,9 +72,17 @@ async function render(svgText, w, h, path, type, transparent = false) {
   await page.screenshot(type === 'jpeg' ? { path, type, quality: 85 } : { path, type, omitBackground: transparent });
 }
 
+const only = process.argv.slice(2);
 for (const job of jobs) {
+  if (only.length > 0 && !only.some((name) => job.svg.includes(name))) continue;
   const svg = readFileSync(join(here, job.svg), 'utf8');
   await render(svg, job.w, job.h, join(root, job.out), job.type, job.transparent);
+}
+
+if (only.length > 0) {
+  await browser.close();
+  console.log('pictures rendered');
+  process.exit(0);
 }
 
 // The pin bounces: frames drawn in the page, read back as pixels and written as a looping GIF.

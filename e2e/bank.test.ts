@@ -151,3 +151,29 @@ test('a candidate sees the account on record under the candidate keys', async ({
   await expect(bankName(app)).toHaveValue('State Bank of India (SBI)');
   await snap(app, 'bank-candidate-360');
 });
+
+test('a bank name typed without choosing a suggestion is refused, not replaced by the chosen bank', async ({ app }) => {
+  await signInEmployee(app);
+  await openBank(app);
+  const chosen = await bankName(app).inputValue();
+  expect(chosen).not.toBe('');
+  let saves = 0;
+  app.on('request', (r) => {
+    if (r.url().endsWith('/api/Halvo/SaveBankInfo')) saves++;
+  });
+  await bankName(app).fill('My Own Co-operative Bank');
+  await app.keyboard.press('Escape');
+  await bank(app).getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(app.getByText('Please Select Bank Name..')).toBeVisible();
+  await expect(app.getByRole('dialog', { name: 'Success !' })).toHaveCount(0);
+  await expect(bankName(app)).toHaveValue('My Own Co-operative Bank');
+  expect(saves).toBe(0);
+
+  // A suggestion chosen is what is sent.
+  await bankName(app).fill('hdfc');
+  await app.getByRole('option', { name: 'HDFC Bank', exact: true }).click();
+  await field(app, 'IFSC Code*').fill('HDFC0000123');
+  const save = app.waitForRequest('**/api/Halvo/SaveBankInfo');
+  await submitAndConfirm(app);
+  expect(new URLSearchParams((await save).postData() ?? '').get('BANK_NAME')).toBe('HDFC Bank');
+});

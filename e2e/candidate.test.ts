@@ -205,6 +205,74 @@ test.describe('candidate sign-in', () => {
     await tiles(app).filter({ hasText: 'Logout' }).click();
     await dialogTitled(app, 'Alert !').getByRole('button', { name: 'Ok' }).click();
     await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
+    // Logged out for good: a reload does not reopen the reduced dashboard.
+    expect(await app.evaluate(() => [localStorage.getItem('isLogin'), localStorage.getItem('logintype')])).toEqual([
+      null,
+      null,
+    ]);
+    await app.reload();
+    await expect(app.getByRole('button', { name: 'OTP SIGN IN' })).toBeVisible({ timeout: 8000 });
+    await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
+    await expect(app.locator('[data-route]')).toHaveCount(1);
+  });
+
+  test('a number and a code pasted with blanks and the country code are taken as their digits', async ({
+    app,
+    service,
+  }) => {
+    nextCodeWindow(service);
+    await app.goto('/');
+    await app.getByRole('button', { name: 'OTP SIGN IN' }).click({ timeout: 8000 });
+    const field = screenOf(app, 'MobileVerificationScreen').getByRole('textbox', { name: 'Enter Mobile No' });
+    await field.fill('+91 98765 43210');
+    await expect(field).toHaveValue('9876543210');
+    // Pasted over a full field, with the trunk zero.
+    await field.fill('9123456780');
+    await app.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await app.evaluate(() => navigator.clipboard.writeText('0 98765 43210'));
+    await field.focus();
+    await app.keyboard.press('ControlOrMeta+A');
+    await app.keyboard.press('ControlOrMeta+V');
+    await expect(field).toHaveValue('9876543210');
+    await screenOf(app, 'MobileVerificationScreen').getByRole('button', { name: 'Next' }).click();
+    await expect(topRoute(app)).toHaveAttribute('data-route', 'OTPVerificationScreen');
+    await noOverlay(app);
+    await screenOf(app, 'OTPVerificationScreen').getByRole('textbox', { name: 'Verification code' }).fill('123 456');
+    await expect(topRoute(app)).toHaveAttribute('data-route', DASHBOARD, { timeout: 10_000 });
+  });
+
+  test('"Resend" with no connection shows the no-connection dialog over the one code screen', async ({
+    app,
+    service,
+    allowConsoleErrors,
+  }) => {
+    allowConsoleErrors.push(/ERR_INTERNET_DISCONNECTED/);
+    nextCodeWindow(service);
+    await app.clock.install();
+    await app.goto('/');
+    await app.clock.runFor(3500);
+    await enterCandidateMobile(app, '9000012346');
+    const resend = screenOf(app, 'OTPVerificationScreen').getByTestId('resend');
+    await expect(resend).toHaveText('30');
+    await noOverlay(app);
+    await app.clock.runFor(31_000);
+    await expect(resend).toHaveText('Resend');
+
+    await app.context().setOffline(true);
+    await resend.click();
+    const whoops = app.getByRole('dialog').filter({ hasText: 'Whoops!' });
+    await expect(whoops).toBeVisible();
+    await noOverlay(app);
+    await expect(app.locator('[data-route="OTPVerificationScreen"]')).toHaveCount(1);
+    await snap(app, 'candidate-resend-offline-360');
+    await whoops.getByRole('button', { name: 'Try Again' }).click();
+    await expect(whoops).toHaveCount(0);
+    await expect(topRoute(app)).toHaveAttribute('data-route', 'OTPVerificationScreen');
+    await expect(app.locator('[data-route="OTPVerificationScreen"]')).toHaveCount(1);
+    await app.context().setOffline(false);
+    // One Back leaves the code screen: there was only one.
+    await screenOf(app, 'OTPVerificationScreen').getByRole('button', { name: 'Back' }).click();
+    await expect(topRoute(app)).toHaveAttribute('data-route', 'MobileVerificationScreen');
   });
 });
 
@@ -348,9 +416,46 @@ test.describe('the candidate dashboard entries', () => {
     await noOverlay(app);
     await expectAccessible(app, 'resume status dialog');
     await expect(status.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+    // The dashboard opened afresh starts a controller of its own, which asks for the picture again.
+    const pictureAsked = app.waitForRequest('**/api/Halvo/GetEmployeeProfilePic');
     await status.getByRole('button', { name: 'Ok' }).click();
     await expect(topRoute(app)).toHaveAttribute('data-route', DASHBOARD);
     expect(await app.locator('[data-route]').count()).toBe(1);
+    await pictureAsked;
+  });
+
+  test('a candidate the service reports inactive at upload is signed out, and "Ok" stays signed out', async ({
+    app,
+    service,
+  }) => {
+    await signedIn(app, service);
+    await openTile(app, DASHBOARD, 'Upload Resume');
+    const screen = screenOf(app, 'UploadResumeScreen');
+    await screen.getByRole('textbox', { name: 'Skills' }).fill('Data Entry');
+    const chooser = app.waitForEvent('filechooser');
+    await screen.getByRole('button', { name: 'Choose Document' }).click();
+    await (await chooser).setFiles({ name: 'cv.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await expect(screen.getByTestId('resume-file-label')).toHaveText('cv.pdf');
+
+    const deactivate = service.ctx.db.prepare("UPDATE people SET active = ? WHERE mobile = '9876543210'");
+    deactivate.run(0);
+    try {
+      await screen.getByRole('button', { name: 'Upload' }).click();
+      // The service's answer is still shown, over the sign-in choice; its "Ok" must not reopen the dashboard.
+      const status = dialogTitled(app, 'Status !');
+      await expect(status).toContainText('Your account is not active any more.');
+      await noOverlay(app);
+      await expect(app.locator('[data-route]')).toHaveCount(1);
+      await status.getByRole('button', { name: 'Ok' }).click();
+      await expect(status).toHaveCount(0);
+      await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
+      await expect(app.locator('[data-route]')).toHaveCount(1);
+      expect(await app.evaluate(() => localStorage.getItem('loginDetail'))).toBeNull();
+      await app.reload();
+      await expect(app.getByRole('button', { name: 'OTP SIGN IN' })).toBeVisible({ timeout: 8000 });
+    } finally {
+      deactivate.run(1);
+    }
   });
 
   test('notifications are listed with their dates, and load again on the next opening', async ({ app, service }) => {

@@ -159,6 +159,33 @@ test('a 20 MB PDF comes back intact and opens in the viewer; a larger file is re
   expect(sent).toBe(0);
 });
 
+test('a refused big PDF after a PNG changes nothing: the preview and SUBMIT both keep the PNG', async ({ app }) => {
+  test.setTimeout(120_000);
+  await signInEmployee(app);
+  await openDocuments(app);
+  await choose(app, '--Select Doc Type--', 'Identity Proof');
+  await choose(app, '--Select Sub Doc Type--', 'Passport');
+  await attach(app, { name: 'passport.png', mimeType: 'image/png', buffer: PNG });
+  const picture = preview(app).getByRole('img', { name: 'Document copy' });
+  await expect(picture).toHaveAttribute('src', `data:image/png;base64,${PNG.toString('base64')}`);
+
+  const big = Buffer.alloc(26 * 1024 * 1024, 0x20);
+  big.write('%PDF-1.7\n');
+  await attach(app, { name: 'scan.pdf', mimeType: 'application/pdf', buffer: big });
+  await expect(app.getByText('The file is larger than 25 MB. Please choose a smaller one.')).toBeVisible();
+  await expect(preview(app).getByRole('img', { name: 'PDF document' })).toHaveCount(0);
+  await expect(picture).toHaveAttribute('src', `data:image/png;base64,${PNG.toString('base64')}`);
+  await snap(app, 'documents-refused-big-360');
+  // The snack bar goes before SUBMIT is pressed (it lies over the bottom bar; a pointer over it holds it).
+  await app.mouse.move(5, 5);
+  await expect(app.getByText('The file is larger than 25 MB.', { exact: false })).toHaveCount(0, { timeout: 10_000 });
+
+  const save = app.waitForRequest('**/api/Halvo/SaveEmployeeDocumentDetails');
+  await submitAndConfirm(app);
+  const sent = new URLSearchParams((await save).postData() ?? '');
+  expect([sent.get('FILENAME'), sent.get('DOCUMENT')]).toEqual(['passport.png', PNG.toString('base64')]);
+});
+
 test('Back releases the tabs shown: an unseen list is kept for the next visit, a seen one loads again', async ({
   app,
 }) => {

@@ -123,6 +123,15 @@ test.describe('profile at 360 wide', () => {
     await picker.getByRole('gridcell', { name: '1', exact: true }).click();
     await picker.getByRole('button', { name: 'Cancel' }).click();
     await expect(field(app, 'DL Expiry Date')).toHaveValue('13-Mar-2031');
+    // An expiry date lies ahead: years up to 2100 are offered.
+    await field(app, 'DL Expiry Date').click();
+    await picker.getByRole('button', { name: /calendar view is open/ }).click();
+    await expect(picker.getByRole('radio', { name: '2100' })).toBeEnabled();
+    await picker.getByRole('radio', { name: '2031' }).click();
+    await picker.getByRole('radio', { name: 'March' }).click();
+    await picker.getByRole('gridcell', { name: '20', exact: true }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(field(app, 'DL Expiry Date')).toHaveValue('20-Mar-2031');
 
     // Choosing a state empties the City field; the type-ahead then offers that state's cities.
     await combo(app, 'State').click();

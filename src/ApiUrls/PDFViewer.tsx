@@ -79,7 +79,7 @@ export const PDFViewer = observer(function PDFViewer({ args, route }: ScreenProp
             color="inherit"
             edge="end"
             aria-label="Print"
-            onClick={() => void controller.printPDF(String(args.source), route)}
+            onClick={() => void controller.printPDF(controller.printUrl, route)}
             sx={{ width: 48, height: 48, ...focusRing }}
           >
             <PrintIcon />

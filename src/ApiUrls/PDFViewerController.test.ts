@@ -64,12 +64,19 @@ describe('showing', () => {
 });
 
 describe('printPDF', () => {
-  it('bytes print exactly as given and make no request', async () => {
-    const c = viewer(BYTES, 'byte');
+  it('bytes print exactly as given, are never written out as text and make no request', async () => {
+    const bytes = BYTES.slice();
+    // Writing out a 20 MB document as text blocked the page for seconds before printing.
+    bytes.toString = () => {
+      throw new Error('bytes written out as text');
+    };
+    const c = viewer(bytes, 'byte');
     await c.load();
-    await c.printPDF('ignored');
+    expect(c.printUrl).toBe('');
+    await c.printPDF(c.printUrl);
     expect(print.jobs.map((j) => j.bytes)).toEqual([BYTES]);
     expect(server.requests).toEqual([]);
+    expect(viewer('https://hr.example/a.pdf', 'string').printUrl).toBe('https://hr.example/a.pdf');
   });
 
   it('a URL is fetched again for printing; the shown copy is not reused', async () => {

@@ -50,6 +50,11 @@ export class PDFViewerController extends Controller {
     return this.args.sourceKind === 'string';
   }
 
+  /** The print action's URL: the source as text for a URL only (writing out megabytes of bytes freezes the page). */
+  get printUrl(): string {
+    return typeof this.args.source === 'string' ? this.args.source : '';
+  }
+
   override onInit(): void {
     void this.load();
   }

@@ -23,12 +23,14 @@ function Counter() {
 }
 
 describe('navigator and root', () => {
-  it('pushing the kind already on top does nothing; other kinds stack', () => {
+  it('pushing the kind of the top screen does nothing, a dialog above it too; other kinds stack', () => {
     Navigator.offAll('A');
     Navigator.push('B');
     Navigator.push('B');
     Navigator.push('A');
-    expect(Navigator.stack.map((r) => r.kind)).toEqual(['A', 'B', 'A']);
+    void Navigator.openDialog(() => null, { kind: 'd1' });
+    Navigator.push('A');
+    expect(Navigator.stack.map((r) => r.kind)).toEqual(['A', 'B', 'A', 'd1']);
   });
 
   it('opening a screen with the stack cleared removes dialogs and sheets, resolving their promises', async () => {

@@ -110,9 +110,12 @@ class NavigatorStore {
     return this.top !== undefined && this.top.type !== 'screen';
   }
 
-  /** Pushes a screen; does nothing when the top route is already of that kind. */
+  /**
+   * Pushes a screen; does nothing when the top screen is already of that kind. Dialogs above it do not
+   * count: "Resend" under the no-connection dialog must not stack a second code screen.
+   */
   push(kind: string, args?: unknown): void {
-    if (this.top?.kind === kind) return;
+    if (this.topScreen?.kind === kind) return;
     this.stack.push(this.makeRoute(kind, 'screen', args));
   }
 

@@ -70,6 +70,25 @@ describe('onClickOfDialog', () => {
   });
 });
 
+describe('onClickOfDialog once the session has ended', () => {
+  it.each([
+    ['Employee', 'Family', {}, 'stay'],
+    ['Candidate', 'Aadhaar', {}, 'stay'],
+    ['Candidate', 'BankDetails', { loginDetail: 'null' }, 'stay'],
+    // A verified candidate without a record is signed in too.
+    ['Candidate', 'Document', { isLogin: 'true', logintype: 'candidate' }, Routes.CandidateDashbaordScreen],
+    ['Employee', 'Family', { isLogin: 'true', logintype: 'Candidate' }, 'stay'],
+  ])('login type %s, action %s, stored %j: %s', async (loginType, action, stored, outcome) => {
+    prefs.setString('LoginType', loginType);
+    for (const [key, value] of Object.entries(stored)) prefs.setString(key, value);
+    Navigator.offAll(Routes.LoginTypeScreen);
+
+    await new AlertDialogManager().onClickOfDialog(action);
+
+    expect(screens()).toEqual([outcome === 'stay' ? Routes.LoginTypeScreen : outcome]);
+  });
+});
+
 describe('confirmation dialog', () => {
   it('offers "Cancel" only for the action "Logout", and Cancel only closes', async () => {
     render(<AppRoot />);
@@ -95,6 +114,7 @@ describe('confirmation dialog', () => {
   it('"Ok" without onPressed closes, then follows up by login type', async () => {
     render(<AppRoot />);
     prefs.setString('LoginType', 'Employee');
+    prefs.setString('loginDetail', record);
     let closed = false;
     act(() => {
       new AlertDialogManager()

@@ -67,17 +67,22 @@ export class AlertDialogManager {
     );
   }
 
-  /** Follow-up navigation after "Ok" by login type and action. */
+  /**
+   * Follow-up navigation after "Ok" by login type and action. A dashboard opens only while someone is
+   * signed in: the login type outlives logout, and a reply that signed the user out (inactive account)
+   * may still bring up its dialog.
+   */
   async onClickOfDialog(action: string): Promise<void> {
-    const loginType = await SharedPreferencesManager.instance.getLoginType();
+    const prefs = SharedPreferencesManager.instance;
+    const loginType = await prefs.getLoginType();
     if (loginType === 'Employee') {
       if (EMPLOYEE_HOME_ACTIONS.includes(action)) {
-        Navigator.offAll(Routes.EmployeeDashboardScreen);
+        if (await prefs.hasSession()) Navigator.offAll(Routes.EmployeeDashboardScreen);
         return;
       }
     } else if (loginType === 'Candidate') {
       if (CANDIDATE_HOME_ACTIONS.includes(action)) {
-        Navigator.offAll(Routes.CandidateDashbaordScreen);
+        if (await prefs.hasSession()) Navigator.offAll(Routes.CandidateDashbaordScreen);
         return;
       }
     } else {

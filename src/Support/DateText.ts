@@ -11,3 +11,8 @@ export function dateText(date: Date): string {
 export function earliestFormDate(): Date {
   return new Date(1950, 0, 1);
 }
+
+/** The latest expiry date a form's picker offers (a licence runs for years ahead): 31 December 2100. */
+export function latestExpiryDate(): Date {
+  return new Date(2100, 11, 31);
+}

@@ -101,7 +101,10 @@ describe('URL download', () => {
   it.each([
     ['/files/a.pdf', 'Stem_1.pdf'],
     ['/files/a.pdf?v=2', 'Stem_1.pdf?v=2'],
-    ['/files.d/a', 'Stem_1.d_a'],
+    // No extension of its own: the body was checked to be a PDF.
+    ['/files.d/a', 'Stem_1.pdf'],
+    ['/api/file?id=7', 'Stem_1.pdf'],
+    ['/files/a.', 'Stem_1.pdf'],
   ])('%s is saved as %s, byte for byte', async (path, name) => {
     server.reply = { body: '%PDF-1.4 body' };
     const written = await FileDownload.downloadUrl(`${server.url}${path}`, 'Stem_1');

@@ -33,9 +33,15 @@ export function timeOfDay(now: Date): string {
   return `${now.getHours()}_${now.getMinutes()}_${now.getSeconds()}`;
 }
 
-/** The text after the last "." of a URL, unchanged (a query string included). */
+/**
+ * The text after the last "." of a URL, unchanged (a query string included). A URL whose last path
+ * segment has no extension gives "pdf": only a body checked to be a PDF is saved under it.
+ */
 export function urlExtension(url: string): string {
-  return url.slice(url.lastIndexOf('.') + 1);
+  const path = url.split(/[?#]/, 1)[0];
+  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+  const extension = url.slice(url.lastIndexOf('.') + 1);
+  return lastSegment.includes('.') && extension !== '' ? extension : 'pdf';
 }
 
 /** A name built from service data cannot point into another folder: separators and control characters become "_". */

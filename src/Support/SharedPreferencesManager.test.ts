@@ -114,13 +114,8 @@ describe('SharedPreferencesManager', () => {
 
     await prefs.logout();
 
-    expect([...values.keys()].sort()).toEqual([
-      'AttendanceDate',
-      'AttendanceStatus',
-      'LoginType',
-      'isLogin',
-      'logintype',
-    ]);
+    // The verified candidate's flags go too: left behind, a reload reopened that candidate's dashboard.
+    expect([...values.keys()].sort()).toEqual(['AttendanceDate', 'AttendanceStatus', 'LoginType']);
     expect(await prefs.getLoginDetails()).toBeNull();
     expect(await prefs.getLoginType()).toBe('Employee');
     expect([dashboard.isClosed, record.isClosed, shell.isClosed]).toEqual([true, true, false]);

@@ -7,6 +7,9 @@ import { isJsonObject, parseJson } from './Json';
 const LOGIN_DETAIL = 'loginDetail';
 const LOGIN_TYPE = 'LoginType';
 const EMP_CODE = 'EmpCode';
+// A candidate whose number was verified before the service held a record for it.
+const IS_LOGIN = 'isLogin';
+const VERIFIED_LOGIN_TYPE = 'logintype';
 
 /** Thrown when "loginDetail" holds JSON that is not an object. */
 export class StoredLoginError extends Error {
@@ -93,9 +96,25 @@ export class SharedPreferencesManager {
     store.remove(EMP_CODE);
   }
 
-  /** Forgets the signed-in user; the login type, attendance and candidate flags stay. */
+  /**
+   * Whether someone is signed in: a stored login record, or a verified candidate without one. The same
+   * state that start-up routes into a dashboard by.
+   */
+  async hasSession(): Promise<boolean> {
+    const store = this.store;
+    const record = store.getString(LOGIN_DETAIL);
+    if (record !== null && record !== 'null') return true;
+    return store.getString(IS_LOGIN) === 'true' && store.getString(VERIFIED_LOGIN_TYPE) === 'candidate';
+  }
+
+  /**
+   * Forgets the signed-in user, the verified candidate's flags too (else a reload reopens the dashboard);
+   * the login type and attendance stay.
+   */
   async logout(): Promise<void> {
     this.removeLogin();
+    this.store.remove(IS_LOGIN);
+    this.store.remove(VERIFIED_LOGIN_TYPE);
     // Every controller of the session goes (the dashboards among them), so the next sign-in starts fresh.
     ControllerRegistry.clearSession();
     Navigator.offAll(Routes.LoginTypeScreen);

@@ -46,9 +46,18 @@ describe('errorText', () => {
     expect(errorText(error)).toBe(text);
   });
 
-  it('a network failure while the browser is offline says the phone is offline', () => {
-    vi.stubGlobal('navigator', { onLine: false });
-    expect(errorText(new NetworkError('The service could not be reached (fetch failed).'))).toBe(OFFLINE_TEXT);
-    expect(errorText(new SocketError('No network connection'))).toBe(OFFLINE_TEXT);
+  // The browser's own online flag decides between "offline" and "not reached" for a failed connection only.
+  it.each([
+    ['no route', true, new NetworkError('The service could not be reached (fetch failed).'), UNREACHABLE_TEXT],
+    ['an unreachable probe host', true, new SocketError('x is not reachable'), UNREACHABLE_TEXT],
+    ['the offline error', true, new OfflineError('offline'), OFFLINE_TEXT],
+    ['no route', false, new NetworkError('The service could not be reached (fetch failed).'), OFFLINE_TEXT],
+    ['an unreachable probe host', false, new SocketError('No network connection'), OFFLINE_TEXT],
+    ['no route, as a cause', false, new Error('wrapped', { cause: new NetworkError('fetch failed') }), OFFLINE_TEXT],
+    ['a time-out', false, new TimeoutError('No reply within 30000 ms'), TIMEOUT_TEXT],
+    ['the client text', false, new Error(TECHNICAL_PROBLEM), TECHNICAL_PROBLEM],
+  ])('%s with the browser online %s', (_name, online, error, text) => {
+    vi.stubGlobal('navigator', { onLine: online });
+    expect(errorText(error)).toBe(text);
   });
 });

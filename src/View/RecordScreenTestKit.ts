@@ -1,6 +1,7 @@
 // Test set-up shared by the record screens' tests (bank, documents, family): the sign-in kit's fakes, a
 // recording service that answers by operation name, and an employee with the screen over the dashboard.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { Settings } from '../ApiUrls/Settings';
 import { Navigator, Routes } from '../Platform/Navigator';
 import { Platform, type PlatformServices } from '../Platform/Platform';
 import { RecordingServer, type CannedReply, type RecordedRequest } from '../Platform/fakes/RecordingServer';
@@ -26,6 +27,8 @@ export function recordScreenService(
   platform: Partial<PlatformServices> = {},
 ): RecordService {
   const server = new RecordingServer();
+  // Every request of these screens must carry the token: the service refuses it otherwise.
+  server.requiredToken = Settings.serviceToken;
   const replies = new Map<string, CannedReply>();
   let kit: Kit;
   beforeAll(async () => {

@@ -13,13 +13,33 @@ export interface CannedReply {
   body: string;
 }
 
+/** What the service answers a protocol request without the right "Token". */
+export const INVALID_TOKEN_REPLY: CannedReply = { status: 401, body: '{"Res":"Invalid token."}' };
+
+/** The "Token" a request carries, as form field or JSON key; null when it has none. */
+function tokenOf(request: RecordedRequest): string | null {
+  const type = String(request.headers['content-type'] ?? '');
+  if (type.startsWith('application/json')) {
+    try {
+      const body: unknown = JSON.parse(request.body);
+      const token = body && typeof body === 'object' ? (body as Record<string, unknown>)['Token'] : undefined;
+      return typeof token === 'string' ? token : null;
+    } catch {
+      return null;
+    }
+  }
+  return new URLSearchParams(request.body).get('Token');
+}
+
 /**
  * A real HTTP server on 127.0.0.1 (port 0) for tests: it keeps every request as received and
- * answers with `reply`, which a test sets per case.
+ * answers with `reply`, which a test sets per case. With `requiredToken` set it refuses, as the service
+ * does, a request to "/api/Halvo/" whose "Token" is missing or another, whatever `reply` says.
  */
 export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
   reply: CannedReply | ((request: RecordedRequest) => CannedReply) = { body: '[]' };
+  requiredToken: string | null = null;
   private server: Server | null = null;
   private base = '';
 
@@ -39,7 +59,15 @@ export class RecordingServer {
           body: Buffer.concat(chunks).toString('utf8'),
         };
         this.requests.push(recorded);
-        const answer = typeof this.reply === 'function' ? this.reply(recorded) : this.reply;
+        const refused =
+          this.requiredToken !== null &&
+          recorded.path.startsWith('/api/Halvo/') &&
+          tokenOf(recorded) !== this.requiredToken;
+        const answer = refused
+          ? INVALID_TOKEN_REPLY
+          : typeof this.reply === 'function'
+            ? this.reply(recorded)
+            : this.reply;
         res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
         res.end(answer.body);
       });

@@ -155,6 +155,16 @@ describe('loading the account on record', () => {
 describe('saving', () => {
   it.each<[string, (c: BankDetailController) => void, string | null]>([
     ['bank name of blanks', (c) => c.setBankName('   '), BANK_NAME_REQUIRED],
+    // A name typed over the chosen bank would be saved as the chosen bank's.
+    ['a name typed over the chosen bank', (c) => c.setBankName('HDFC Bank Ltd'), BANK_NAME_REQUIRED],
+    [
+      'a name typed with no bank chosen',
+      (c) => {
+        c.chosenBank = new BankModel();
+        c.setBankName('My Bank');
+      },
+      BANK_NAME_REQUIRED,
+    ],
     ['no account number', (c) => c.setAccountNo('abc'), ACCOUNT_NO_REQUIRED],
     ['no holder', (c) => c.setAccountHolder(''), HOLDER_REQUIRED],
     ['holder of blanks passes', (c) => c.setAccountHolder('  '), null],
@@ -169,12 +179,10 @@ describe('saving', () => {
     if (message !== null) expect(kit.shown).toEqual([expect.objectContaining({ kind: 'snack', message })]);
   });
 
-  it('sends the keys in order; a typed name without a chosen bank sends it empty', async () => {
+  it('sends the keys in order, the chosen bank by its name', async () => {
     replies.set('SaveBankInfo', { body: '{"State":true,"Res":"Bank details saved successfully."}' });
     const c = await open();
     fill(c);
-    c.chosenBank = new BankModel();
-    c.setBankName('My Bank');
     c.setIfsc('hdfc0000123xyz');
     await c.setPickImage(pickedFile('/sdcard/DCIM/cheque.jpg', 'JPEGDATA'));
     await c.submit();
@@ -183,7 +191,7 @@ describe('saving', () => {
       ['CANDIDATE_ID', '12345'],
       ['CANDIDATE_CODE', '12345.0'],
       ['MOBILE', '9820012345'],
-      ['BANK_NAME', ''],
+      ['BANK_NAME', 'HDFC Bank'],
       ['ACCOUNT_NO', '50100234567891'],
       ['ACCOUNT_HOLDER_NAME', 'Asha Verma'],
       ['IFSC', 'hdfc0000123'],

@@ -194,7 +194,9 @@ export class BankDetailController extends ImageSourceController {
   /** The first failing test shows its snack bar; gives true when the details may be sent. */
   validation(context: ScreenContext = Navigator.currentContext): boolean {
     let message: string | null = null;
-    if (this.bankName.trim() === '') message = BANK_NAME_REQUIRED;
+    // Only a chosen suggestion is sent: a name typed over it would be replaced by the chosen bank's.
+    const name = this.bankName.trim();
+    if (name === '' || name !== (this.chosenBank.bankName ?? '').trim()) message = BANK_NAME_REQUIRED;
     else if (this.accountNo === '') message = ACCOUNT_NO_REQUIRED;
     else if (this.accountHolder === '') message = HOLDER_REQUIRED;
     else if (this.ifsc === '') message = IFSC_REQUIRED;

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useController } from '../../Platform/ControllerRegistry';
-import type { ScreenProps } from '../../Platform/Navigator';
+import { useEffect } from 'react';
+import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
+import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import {
   DashboardAppBar,
   DashboardBody,
@@ -66,6 +67,8 @@ function getDrawer(controller: Controller, closeDrawer: () => void) {
 /** The candidate's home screen. */
 export const CandidateDashbaordScreen = observer(function CandidateDashbaordScreen({ route }: ScreenProps) {
   const controller = useController(CandidateDashboardController, () => new CandidateDashboardController());
+  // The controller lives as long as this dashboard: a cleared stack (a save's "Ok") starts a fresh one.
+  useEffect(() => Navigator.onRemoved(route, () => ControllerRegistry.delete(CandidateDashboardController)), [route]);
   return (
     <DashboardLayout
       route={route}

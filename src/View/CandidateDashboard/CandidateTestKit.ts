@@ -1,6 +1,7 @@
 // Test set-up of the candidate screens: the sign-in kit (recording service, in-memory preferences,
 // recorded feedback) plus reachability and a file picker, and replies chosen per path.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { Settings } from '../../ApiUrls/Settings';
 import type { Controller } from '../../Platform/Controller';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Platform } from '../../Platform/Platform';
@@ -28,6 +29,7 @@ export interface CandidateKit extends Kit {
 
 export function installCandidateKit(server: RecordingServer): CandidateKit {
   const replies = new Map<string, { status?: number; body: string }>();
+  server.requiredToken = Settings.serviceToken;
   server.reply = (request) => replies.get(request.path) ?? { body: '[{}]' };
   const kit = installKit(server);
   const hostLookup = new FakeHostLookup();

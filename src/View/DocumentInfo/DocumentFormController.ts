@@ -52,8 +52,6 @@ export class DocumentFormController extends ImageSourceController {
   readonly imagePicker = new AttachmentPicker(
     { acceptedExtensions: ['jpg', 'pdf', 'png', 'jpeg'], withPdf: true },
     (file) => this.onFilePicked(file),
-    // The extension follows every pick, a refused one too.
-    (extension) => runInAction(() => (this.fileExtension = extension)),
   );
 
   constructor() {
@@ -90,7 +88,7 @@ export class DocumentFormController extends ImageSourceController {
     if (record !== undefined && !this.isClosed) runInAction(() => (this.loginRecord = record));
   }
 
-  /** The preview shows the PDF picture for a PDF copy (judged by its bytes too, so a refused pick cannot hide it). */
+  /** The preview shows the PDF picture for a PDF copy (a ".png" that holds a PDF too). */
   get previewIsPdf(): boolean {
     return this.documentText !== '' && (this.fileExtension === 'pdf' || isPdfBase64(this.documentText));
   }
@@ -219,7 +217,9 @@ export class DocumentFormController extends ImageSourceController {
   private onFilePicked(file: PickedAttachment): void {
     if (this.isClosed) return;
     runInAction(() => {
+      // Only an accepted file changes the form: the preview always shows what SUBMIT sends.
       this.pickedFileName = file.path.slice(file.path.lastIndexOf('/') + 1);
+      this.fileExtension = file.extension;
       this.documentText = file.base64;
     });
   }

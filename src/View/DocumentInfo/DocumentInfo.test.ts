@@ -6,6 +6,7 @@ import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { DocumentModel } from '../../Model/DocumentModel';
 import { parseJson, stringifyJson, type JsonObject } from '../../Support/Json';
+import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../common/AttachmentPicker';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
 import type { Kit } from '../EmployeeLogin/SignInTestKit';
@@ -67,6 +68,10 @@ async function ready(c: DocumentFormController): Promise<void> {
 describe('document form', () => {
   it('offers the placeholder then the types; a type offers its own sub-types in master order', async () => {
     const c = await openForm();
+    // The service refuses the master request without the token (so does the recording server).
+    expect(requestsTo('GetEMSDataForMobile').map((r) => RecordingServer.formPairs(r.body))).toEqual([
+      [['Token', TOKEN]],
+    ]);
     expect(stringifyJson(c.docTypes.map((t) => t.toJson()))).toBe(
       '[{"DocTypeID":0.0,"DocTypeName":"Select Document*"},{"DocTypeID":1.0,"DocTypeName":"Identity Proof"},' +
         '{"DocTypeID":12.0,"DocTypeName":"Other"},{"DocTypeID":3.0,"DocTypeName":"Educational Certificate"}]',
@@ -114,23 +119,24 @@ describe('document form', () => {
     expect(idWithoutPointZero(id)).toBe(text);
   });
 
-  it('attaches jpg, pdf, png and jpeg exactly; a refused file keeps the copy but its extension is noted', async () => {
+  it('attaches jpg, pdf, png and jpeg exactly; a refused file, by type or by size, changes nothing', async () => {
     const refusals: boolean[] = [];
     vi.spyOn(ToastMessage.prototype, 'invalidFileTypeSnackBar').mockImplementation((p) => void refusals.push(p));
     const c = await openForm();
     await c.setPickImage(pickedFile('scan.pdf', '%PDF-1.7'));
     expect([c.pickedFileName, c.fileExtension, c.previewIsPdf]).toEqual(['scan.pdf', 'pdf', true]);
+    await c.setPickImage(pickedFile('photo.png', 'PNGDATA'));
+    const attached = [c.pickedFileName, c.fileExtension, c.documentText, c.previewIsPdf];
+    expect(attached).toEqual(['photo.png', 'png', Buffer.from('PNGDATA').toString('base64'), false]);
+
     await c.setPickImage(pickedFile('photo.JPG', 'x'));
+    // A PDF over the limit: the preview must not show the PDF picture while SUBMIT would send the PNG.
+    const big = new Uint8Array(MAX_UPLOAD_BYTES + 1);
+    big.set(new TextEncoder().encode('%PDF-1.7'));
+    await c.setPickImage(pickedFile('big.pdf', big));
     expect(refusals).toEqual([true]);
-    expect([c.pickedFileName, c.fileExtension, c.documentText]).toEqual([
-      'scan.pdf',
-      'JPG',
-      Buffer.from('%PDF-1.7').toString('base64'),
-    ]);
-    // The copy is still a PDF, so the preview still says so.
-    expect(c.previewIsPdf).toBe(true);
-    await c.setPickImage(pickedFile('photo.jpeg', 'JPEGDATA'));
-    expect([c.fileExtension, c.previewIsPdf]).toEqual(['jpeg', false]);
+    expect(kit.shown).toEqual([expect.objectContaining({ kind: 'snack', message: FILE_TOO_LARGE })]);
+    expect([c.pickedFileName, c.fileExtension, c.documentText, c.previewIsPdf]).toEqual(attached);
   });
 
   it('sends the keys in order, ids stripped of ".0" except EmpCode; success empties the form and reloads the list', async () => {

@@ -8,7 +8,7 @@ import DownloadIcon from '@mui/icons-material/Download';
 import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
 import { useOverlayTitleId } from '../../Platform/OverlayTitle';
 import { DialogPaperStyles } from '../../Platform/Feedback';
-import { imageDataUrl, isPdfBase64 } from '../../Support/Base64';
+import { imageDataUrl, isPdfBase64, looksLikeBase64 } from '../../Support/Base64';
 import { FileDownload, decodeBase64 } from '../../Support/DownloadBase64toPDf';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { focusRing } from '../common/formStyles';
@@ -32,6 +32,7 @@ const cornerButton = {
 } as const;
 
 export const PDF_UNREADABLE = 'This document could not be read.';
+export const NO_PICTURE_HINT = 'No picture of this document is on record.';
 
 /** Opens a stored PDF in the viewer, from its bytes; the dialog goes, so Back returns to the list. */
 function openPdf(base64Text: string, context: ScreenContext, close: () => void): void {
@@ -78,7 +79,7 @@ function PictureDialog({
           <Box component="img" src={pdfPicture} alt="" sx={{ width: 120, height: 120 }} />
           <Typography sx={{ fontWeight: 600 }}>Open PDF</Typography>
         </ButtonBase>
-      ) : (
+      ) : looksLikeBase64(base64Text) ? (
         <Box
           role="img"
           aria-label="Document picture"
@@ -86,12 +87,22 @@ function PictureDialog({
           sx={{
             position: 'absolute',
             inset: 0,
-            backgroundImage: base64Text === '' ? 'none' : `url("${imageDataUrl(base64Text)}")`,
+            backgroundImage: `url("${imageDataUrl(base64Text)}")`,
             backgroundSize: 'contain',
             backgroundRepeat: 'no-repeat',
             backgroundPosition: 'center',
           }}
         />
+      ) : (
+        // Without a picture the box would be blank white: say so.
+        <Box
+          data-testid="document-picture"
+          sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
+        >
+          <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+            {NO_PICTURE_HINT}
+          </Typography>
+        </Box>
       )}
       <Box sx={{ position: 'absolute', top: 8, left: 8, right: 8, display: 'flex', justifyContent: 'space-between' }}>
         <IconButton

@@ -203,8 +203,10 @@ describe('getEMSDataForMobiler', () => {
     expect(c.name).toBe('');
   });
 
-  it('missing lists are skipped', async () => {
-    recorder.reply = { body: '{"KeySkills":[{"SkillID":1.0,"SkillName":"Excel"}]}' };
+  it('missing lists, and lists sent as null, are skipped', async () => {
+    recorder.reply = {
+      body: '{"StateMaster":null,"CityMaster":null,"KeySkills":[{"SkillID":1.0,"SkillName":"Excel"}]}',
+    };
     const c = await loaded(record({ KeySkillIDs: 'Excel' }));
     expect([c.stateList.length, c.recruiterList.length, c.cityList.length]).toEqual([1, 1, 0]);
     expect(c.keySkillFlags).toEqual([true]);

@@ -59,7 +59,8 @@ const text = (v: string | null | undefined) => v ?? '';
 
 function listOf(reply: JsonObject, key: string): JsonObject[] {
   const value: JsonValue | undefined = reply[key];
-  if (value === undefined) return [];
+  // A list the service sends as null is missing, not a reason to leave the whole form empty.
+  if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new ReplyShapeError(`"${key}" is not a list`);
   return value.map((entry) => {
     if (!isJsonObject(entry)) throw new ReplyShapeError(`An entry of "${key}" is not an object`);

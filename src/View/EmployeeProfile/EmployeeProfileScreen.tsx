@@ -16,7 +16,7 @@ import { ControllerRegistry, useController } from '../../Platform/ControllerRegi
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { TitleBar } from '../common/TitleBar';
 import { DateField } from '../common/DateField';
-import { earliestFormDate } from '../../Support/DateText';
+import { earliestFormDate, latestExpiryDate } from '../../Support/DateText';
 import { EmployeeProfileController, type ProfileTextField } from './EmployeeProfileController';
 
 type Controller = EmployeeProfileController;
@@ -187,24 +187,29 @@ function getDialogSkill(controller: Controller): void {
   });
 }
 
-/** A date of the form: picked between the earliest form date and today, the picker opening at the form's opening. */
+/**
+ * A date of the form: picked between the earliest form date and today (an expiry date: up to the latest
+ * expiry date), the picker opening at the form's opening.
+ */
 function FormDate({
   label,
   text,
   openingTime,
   onPick,
+  expiry = false,
 }: {
   label: string;
   text: string;
   openingTime: Date;
   onPick: (date: Date) => void;
+  expiry?: boolean;
 }) {
   return (
     <DateField
       label={label}
       text={text}
       minDate={earliestFormDate()}
-      maxDate={new Date()}
+      maxDate={expiry ? latestExpiryDate() : new Date()}
       initialDate={openingTime}
       onPick={onPick}
     />
@@ -258,6 +263,7 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen({ r
             text={controller.dlExpiryDate}
             openingTime={controller.openingTime}
             onPick={(d) => controller.pickDlExpiryDate(d)}
+            expiry
           />
           <TextRow controller={controller} field="aadharNumber" label="Aadhaar Number" />
           {modelTypeDropDown(

@@ -7,6 +7,7 @@ import { Navigator, Routes } from '../../Platform/Navigator';
 import { webHttp } from '../../Platform/web/WebHttp';
 import { FILE_UNREADABLE_TEXT, STORAGE_FULL_TEXT } from '../../Support/errorText';
 import { CAMERA_UNAVAILABLE, PICKER_UNAVAILABLE } from '../common/ImagePicking';
+import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../common/AttachmentPicker';
 import { FakeHostLookup, FakePublicIp } from '../../Platform/fakes/FakeNetwork';
 import { FakeLocationService } from '../../Platform/fakes/FakeLocationService';
 import { FakeGeocoder, placemark } from '../../Platform/fakes/FakeGeocoder';
@@ -337,6 +338,16 @@ describe('profile picture', () => {
       expect(fileTypeRefusals).toEqual([false]);
       expect(seen).toHaveLength(0);
     }
+  });
+
+  it('a picture over the upload limit is refused before it is read or sent', async () => {
+    const read = vi.fn(async () => new Uint8Array(1));
+    picker.next = { path: 'huge.jpg', size: MAX_UPLOAD_BYTES + 1, readBytes: read };
+    const c = controller();
+    c.profilePic = 'OLD=';
+    await c.imgFromGallery();
+    expect(snacks).toEqual([FILE_TOO_LARGE]);
+    expect([read.mock.calls.length, c.profilePic, seen.length]).toEqual([0, 'OLD=', 0]);
   });
 
   it.each([

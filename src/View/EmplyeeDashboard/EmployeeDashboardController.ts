@@ -12,7 +12,8 @@ import { errorText } from '../../Support/errorText';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { formatDouble, isJsonObject, valueAsText } from '../../Support/Json';
-import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
+import { AttachmentPicker } from '../common/AttachmentPicker';
+import type { PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
 import { updateProfilePicture } from '../common/ProfilePicture';
 import { readLocalDateTime } from '../../Support/StoredDateTime';
@@ -109,8 +110,8 @@ export class EmployeeDashboardController extends ImageSourceController {
   attendanceLabel = '';
   profilePic = '';
 
-  /** The dashboard takes pictures only (a PDF offered by the picker is refused). */
-  readonly imagePicker = new ImageSourcePicker(
+  /** The dashboard takes pictures only (a PDF offered by the picker is refused), up to the upload limit. */
+  readonly imagePicker = new AttachmentPicker(
     { acceptedExtensions: ['jpg', 'png', 'jpeg'], galleryExtensions: ['jpg', 'pdf', 'png', 'jpeg'], withPdf: false },
     (file) => this.onPicturePicked(file),
   );

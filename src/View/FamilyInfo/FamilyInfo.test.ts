@@ -20,6 +20,7 @@ import {
   STATE_REQUIRED,
 } from './FamilyFormController';
 import { FamilyListController } from './FamilyListController';
+import { BADGE_COLOURS, badgeColour } from './FamilyListScreen';
 
 let kit: Kit;
 const { replies, requestsTo } = recordScreenService((k) => (kit = k), { hostLookup: new FakeHostLookup() });
@@ -115,17 +116,30 @@ describe('family form', () => {
     expect(c.dob).toBe('01-Jan-1950');
   });
 
-  it.each([
-    ['an empty share as the number 0, nominee 0', false, '', '"IS_NOMINEE":0,"PERCENTAGE":0'],
-    ['a typed share as its text, nominee 1', true, '50', '"IS_NOMINEE":1,"PERCENTAGE":"50"'],
-    ['a share kept after unticking is still sent', false, '40', '"IS_NOMINEE":0,"PERCENTAGE":"40"'],
-  ])('sends one JSON body: %s', async (_name, nominee, share, numbers) => {
+  it.each<[string, (c: FamilyFormController) => void, string]>([
+    ['nominee never ticked: 0, an empty share as the number 0', () => {}, '"IS_NOMINEE":0,"PERCENTAGE":0'],
+    [
+      'a typed share as its text, nominee 1',
+      (c) => {
+        c.setNominee(true);
+        c.setPercentage('50');
+      },
+      '"IS_NOMINEE":1,"PERCENTAGE":"50"',
+    ],
+    [
+      'a share kept after unticking is still sent',
+      (c) => {
+        c.setNominee(true);
+        c.setPercentage('40');
+        c.setNominee(false);
+      },
+      '"IS_NOMINEE":0,"PERCENTAGE":"40"',
+    ],
+  ])('sends one JSON body: %s', async (_name, nominee, numbers) => {
     replies.set('SaveFamilyInfo', { body: '{"State":true,"Res":"Saved."}' });
     const c = await openForm();
     fill(c);
-    c.setNominee(true);
-    c.setPercentage(share);
-    c.setNominee(nominee);
+    nominee(c);
     c.setAddress('12 Marine Drive');
     await c.submit();
     const [sent] = requestsTo('SaveFamilyInfo');
@@ -292,5 +306,26 @@ describe('family list', () => {
     expect(kit.shown).toEqual([{ kind: 'alert', title: 'Error', message }]);
     expect(c.members).toHaveLength(1);
     expect(kit.overlay.up).toBe(false);
+  });
+});
+
+describe('family badges', () => {
+  /** WCAG contrast of a colour against white. */
+  function contrastOnWhite(hex: string): number {
+    const channel = (i: number) => {
+      const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+    return 1.05 / (luminance + 0.05);
+  }
+  const member = (id: string, name: string) => Object.assign(new FamilyInfoModel(), { empFamilyDetailId: id, name });
+
+  it('keep one colour per member on every redraw, each readable on white', () => {
+    const members = ['301', '302', '303', '304', '305', '306'].map((id) => member(id, `Member ${id}`));
+    const first = members.map((m) => badgeColour(m));
+    expect(members.map((m) => badgeColour(member(m.empFamilyDetailId, m.name)))).toEqual(first);
+    expect(new Set(first).size).toBeGreaterThan(1);
+    for (const colour of BADGE_COLOURS) expect(contrastOnWhite(colour)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -14,7 +14,16 @@ import type { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { NoRecordFound } from '../NoRecordFound';
 import type { FamilyListController } from './FamilyListController';
 
-const BADGE_COLOURS = ['#CDC2FC', '#83E5E5', '#FDCDCD', '#B5E9FD', '#C5BBF1', '#72B408'];
+/** The badges' colours: the same hues, dark enough for the letter to read on white (at least 4.5:1). */
+export const BADGE_COLOURS = ['#6650C8', '#00797F', '#B8336A', '#0B6FA4', '#5E4BB0', '#4B7A05'];
+
+/** One colour per member, the same on every redraw: picked by the member's id and name. */
+export function badgeColour(member: Pick<FamilyInfoModel, 'empFamilyDetailId' | 'name'>): string {
+  const key = `${member.empFamilyDetailId}|${member.name}`;
+  let hash = 0;
+  for (let i = 0; i < key.length; i++) hash = (hash * 31 + key.charCodeAt(i)) >>> 0;
+  return BADGE_COLOURS[hash % BADGE_COLOURS.length];
+}
 
 export const DELETE_TITLE = 'Delete Confirmation';
 export const DELETE_MESSAGE = 'Do you want to delete this Family details?';
@@ -40,9 +49,8 @@ export function isDeleteAlertDialog(
   );
 }
 
-/** The first letter of the name in a ring; the colour is drawn anew each time the card is. */
-function Badge({ name }: { name: string }) {
-  const colour = BADGE_COLOURS[Math.floor(Math.random() * BADGE_COLOURS.length)];
+/** The first letter of the name in a ring of the member's colour. */
+function Badge({ name, colour }: { name: string; colour: string }) {
   const letter = name === '' ? '' : name.charAt(0).toUpperCase();
   // Decorative: the name is written beside it.
   return (
@@ -70,7 +78,7 @@ function MemberCard({ member, onDelete }: { member: FamilyInfoModel; onDelete: (
   return (
     <Paper variant="outlined" component="li" sx={{ p: 1.5, listStyle: 'none', borderRadius: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Badge name={member.name} />
+        <Badge name={member.name} colour={badgeColour(member)} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Field label="Name: " value={member.name} bold />
           <Field label="Relation: " value={member.relation} />

@@ -73,12 +73,18 @@ describe('GetJobInfo', () => {
     expect(c.jobList).toHaveLength(2);
   });
 
-  it('no answer (no connection, another status) keeps what was shown; a first search stays blank', async () => {
-    kit.replies.set(JOBS, { status: 500, body: '' });
+  it.each([
+    ['another status', { status: 500, body: '' }],
+    // "No Job Found" would say the search found nothing, when it never ran.
+    ['a reply that cannot be read', { body: '<html>' }],
+  ])('%s keeps what was shown; a first search stays blank', async (_name, failure) => {
+    kit.replies.set(JOBS, failure);
     const c = await opened();
     expect([c.jobList.length, c.loading]).toEqual([0, true]);
     kit.replies.set(JOBS, { body: `[${job('1', 'A')}]` });
     await c.getJobListData('');
+    kit.replies.set(JOBS, failure);
+    await c.getJobListData('x');
     kit.hostLookup.online = false;
     await c.getJobListData('x');
     expect(c.jobList.map((j) => j.jobId)).toEqual(['1']);

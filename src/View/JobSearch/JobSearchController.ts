@@ -60,7 +60,7 @@ export class JobSearchController extends Controller {
           SearchCond: searchText.trim(),
         }));
       } catch (error) {
-        runInAction(() => (this.loading = false));
+        // As for no answer: the list stays as it was, and blank rather than "not found" when it was empty.
         reportFailure(this, 'GetJobInfo', error);
         return;
       }

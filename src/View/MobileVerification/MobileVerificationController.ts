@@ -23,6 +23,28 @@ export function digitsOnly(text: string, max: number): string {
   return text.replace(/\D/g, '').slice(0, max);
 }
 
+/** Whether `next` is `previous` with one character typed into it. */
+function oneTyped(previous: string, next: string): boolean {
+  if (next.length !== previous.length + 1) return false;
+  for (let i = 0; i < next.length; i++) if (next.slice(0, i) + next.slice(i + 1) === previous) return true;
+  return false;
+}
+
+/**
+ * What the mobile field keeps of its new text, digits first. A number put in whole (pasted, filled in)
+ * with its country code or trunk zero ("+91 98765 43210", "098765 43210") keeps its last ten digits, any
+ * other its first ten; a digit typed into a full field is not taken.
+ */
+export function mobileDigits(text: string, previous: string, pasted = false): string {
+  const digits = text.replace(/\D/g, '');
+  if (digits.length > MOBILE_LENGTH) {
+    // A full field takes no more keys, as a keyboard with a length limit would.
+    if (!pasted && oneTyped(previous, digits)) return previous;
+    if (/^(91|0)/.test(digits)) return digits.slice(-MOBILE_LENGTH);
+  }
+  return digits.slice(0, MOBILE_LENGTH);
+}
+
 /** The candidate's mobile number, and the request that sends the one-time code. */
 export class MobileVerificationController extends Controller {
   mobileNumber = '';
@@ -45,8 +67,9 @@ export class MobileVerificationController extends Controller {
     }
   }
 
-  setMobileNumber(text: string): void {
-    this.mobileNumber = digitsOnly(text, MOBILE_LENGTH);
+  /** `pasted`: the text came in at once (a paste, a drop, the browser's autofill), not key by key. */
+  setMobileNumber(text: string, pasted = false): void {
+    this.mobileNumber = mobileDigits(text, this.mobileNumber, pasted);
   }
 
   validation(context: ScreenContext): boolean {

@@ -8,7 +8,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { TitleBar } from '../common/TitleBar';
-import { MOBILE_LENGTH, MobileVerificationController } from './MobileVerificationController';
+import { MobileVerificationController } from './MobileVerificationController';
 
 /** The candidate's mobile number, before the one-time code. */
 export const MobileVerificationScreen = observer(function MobileVerificationScreen({ route }: ScreenProps) {
@@ -42,7 +42,13 @@ export const MobileVerificationScreen = observer(function MobileVerificationScre
       >
         <TextField
           value={controller.mobileNumber}
-          onChange={(e) => controller.setMobileNumber(e.target.value)}
+          onChange={(e) => {
+            const inputType = (e.nativeEvent as InputEvent).inputType ?? '';
+            controller.setMobileNumber(
+              e.target.value,
+              inputType.startsWith('insertFrom') || inputType === 'insertReplacementText',
+            );
+          }}
           placeholder="Enter Mobile No"
           type="tel"
           fullWidth
@@ -50,7 +56,6 @@ export const MobileVerificationScreen = observer(function MobileVerificationScre
             htmlInput: {
               'aria-label': 'Enter Mobile No',
               inputMode: 'tel',
-              maxLength: MOBILE_LENGTH,
               autoComplete: 'tel-national',
             },
             input: {

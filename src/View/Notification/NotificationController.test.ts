@@ -62,10 +62,10 @@ it.each([
   expect(kit.overlay.up).toBe(false);
 });
 
-it('a reply that cannot be read clears the loading flag and says so', async () => {
+it('a reply that cannot be read says so and leaves the screen blank, not "No any notification found"', async () => {
   kit.replies.set(PATH, { body: '{"not":"a list"' });
   const c = await opened();
-  expect(c.loading).toBe(false);
+  expect([c.notificationList.length, c.loading]).toEqual([0, true]);
   expect(kit.shown.map((s) => s.kind)).toEqual(['snack']);
   expect(kit.overlay.up).toBe(false);
 });

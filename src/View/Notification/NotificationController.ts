@@ -40,7 +40,7 @@ export class NotificationController extends Controller {
           Type: 'Candidate',
         }));
       } catch (error) {
-        runInAction(() => (this.loading = false));
+        // As for no answer: the list stays as it was, and blank rather than "not found" when it was empty.
         reportFailure(this, 'GetNotificationData', error);
         return;
       }

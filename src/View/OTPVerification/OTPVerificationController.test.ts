@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { Settings } from '../../ApiUrls/Settings';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
+import { NO_INTERNET_KIND } from '../../Support/FeedbackDialogs';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { stackKinds } from '../EmployeeLogin/SignInTestKit';
 import { KNOWN_CANDIDATE, candidateKitForFile, settle } from '../CandidateDashboard/CandidateTestKit';
@@ -43,8 +45,25 @@ describe('the mobile number', () => {
     expect(stackKinds()).toEqual(['LoginTypeScreen', 'MobileVerificationScreen']);
   });
 
-  it('keeps digits only and ten at most', () => {
-    expect(mobileScreen('+91 98765-43210 99').mobileNumber).toBe('9198765432');
+  it.each([
+    ['a pasted number with its country code', '', '+91 98765 43210', '9876543210'],
+    ['a pasted number with a trunk zero', '', '0 98765 43210', '9876543210'],
+    ['a pasted twelve digits without either', '', '77 98765 43210', '7798765432'],
+    ['letters and marks dropped', '', '98765-x43210', '9876543210'],
+    // A number may itself begin with 91: an eleventh digit typed is dropped, nothing shifts.
+    ['one digit more typed into a full field', '9123456780', '91234567801', '9123456780'],
+    ['a digit typed in front of a full field', '9123456780', '09123456780', '9123456780'],
+    ['a number pasted over a full one', '9123456780', '+91 98765 43210', '9876543210'],
+  ])('%s: %j then %j keeps %j', (_name, before, typed, kept) => {
+    const c = mobileScreen(before);
+    c.setMobileNumber(typed);
+    expect(c.mobileNumber).toBe(kept);
+  });
+
+  it('a paste that holds the old number with a zero in front keeps the last ten', () => {
+    const c = mobileScreen('9876543210');
+    c.setMobileNumber('09876543210', true);
+    expect(c.mobileNumber).toBe('9876543210');
   });
 
   it('asks for the permissions in one request when it starts', () => {
@@ -125,6 +144,39 @@ describe('the resend countdown', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+  it('leaving the code screen stops its countdown', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const c = ControllerRegistry.put(OTPVerificationController, () => new OTPVerificationController());
+      vi.advanceTimersByTime(3000);
+      expect([c.countdown, vi.getTimerCount()]).toEqual([27, 1]);
+      ControllerRegistry.delete(OTPVerificationController);
+      expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(5000);
+      expect(c.countdown).toBe(27);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('"Resend" with no connection leaves one code screen, under the no-connection dialog', async () => {
+    const mobile = mobileScreen('9876543210');
+    await mobile.setOTP(Navigator.currentContext, '9876543210');
+    const c = ControllerRegistry.put(OTPVerificationController, () => new OTPVerificationController());
+    runInAction(() => (c.countdown = 0));
+    kit.hostLookup.online = false;
+    c.resend();
+    await settle();
+    c.resend();
+    await settle();
+    expect(stackKinds()).toEqual([
+      'LoginTypeScreen',
+      'MobileVerificationScreen',
+      'OTPVerificationScreen',
+      NO_INTERNET_KIND,
+      NO_INTERNET_KIND,
+    ]);
   });
 });
 

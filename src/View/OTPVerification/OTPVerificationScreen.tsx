@@ -69,7 +69,6 @@ function CodeInput({ code, onChange }: CodeInputProps) {
         inputMode="numeric"
         autoComplete="one-time-code"
         pattern="[0-9]*"
-        maxLength={CODE_LENGTH}
         autoFocus
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -19,6 +19,8 @@ import { ACCEPTANCE_TEXT, OfferLetterController } from './OfferLetterController'
 import logo from '../../assets/morvahalvo.png';
 
 export const ACCEPTANCE_DIALOG_KIND = 'offerLetterAcceptance';
+/** Before any download the screen would be a lone button on white. */
+export const OFFER_LETTER_HINT = 'Your offer letter is listed here once you have downloaded it.';
 
 const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
 
@@ -128,7 +130,12 @@ export const OfferLetterScreen = observer(function OfferLetterScreen({ route }: 
           {'Download '}OfferLetter
         </Button>
       </Box>
-      <SavedDocumentSection list={controller} label="Downloaded offer letters" checkboxSx={checkboxSx} />
+      <SavedDocumentSection
+        list={controller}
+        label="Downloaded offer letters"
+        checkboxSx={checkboxSx}
+        emptyHint={OFFER_LETTER_HINT}
+      />
     </Box>
   );
 });

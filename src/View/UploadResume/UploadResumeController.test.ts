@@ -9,7 +9,10 @@ import {
   candidateKitForFile,
   openedWith,
   recordFileTypeRefusals,
+  settle,
 } from '../CandidateDashboard/CandidateTestKit';
+import { stackKinds } from '../EmployeeLogin/SignInTestKit';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { DOCUMENT_REQUIRED, NO_CANDIDATE, SKILLS_REQUIRED, UploadResumeController } from './UploadResumeController';
 
 const PATH = '/api/Halvo/UploadResume';
@@ -124,6 +127,21 @@ describe('upload', () => {
     await c.validation();
     expect(kit.shown.map((s) => s.kind)).toEqual(['snack']);
     expect(kit.overlay.up).toBe(false);
+  });
+
+  it('an inactive candidate is signed out, and "Ok" of the "Status" dialog does not reopen the dashboard', async () => {
+    kit.prefs.values.set('LoginType', 'Candidate');
+    kit.replies.set(PATH, { body: '{"Res":"This account is not active.","IsUserActive":false}' });
+    const c = await opened();
+    c.setSkills('Typing');
+    await c.takeFile(pickedFile('cv.pdf', 'x'));
+    await c.validation();
+    await settle();
+    expect(stackKinds()).toEqual([Routes.LoginTypeScreen]);
+    const [status] = kit.shown;
+    expect(status).toMatchObject({ kind: 'confirm', title: 'Status', action: 'Aadhaar' });
+    await new AlertDialogManager().onClickOfDialog('Aadhaar');
+    expect(stackKinds()).toEqual([Routes.LoginTypeScreen]);
   });
 
   it('without a stored record nothing can be sent: a message instead', async () => {

@@ -317,10 +317,18 @@ describe('failures', () => {
     expect(c.letterTypes.every((k) => k.count === '0')).toBe(true);
   });
 
-  it('a list that comes back empty keeps the list empty and says the service did not answer', async () => {
+  it("another kind opens without the last kind's letters; a list that comes back empty says the service did not answer", async () => {
     const c = await opened();
+    const warning = c.letterTypes.find((k) => k.nameType === 'Warning');
+    const transfer = c.letterTypes.find((k) => k.nameType === 'Transfer');
+    if (!warning || !transfer) throw new Error('kinds missing');
+    c.openLetterKind(warning);
+    await vi.waitFor(() => expect(c.letters).toHaveLength(2));
+    Navigator.back();
     replies.GetLettersList = { status: 500, body: '' };
-    c.openLetterKind(c.letterTypes[0]);
+    c.openLetterKind(transfer);
+    // At once, not only when the reply is in: the list screen must never show the warnings as transfers.
+    expect(c.letters).toEqual([]);
     await vi.waitFor(() => expect(kit.overlay.up).toBe(false));
     await vi.waitFor(() => expect(snacks()).toEqual([TECHNICAL_PROBLEM]));
     expect(c.letters).toEqual([]);

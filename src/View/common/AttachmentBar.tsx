@@ -1,37 +1,43 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { framedButton, yellowButton } from './formStyles';
+import { recordFormColumn } from './recordLayout';
 
-/** The bar fixed at the bottom of the attachment forms: "UPLOAD DOCUMENT" and "SUBMIT". */
+/**
+ * The bar fixed at the bottom of the attachment forms: "UPLOAD DOCUMENT" and "SUBMIT", side by side in
+ * the form's own column, each label on one line.
+ */
 export function AttachmentBar({ onUpload, onSubmit }: { onUpload: () => void; onSubmit: () => void }) {
+  const label = { flex: 1, minWidth: 0, px: 1, whiteSpace: 'nowrap', letterSpacing: '0.02em' } as const;
   return (
-    <Box
-      sx={{
-        position: 'sticky',
-        bottom: 0,
-        display: 'flex',
-        justifyContent: 'space-evenly',
-        alignItems: 'center',
-        py: 1.5,
-        bgcolor: 'common.white',
-        borderTop: '1px solid #E0E0E0',
-      }}
-    >
-      <Button
-        variant="outlined"
-        onClick={onUpload}
-        sx={{ ...framedButton, width: 'calc(100% / 2.3)', minHeight: 'max(48px, calc(100dvh / 15))' }}
+    <Box sx={{ position: 'sticky', bottom: 0, bgcolor: 'common.white', borderTop: '1px solid #E0E0E0' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          py: 1.5,
+          px: recordFormColumn.p,
+          maxWidth: recordFormColumn.maxWidth,
+          mx: 'auto',
+        }}
       >
-        UPLOAD DOCUMENT
-      </Button>
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={onSubmit}
-        sx={{ ...yellowButton, width: 'calc(100% / 2.3)', minHeight: 'max(48px, calc(100dvh / 16))' }}
-      >
-        SUBMIT
-      </Button>
+        <Button
+          variant="outlined"
+          onClick={onUpload}
+          sx={{ ...framedButton, ...label, minHeight: 'max(48px, calc(100dvh / 15))' }}
+        >
+          UPLOAD DOCUMENT
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={onSubmit}
+          sx={{ ...yellowButton, ...label, minHeight: 'max(48px, calc(100dvh / 16))' }}
+        >
+          SUBMIT
+        </Button>
+      </Box>
     </Box>
   );
 }

@@ -135,7 +135,8 @@ export function DashboardBody({ entries, width, look, onTap }: DashboardBodyProp
         component="img"
         src={asset('assets/images/dashboardems.jpg')}
         alt=""
-        sx={{ display: 'block', width: '100%', aspectRatio: '12 / 5', objectFit: 'cover' }}
+        // On a wide, low window (a laptop) the banner would push the tiles out of sight: a third at most.
+        sx={{ display: 'block', width: '100%', aspectRatio: '12 / 5', maxHeight: '33dvh', objectFit: 'cover' }}
       />
       <Box
         data-testid="dashboard-grid"

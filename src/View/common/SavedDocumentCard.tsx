@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
@@ -22,6 +22,15 @@ export interface SavedDocumentCardProps {
   onLongPress: () => void;
   onSelected: (selected: boolean) => void;
   checkboxSx?: SxProps<Theme>;
+}
+
+/**
+ * A file name that may break after each "_" as well as between words: "Asha_Verma_Payslip_16_24_19.pdf"
+ * wraps at its parts, never inside one (unless a single part is wider than the line).
+ */
+function breakableName(name: string): ReactNode[] {
+  const parts = name.split('_');
+  return parts.flatMap((part, i) => (i === parts.length - 1 ? [part] : [`${part}_`, <wbr key={i} />]));
 }
 
 /**
@@ -99,7 +108,7 @@ export function SavedDocumentCard(props: SavedDocumentCardProps) {
       >
         <Box component="img" src={pdfPicture} alt="" sx={{ width: 60, height: 60, flex: 'none' }} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{fileName}</Typography>
+          <Typography sx={{ fontWeight: 600, overflowWrap: 'break-word' }}>{breakableName(fileName)}</Typography>
           <Typography variant="body2">{`Document Type : ${type.replaceAll('.pdf', '')}`}</Typography>
           <Typography variant="body2">{`Created Date : ${shownDateTime(createdDate)}`}</Typography>
         </Box>

@@ -16,6 +16,8 @@ export interface SavedDocument {
  */
 export abstract class SavedDocumentList<M extends SavedDocument> extends Controller {
   rows: M[] = [];
+  /** Whether the rows have been read once (until then an empty list says nothing). */
+  loaded = false;
   selectionMode = false;
 
   constructor() {
@@ -23,6 +25,7 @@ export abstract class SavedDocumentList<M extends SavedDocument> extends Control
     makeObservable<SavedDocumentList<M>, 'setRows'>(this, {
       // Rows are plain records: a changed tick replaces the list, so the cards redraw.
       rows: observableShallow,
+      loaded: observable,
       selectionMode: observable,
       startSelection: action,
       cancelSelection: action,
@@ -42,6 +45,7 @@ export abstract class SavedDocumentList<M extends SavedDocument> extends Control
 
   protected setRows(rows: M[]): void {
     this.rows = rows;
+    this.loaded = true;
   }
 
   /** A long press on a card. */

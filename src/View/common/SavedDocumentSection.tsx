@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import CancelIcon from '@mui/icons-material/Cancel';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -53,13 +54,21 @@ export const SavedDocumentSection = observer(function SavedDocumentSection({
   list,
   label,
   checkboxSx,
+  emptyHint,
 }: {
   list: SavedDocumentList<ListedDocument>;
   label: string;
   checkboxSx?: SxProps<Theme>;
+  /** Said once the list is known to be empty, where a screen has no no-record view of its own. */
+  emptyHint?: string;
 }) {
   return (
     <Box component="section" aria-label={label}>
+      {emptyHint && list.loaded && list.rows.length === 0 && (
+        <Typography color="text.secondary" sx={{ mx: 2, my: 3, textAlign: 'center' }}>
+          {emptyHint}
+        </Typography>
+      )}
       {list.rows.map((row, index) => (
         <SavedDocumentCard
           key={row.fileName}

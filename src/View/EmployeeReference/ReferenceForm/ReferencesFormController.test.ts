@@ -11,6 +11,7 @@ import {
   ReferencesFormController,
   jobCategoryKey,
   suggestionsFor,
+  type ReferenceField,
 } from './ReferencesFormController';
 import { LoginModel } from '../../../Model/LoginModel';
 import { CityModel2 } from '../../../DropdownModel/CityModel2';
@@ -114,10 +115,17 @@ describe('validation', () => {
     expect(recorder.requests).toEqual([]);
   });
 
-  it('the mobile field keeps digits only, at most 10', () => {
+  it.each<[ReferenceField, string, string]>([
+    ['mobile', '98a1 2345-67890', '9812345678'],
+    // Only the mobile field is filtered: the others keep letters, digits and blanks as typed.
+    ['name', ' Kiran Rao 2 ', ' Kiran Rao 2 '],
+    ['presentCity', 'Pune 411001', 'Pune 411001'],
+    ['preferredLocation', 'Navi Mumbai', 'Navi Mumbai'],
+    ['jobCategory', 'd07 : Software Engineer', 'd07 : Software Engineer'],
+  ])('%s keeps %j as %j', (field, typed, kept) => {
     const c = controller();
-    c.setText('mobile', '98a1 2345-67890');
-    expect(c.mobile).toBe('9812345678');
+    c.setText(field, typed);
+    expect(c[field]).toBe(kept);
   });
 });
 

@@ -67,11 +67,13 @@ describe('validation', () => {
     ['password blank', { password: ' ', confirm: ' ' }, SIGNUP_MESSAGES.password, 'password'],
     ['confirm empty', { confirm: '' }, SIGNUP_MESSAGES.confirm, 'confirm'],
     ['a trailing blank in the password only', { password: 'Welcome@2 ' }, SIGNUP_MESSAGES.differ, 'confirm'],
-  ])('%s', async (_name, overrides, message, focus) => {
+  ])('%s: the message, the focus, and nothing sent', async (_name, overrides, message, focus) => {
     const c = await filled(overrides);
-    expect(c.validation(Navigator.currentContext)).toBe(false);
+    await c.apply(Navigator.currentContext);
     expect(snacks()).toEqual([message]);
     expect(c.focusRequest?.field ?? null).toBe(focus);
+    expect(kit.sent(PATH)).toEqual([]);
+    expect(kit.overlay.shows).toBe(0);
   });
 
   it('a complete form passes; the mobile field keeps ten digits only', async () => {
@@ -79,6 +81,16 @@ describe('validation', () => {
     expect(c.mobile).toBe('9820134567');
     expect(c.validation(Navigator.currentContext)).toBe(true);
   });
+});
+
+it('both password fields start hidden; each eye shows only its own field', () => {
+  const c = ControllerRegistry.put(SignupController, () => new SignupController());
+  expect([c.passwordHidden, c.confirmHidden]).toEqual([true, true]);
+  c.togglePassword();
+  expect([c.passwordHidden, c.confirmHidden]).toEqual([false, true]);
+  c.toggleConfirm();
+  c.togglePassword();
+  expect([c.passwordHidden, c.confirmHidden]).toEqual([true, false]);
 });
 
 describe('the resume', () => {
