@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { useOverlayTitleId } from './OverlayTitle';
+import { retryFailedLoads } from './reloadableLazy';
 
 export const SCREEN_FAILED = 'This screen could not be opened. Please check your connection and try again.';
 export const RETRY = 'Retry';
@@ -87,7 +88,10 @@ export class ScreenBoundary extends Component<BoundaryProps, BoundaryState> {
     return { error: error ?? new Error('unknown failure') };
   }
 
-  private retry = () => this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+  private retry = () => {
+    retryFailedLoads();
+    this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+  };
 
   override render(): ReactNode {
     if (this.state.error)
