@@ -2,7 +2,8 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppRoot } from './AppRoot';
-import { Navigator } from './Navigator';
+import type { ComponentType } from 'react';
+import { Navigator, type ScreenProps } from './Navigator';
 import { reloadableLazy } from './reloadableLazy';
 import { RETRY, SCREEN_FAILED } from './ScreenBoundary';
 
@@ -15,7 +16,7 @@ afterEach(() => {
 it('a screen whose code fails to arrive shows Back and a retry that fetches it again; the app never empties', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const load = vi
-    .fn<() => Promise<() => string>>()
+    .fn<() => Promise<ComponentType<ScreenProps>>>()
     .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
     .mockResolvedValue(() => 'family list');
   Navigator.registerScreen('Home', () => 'home');

@@ -15,7 +15,8 @@ import { PaySlipController, SELECT_MONTH, SELECT_YEAR, yearListFor } from './Pay
 
 const PDF = '%PDF-1.7\n% a pay slip\n%%EOF\n';
 const docs = downloadedDocumentKit({
-  storedLogin: '{"State":true,"CandidateID":1001.0,"CandidateName":"A B C","CandidateType":"Employee"}',
+  storedLogin:
+    '{"State":true,"CandidateID":1001.0,"CandidateCode":"MH1001","CandidateName":"A B C","CandidateType":"Employee"}',
   route: Routes.PaySlipScreen,
   fileUrl: (serverUrl) => `${serverUrl}/files/0a1b.pdf`,
   res: 'Pay slip.',
@@ -42,7 +43,7 @@ async function choose(month: string, year: string): Promise<PaySlipController> {
   return c;
 }
 
-const storedRows = () => new DatabaseHandler().getPaySlipData('1001.0');
+const storedRows = () => new DatabaseHandler().getPaySlipData('1001.0', 'MH1001');
 
 describe('choices', () => {
   it('years run from the creation year down to 2017 after "Year*"; both start on their hints', async () => {
@@ -94,6 +95,7 @@ describe('download', () => {
         Month: 'March',
         Year: '2025',
         CreatedDate: '2026-03-01 09:05:03.045',
+        Owner: 'MH1001',
       },
     ]);
     expect(snacks()).toEqual([DOWNLOAD_COMPLETE]);
