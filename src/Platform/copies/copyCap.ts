@@ -9,10 +9,11 @@ export interface KeptCopy {
 }
 
 /**
- * The copies to drop so that the rest fit under the cap: the oldest first. The copy just written
- * (`newest`) goes only when it alone is larger than the cap.
+ * The copies to drop so that the rest fit under the cap: the oldest first, never the copy just written
+ * (`newest`). A newest copy larger than the cap alone is the only one dropped: the others stay.
  */
 export function copiesOverCap(copies: readonly KeptCopy[], newest: string, cap = COPY_CAP_BYTES): string[] {
+  if ((copies.find((c) => c.name === newest)?.size ?? 0) > cap) return [newest];
   let total = copies.reduce((sum, c) => sum + c.size, 0);
   const drop: string[] = [];
   const oldestFirst = [...copies].sort((a, b) => a.keptAt - b.keptAt || a.name.localeCompare(b.name));
@@ -22,6 +23,5 @@ export function copiesOverCap(copies: readonly KeptCopy[], newest: string, cap =
     drop.push(copy.name);
     total -= copy.size;
   }
-  if (total > cap && copies.some((c) => c.name === newest)) drop.push(newest);
   return drop;
 }
