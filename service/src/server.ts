@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { posix, resolve, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -13,9 +13,12 @@ import { toWireJson } from './json';
 import { FormDecoder } from './formBody';
 import { logLine } from './logText';
 import { StartupError } from './startupError';
+import { newListener, openAddresses, tlsFromEnv } from './listening';
 
 export interface RunningServer {
   url: string;
+  /** This machine's LAN addresses, when listening on every interface. */
+  lanUrls: string[];
   app: FastifyInstance;
   ctx: ServiceContext;
   close(): Promise<void>;
@@ -97,6 +100,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOpt
     bodyLimit: megabytesSetting(env.HR_BODY_LIMIT_MB || '64'),
     publicUrl: env.HR_PUBLIC_URL ? publicUrlSetting(env.HR_PUBLIC_URL) : '',
     demoPassword: env.HR_DEMO_PASSWORD || fromFile('HR_DEMO_PASSWORD') || '',
+    tls: tlsFromEnv(env),
     quiet: false,
     now: () => new Date(),
   };
@@ -140,8 +144,8 @@ function statusError(status: number, message: string): Error {
 }
 
 /** Binds the port first, so that a port in use fails before the store is created or seeded. */
-function bind(host: string, port: number): Promise<Server> {
-  const server = createServer();
+function bind(host: string, port: number, tls: ServiceOptions['tls']): Promise<Server> {
+  const server = newListener(tls);
   return new Promise((resolvePromise, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {
       const where = `PORT ${port} on HOST ${host}`;
@@ -159,12 +163,10 @@ function bind(host: string, port: number): Promise<Server> {
   });
 }
 
-function listenUrl(server: Server, host: string): string {
+function listenUrls(server: Server, options: ServiceOptions): string[] {
   const address = server.address();
   const port = address && typeof address === 'object' ? address.port : 0;
-  const wildcard = host === '0.0.0.0' || host === '::' || host === '';
-  const name = wildcard || host === '::1' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  return `http://${name}:${port}`;
+  return openAddresses(options.tls ? 'https' : 'http', options.host, port);
 }
 
 /** The encodings a request accepts, by preference: brotli, then gzip. */
@@ -187,8 +189,8 @@ export async function startServer(overrides: Partial<ServiceOptions> = {}): Prom
     throw new StartupError('HR_DEMO_PASSWORD is not set: set it in .env or in the environment');
   }
 
-  const httpServer = await bind(options.host, options.port);
-  const url = listenUrl(httpServer, options.host);
+  const httpServer = await bind(options.host, options.port, options.tls);
+  const [url, ...lanUrls] = listenUrls(httpServer, options);
   let db: ServiceContext['db'];
   try {
     db = openStore(options.dbPath, options.now(), { demoPassword: options.demoPassword });
@@ -197,7 +199,7 @@ export async function startServer(overrides: Partial<ServiceOptions> = {}): Prom
     throw error;
   }
   try {
-    return await serve(options, httpServer, url, db);
+    return { ...(await serve(options, httpServer, url, db)), lanUrls };
   } catch (error) {
     await new Promise((done) => httpServer.close(done));
     db.close();
@@ -211,7 +213,7 @@ async function serve(
   httpServer: Server,
   url: string,
   db: ServiceContext['db'],
-): Promise<RunningServer> {
+): Promise<Omit<RunningServer, 'lanUrls'>> {
   let handler: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
   const app = Fastify({
     logger: false,
@@ -395,11 +397,13 @@ async function main(): Promise<void> {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
   console.log(`Morva Halvo demo HR service: ${server.url}`);
+  if (server.lanUrls.length > 0) console.log(`On a phone in the same network: ${server.lanUrls.join('  ')}`);
   // Only the documented default of .env is shown; a password set in the environment is not echoed.
   const pw = process.env.HR_DEMO_PASSWORD ? '<HR_DEMO_PASSWORD>' : server.ctx.options.demoPassword;
   console.log('Demo accounts:');
   console.log(`  employee  MH1001 / ${pw}   (normal employee)`);
   console.log(`  employee  MH1002 / ${pw}   (reported inactive after sign-in)`);
+  console.log(`  employee  MH1003 / ${pw}   (a second normal employee)`);
   console.log(`  employee  MH9001 / ${pw}   (account of the kind "Dummy")`);
   console.log('  candidate 9876543210          (known candidate; one-time code is written to this log)');
 }
