@@ -66,7 +66,7 @@ describe('https', () => {
     }
   });
 
-  it.each([
+  it.each<[{ HR_TLS_CERT?: string; HR_TLS_KEY?: string }, RegExp]>([
     [{ HR_TLS_CERT: 'cert' }, /^HR_TLS_CERT and HR_TLS_KEY go together/],
     [{ HR_TLS_KEY: 'key' }, /^HR_TLS_CERT and HR_TLS_KEY go together/],
     [{ HR_TLS_CERT: 'missing.pem', HR_TLS_KEY: 'key' }, /^HR_TLS_CERT "missing.pem" does not exist/],
