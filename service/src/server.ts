@@ -397,7 +397,11 @@ async function main(): Promise<void> {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
   console.log(`Morva Halvo demo HR service: ${server.url}`);
-  if (server.lanUrls.length > 0) console.log(`On a phone in the same network: ${server.lanUrls.join('  ')}`);
+  if (server.lanUrls.length > 0) {
+    console.log(`On a phone in the same network: ${server.lanUrls.join('  ')}`);
+    if (!server.ctx.options.publicUrl)
+      console.log(`File links point at ${server.url}: set HR_PUBLIC_URL to the address the phone opens`);
+  }
   // Only the documented default of .env is shown; a password set in the environment is not echoed.
   const pw = process.env.HR_DEMO_PASSWORD ? '<HR_DEMO_PASSWORD>' : server.ctx.options.demoPassword;
   console.log('Demo accounts:');
