@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../service/src/server';
 import { test, expect, snap } from './fixtures';
+import { expectAccessible } from './axe';
 import { noOverlay, openTile, screenOf, signInCandidate, topRoute } from './journeys';
 import { downloadPaySlip, expectPdfShown, pdfBlobs, printCalls, recordPrints } from './pdfSteps';
 
@@ -68,9 +69,12 @@ function probe(page: Page, path: string): Promise<boolean> {
 
 /** Waits until the worker controls the page and has installed the whole build. */
 async function installed(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // It takes control once it has fetched the whole build (some 300 files).
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+    .toBe(true);
   const expected = builtFiles().size;
-  await expect.poll(async () => (await cachedPaths(page)).length, { timeout: 20_000 }).toBe(expected);
+  await expect.poll(async () => (await cachedPaths(page)).length).toBe(expected);
 }
 
 const REFUSED = /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|INTERNET_DISCONNECTED|FAILED)$/;
@@ -281,6 +285,7 @@ test('with the service stopped every tile of both roles opens a screen; saved pa
 test('a screen whose code is missing offline shows Back and a retry, and opens once the service is back', async ({
   app,
 }) => {
+  await app.setViewportSize({ width: 800, height: 1280 });
   let server = await ownService();
   const port = new URL(server.url).port;
   try {
@@ -317,7 +322,8 @@ test('a screen whose code is missing offline shows Back and a retry, and opens o
     const failed = screenOf(app, 'FamilyInfoScreen');
     await expect(failed.getByText(SCREEN_FAILED)).toBeVisible();
     await expect(failed.getByRole('heading', { name: 'Morva Halvo' })).toBeFocused();
-    await snap(app, 'screen-failed-retry');
+    await snap(app, 'screen-failed-retry-800');
+    await expectAccessible(app, 'a screen that could not be opened');
     // Back leaves the failed screen; the app is still there.
     await failed.getByRole('button', { name: 'Back' }).click();
     await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeDashboardScreen');
