@@ -105,7 +105,7 @@ test('attendance: accepted inside the work site, refused far away', async ({ app
 
   await app.context().setGeolocation(DELHI);
   await attendanceButton(app).click();
-  await expect(dialog).toContainText(/km away from your work site Nariman Point/);
+  await expect(dialog).toContainText(/km away from your work site Kurla West/);
   await noOverlay(app);
   await snap(app, 'attendance-refused');
   await dialog.getByRole('button', { name: 'Ok' }).click();

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
 import { screenOf } from './journeys';
-import { downloadPaySlip, expectPdfShown, printCalls, recordPrints } from './pdfSteps';
+import { downloadPaySlip, dropKeptCopies, expectPdfShown, printCalls, recordPrints } from './pdfSteps';
 
 const FILES = /\/files\/[0-9a-f]+\.pdf$/;
 
@@ -28,8 +28,12 @@ async function makePdf(pages: number): Promise<Buffer> {
   return Buffer.from(await doc.save());
 }
 
-/** The pay slip's file is answered by `body` from now on (the card's URL stays the same). */
+/**
+ * The pay slip's file is answered by `body` from now on (the card's URL stays the same); the copy the
+ * download kept on the device is dropped, so the card opens by its URL.
+ */
 async function serveFile(page: Page, body: Buffer | string, status = 200, delayMs = 0): Promise<void> {
+  await dropKeptCopies(page);
   await page.route(FILES, async (route) => {
     if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
     await route.fulfill({ status, contentType: status === 200 ? 'application/pdf' : 'application/json', body });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { MONTH_NAMES } from '../src/Support/MonthNames';
 import type { FaultCall } from './faultRow';
 import { openTile, screenOf, signInEmployee } from './journeys';
-import { choosePaySlipMonth, downloadPaySlip, lastMonth } from './pdfSteps';
+import { choosePaySlipMonth, downloadPaySlip, dropKeptCopies, lastMonth } from './pdfSteps';
 
 // Fault-table rows of the pay-slip and offer-letter screens and the viewer.
 
@@ -81,6 +81,8 @@ export const pdfFaultCalls: FaultCall[] = [
     before: async (page) => {
       await downloadPaySlip(page);
       await learnPaySlipFile(page);
+      // Without the copy the download kept on the device, the viewer fetches the file.
+      await dropKeptCopies(page);
     },
     trigger: (page) =>
       card(page, 'PaySlipScreen')

@@ -85,3 +85,11 @@ export async function downloadPaySlip(page: Page): Promise<Locator> {
   await expect(card).toBeVisible();
   return card;
 }
+
+/** Removes the copies of saved documents kept on the device (as the cap does): their cards open by URL. */
+export async function dropKeptCopies(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('saved-documents', { recursive: true }).catch(() => undefined);
+  });
+}

@@ -1,4 +1,4 @@
-import { StrictMode, lazy } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -6,6 +6,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Navigator, Routes, bindBrowserBack } from './Platform/Navigator';
 import { AppRoot } from './Platform/AppRoot';
+import { reloadableLazy } from './Platform/reloadableLazy';
 import { appTheme } from './Platform/theme';
 import { installWebPlatform } from './Platform/web';
 import { registerServiceWorker } from './Platform/web/ServiceWorkerUpdate';
@@ -22,8 +23,8 @@ function styleNonce(): string | undefined {
 const emotionCache = createCache({ key: 'css', nonce: styleNonce() });
 
 // Only a route whose screen is not built shows it: it need not load with the first screen.
-const PlaceholderScreen = lazy(() =>
-  import('./View/common/PlaceholderScreen').then((m) => ({ default: m.PlaceholderScreen })),
+const PlaceholderScreen = reloadableLazy(() =>
+  import('./View/common/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
 
 /** Fetches the later screens once the first one is drawn, so that they do not compete with it. */
@@ -55,7 +56,10 @@ function start(): void {
   registerScreens();
   bindBrowserBack();
   Navigator.offAll(Routes.SplashScreen);
-  createRoot(document.getElementById('root')!).render(
+  // A screen that fails is shown as such by its boundary, with a retry: not an error of the app.
+  createRoot(document.getElementById('root')!, {
+    onCaughtError: (error) => console.warn('a screen could not be drawn', error),
+  }).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

@@ -16,6 +16,8 @@ export interface ServiceOptions {
   bodyLimit: number;
   /** Address clients reach the service at, for file links in replies; empty for the listen address. */
   publicUrl: string;
+  /** Certificate and key (PEM text) for https; plain http without. */
+  tls?: { cert: string; key: string };
   /** No start-up banner and no request log. */
   quiet: boolean;
   /** Where log lines go (standard output when not given). */

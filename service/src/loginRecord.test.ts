@@ -17,7 +17,7 @@ function readFirst(text: string): LoginModel {
   return LoginModel.fromJson(record);
 }
 
-it.each(['MH1001', 'MH1002', 'MH9001'])('the app reads the sign-in record of %s', async (code) => {
+it.each(['MH1001', 'MH1002', 'MH1003', 'MH9001'])('the app reads the sign-in record of %s', async (code) => {
   const reply = await t.postJson('/api/Halvo/login', { IPAddress: '', UserCode: code, Password: 'Welcome@1' });
   const model = readFirst(reply.text);
   expect(model).toMatchObject({ state: true, candidateId: `${code.slice(2)}.0`, candidateCode: code });

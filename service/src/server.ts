@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerOptions, type ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerOptions, ServerResponse } from 'node:http';
 import { posix, resolve, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -15,9 +15,12 @@ import { logLine } from './logText';
 import { StartupError } from './startupError';
 import { applyConnectionLimits, httpServerOptions, limitsFromEnv } from './limits';
 import { registerSessions } from './sessions';
+import { newListener, openAddresses, tlsFromEnv } from './listening';
 
 export interface RunningServer {
   url: string;
+  /** This machine's LAN addresses, when listening on every interface. */
+  lanUrls: string[];
   app: FastifyInstance;
   ctx: ServiceContext;
   close(): Promise<void>;
@@ -99,6 +102,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOpt
     bodyLimit: megabytesSetting(env.HR_BODY_LIMIT_MB || '35'),
     publicUrl: env.HR_PUBLIC_URL ? publicUrlSetting(env.HR_PUBLIC_URL) : '',
     demoPassword: env.HR_DEMO_PASSWORD || fromFile('HR_DEMO_PASSWORD') || '',
+    tls: tlsFromEnv(env),
     quiet: false,
     now: () => new Date(),
     ...limitsFromEnv(env),
@@ -143,8 +147,8 @@ function statusError(status: number, message: string): Error {
 }
 
 /** Binds the port first, so that a port in use fails before the store is created or seeded. */
-function bind(host: string, port: number, settings: ServerOptions): Promise<Server> {
-  const server = createServer(settings);
+function bind(host: string, port: number, tls: ServiceOptions['tls'], settings: ServerOptions): Promise<Server> {
+  const server = newListener(tls, settings);
   return new Promise((resolvePromise, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) => {
       const where = `PORT ${port} on HOST ${host}`;
@@ -162,12 +166,10 @@ function bind(host: string, port: number, settings: ServerOptions): Promise<Serv
   });
 }
 
-function listenUrl(server: Server, host: string): string {
+function listenUrls(server: Server, options: ServiceOptions): string[] {
   const address = server.address();
   const port = address && typeof address === 'object' ? address.port : 0;
-  const wildcard = host === '0.0.0.0' || host === '::' || host === '';
-  const name = wildcard || host === '::1' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  return `http://${name}:${port}`;
+  return openAddresses(options.tls ? 'https' : 'http', options.host, port);
 }
 
 /** The encodings a request accepts, by preference: brotli, then gzip. */
@@ -190,9 +192,9 @@ export async function startServer(overrides: Partial<ServiceOptions> = {}): Prom
     throw new StartupError('HR_DEMO_PASSWORD is not set: set it in .env or in the environment');
   }
 
-  const httpServer = await bind(options.host, options.port, httpServerOptions(options));
+  const httpServer = await bind(options.host, options.port, options.tls, httpServerOptions(options));
   applyConnectionLimits(httpServer, options);
-  const url = listenUrl(httpServer, options.host);
+  const [url, ...lanUrls] = listenUrls(httpServer, options);
   let db: ServiceContext['db'];
   try {
     db = openStore(options.dbPath, options.now(), { demoPassword: options.demoPassword });
@@ -201,7 +203,7 @@ export async function startServer(overrides: Partial<ServiceOptions> = {}): Prom
     throw error;
   }
   try {
-    return await serve(options, httpServer, url, db);
+    return { ...(await serve(options, httpServer, url, db)), lanUrls };
   } catch (error) {
     await new Promise((done) => httpServer.close(done));
     db.close();
@@ -215,7 +217,7 @@ async function serve(
   httpServer: Server,
   url: string,
   db: ServiceContext['db'],
-): Promise<RunningServer> {
+): Promise<Omit<RunningServer, 'lanUrls'>> {
   let handler: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
   const app = Fastify({
     logger: false,
@@ -402,11 +404,17 @@ async function main(): Promise<void> {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
   console.log(`Morva Halvo demo HR service: ${server.url}`);
+  if (server.lanUrls.length > 0) {
+    console.log(`On a phone in the same network: ${server.lanUrls.join('  ')}`);
+    if (!server.ctx.options.publicUrl)
+      console.log(`File links point at ${server.url}: set HR_PUBLIC_URL to the address the phone opens`);
+  }
   // Only the documented default of .env is shown; a password set in the environment is not echoed.
   const pw = process.env.HR_DEMO_PASSWORD ? '<HR_DEMO_PASSWORD>' : server.ctx.options.demoPassword;
   console.log('Demo accounts:');
   console.log(`  employee  MH1001 / ${pw}   (normal employee)`);
   console.log(`  employee  MH1002 / ${pw}   (reported inactive after sign-in)`);
+  console.log(`  employee  MH1003 / ${pw}   (a second normal employee)`);
   console.log(`  employee  MH9001 / ${pw}   (account of the kind "Dummy")`);
   console.log('  candidate 9876543210          (known candidate; one-time code is written to this log)');
 }

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import PrintIcon from '@mui/icons-material/Print';
+import ShareIcon from '@mui/icons-material/Share';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -61,7 +62,7 @@ const ZoomBar = observer(function ZoomBar({ controller }: { controller: PDFViewe
   );
 });
 
-/** One PDF, from a URL ("string") or from bytes, with printing. */
+/** One PDF, from a URL ("string", its kept copy first) or from bytes, with printing and sharing. */
 export const PDFViewer = observer(function PDFViewer({ args, route }: ScreenProps<PDFViewerArgs>) {
   const controller = useController(PDFViewerController, () => new PDFViewerController(args));
 
@@ -75,15 +76,28 @@ export const PDFViewer = observer(function PDFViewer({ args, route }: ScreenProp
         title="PDF View"
         onBack={() => Navigator.back()}
         actions={
-          <IconButton
-            color="inherit"
-            edge="end"
-            aria-label="Print"
-            onClick={() => void controller.printPDF(controller.printUrl, route)}
-            sx={{ width: 48, height: 48, ...focusRing }}
-          >
-            <PrintIcon />
-          </IconButton>
+          <>
+            {controller.canShare && (
+              <IconButton
+                color="inherit"
+                aria-label="Share"
+                disabled={controller.status !== 'ready'}
+                onClick={() => void controller.share(route)}
+                sx={{ width: 48, height: 48, ...focusRing }}
+              >
+                <ShareIcon />
+              </IconButton>
+            )}
+            <IconButton
+              color="inherit"
+              edge="end"
+              aria-label="Print"
+              onClick={() => void controller.printPDF(controller.printUrl, route)}
+              sx={{ width: 48, height: 48, ...focusRing }}
+            >
+              <PrintIcon />
+            </IconButton>
+          </>
         }
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>

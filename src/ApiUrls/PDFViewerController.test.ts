@@ -4,7 +4,8 @@ import { FakePrint } from '../Platform/fakes/FakePrint';
 import { RecordingServer } from '../Platform/fakes/RecordingServer';
 import { webHttp } from '../Platform/web/WebHttp';
 import { ToastMessage } from '../Support/ToastMessage';
-import { PDFViewerController, PRINT_FAILED, type ViewerDocument } from './PDFViewerController';
+import { PDFViewerController, PRINT_FAILED, SHARE_FAILED, type ViewerDocument } from './PDFViewerController';
+import { MemoryCopies } from '../Platform/fakes/MemoryCopies';
 
 const server = new RecordingServer();
 const print = new FakePrint();
@@ -109,5 +110,75 @@ describe('printPDF', () => {
     const c = viewer(url, 'string');
     await Promise.all([c.printPDF(url), c.printPDF(url)]);
     expect(print.jobs).toHaveLength(1);
+  });
+});
+
+describe('saved documents and sharing', () => {
+  const KEPT = new TextEncoder().encode('%PDF-1.7 kept on the device');
+  const url = () => `${server.url}/files/slip.pdf`;
+  const saved = (name: string) =>
+    new PDFViewerController({ source: url(), sourceKind: 'string', keptCopy: name }, openDocument);
+  let copies: MemoryCopies;
+  let shared: { bytes: Uint8Array; name: string; type: string }[];
+  beforeEach(async () => {
+    copies = new MemoryCopies();
+    await copies.keep('A_B_C_Payslip_9_5_3.pdf', KEPT);
+    shared = [];
+    Platform.use({
+      copies,
+      share: {
+        canShareFiles: (type) => type === 'application/pdf',
+        shareFile: async (bytes, name, type) => void shared.push({ bytes, name, type }),
+      },
+    });
+  });
+
+  it('the kept copy opens and prints without a request; with no copy the URL is fetched', async () => {
+    const c = saved('A_B_C_Payslip_9_5_3.pdf');
+    await c.load();
+    await c.printPDF(url());
+    expect([c.status, opened, print.jobs.map((j) => j.bytes)]).toEqual(['ready', [KEPT], [KEPT]]);
+    expect(server.requests).toEqual([]);
+
+    const none = saved('deleted.pdf');
+    await none.load();
+    expect(none.status).toBe('ready');
+    expect(server.requests.map((r) => r.path)).toEqual(['/files/slip.pdf']);
+  });
+
+  it.each([
+    [
+      'a saved document goes under its file name',
+      () => saved('A_B_C_Payslip_9_5_3.pdf'),
+      'A_B_C_Payslip_9_5_3.pdf',
+      KEPT,
+    ],
+    [
+      "a letter by URL under the URL's last part",
+      () => viewer(`${server.url}/files/Warning%20Letter.pdf?t=1`, 'string'),
+      'Warning Letter.pdf',
+      new TextEncoder().encode('%PDF-1.4 from the URL'),
+    ],
+    ['bytes under a plain name', () => viewer(BYTES, 'byte'), 'document.pdf', BYTES],
+  ])('Share hands over the bytes shown: %s', async (_case, make, name, bytes) => {
+    const c = make();
+    expect(c.canShare).toBe(true);
+    await c.load();
+    await c.share();
+    expect(shared).toEqual([{ bytes, name, type: 'application/pdf' }]);
+  });
+
+  it('where files cannot be shared there is no Share; a failed share says so', async () => {
+    Platform.use({
+      share: {
+        canShareFiles: () => false,
+        shareFile: () => Promise.reject(new Error('NotAllowedError')),
+      },
+    });
+    const c = viewer(BYTES, 'byte');
+    expect(c.canShare).toBe(false);
+    await c.load();
+    await c.share();
+    expect(snacks).toEqual([SHARE_FAILED]);
   });
 });

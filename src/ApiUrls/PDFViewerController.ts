@@ -4,13 +4,15 @@ import { Navigator, type ScreenContext } from '../Platform/Navigator';
 import { Platform } from '../Platform/Platform';
 import { openPdf, type OpenedPdf } from '../Platform/web/pdfjsLoader';
 import { ToastMessage } from '../Support/ToastMessage';
-import { fileKindOf } from '../Support/DownloadBase64toPDf';
+import { cleanFileName, fileKindOf } from '../Support/DownloadBase64toPDf';
 import { clampZoom } from './pdf/pageWindow';
 
 /** How a caller hands a document to the viewer. */
 export interface PDFViewerArgs {
   source: string | Uint8Array;
   sourceKind: string;
+  /** A saved document's file name: its copy kept on the device is opened first, the URL only without one. */
+  keptCopy?: string;
 }
 
 export type ViewerStatus = 'loading' | 'ready' | 'failed';
@@ -19,10 +21,20 @@ export type ViewerStatus = 'loading' | 'ready' | 'failed';
 export type ViewerDocument = OpenedPdf;
 
 export const PRINT_FAILED = 'The document could not be printed.';
+export const SHARE_FAILED = 'The document could not be shared.';
+const PDF_TYPE = 'application/pdf';
 const JOB_NAME = 'PDF View';
 
 /** Raised when the document's URL gave no PDF. */
 class NotLoadedError extends Error {}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
 
 /** Bytes of a URL: status 200 only. */
 async function fetchBytes(url: string): Promise<Uint8Array> {
@@ -36,6 +48,10 @@ export class PDFViewerController extends Controller {
   status: ViewerStatus = 'loading';
   document: ViewerDocument | null = null;
   zoom = 1;
+  /** The bytes shown; null until they are loaded. */
+  private bytes: Uint8Array | null = null;
+  /** Whether they came from the device's copy (printing then needs no network). */
+  private fromCopy = false;
 
   constructor(
     readonly args: PDFViewerArgs,
@@ -65,13 +81,28 @@ export class PDFViewerController extends Controller {
     doc?.destroy().catch((error: unknown) => console.debug('closing the document failed', error));
   }
 
+  /** The copy kept on the device, or null when there is none (or it cannot be read). */
+  private async keptBytes(): Promise<Uint8Array | null> {
+    const name = this.args.keptCopy;
+    if (!name) return null;
+    try {
+      return await Platform.copies.read(name);
+    } catch (error) {
+      console.debug('the kept copy could not be read', error);
+      return null;
+    }
+  }
+
   async load(): Promise<void> {
     runInAction(() => (this.status = 'loading'));
     try {
       const { source } = this.args;
-      const bytes = this.fromUrl ? await fetchBytes(String(source)) : source;
+      const kept = this.fromUrl ? await this.keptBytes() : null;
+      const bytes = kept ?? (this.fromUrl ? await fetchBytes(String(source)) : source);
       if (!(bytes instanceof Uint8Array)) throw new NotLoadedError('no bytes were given');
       const doc = await this.openDocument(bytes);
+      this.bytes = bytes;
+      this.fromCopy = kept !== null;
       if (this.isClosed) {
         await doc.destroy();
         return;
@@ -90,15 +121,45 @@ export class PDFViewerController extends Controller {
     runInAction(() => (this.zoom = clampZoom(zoom)));
   }
 
+  /** The title bar offers "Share" only where the browser can hand a PDF file to another app. */
+  get canShare(): boolean {
+    try {
+      return Platform.share.canShareFiles(PDF_TYPE);
+    } catch {
+      return false;
+    }
+  }
+
+  /** The name the shared file goes under: the saved document's, else the URL's last part. */
+  get fileName(): string {
+    const fromUrl = this.fromUrl ? (String(this.args.source).split(/[?#]/)[0].split('/').pop() ?? '') : '';
+    return cleanFileName(this.args.keptCopy || decodeURIComponentSafe(fromUrl) || 'document.pdf');
+  }
+
+  /** Hands the PDF's bytes, as shown, to the share sheet. */
+  async share(context: ScreenContext = Navigator.currentContext): Promise<void> {
+    await this.exclusive('share', async () => {
+      const bytes = this.bytes;
+      if (!bytes) return;
+      try {
+        await Platform.share.shareFile(bytes, this.fileName, PDF_TYPE);
+      } catch (error) {
+        console.debug('sharing failed', error);
+        if (!this.isClosed) new ToastMessage().isSnackBar(context, SHARE_FAILED);
+      }
+    });
+  }
+
   /**
-   * The print action. Bytes print as given; a URL is fetched again (the viewer's copy is not reused).
-   * A fetch that fails or gives no PDF prints nothing.
+   * The print action. Bytes print as given, and so does the device's copy; a URL is fetched again
+   * (the viewer's copy is not reused). A fetch that fails or gives no PDF prints nothing.
    */
   async printPDF(url: string, context: ScreenContext = Navigator.currentContext): Promise<void> {
     await this.exclusive('print', async () => {
       let bytes: Uint8Array;
       try {
-        if (this.fromUrl) bytes = await fetchBytes(url);
+        if (this.fromCopy && this.bytes) bytes = this.bytes;
+        else if (this.fromUrl) bytes = await fetchBytes(url);
         else if (this.args.source instanceof Uint8Array) bytes = this.args.source;
         else throw new NotLoadedError('no bytes were given');
         if (fileKindOf(bytes)?.extension !== 'pdf') throw new NotLoadedError('not a PDF');

@@ -19,7 +19,7 @@ const offerLetter = (fileName: string, userCode = '12345', type = 'OfferLetter')
   Type: type,
   CreatedDate: '2025-03-01 10:15:00.000',
 });
-const paySlip = (fileName: string, userCode = '12345'): Row => ({
+const paySlip = (fileName: string, userCode = '12345', owner = 'MH12345'): Row => ({
   UserCode: userCode,
   Key_URL: 'u',
   FileName: fileName,
@@ -27,6 +27,7 @@ const paySlip = (fileName: string, userCode = '12345'): Row => ({
   Month: '3',
   Year: '2025',
   CreatedDate: 'd',
+  Owner: owner,
 });
 
 async function tableNames(): Promise<string[]> {
@@ -67,8 +68,57 @@ describe('creation', () => {
   });
 
   it('instances share one connection: creation runs once', async () => {
-    await Promise.all([handler().getCountRow(), handler().getDocument('x'), handler().getPaySlipData('x')]);
+    await Promise.all([handler().getCountRow(), handler().getDocument('x'), handler().getPaySlipData('x', 'x')]);
     expect(sqlite.log.filter((s) => s.sql.startsWith('CREATE'))).toHaveLength(3);
+  });
+});
+
+describe('version 2: the pay-slip owner', () => {
+  const columns = async () =>
+    (await (await handler().initializeDB()).execute('PRAGMA table_info(tablePaySlip)')).rows.map((r) => r['name']);
+  const version = async () => (await (await handler().initializeDB()).execute('PRAGMA user_version')).rows[0];
+
+  it('a new file has the owner column and is at version 2', async () => {
+    expect(await columns()).toEqual([
+      'UserCode',
+      'Key_URL',
+      'FileName',
+      'Type',
+      'Month',
+      'Year',
+      'CreatedDate',
+      'Owner',
+    ]);
+    expect(await version()).toEqual({ user_version: 2 });
+  });
+
+  it('a version-1 file gains the column; its slips name no one and stay listed for their user only', async () => {
+    // The file as version 1 left it: its three tables and a slip recorded without an owner.
+    const v1 = await sqlite.open(DATABASE_FILE, 1, async (db) => {
+      await db.execute(handler().personalDetailTable);
+      await db.execute(handler().paySlipTable);
+      await db.execute(handler().loginDetailsTable);
+    });
+    const { Owner: _none, ...oldSlip } = paySlip('old.pdf');
+    await v1.execute(`INSERT INTO tablePaySlip (${Object.keys(oldSlip).join(', ')}) VALUES (?, ?, ?, ?, ?, ?, ?)`, [
+      ...Object.values(oldSlip),
+    ]);
+
+    await handler().insertPaySlipDetail(context, paySlip('mine.pdf'));
+    await handler().insertPaySlipDetail(context, paySlip('theirs.pdf', '12345', 'MH999'));
+    expect(await version()).toEqual({ user_version: 2 });
+    expect(sqlite.log.filter((s) => s.sql.startsWith('ALTER'))).toHaveLength(1);
+    const listed = async (user: string, owner: string) =>
+      (await handler().getPaySlipData(user, owner)).map((r) => [r['FileName'], r['Owner']]);
+    expect(await listed('12345', 'MH12345')).toEqual([
+      ['old.pdf', null],
+      ['mine.pdf', 'MH12345'],
+    ]);
+    expect(await listed('12345', 'MH999')).toEqual([
+      ['old.pdf', null],
+      ['theirs.pdf', 'MH999'],
+    ]);
+    expect(await listed('777', 'MH777')).toEqual([]);
   });
 });
 
@@ -93,7 +143,7 @@ describe('documents', () => {
     expect(await handler().insertPaySlipDetail(context, paySlip('Slip_3_2025.pdf'))).toBeGreaterThan(0);
     expect(await handler().insertPaySlipDetail(context, paySlip('Slip_3_2025.pdf'))).toBe(0);
     expect(snack).toHaveBeenCalledTimes(1);
-    expect(await handler().getPaySlipData('12345')).toHaveLength(1);
+    expect(await handler().getPaySlipData('12345', 'MH12345')).toHaveLength(1);
   });
 
   it.each([
@@ -117,7 +167,7 @@ describe('documents', () => {
     await handler().DeleteDocument('b.pdf');
     await handler().deletePaySlipDocument('e.pdf');
     expect((await handler().getDocument('12345')).map((r) => r['FileName'])).toEqual(['a.pdf']);
-    expect(await handler().getPaySlipData('12345')).toEqual([]);
+    expect(await handler().getPaySlipData('12345', 'MH12345')).toEqual([]);
   });
 
   it('values are bound, never spliced into the SQL', async () => {
@@ -131,7 +181,7 @@ describe('documents', () => {
   it('query failures reach the caller', async () => {
     const db = await handler().initializeDB();
     await db.execute('DROP TABLE tablePaySlip');
-    await expect(handler().getPaySlipData('1')).rejects.toThrow(/no such table/);
+    await expect(handler().getPaySlipData('1', '1')).rejects.toThrow(/no such table/);
     await expect(handler().deletePaySlipDocument('1')).rejects.toThrow(/no such table/);
   });
 });

@@ -14,7 +14,7 @@ export const REMEMBERED_PASSWORD_ENTRY = 'rememberedLoginPassword';
 const LOGIN_KEY_ID = '0';
 
 const PERSONAL_DETAIL_COLUMNS = ['UserCode', 'Key_URL', 'FileName', 'Type', 'CreatedDate'];
-const PAY_SLIP_COLUMNS = ['UserCode', 'Key_URL', 'FileName', 'Type', 'Month', 'Year', 'CreatedDate'];
+const PAY_SLIP_COLUMNS = ['UserCode', 'Key_URL', 'FileName', 'Type', 'Month', 'Year', 'CreatedDate', 'Owner'];
 
 function isPrimaryKeyClash(error: unknown): boolean {
   if (error instanceof SqliteError && error.resultCode === PRIMARY_KEY_CLASH) return true;
@@ -30,17 +30,35 @@ export class DatabaseHandler {
   readonly loginDetailsTable =
     'CREATE TABLE tableLoginDetails(Key_Id TEXT NOT NULL,UserCode TEXT NOT NULL,Password TEXT NOT NULL)';
 
+  /** Version 2: the signed-in employee who downloaded a pay slip; slips of version 1 have none. */
+  readonly paySlipOwnerColumn = 'ALTER TABLE tablePaySlip ADD COLUMN Owner TEXT';
+
   initializeDB(): Promise<SqliteConnection> {
-    return SQLiteDatabase.open(async (db) => {
-      // One guarded block: a failing statement skips the rest, and the failure is not reported.
+    return SQLiteDatabase.open(
+      async (db) => {
+        // One guarded block: a failing statement skips the rest, and the failure is not reported.
+        try {
+          await db.execute(this.personalDetailTable);
+          await db.execute(this.paySlipTable);
+          await db.execute(this.loginDetailsTable);
+        } catch (error) {
+          console.debug('Creating the local tables stopped', error);
+        }
+        await this.upgrade(db, 1);
+      },
+      (db, oldVersion) => this.upgrade(db, oldVersion),
+    );
+  }
+
+  /** Brings a file of an older version up to date; a table that is missing is left missing. */
+  private async upgrade(db: SqliteConnection, oldVersion: number): Promise<void> {
+    if (oldVersion < 2) {
       try {
-        await db.execute(this.personalDetailTable);
-        await db.execute(this.paySlipTable);
-        await db.execute(this.loginDetailsTable);
+        await db.execute(this.paySlipOwnerColumn);
       } catch (error) {
-        console.debug('Creating the local tables stopped', error);
+        console.debug('Adding the pay-slip owner stopped', error);
       }
-    });
+    }
   }
 
   /** Remembers a login: the password goes to protected storage, the row keeps "". 0 on any failure. */
@@ -114,9 +132,15 @@ export class DatabaseHandler {
     return this.insertDocument(context, 'tablePaySlip', PAY_SLIP_COLUMNS, row);
   }
 
-  async getPaySlipData(userCode: string): Promise<Row[]> {
+  /** The slips of this user downloaded by `owner`, and those of an earlier version, which name no one. */
+  async getPaySlipData(userCode: string, owner: string): Promise<Row[]> {
     const db = await this.initializeDB();
-    return (await db.execute('SELECT * FROM tablePaySlip WHERE UserCode = ?', [userCode])).rows;
+    return (
+      await db.execute('SELECT * FROM tablePaySlip WHERE UserCode = ? AND (Owner = ? OR Owner IS NULL)', [
+        userCode,
+        owner,
+      ])
+    ).rows;
   }
 
   async deletePaySlipDocument(fileName: string): Promise<void> {

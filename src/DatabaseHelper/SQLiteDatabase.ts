@@ -1,15 +1,19 @@
 import { Platform, type SqliteConnection } from '../Platform/Platform';
 
 export const DATABASE_FILE = 'DocumentDatabase.db';
-export const DATABASE_VERSION = 1;
+// 2: tablePaySlip records who downloaded each slip (Owner).
+export const DATABASE_VERSION = 2;
 
 let shared: Promise<SqliteConnection> | null = null;
 
 /** One open connection to the app's database for the whole run, opened on first use. */
 export const SQLiteDatabase = {
-  open(onCreate: (db: SqliteConnection) => Promise<void>): Promise<SqliteConnection> {
+  open(
+    onCreate: (db: SqliteConnection) => Promise<void>,
+    onUpgrade: (db: SqliteConnection, oldVersion: number) => Promise<void>,
+  ): Promise<SqliteConnection> {
     if (!shared) {
-      const opening = Platform.sqlite.open(DATABASE_FILE, DATABASE_VERSION, onCreate);
+      const opening = Platform.sqlite.open(DATABASE_FILE, DATABASE_VERSION, onCreate, onUpgrade);
       shared = opening;
       // A failed open (say, the app is open in another tab) is tried again on the next use.
       opening.catch(() => {

@@ -13,6 +13,7 @@ import { DialogPaperStyles, Feedback, SNACK_MS } from './Feedback';
 import { FadingCircle } from './FadingCircle';
 import { OverlayTitleContext } from './OverlayTitle';
 import { appTheme } from './theme';
+import { ScreenBoundary } from './ScreenBoundary';
 
 /** What a route without a registered screen shows; the app gives its own (with a title bar and Back). */
 function BarePlaceholder({ route }: ScreenProps) {
@@ -29,6 +30,13 @@ function withModalContainer(outer: Theme | undefined, container: HTMLElement): T
       MuiModal: { defaultProps: { container, ...base.components?.MuiModal?.defaultProps } },
     },
   };
+}
+
+/** Back from a screen that could not be drawn; on the only screen it leaves the app, as Back does. */
+function leaveScreen(route: Route): void {
+  if (Navigator.top?.key === route.key && Navigator.back()) return;
+  if (Navigator.stack.length > 1) Navigator.close(route.key);
+  else window.history.back();
 }
 
 /**
@@ -62,13 +70,15 @@ function ScreenHost({
     >
       {container && (
         <ThemeProvider theme={(outer: Theme) => withModalContainer(outer, container)}>
-          <Suspense fallback={null}>
-            {Screen ? (
-              <Screen args={route.args as never} route={route} />
-            ) : (
-              <Placeholder args={route.args} route={route} />
-            )}
-          </Suspense>
+          <ScreenBoundary onBack={() => leaveScreen(route)}>
+            <Suspense fallback={null}>
+              {Screen ? (
+                <Screen args={route.args as never} route={route} />
+              ) : (
+                <Placeholder args={route.args} route={route} />
+              )}
+            </Suspense>
+          </ScreenBoundary>
         </ThemeProvider>
       )}
     </Box>
@@ -82,7 +92,11 @@ function OverlayHost({ route, layer, busy }: { route: Route; layer: HTMLElement;
   // Dialogs and sheets are named by their title: the content puts this id on it.
   const titleId = `overlay-title-${route.key}`;
   const content: ReactNode = (
-    <OverlayTitleContext.Provider value={titleId}>{route.render?.(close)}</OverlayTitleContext.Provider>
+    <OverlayTitleContext.Provider value={titleId}>
+      <ScreenBoundary onBack={close} variant="dialog">
+        <Suspense fallback={null}>{route.render?.(close)}</Suspense>
+      </ScreenBoundary>
+    </OverlayTitleContext.Provider>
   );
   if (route.type === 'sheet') {
     return (

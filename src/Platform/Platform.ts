@@ -179,6 +179,24 @@ export interface DownloadFolder {
   save(fileName: string, bytes: Uint8Array, mimeType: string): Promise<void>;
 }
 
+/** Copies of saved documents kept on the device, so that they open without a network. */
+export interface DocumentCopies {
+  /** Keeps the bytes under this name (replacing a copy of that name); the oldest copies go past the cap. */
+  keep(name: string, bytes: Uint8Array): Promise<void>;
+  /** The kept bytes, or null when there is no copy of that name. */
+  read(name: string): Promise<Uint8Array | null>;
+  /** Removes the copy; no copy is no failure. */
+  remove(name: string): Promise<void>;
+}
+
+/** Handing a file to another app (the system share sheet). */
+export interface ShareService {
+  /** Whether files of this type can be shared here at all. */
+  canShareFiles(mimeType: string): boolean;
+  /** Opens the share sheet with this one file; resolves when it closes, also when the user cancels it. */
+  shareFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void>;
+}
+
 export interface PlatformServices {
   preferences: PreferencesStore;
   credentials: CredentialStore;
@@ -194,6 +212,8 @@ export interface PlatformServices {
   sqlite: SqliteService;
   print: PrintService;
   downloads: DownloadFolder;
+  copies: DocumentCopies;
+  share: ShareService;
 }
 
 function missing(name: string): never {
@@ -246,6 +266,12 @@ export const Platform = {
   get downloads(): DownloadFolder {
     return installed.downloads ?? missing('downloads');
   },
+  get copies(): DocumentCopies {
+    return installed.copies ?? missing('copies');
+  },
+  get share(): ShareService {
+    return installed.share ?? missing('share');
+  },
   /** Installs (or replaces) services. */
   use(services: Partial<PlatformServices>): void {
     Object.assign(installed, services);
@@ -277,6 +303,14 @@ export interface SqliteConnection {
 }
 
 export interface SqliteService {
-  /** Opens (creating on first use) the named database; `onCreate` runs only when the file is new. */
-  open(fileName: string, version: number, onCreate: (db: SqliteConnection) => Promise<void>): Promise<SqliteConnection>;
+  /**
+   * Opens (creating on first use) the named database. `onCreate` runs only when the file is new;
+   * `onUpgrade` when the file was left at an older version than `version`. Then the file is at `version`.
+   */
+  open(
+    fileName: string,
+    version: number,
+    onCreate: (db: SqliteConnection) => Promise<void>,
+    onUpgrade?: (db: SqliteConnection, oldVersion: number) => Promise<void>,
+  ): Promise<SqliteConnection>;
 }

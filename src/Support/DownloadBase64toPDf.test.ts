@@ -108,7 +108,8 @@ describe('URL download', () => {
   ])('%s is saved as %s, byte for byte', async (path, name) => {
     server.reply = { body: '%PDF-1.4 body' };
     const written = await FileDownload.downloadUrl(`${server.url}${path}`, 'Stem_1');
-    expect(written).toBe(`/storage/emulated/0/Download/${name}`);
+    expect(written.path).toBe(`/storage/emulated/0/Download/${name}`);
+    expect(Buffer.from(written.bytes).toString()).toBe('%PDF-1.4 body');
     expect(downloads.files.map((f) => [f.fileName, Buffer.from(f.bytes).toString()])).toEqual([
       [name, '%PDF-1.4 body'],
     ]);

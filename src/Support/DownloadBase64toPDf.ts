@@ -122,10 +122,10 @@ export class FileDownload {
 
   /**
    * The URL download: fetches the PDF and saves it as `nameStem` + "." + the URL's extension. Gives the
-   * written path; rejects with DownloadError when the fetch fails, the status is not 200 or the body is
+   * written path and the bytes written; rejects with DownloadError when the fetch fails, the status is not 200 or the body is
    * not a PDF, having written nothing.
    */
-  static async downloadUrl(url: string, nameStem: string): Promise<string> {
+  static async downloadUrl(url: string, nameStem: string): Promise<{ path: string; bytes: Uint8Array }> {
     await askStorage();
     let bytes: Uint8Array;
     try {
@@ -144,6 +144,6 @@ export class FileDownload {
     } catch (error) {
       throw new DownloadError('The file could not be written', { cause: error });
     }
-    return `${folder}/${name}`;
+    return { path: `${folder}/${name}`, bytes };
   }
 }

@@ -6,6 +6,7 @@ import { Platform } from '../Platform/Platform';
 import { RecordingServer } from '../Platform/fakes/RecordingServer';
 import { MemorySqlite } from '../Platform/fakes/MemorySqlite';
 import { FakeDownloads } from '../Platform/fakes/FakeDownloads';
+import { MemoryCopies } from '../Platform/fakes/MemoryCopies';
 import { SQLiteDatabase } from '../DatabaseHelper/SQLiteDatabase';
 import { installKit, resetKit, type Kit } from './EmployeeLogin/SignInTestKit';
 
@@ -22,6 +23,8 @@ export interface Reply {
 export interface DocumentKit {
   server: RecordingServer;
   downloads: FakeDownloads;
+  /** The copies kept on the device. */
+  copies: MemoryCopies;
   /** Set in `beforeAll`. */
   kit: Kit;
   /** What the service answers to the URL request, and to the file's GET; reset before each test. */
@@ -46,6 +49,7 @@ export function downloadedDocumentKit(options: {
   const docs: DocumentKit = {
     server: new RecordingServer(),
     downloads: new FakeDownloads(),
+    copies: new MemoryCopies(),
     kit: undefined as unknown as Kit,
     urlReply: { body: '' },
     fileReply: { body: '' },
@@ -67,7 +71,8 @@ export function downloadedDocumentKit(options: {
     SQLiteDatabase.reset();
     docs.downloads.files.length = 0;
     docs.downloads.failure = null;
-    install({ sqlite, downloads: docs.downloads });
+    docs.copies.files.clear();
+    install({ sqlite, downloads: docs.downloads, copies: docs.copies });
     docs.kit.prefs.values.set('loginDetail', options.storedLogin);
     docs.urlReply = { body: JSON.stringify({ DownloadURL: options.fileUrl(docs.server.url), Res: options.res }) };
     docs.fileReply = { body: options.pdf };

@@ -1,5 +1,6 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Navigator, Routes, type ScreenProps } from '../Platform/Navigator';
+import { reloadableLazy } from '../Platform/reloadableLazy';
 import { SplashScreen } from './Splash/SplashScreen';
 import { LoginTypeScreen } from './LoginTypeScreen';
 
@@ -62,10 +63,8 @@ export function registerScreens(): void {
   Navigator.registerScreen(Routes.SplashScreen, SplashScreen);
   Navigator.registerScreen(Routes.LoginTypeScreen, LoginTypeScreen);
   for (const [route, load] of loaders) {
-    Navigator.registerScreen(
-      route,
-      lazy(() => load().then((component) => ({ default: component }))),
-    );
+    // A chunk that fails to arrive is fetched again when its screen is retried.
+    Navigator.registerScreen(route, reloadableLazy(load));
   }
 }
 

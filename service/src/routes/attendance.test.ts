@@ -14,7 +14,7 @@ const mark = (fields: Record<string, string>) =>
   t.postForm('/api/Halvo/MarkAttendanceGeoFancing', {
     STATUS: 'IN',
     EMP_ID: '1001',
-    Address: 'Free Press Journal Marg, Nariman Point, Mumbai, 400021, India',
+    Address: 'Lal Bahadur Shastri Marg, Kurla West, Mumbai, 400070, India',
     LONGITUDE: '72.8777',
     IPAddress: '10.0.0.1',
     LATITUDE: '19.076',
@@ -32,7 +32,7 @@ describe('geo-fenced attendance', () => {
     expect(reply.json).toEqual({
       AttendanceStatus: '1',
       Msg: 'IN',
-      Result: 'Attendance IN marked at 09:05 at Nariman Point.',
+      Result: 'Attendance IN marked at 09:05 at Kurla West.',
       IsUserActive: true,
     });
     const rows = listMarkings(t.server.ctx.db, 1001);
@@ -56,7 +56,7 @@ describe('geo-fenced attendance', () => {
     const reply = first(await mark({ LATITUDE: '19.0900' }));
     expect(reply.AttendanceStatus).toBe('2');
     expect(reply.Msg).toBe(
-      'You are 1.6 km away from your work site Nariman Point. Attendance can be marked only within 300 m of it.',
+      'You are 1.6 km away from your work site Kurla West. Attendance can be marked only within 300 m of it.',
     );
     expect(listMarkings(t.server.ctx.db, 1001)).toHaveLength(before);
   });

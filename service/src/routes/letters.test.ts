@@ -67,7 +67,7 @@ it("opens a letter without a signature at once, as a PDF with the employee's nam
   const url = String(first(await letterUrl('Transfer', '809')).DownloadURL);
   expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[0-9a-f]{32}\.pdf$/);
   const pdf = await pdfAt(url);
-  for (const s of ['Asha Verma', 'Subject: Transfer Order', 'Nariman Point, Mumbai']) expect(pdf.text).toContain(s);
+  for (const s of ['Asha Verma', 'Subject: Transfer Order', 'Kurla West, Mumbai']) expect(pdf.text).toContain(s);
   expect(pdf.images).toBe(0);
 
   // A warning that needs no signature does not ask for one.

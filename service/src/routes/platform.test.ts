@@ -31,13 +31,13 @@ describe('reverse geocoder', () => {
     const reply = await t.get('/geocode/reverse?lat=19.0762&lon=72.8779');
     expect(reply.json).toEqual([
       {
-        name: 'Nariman Point',
-        street: 'Free Press Journal Marg',
-        subLocality: 'Nariman Point',
+        name: 'Kurla West',
+        street: 'Lal Bahadur Shastri Marg',
+        subLocality: 'Kurla West',
         locality: 'Mumbai',
-        subAdministrativeArea: 'Mumbai City',
+        subAdministrativeArea: 'Mumbai Suburban',
         administrativeArea: 'Maharashtra',
-        postalCode: '400021',
+        postalCode: '400070',
         country: 'India',
         isoCountryCode: 'IN',
       },

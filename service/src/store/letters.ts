@@ -117,7 +117,7 @@ function seed(db: Database.Database, now: Date): void {
       {
         reason: 'you were absent from the client site without prior approval on three working days last month',
         incidentDate: shortDate(ago(40)),
-        reportedBy: 'Site Supervisor, Nariman Point',
+        reportedBy: 'Site Supervisor, Kurla West',
       },
     ],
     [
@@ -164,7 +164,7 @@ function seed(db: Database.Database, now: Date): void {
       false,
       {
         from: 'Andheri East, Mumbai',
-        to: 'Nariman Point, Mumbai',
+        to: 'Kurla West, Mumbai',
         reportOn: shortDate(ago(18)),
       },
     ],

@@ -82,9 +82,16 @@ function seed(db: Database.Database, now: Date): void {
   db.prepare(
     `INSERT INTO employment (person_id, designation, department, location, joined_on, basic, hra, conveyance,
        special, offer_ref, offer_date, manager)
-     VALUES (1001, 'Accountant', 'Finance and Payroll', 'Nariman Point, Mumbai', ?, 18000, 9000, 1600, 6400,
+     VALUES (1001, 'Accountant', 'Finance and Payroll', 'Kurla West, Mumbai', ?, 18000, 9000, 1600, 6400,
        ?, ?, 'Meera Iyer')`,
   ).run(isoDay(joined), `MH/OFR/${joined.getUTCFullYear()}/1001`, isoDay(new Date(joined.getTime() - 20 * 86400000)));
+  const kavya = new Date(Date.UTC(now.getUTCFullYear() - 1, 1, 1));
+  db.prepare(
+    `INSERT INTO employment (person_id, designation, department, location, joined_on, basic, hra, conveyance,
+       special, offer_ref, offer_date, manager)
+     VALUES (1003, 'Payroll Executive', 'Finance and Payroll', 'Kurla West, Mumbai', ?, 15000, 7500, 1600, 4200,
+       ?, ?, 'Meera Iyer')`,
+  ).run(isoDay(kavya), `MH/OFR/${kavya.getUTCFullYear()}/1003`, isoDay(new Date(kavya.getTime() - 14 * 86400000)));
   // Two months of the last year had unpaid leave, so not every slip is the same.
   const lop = db.prepare('INSERT INTO leave_without_pay (person_id, year, month, days) VALUES (1001, ?, ?, ?)');
   for (const [back, days] of [

@@ -25,6 +25,7 @@ export class MemorySqlite implements SqliteService {
     fileName: string,
     version: number,
     onCreate: (db: SqliteConnection) => Promise<void>,
+    onUpgrade?: (db: SqliteConnection, oldVersion: number) => Promise<void>,
   ): Promise<SqliteConnection> {
     const sqlite3 = await sqlite();
     let db = this.files.get(fileName);
@@ -39,8 +40,10 @@ export class MemorySqlite implements SqliteService {
         return runStatement(sqlite3, handle, sql, params);
       },
     };
-    if (userVersion(sqlite3, handle) === 0) {
-      await onCreate(connection);
+    const found = userVersion(sqlite3, handle);
+    if (found < version) {
+      if (found === 0) await onCreate(connection);
+      else await onUpgrade?.(connection, found);
       setUserVersion(sqlite3, handle, version);
     }
     return connection;

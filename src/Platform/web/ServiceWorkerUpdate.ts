@@ -59,31 +59,17 @@ export class ServiceWorkerUpdate implements UpdateService {
   }
 }
 
-/** The worker's message that keeps files the page loaded before the worker controlled it. */
-export const KEEP_USED = 'KEEP_USED';
-
-/** Files this page has loaded so far. */
-function loadedFiles(): string[] {
-  return performance.getEntriesByType('resource').map((entry) => entry.name);
-}
-
 /**
  * Registers the app's service worker (offline start) once the page has loaded; a browser without
- * one, or a refusal, is fine. On the first visit the page loads its screens before the worker exists:
- * once it is active it is told which files were used, so the next start finds them offline too.
+ * one, or a refusal, is fine. Installing fetches every file of the build, so it waits for the page's own.
  */
-export async function registerServiceWorker(url = '/sw.js', used: () => string[] = loadedFiles): Promise<void> {
+export async function registerServiceWorker(url = '/sw.js'): Promise<void> {
   const container = globalThis.navigator?.serviceWorker;
   if (!container) return;
-  const firstVisit = !container.controller;
   try {
-    // Installing fetches the first screens again: not while the page itself is still loading them.
     if (typeof document !== 'undefined' && document.readyState !== 'complete')
       await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
     await container.register(url, { scope: '/' });
-    if (!firstVisit) return;
-    const registration = await container.ready;
-    registration.active?.postMessage({ type: KEEP_USED, urls: used() });
   } catch (err) {
     console.debug('service worker not registered', err);
   }

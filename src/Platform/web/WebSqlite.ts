@@ -20,6 +20,7 @@ export class WebSqlite implements SqliteService {
     fileName: string,
     version: number,
     onCreate: (db: SqliteConnection) => Promise<void>,
+    onUpgrade?: (db: SqliteConnection, oldVersion: number) => Promise<void>,
   ): Promise<SqliteConnection> {
     const opened = await this.send({ id: 0, op: 'open', fileName });
     this.blockedShown = false;
@@ -29,8 +30,10 @@ export class WebSqlite implements SqliteService {
         return (reply as { result: SqlResult }).result;
       },
     };
-    if ((opened as { userVersion: number }).userVersion === 0) {
-      await onCreate(connection);
+    const found = (opened as { userVersion: number }).userVersion;
+    if (found < version) {
+      if (found === 0) await onCreate(connection);
+      else await onUpgrade?.(connection, found);
       await connection.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
     }
     return connection;

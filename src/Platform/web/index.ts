@@ -13,6 +13,8 @@ import { WebSqlite } from './WebSqlite';
 import { WebCredentials } from './WebCredentials';
 import { WebPrint } from './WebPrint';
 import { WebDownloads } from './WebDownloads';
+import { OpfsCopies } from './OpfsCopies';
+import { WebShare } from './WebShare';
 
 // Bound once so the hooks lint rule does not take Platform.use for React's use().
 const installServices = Platform.use.bind(Platform);
@@ -55,4 +57,6 @@ export function installWebPlatform(config: WebPlatformConfig): void {
   install('credentials', () => new WebCredentials());
   install('print', () => new WebPrint());
   install('downloads', () => new WebDownloads());
+  install('copies', () => new OpfsCopies());
+  install('share', () => new WebShare());
 }

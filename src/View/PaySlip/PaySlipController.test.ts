@@ -15,7 +15,8 @@ import { PaySlipController, SELECT_MONTH, SELECT_YEAR, yearListFor } from './Pay
 
 const PDF = '%PDF-1.7\n% a pay slip\n%%EOF\n';
 const docs = downloadedDocumentKit({
-  storedLogin: '{"State":true,"CandidateID":1001.0,"CandidateName":"A B C","CandidateType":"Employee"}',
+  storedLogin:
+    '{"State":true,"CandidateID":1001.0,"CandidateCode":"MH1001","CandidateName":"A B C","CandidateType":"Employee"}',
   route: Routes.PaySlipScreen,
   fileUrl: (serverUrl) => `${serverUrl}/files/0a1b.pdf`,
   res: 'Pay slip.',
@@ -42,7 +43,7 @@ async function choose(month: string, year: string): Promise<PaySlipController> {
   return c;
 }
 
-const storedRows = () => new DatabaseHandler().getPaySlipData('1001.0');
+const storedRows = () => new DatabaseHandler().getPaySlipData('1001.0', 'MH1001');
 
 describe('choices', () => {
   it('years run from the creation year down to 2017 after "Year*"; both start on their hints', async () => {
@@ -94,6 +95,7 @@ describe('download', () => {
         Month: 'March',
         Year: '2025',
         CreatedDate: '2026-03-01 09:05:03.045',
+        Owner: 'MH1001',
       },
     ]);
     expect(snacks()).toEqual([DOWNLOAD_COMPLETE]);
@@ -103,6 +105,10 @@ describe('download', () => {
       ['A_B_C_Payslip_9_5_3.pdf', 'March', false],
     ]);
     expect(shownDateTime(c.paySlips[0].createdDate)).toBe('01-Mar-2026 09:05');
+    // Its bytes are kept on the device under the record's name, for opening offline.
+    expect([...docs.copies.files].map(([name, f]) => [name, Buffer.from(f.bytes).toString('latin1')])).toEqual([
+      ['A_B_C_Payslip_9_5_3.pdf', PDF],
+    ]);
   });
 
   it.each([
@@ -117,6 +123,7 @@ describe('download', () => {
     expect(downloads.files).toHaveLength(2);
     expect(snacks()).toEqual([DOWNLOAD_COMPLETE, ALREADY_DOWNLOADED]);
     expect((await storedRows()).map((r) => r.Month)).toEqual(['March']);
+    expect([...docs.copies.files.keys()]).toEqual(['A_B_C_Payslip_9_5_3.pdf']);
   });
 
   it('a download one second later is a new record', async () => {
@@ -200,8 +207,17 @@ describe('selection and delete', () => {
     expect(ask).toHaveBeenCalledTimes(1);
     expect(await storedRows()).toEqual([]);
     expect([c.selectionMode, c.noRecord, c.paySlips.length]).toEqual([false, true, 0]);
-    // The saved files stay where they are.
+    // The saved files stay where they are; the device's copies go with their records.
     expect(downloads.files).toHaveLength(3);
+    expect(docs.copies.files.size).toBe(0);
+  });
+
+  it('a copy that cannot be kept leaves the download and its record as they are', async () => {
+    vi.spyOn(docs.copies, 'keep').mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
+    const c = await choose('March', '2025');
+    await c.download();
+    expect(snacks()).toEqual([DOWNLOAD_COMPLETE]);
+    expect(await storedRows()).toHaveLength(1);
   });
 
   it('"Cancel" in the question keeps every record; the cancel icon clears the ticks', async () => {
@@ -211,6 +227,7 @@ describe('selection and delete', () => {
     c.setSelected(1, true);
     await c.deleteSelected(undefined);
     expect(await storedRows()).toHaveLength(3);
+    expect(docs.copies.files.size).toBe(3);
     c.cancelSelection();
     c.startSelection();
     expect([c.selectionMode, ...c.paySlips.map((p) => p.selected)]).toEqual([true, false, false, false]);

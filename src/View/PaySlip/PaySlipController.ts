@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
 import { Settings } from '../../ApiUrls/Settings';
 import { PaySlipModel } from '../../Model/PaySlipModel';
+import type { LoginModel } from '../../Model/LoginModel';
 import { DatabaseHandler, type Row } from '../../DatabaseHelper/DatabaseHandler';
 import { timeOfDay } from '../../Support/DownloadBase64toPDf';
 import { DownloadedDocumentList } from '../common/DownloadedDocumentList';
@@ -23,6 +24,11 @@ export function yearListFor(year: number): string[] {
   const years = [YEAR_HINT];
   for (let y = year; y >= FIRST_PAY_SLIP_YEAR; y--) years.push(String(y));
   return years;
+}
+
+/** Who a downloaded slip belongs to on a shared phone: the employee code signed in with. */
+function ownerOf(record: LoginModel | null): string {
+  return String(record?.candidateCode ?? '');
 }
 
 /** The employee's pay slips: fetched by month and year, saved, recorded, listed. */
@@ -75,7 +81,8 @@ export class PaySlipController extends DownloadedDocumentList<PaySlipModel> {
   }
 
   async getTableData(): Promise<void> {
-    const rows = await new DatabaseHandler().getPaySlipData(String(this.loginRecord?.candidateId ?? ''));
+    const record = this.loginRecord;
+    const rows = await new DatabaseHandler().getPaySlipData(String(record?.candidateId ?? ''), ownerOf(record));
     if (this.isClosed) return;
     const slips = rows.map((row) => PaySlipModel.fromJson(row));
     runInAction(() => {
@@ -126,6 +133,7 @@ export class PaySlipController extends DownloadedDocumentList<PaySlipModel> {
       Month: this.selectedMonth,
       Year: this.selectedYear,
       CreatedDate: storedDateTime(at),
+      Owner: ownerOf(record),
     };
   }
 

@@ -1,7 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { reloadableLazy } from '../../Platform/reloadableLazy';
 import { DateFieldInput, type DateFieldProps } from './DateFieldInput';
 
-const DatePickerField = lazy(() => import('./DatePickerField'));
+const DatePickerField = reloadableLazy(() => import('./DatePickerField').then((m) => m.default));
 
 /**
  * A read-only date field that opens the Material date picker. The picker's code is fetched when the first

@@ -4,6 +4,7 @@ import { Endpoints } from '../../ApiUrls/ConstantApi';
 import type { LoginModel } from '../../Model/LoginModel';
 import type { Row } from '../../DatabaseHelper/DatabaseHandler';
 import type { JsonObject } from '../../Platform/Json';
+import { Platform } from '../../Platform/Platform';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { DOWNLOAD_FAILED, FileDownload } from '../../Support/DownloadBase64toPDf';
 import { type SavedDocument, SavedDocumentList } from './SavedDocumentList';
@@ -14,6 +15,15 @@ import { errorText } from '../../Support/errorText';
 import { underProgressOverlay } from '../../Support/underProgressOverlay';
 
 export const DOWNLOAD_COMPLETE = 'Download Complete';
+
+/** A copy that cannot be kept (no room, no file system) only means the document opens by its URL. */
+async function keepCopy(fileName: string, bytes: Uint8Array): Promise<void> {
+  try {
+    await Platform.copies.keep(fileName, bytes);
+  } catch (error) {
+    console.debug('no copy of the document was kept', error);
+  }
+}
 
 /** The service's text of a reply value: "" for absent or null. */
 function replyText(value: unknown): string {
@@ -88,18 +98,33 @@ export abstract class DownloadedDocumentList<M extends SavedDocument> extends Sa
     else new ToastMessage().isSnackBar(context, replyText(reply['Res']));
   }
 
-  /** The URL download, then the record of it and the list reloaded. */
+  /**
+   * The URL download, then the record of it, a copy of its bytes on the device under the record's file
+   * name (so that it opens offline), and the list reloaded.
+   */
   async createFileOfPdfUrl(url: string, context: ScreenContext): Promise<void> {
+    let bytes: Uint8Array;
     try {
-      await FileDownload.downloadUrl(url, this.downloadName());
+      ({ bytes } = await FileDownload.downloadUrl(url, this.downloadName()));
     } catch (error) {
       console.debug('the document could not be downloaded', error);
       new ToastMessage().isSnackBar(context, DOWNLOAD_FAILED);
       return;
     }
-    const id = await this.insertRecord(context, this.downloadedRow(url));
+    const row = this.downloadedRow(url);
+    const id = await this.insertRecord(context, row);
     if (id === 0) return;
+    await keepCopy(String(row['FileName']), bytes);
     new ToastMessage().isSnackBar(context, DOWNLOAD_COMPLETE);
     await this.getTableData();
+  }
+
+  /** A deleted record takes its copy with it. */
+  protected override async afterDelete(fileName: string): Promise<void> {
+    try {
+      await Platform.copies.remove(fileName);
+    } catch (error) {
+      console.debug('the copy of a deleted document stayed', error);
+    }
   }
 }

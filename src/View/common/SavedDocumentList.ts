@@ -12,7 +12,7 @@ export interface SavedDocument {
 
 /**
  * What the pay-slip and offer-letter lists share: the rows recorded in the local database, the
- * selection mode started by a long press, and deleting the ticked records (the files stay).
+ * selection mode started by a long press, and deleting the ticked records (the downloaded files stay).
  */
 export abstract class SavedDocumentList<M extends SavedDocument> extends Controller {
   rows: M[] = [];
@@ -42,6 +42,9 @@ export abstract class SavedDocumentList<M extends SavedDocument> extends Control
 
   /** Asks once before deleting; resolves true for "Ok". */
   protected abstract confirmDelete(context: ScreenContext): Promise<boolean>;
+
+  /** Runs after a record was deleted. */
+  protected async afterDelete(_fileName: string): Promise<void> {}
 
   protected setRows(rows: M[]): void {
     this.rows = rows;
@@ -80,6 +83,7 @@ export abstract class SavedDocumentList<M extends SavedDocument> extends Control
       try {
         for (const row of ticked) {
           await this.deleteRecord(row.fileName);
+          await this.afterDelete(row.fileName);
           await this.getTableData();
         }
       } catch (error) {

@@ -49,7 +49,7 @@ export const SelectionActions = observer(function SelectionActions({
   );
 });
 
-/** The downloaded documents, one card each; a tap opens the document's URL in the viewer. */
+/** The downloaded documents, one card each; a tap opens the document in the viewer (its kept copy first). */
 export const SavedDocumentSection = observer(function SavedDocumentSection({
   list,
   label,
@@ -78,7 +78,9 @@ export const SavedDocumentSection = observer(function SavedDocumentSection({
           selectionMode={list.selectionMode}
           selected={row.selected}
           checkboxSx={checkboxSx}
-          onTap={() => Navigator.push(Routes.PDFViewer, { source: row.keyUrl, sourceKind: 'string' })}
+          onTap={() =>
+            Navigator.push(Routes.PDFViewer, { source: row.keyUrl, sourceKind: 'string', keptCopy: row.fileName })
+          }
           onLongPress={() => list.startSelection()}
           onSelected={(selected) => list.setSelected(index, selected)}
         />

@@ -1,0 +1,101 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openAddresses, tlsFromEnv } from './listening';
+import { startServer } from './server';
+
+let dir: string;
+let cert: string;
+let key: string;
+beforeAll(() => {
+  // A certificate for 127.0.0.1 made here, as the README tells a newcomer to make one for a LAN address.
+  dir = mkdtempSync(join(tmpdir(), 'hr-tls-'));
+  cert = join(dir, 'cert.pem');
+  key = join(dir, 'key.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+    ],
+    { stdio: 'ignore' },
+  );
+}, 30_000);
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function httpsGet(url: string, ca: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    get(url, { ca }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    }).on('error', reject);
+  });
+}
+
+describe('https', () => {
+  it('with HR_TLS_CERT and HR_TLS_KEY the service answers over https only, at an https address', async () => {
+    const tls = tlsFromEnv({ HR_TLS_CERT: cert, HR_TLS_KEY: key });
+    const server = await startServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', quiet: true, tls });
+    try {
+      expect(server.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+      expect(server.lanUrls).toEqual([]);
+      expect(server.ctx.publicBase).toBe(server.url);
+      const ca = readFileSync(cert, 'utf8');
+      expect((await httpsGet(`${server.url}/ping`, ca)).status).toBe(204);
+      // Plain http on the same port gets no page.
+      await expect(fetch(server.url.replace('https:', 'http:') + '/ping')).rejects.toThrow();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each<[{ HR_TLS_CERT?: string; HR_TLS_KEY?: string }, RegExp]>([
+    [{ HR_TLS_CERT: 'cert' }, /^HR_TLS_CERT and HR_TLS_KEY go together/],
+    [{ HR_TLS_KEY: 'key' }, /^HR_TLS_CERT and HR_TLS_KEY go together/],
+    [{ HR_TLS_CERT: 'missing.pem', HR_TLS_KEY: 'key' }, /^HR_TLS_CERT "missing.pem" does not exist/],
+    [{ HR_TLS_CERT: 'cert', HR_TLS_KEY: 'garbage' }, /^HR_TLS_CERT and HR_TLS_KEY are no certificate and matching key/],
+  ])('%o is refused with one plain line', (env, message) => {
+    writeFileSync(join(dir, 'garbage.pem'), 'not a key');
+    const real = (name: string | undefined) =>
+      name === 'cert' ? cert : name === 'key' ? key : name === 'garbage' ? join(dir, 'garbage.pem') : name;
+    const resolved = { HR_TLS_CERT: real(env.HR_TLS_CERT), HR_TLS_KEY: real(env.HR_TLS_KEY) };
+    expect(() => tlsFromEnv(resolved)).toThrow(message);
+  });
+
+  it('neither set is plain http', () => {
+    expect(tlsFromEnv({})).toBeUndefined();
+  });
+});
+
+it('addresses to open: this machine, and each LAN IPv4 address when listening on every interface', () => {
+  const interfaces = {
+    lo: [{ address: '127.0.0.1', family: 'IPv4', internal: true }],
+    wlan0: [
+      { address: '192.168.1.23', family: 'IPv4', internal: false },
+      { address: 'fe80::1', family: 'IPv6', internal: false },
+    ],
+  } as unknown as Parameters<typeof openAddresses>[3];
+  expect(openAddresses('https', '0.0.0.0', 8080, interfaces)).toEqual([
+    'https://127.0.0.1:8080',
+    'https://192.168.1.23:8080',
+  ]);
+  expect(openAddresses('http', '127.0.0.1', 8080, interfaces)).toEqual(['http://127.0.0.1:8080']);
+  expect(openAddresses('http', '::1', 8080, interfaces)).toEqual(['http://127.0.0.1:8080']);
+});

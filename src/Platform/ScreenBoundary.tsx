@@ -1,0 +1,101 @@
+import { Component, Fragment, useEffect, useRef, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { useOverlayTitleId } from './OverlayTitle';
+import { retryFailedLoads } from './reloadableLazy';
+
+export const SCREEN_FAILED = 'This screen could not be opened. Please check your connection and try again.';
+export const RETRY = 'Retry';
+const APP_TITLE = 'Morva Halvo';
+
+interface BoundaryProps {
+  /** Leaves the failed screen or dialog. */
+  onBack: () => void;
+  /** "dialog" draws the notice without a title bar of its own. */
+  variant?: 'screen' | 'dialog';
+  children: ReactNode;
+}
+
+interface BoundaryState {
+  error: unknown;
+  /** A new key remounts the children, so a retry draws (and fetches) them anew. */
+  attempt: number;
+}
+
+function FailedNotice({ onBack, onRetry, variant }: { onBack: () => void; onRetry: () => void; variant: string }) {
+  const title = useRef<HTMLHeadingElement>(null);
+  const titleId = useOverlayTitleId();
+  useEffect(() => title.current?.focus({ preventScroll: true }), []);
+  const heading = (
+    <Typography
+      ref={title}
+      id={variant === 'dialog' ? titleId : undefined}
+      tabIndex={-1}
+      variant="h6"
+      component="h1"
+      noWrap
+      sx={{ flexGrow: 1, outline: 'none' }}
+    >
+      {APP_TITLE}
+    </Typography>
+  );
+  return (
+    <Box role={variant === 'screen' ? 'main' : undefined} sx={{ minHeight: variant === 'screen' ? '100%' : 0 }}>
+      {variant === 'screen' ? (
+        <AppBar position="static" color="primary" elevation={0}>
+          <Toolbar>
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack} sx={{ mr: 1 }}>
+              <ArrowBackIcon />
+            </IconButton>
+            {heading}
+          </Toolbar>
+        </AppBar>
+      ) : (
+        <Box sx={{ px: 3, pt: 2 }}>{heading}</Box>
+      )}
+      <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+        <CloudOffIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
+        <Typography sx={{ textAlign: 'center', maxWidth: 420 }}>{SCREEN_FAILED}</Typography>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          {variant === 'dialog' && (
+            <Button variant="outlined" color="inherit" onClick={onBack}>
+              Back
+            </Button>
+          )}
+          <Button variant="contained" onClick={onRetry}>
+            {RETRY}
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Around each screen and dialog of the stack: a screen whose code cannot be fetched (offline, a build
+ * replaced meanwhile) or that fails to draw shows a notice with Back and a retry instead of emptying the app.
+ */
+export class ScreenBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { error: null, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { error: error ?? new Error('unknown failure') };
+  }
+
+  private retry = () => {
+    retryFailedLoads();
+    this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    if (this.state.error)
+      return <FailedNotice onBack={this.props.onBack} onRetry={this.retry} variant={this.props.variant ?? 'screen'} />;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}

@@ -1,0 +1,36 @@
+import { createElement, use, type ComponentType } from 'react';
+
+// Raised by each retry: a load that failed before it is started again on the next draw.
+let retries = 0;
+
+/** Lets every component whose code failed to arrive fetch it again when it is next drawn. */
+export function retryFailedLoads(): void {
+  retries++;
+}
+
+/**
+ * A component whose code is fetched when it is first drawn, like React's `lazy`, except that a failed
+ * fetch is not final: after `retryFailedLoads` (the screen's retry) drawing it fetches again.
+ */
+export function reloadableLazy<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  let failed = false;
+  let startedAt = -1;
+  function Reloadable(props: P) {
+    if (loaded) return createElement(loaded, props);
+    if (!pending || (failed && startedAt !== retries)) {
+      failed = false;
+      startedAt = retries;
+      pending = load().then(
+        (component) => (loaded = component),
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      );
+    }
+    return createElement(use(pending), props);
+  }
+  return Reloadable;
+}
