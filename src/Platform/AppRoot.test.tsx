@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppRoot } from './AppRoot';
-import { Navigator } from './Navigator';
-import { Feedback } from './Feedback';
+import { Navigator, type ScreenContext } from './Navigator';
+import { Feedback, SNACK_MS } from './Feedback';
+import { AlertDialogManager } from '../Support/AlertDialogManager';
 import { ProgressDialogManager } from '../Support/ProgressDialogManager';
 import { ToastMessage, invalidFileTypeMessage } from '../Support/ToastMessage';
 import { ErrorMessagse } from '../Support/ErrorMessagse';
@@ -129,18 +130,91 @@ describe('snack bars and top notification', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('a snack bar message keeps its line break; the download notice follows in turn', () => {
+  it('a snack bar message keeps its line break; the newest replaces the one showing', () => {
     render(<AppRoot />);
-    act(() => {
-      new ToastMessage().isSnackBar(undefined, 'You have already Downloaded.\nPlease try again few minutes later.');
-      new ErrorMessagse().ShowSnackBar(undefined);
-    });
+    act(() => new ToastMessage().isSnackBar(undefined, 'You have already Downloaded.\nPlease try again few minutes later.'));
     const message = screen.getByText(/You have already Downloaded\./);
     expect(message.textContent).toBe('You have already Downloaded.\nPlease try again few minutes later.');
     expect(getComputedStyle(message).whiteSpace).toBe('pre-line');
-    expect(screen.queryByText('Download Complete.')).toBeNull();
-    act(() => Feedback.dropSnack(Feedback.currentSnack!.key));
+    act(() => new ErrorMessagse().ShowSnackBar(undefined));
+    expect(screen.queryByText(/You have already Downloaded\./)).toBeNull();
     expect(screen.getByText('Download Complete.')).toBeTruthy();
+  });
+});
+
+describe('one snack bar, on its own screen', () => {
+  const shown = () => Feedback.currentSnack?.text ?? null;
+  const toast = (context: ScreenContext, text: string) => new ToastMessage().isSnackBar(context, text);
+
+  it.each([
+    ['a screen pushed on top', () => Navigator.push('B')],
+    ['its screen going back', () => Navigator.back()],
+    ['the stack replaced', () => Navigator.offAll('C')],
+  ])('a snack bar goes with %s, and does not come back', (_label, leave) => {
+    Navigator.offAll('A');
+    Navigator.push('Form');
+    toast(Navigator.currentContext, 'Mobile No is required');
+    expect(shown()).toBe('Mobile No is required');
+    leave();
+    expect(shown()).toBeNull();
+    if (Navigator.top?.kind === 'B') Navigator.back();
+    expect(shown()).toBeNull();
+  });
+
+  it('a late reply for a screen that has gone, or is covered, tells nothing; one from its dialog shows on it', () => {
+    Navigator.offAll('A');
+    Navigator.push('Form');
+    const form = Navigator.currentContext;
+    void Navigator.openSheet(() => null, { kind: 'sheet' });
+    const sheet = Navigator.currentContext;
+    Navigator.back();
+    toast(sheet, 'from the closed sheet');
+    expect(Feedback.currentSnack).toMatchObject({ text: 'from the closed sheet', owner: form!.key });
+    Navigator.push('Next');
+    toast(form, 'covered');
+    expect(shown()).toBeNull();
+    Navigator.back();
+    Navigator.back();
+    toast(form, 'gone');
+    toast(sheet, 'gone too');
+    expect(shown()).toBeNull();
+  });
+
+  it('the same text while it shows is not queued again: it stays, and its time starts over', () => {
+    vi.useFakeTimers();
+    try {
+      Navigator.offAll('A');
+      toast(undefined, 'Server busy');
+      const first = Feedback.currentSnack!.key;
+      vi.advanceTimersByTime(SNACK_MS - 100);
+      toast(undefined, 'Server busy');
+      vi.advanceTimersByTime(SNACK_MS - 100);
+      expect(Feedback.currentSnack).toMatchObject({ key: first, closing: false });
+      vi.advanceTimersByTime(200);
+      expect(Feedback.currentSnack).toMatchObject({ key: first, closing: true });
+      toast(undefined, 'Server busy');
+      expect(Feedback.currentSnack).toMatchObject({ closing: false });
+      expect(Feedback.currentSnack!.key).not.toBe(first);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('while the no-connection dialog is up nothing else is told; the one showing goes', async () => {
+    Navigator.offAll('A');
+    toast(undefined, 'before');
+    new NoInternetScreen().noInterNetAlert(undefined);
+    new NoInternetScreen().noInterNetAlert(undefined);
+    expect(Navigator.stack.map((r) => r.kind)).toEqual(['A', 'noInterNetAlert']);
+    expect(shown()).toBeNull();
+    toast(undefined, 'There are some technical problem.');
+    new ToastMessage().invalidFileTypeSnackBar(true);
+    await new AlertDialogManager().isAlertDialogMassage('Error', 'also');
+    await new AlertDialogManager().isSuccessAlertDialogMassage(undefined, 'Success', 'saved', '');
+    expect([shown(), Feedback.notice, Navigator.stack.length]).toEqual([null, null, 2]);
+    Navigator.back();
+    toast(undefined, 'after');
+    expect(shown()).toBe('after');
   });
 });
 

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { Navigator, type Route, type ScreenProps } from './Navigator';
-import { DialogPaperStyles, Feedback, SNACK_MS } from './Feedback';
+import { DialogPaperStyles, Feedback } from './Feedback';
 import { FadingCircle } from './FadingCircle';
 import { OverlayTitleContext } from './OverlayTitle';
 import { appTheme } from './theme';
@@ -128,20 +128,32 @@ function OverlayHost({ route, layer, busy }: { route: Route; layer: HTMLElement;
   );
 }
 
+/** How far a snack bar rises so that the top screen's bottom action bar stays visible below it. */
+function useBottomBarLift(snackKey: number | undefined, screenKey: number | undefined): number {
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    if (snackKey === undefined) return;
+    const bar = document.querySelector<HTMLElement>('[data-route]:not([aria-hidden="true"]) [data-bottom-bar]');
+    const rect = bar?.getBoundingClientRect();
+    setLift(rect && rect.height > 0 ? Math.max(0, Math.round(window.innerHeight - rect.top)) : 0);
+  }, [snackKey, screenKey]);
+  return lift;
+}
+
 const SnackHost = observer(function SnackHost() {
   const snack = Feedback.currentSnack;
-  const [closing, setClosing] = useState<number | null>(null);
+  const lift = useBottomBarLift(snack?.key, Navigator.topScreen?.key);
   if (!snack) return null;
   return (
     <Snackbar
       key={snack.key}
-      open={closing !== snack.key}
-      autoHideDuration={SNACK_MS}
+      open={!snack.closing}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_e, reason) => {
-        if (reason !== 'clickaway') setClosing(snack.key);
+        if (reason !== 'clickaway') Feedback.closeSnack(snack.key);
       }}
       slotProps={{ transition: { onExited: () => Feedback.dropSnack(snack.key) } }}
+      sx={lift > 0 ? { bottom: { xs: lift + 8, sm: lift + 8 } } : undefined}
       message={<Box sx={{ whiteSpace: 'pre-line' }}>{snack.content}</Box>}
     />
   );
@@ -196,10 +208,10 @@ const TopNoticeHost = observer(function TopNoticeHost() {
  */
 const ProgressHost = observer(function ProgressHost() {
   if (!Feedback.progressVisible) return null;
-  return <ProgressOverlay />;
+  return <ProgressOverlay label={Feedback.progressLabel} />;
 });
 
-function ProgressOverlay() {
+function ProgressOverlay({ label }: { label: string }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const self = box.current;
@@ -230,15 +242,25 @@ function ProgressOverlay() {
       <Box
         ref={box}
         role="progressbar"
-        aria-label="Loading"
+        aria-label={label || 'Loading'}
         tabIndex={-1}
         // Nothing below may be reached, by Tab either.
         onKeyDown={(e) => {
           if (e.key === 'Tab') e.preventDefault();
         }}
-        sx={{ bgcolor: '#FFFFFF', borderRadius: '10px', p: 2.5, display: 'flex', outline: 'none' }}
+        sx={{
+          bgcolor: '#FFFFFF',
+          borderRadius: '10px',
+          p: 2.5,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1.5,
+          outline: 'none',
+        }}
       >
         <FadingCircle size={45} />
+        {label && <Typography variant="body2">{label}</Typography>}
       </Box>
     </Box>
   );

@@ -19,6 +19,8 @@ export interface Route {
   readonly render?: (close: () => void) => ReactNode;
   /** Dialogs and sheets: whether Back and a tap outside close it. */
   readonly dismissible: boolean;
+  /** Dialogs and sheets: the key of the screen that was on top when it opened. */
+  readonly screenKey?: number;
 }
 
 /** The opaque "screen context" that feedback operations accept; it is the route the call came from. */
@@ -104,6 +106,13 @@ class NavigatorStore {
   /** The context a controller uses when it has none of its own. */
   get currentContext(): ScreenContext {
     return this.top;
+  }
+
+  /** The screen a context belongs to while that screen is in the stack (a dialog's: the screen it opened on). */
+  screenOf(context: ScreenContext): Route | undefined {
+    if (!context) return undefined;
+    const key = context.type === 'screen' ? context.key : context.screenKey;
+    return this.stack.find((r) => r.key === key && r.type === 'screen');
   }
 
   get hasOpenDialog(): boolean {
@@ -192,7 +201,10 @@ class NavigatorStore {
     render: (close: () => void) => ReactNode,
     options: OverlayOptions,
   ): Promise<void> {
-    const route = this.makeRoute(options.kind ?? type, type, undefined, render, options.dismissible ?? true);
+    const route = {
+      ...this.makeRoute(options.kind ?? type, type, undefined, render, options.dismissible ?? true),
+      screenKey: this.topScreen?.key,
+    };
     this.stack.push(route);
     return new Promise<void>((resolve) => this.closeWaiters.set(route.key, resolve));
   }

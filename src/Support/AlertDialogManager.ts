@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { Navigator, Routes, type ScreenContext } from '../Platform/Navigator';
 import { Platform } from '../Platform/Platform';
-import { DialogPaperStyles } from '../Platform/Feedback';
+import { DialogPaperStyles, Feedback } from '../Platform/Feedback';
 import { SharedPreferencesManager } from './SharedPreferencesManager';
 import {
   ConfirmDialog,
@@ -30,6 +30,7 @@ export class AlertDialogManager {
 
   /** Message dialog: title + " !", the message, one "Ok". Resolves when it closes. */
   isAlertDialogMassage(title: string, message: string): Promise<void> {
+    if (Feedback.quiet) return Promise.resolve();
     return Navigator.openDialog((close) => createElement(MessageDialog, { title, message, onOk: close }), {
       kind: 'isAlertDialogMassage',
     });
@@ -47,6 +48,7 @@ export class AlertDialogManager {
     options: { onPressed?: () => void } = {},
   ): Promise<void> {
     void context;
+    if (Feedback.quiet) return Promise.resolve();
     const { onPressed } = options;
     return Navigator.openDialog(
       (close) =>

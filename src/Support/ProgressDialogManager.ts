@@ -2,9 +2,9 @@ import { Feedback } from '../Platform/Feedback';
 
 /** The progress overlay; it lives outside the navigation stack, so it needs no screen. */
 export class ProgressDialogManager {
-  /** Shows the progress overlay (one overlay however often shown). */
-  isShowProgressDialog(): void {
-    Feedback.setProgress(true);
+  /** Shows the progress overlay (one overlay however often shown); a long wait may say what it is for. */
+  isShowProgressDialog(label = ''): void {
+    Feedback.setProgress(true, label);
   }
 
   /** Removes the progress overlay. */

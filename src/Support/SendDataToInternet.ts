@@ -5,9 +5,12 @@ import { Platform, SocketError, type HttpResponse } from '../Platform/Platform';
 import { Settings } from '../ApiUrls/Settings';
 import { NoInternetScreen } from './NoInternetScreen';
 import { SharedPreferencesManager } from './SharedPreferencesManager';
+import { ToastMessage } from './ToastMessage';
 
 /** The client's failure text for a status other than 200. */
 export const TECHNICAL_PROBLEM = 'There are some technical problem.\nPlease try again later!!.';
+/** Told on the screen a sign-out for an inactive account lands on. */
+export const ACCOUNT_INACTIVE = 'Your account is not active any more. Please contact HR.';
 
 export interface RawResponse {
   statusCode: number;
@@ -143,13 +146,19 @@ export class SendDataToInternet {
     }
   }
 
-  /** Logs out when the service says the user is no longer active; the caller still gets the reply. */
+  /**
+   * Logs out when the service says the user is no longer active, and says why on the screen it lands
+   * on; the caller still gets the reply.
+   */
   checkForActiveUser(reply: JsonObject): void {
     if (!Object.prototype.hasOwnProperty.call(reply, 'IsUserActive')) return;
     if (valueAsText(reply['IsUserActive']) !== 'false') return;
-    SharedPreferencesManager.instance.logout().catch((error: unknown) => {
-      console.debug('Logout after an inactive-user reply failed', error);
-    });
+    SharedPreferencesManager.instance
+      .logout()
+      .then(() => new ToastMessage().isSnackBar(undefined, ACCOUNT_INACTIVE))
+      .catch((error: unknown) => {
+        console.debug('Logout after an inactive-user reply failed', error);
+      });
   }
 
   /** The device's public IPv4 address, or the fallback address when the lookup fails. */

@@ -10,7 +10,10 @@ import { recordFormColumn } from './recordLayout';
 export function AttachmentBar({ onUpload, onSubmit }: { onUpload: () => void; onSubmit: () => void }) {
   const label = { flex: 1, minWidth: 0, px: 1, whiteSpace: 'nowrap', letterSpacing: '0.02em' } as const;
   return (
-    <Box sx={{ position: 'sticky', bottom: 0, bgcolor: 'common.white', borderTop: '1px solid #E0E0E0' }}>
+    <Box
+      data-bottom-bar
+      sx={{ position: 'sticky', bottom: 0, bgcolor: 'common.white', borderTop: '1px solid #E0E0E0' }}
+    >
       <Box
         sx={{
           display: 'flex',
