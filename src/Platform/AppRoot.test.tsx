@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { AppRoot } from './AppRoot';
+import { AppRoot, OVERLAY_POINTER_GUARD_MS } from './AppRoot';
 import { Navigator, type ScreenContext } from './Navigator';
 import { Feedback, SNACK_MS } from './Feedback';
 import { AlertDialogManager } from '../Support/AlertDialogManager';
@@ -215,6 +215,39 @@ describe('one snack bar, on its own screen', () => {
     Navigator.back();
     toast(undefined, 'after');
     expect(shown()).toBe('after');
+  });
+});
+
+describe('dialogs by keyboard and by quick taps', () => {
+  it('a dialog starts on its primary button; Escape on the logout confirmation is Cancel', async () => {
+    render(<AppRoot />);
+    act(() => Navigator.offAll('A'));
+    act(() => void new AlertDialogManager().isAlertDialogMassage('Status', 'Saved'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(document.activeElement?.textContent).toBe('Ok');
+    fireEvent.click(document.activeElement!);
+    act(() => void new AlertDialogManager().isSuccessAlertDialogMassage(undefined, 'Alert', 'Sure?', 'Logout'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(document.activeElement?.textContent).toBe('Ok');
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(Navigator.stack.map((r) => r.kind)).toEqual(['A']);
+  });
+
+  it('for its first 300 ms a dialog lies under a pane that takes the second tap of a double tap', () => {
+    vi.useFakeTimers();
+    try {
+      render(<AppRoot />);
+      act(() => Navigator.offAll('A'));
+      act(() => void new AlertDialogManager().isSuccessAlertDialogMassage(undefined, 'Alert', 'Sure?', 'Logout'));
+      const pane = screen.getByTestId('opening-guard');
+      expect(getComputedStyle(pane)).toMatchObject({ position: 'fixed', zIndex: '1400' });
+      fireEvent.click(pane);
+      expect(Navigator.hasOpenDialog).toBe(true);
+      act(() => vi.advanceTimersByTime(OVERLAY_POINTER_GUARD_MS));
+      expect(screen.queryByTestId('opening-guard')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

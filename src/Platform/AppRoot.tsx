@@ -1,4 +1,15 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
@@ -52,11 +63,13 @@ function ScreenHost({
   visible: boolean;
   placeholder: ComponentType<ScreenProps>;
 }) {
-  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  const [container, setContainer] = useState<HTMLElement | null>(null);
   const Screen = Navigator.screenFor(route.kind);
+  useTitleFocus(container, visible);
   return (
     <Box
       ref={setContainer}
+      component="main"
       data-route={route.kind}
       aria-hidden={!visible}
       inert={!visible}
@@ -85,10 +98,100 @@ function ScreenHost({
   );
 }
 
+/**
+ * When a screen comes to the top, its title takes the focus, so that a keyboard or screen-reader user
+ * starts there. The screen may still be loading or under the progress overlay: it is tried again on the
+ * next frames, for a while, unless the user has put the focus somewhere meanwhile.
+ */
+function useTitleFocus(container: HTMLElement | null, visible: boolean): void {
+  useEffect(() => {
+    if (!container || !visible) return;
+    let frame = 0;
+    const started = performance.now();
+    const attempt = () => {
+      const elapsed = performance.now() - started;
+      // A screen without a title (the splash) gives the focus to itself.
+      const title = container.querySelector<HTMLElement>('h1') ?? (elapsed > 500 ? container : null);
+      const active = document.activeElement;
+      // Something on the screen has the focus already (the user, or a field that asks for it): leave it.
+      if (active instanceof HTMLElement && active !== container && active !== title && container.contains(active))
+        return;
+      if (title && !Navigator.hasOpenDialog && !container.closest('[inert]')) {
+        if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+        title.style.outline = 'none';
+        title.focus({ preventScroll: true });
+        if (document.activeElement === title) return;
+      }
+      if (elapsed < TITLE_FOCUS_MS) frame = requestAnimationFrame(attempt);
+    };
+    attempt();
+    return () => cancelAnimationFrame(frame);
+  }, [container, visible]);
+}
+
+const TITLE_FOCUS_MS = 5000;
+/** A dialog or sheet ignores pointer input this long after it opens: the second tap of a double tap. */
+export const OVERLAY_POINTER_GUARD_MS = 300;
+
+/**
+ * A dialog starts on its primary button: the one marked `data-autofocus`, else the last of its actions
+ * (Material's place for the main one), unless its content took the focus itself.
+ */
+function focusPrimary(node: HTMLElement): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && node.contains(active) && !active.matches('[role="dialog"], [tabindex="-1"]'))
+    return;
+  const primary =
+    node.querySelector<HTMLElement>('[data-autofocus]') ??
+    node.querySelector<HTMLElement>('.MuiDialogActions-root > button:last-of-type');
+  primary?.focus();
+}
+
+/** The button Escape presses on a dialog that Back and a tap outside do not close. */
+function escapeButtonOf(event: object): HTMLElement | null {
+  const target = (event as { target?: unknown }).target;
+  const dialog = target instanceof Element ? target.closest('[data-overlay]') : null;
+  return dialog?.querySelector<HTMLElement>('[data-escape]') ?? null;
+}
+
+/**
+ * For its first moments a new dialog or sheet lies under a clear pane that takes every tap: the second
+ * tap of a double tap, which opened it, must not close it again (Cancel, or the backdrop).
+ */
+function useOpeningGuard(layer: HTMLElement): ReactNode {
+  const [armed, setArmed] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setArmed(false), OVERLAY_POINTER_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!armed) return null;
+  const swallow = (e: SyntheticEvent) => {
+    e.stopPropagation();
+    if (e.cancelable && !e.type.startsWith('touch')) e.preventDefault();
+  };
+  return createPortal(
+    <Box
+      data-testid="opening-guard"
+      aria-hidden
+      onPointerDown={swallow}
+      onMouseDown={swallow}
+      onClick={swallow}
+      onTouchStart={swallow}
+      sx={{ position: 'fixed', inset: 0, zIndex: 1400, touchAction: 'none' }}
+    />,
+    layer,
+  );
+}
+
 /** Dialogs and sheets go into `layer`, which turns inert with the screens while the progress overlay is up. */
 function OverlayHost({ route, layer, busy }: { route: Route; layer: HTMLElement; busy: boolean }) {
   const close = () => Navigator.close(route.key);
-  const onClose = route.dismissible ? close : undefined;
+  // Escape, Back and a tap outside close a dismissible one; on another, Escape presses its escape button.
+  const onClose = (event: object, reason: string) => {
+    if (route.dismissible) close();
+    else if (reason === 'escapeKeyDown') escapeButtonOf(event)?.click();
+  };
+  const guard = useOpeningGuard(layer);
   // Dialogs and sheets are named by their title: the content puts this id on it.
   const titleId = `overlay-title-${route.key}`;
   const content: ReactNode = (
@@ -100,31 +203,37 @@ function OverlayHost({ route, layer, busy }: { route: Route; layer: HTMLElement;
   );
   if (route.type === 'sheet') {
     return (
-      <Drawer
-        anchor="bottom"
+      <>
+        <Drawer
+          anchor="bottom"
+          open
+          onClose={onClose}
+          data-overlay={route.kind}
+          container={layer}
+          disableEnforceFocus={busy}
+          slotProps={{ paper: { 'aria-labelledby': titleId }, transition: { onEntering: focusPrimary } }}
+        >
+          {content}
+        </Drawer>
+        {guard}
+      </>
+    );
+  }
+  return (
+    <>
+      <Dialog
         open
         onClose={onClose}
         data-overlay={route.kind}
         container={layer}
         disableEnforceFocus={busy}
-        slotProps={{ paper: { 'aria-labelledby': titleId } }}
+        aria-labelledby={titleId}
+        slotProps={{ paper: { sx: DialogPaperStyles.get(route.kind) ?? {} }, transition: { onEntering: focusPrimary } }}
       >
         {content}
-      </Drawer>
-    );
-  }
-  return (
-    <Dialog
-      open
-      onClose={onClose}
-      data-overlay={route.kind}
-      container={layer}
-      disableEnforceFocus={busy}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: DialogPaperStyles.get(route.kind) ?? {} } }}
-    >
-      {content}
-    </Dialog>
+      </Dialog>
+      {guard}
+    </>
   );
 }
 

@@ -42,7 +42,7 @@ export function ConfirmDialog(props: { title: string; message: string; onCancel?
       </DialogContent>
       <DialogActions>
         {props.onCancel && (
-          <Button variant="contained" disableElevation onClick={props.onCancel} sx={pill}>
+          <Button variant="contained" disableElevation onClick={props.onCancel} sx={pill} data-escape>
             Cancel
           </Button>
         )}
@@ -106,7 +106,7 @@ export function NoInternetDialog({ onTryAgain }: { onTryAgain: () => void }) {
         <Button variant="contained" disableElevation sx={yellowButton}>
           Internet On
         </Button>
-        <Button variant="contained" disableElevation onClick={onTryAgain} sx={yellowButton}>
+        <Button variant="contained" disableElevation onClick={onTryAgain} sx={yellowButton} data-autofocus>
           Try Again
         </Button>
       </Box>

@@ -112,7 +112,7 @@ function PictureDialog({
         >
           <DownloadIcon sx={{ fontSize: 30 }} />
         </IconButton>
-        <IconButton aria-label="Close" onClick={close} sx={cornerButton}>
+        <IconButton aria-label="Close" onClick={close} sx={cornerButton} data-escape data-autofocus>
           <CloseIcon sx={{ fontSize: 30 }} />
         </IconButton>
       </Box>

@@ -21,7 +21,7 @@ export const NotificationScreen = observer(function NotificationScreen({ route }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
       <TitleBar title="Notification" onBack={() => Navigator.back()} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {items.length > 0 ? (
           <Box
             component="ul"

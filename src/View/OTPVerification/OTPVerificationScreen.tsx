@@ -127,7 +127,6 @@ export const OTPVerificationScreen = observer(function OTPVerificationScreen({
         </Toolbar>
       </AppBar>
       <Box
-        component="main"
         sx={{
           display: 'flex',
           flexDirection: 'column',
