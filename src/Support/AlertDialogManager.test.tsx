@@ -146,7 +146,7 @@ describe('confirmation dialog', () => {
   it.each([
     ['"Password" (Ok signs out)', 'Password', false, false],
     ['"Family" (Ok returns to the dashboard)', 'Family', false, false],
-    ['"Logout"', 'Logout', false, false],
+    ['"Logout" (Escape is its Cancel)', 'Logout', false, true],
     ['any action with onPressed', '', true, false],
     ['"" (nothing follows Ok)', '', false, true],
   ])('action %s: Escape and Back close it: %s', async (_name, action, withPressed, closable) => {
