@@ -2,7 +2,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
-import { screenOf } from './journeys';
+import { noOverlay, screenOf } from './journeys';
 import { downloadPaySlip, dropKeptCopies, expectPdfShown, printCalls, recordPrints } from './pdfSteps';
 
 const FILES = /\/files\/[0-9a-f]+\.pdf$/;
@@ -188,11 +188,39 @@ test.describe('phone', () => {
     await serveFile(page, await makePdf(3));
     await card.getByRole('button', { name: /_Payslip_/ }).click();
     const viewer = await expectPdfShown(page);
+    // Every label the progress overlay shows while the pages are drawn.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as Window & { __overlayLabels?: string[] }).__overlayLabels = []);
+      new MutationObserver(() => {
+        const label = document.querySelector('[role="progressbar"]')?.textContent;
+        if (label && !seen.includes(label)) seen.push(label);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await viewer.getByRole('button', { name: 'Print' }).click();
     await expect.poll(() => printCalls(page)).toBe(1);
+    expect(await page.evaluate(() => (window as Window & { __overlayLabels?: string[] }).__overlayLabels)).toEqual([
+      'Preparing pages…',
+    ]);
+    await noOverlay(page);
     await page.emulateMedia({ media: 'print' });
     const printed = await PDFDocument.load(await page.pdf({ format: 'A4' }));
     expect(printed.getPageCount()).toBe(3);
+    // Printing over: the drawn pages are let go.
+    await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+    await expect(page.locator('#pdf-print-pages img')).toHaveCount(0);
+  });
+
+  test('with a built-in PDF viewer the hidden frame goes once the user is back on the page', async ({ app: page }) => {
+    await recordPrints(page);
+    const card = await downloadPaySlip(page);
+    await serveFile(page, await makePdf(1));
+    await card.getByRole('button', { name: /_Payslip_/ }).click();
+    const viewer = await expectPdfShown(page);
+    await viewer.getByRole('button', { name: 'Print' }).click();
+    await expect.poll(() => printCalls(page)).toBe(1);
+    await expect(page.locator('iframe[title="PDF View"]')).toHaveCount(1);
+    await page.mouse.click(200, 400);
+    await expect(page.locator('iframe[title="PDF View"]')).toHaveCount(0);
   });
 });
 

@@ -4,6 +4,7 @@ import { Navigator, type ScreenContext } from '../Platform/Navigator';
 import { Platform } from '../Platform/Platform';
 import { openPdf, type OpenedPdf } from '../Platform/web/pdfjsLoader';
 import { ToastMessage } from '../Support/ToastMessage';
+import { ProgressDialogManager } from '../Support/ProgressDialogManager';
 import { cleanFileName, fileKindOf } from '../Support/DownloadBase64toPDf';
 import { clampZoom } from './pdf/pageWindow';
 
@@ -23,6 +24,8 @@ export type ViewerDocument = OpenedPdf;
 export const PRINT_FAILED = 'The document could not be printed.';
 export const SHARE_FAILED = 'The document could not be shared.';
 const PDF_TYPE = 'application/pdf';
+/** Under the progress overlay while the pages are drawn for printing (browsers without a PDF viewer). */
+export const PREPARING_PAGES = 'Preparing pages…';
 const JOB_NAME = 'PDF View';
 
 /** Raised when the document's URL gave no PDF. */
@@ -163,7 +166,18 @@ export class PDFViewerController extends Controller {
         else if (this.args.source instanceof Uint8Array) bytes = this.args.source;
         else throw new NotLoadedError('no bytes were given');
         if (fileKindOf(bytes)?.extension !== 'pdf') throw new NotLoadedError('not a PDF');
-        await Platform.print.printPdf(bytes, JOB_NAME);
+        const progress = new ProgressDialogManager();
+        let shown = false;
+        const preparing = (busy: boolean) => {
+          shown = busy;
+          if (busy) progress.isShowProgressDialog(PREPARING_PAGES);
+          else progress.isDismissProgressDialog();
+        };
+        try {
+          await Platform.print.printPdf(bytes, JOB_NAME, preparing);
+        } finally {
+          if (shown) preparing(false);
+        }
       } catch (error) {
         console.debug('printing failed', error);
         if (!this.isClosed) new ToastMessage().isSnackBar(context, PRINT_FAILED);

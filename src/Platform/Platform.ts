@@ -169,8 +169,11 @@ export type HttpTransport = (url: string, request: HttpRequest) => Promise<HttpR
 
 /** The system print dialog for a PDF given as bytes. */
 export interface PrintService {
-  /** Lays out and prints exactly these bytes; `jobName` names the print job where the system shows one. */
-  printPdf(bytes: Uint8Array, jobName: string): Promise<void>;
+  /**
+   * Lays out and prints exactly these bytes; `jobName` names the print job where the system shows one.
+   * `preparing` hears when a long preparation (pages drawn one by one) starts and ends.
+   */
+  printPdf(bytes: Uint8Array, jobName: string, preparing?: (busy: boolean) => void): Promise<void>;
 }
 
 /** The user's Download folder (a browser download on the web). */

@@ -21,12 +21,47 @@ export class WebPrint implements PrintService {
 
   constructor(private readonly win: Window = window) {}
 
-  async printPdf(bytes: Uint8Array, jobName: string): Promise<void> {
-    // The previous job's frame or pages stay until now: removing them earlier would close its dialog.
+  async printPdf(bytes: Uint8Array, jobName: string, preparing?: (busy: boolean) => void): Promise<void> {
+    this.release();
+    try {
+      if (this.win.navigator.pdfViewerEnabled) await this.printInFrame(bytes, jobName);
+      else await this.printRendered(bytes, jobName, preparing ?? (() => {}));
+    } catch (error) {
+      this.release();
+      throw error;
+    }
+  }
+
+  /** Frees the last job's frame or page pictures. */
+  release(): void {
     this.cleanup?.();
     this.cleanup = null;
-    if (this.win.navigator.pdfViewerEnabled) await this.printInFrame(bytes, jobName);
-    else await this.printRendered(bytes, jobName);
+  }
+
+  /**
+   * The frame or the pages must stay while the print dialog is open (removing them closes it): they
+   * go when printing is over, or when the user is back on the page (a tap or a key), whichever is first.
+   */
+  private releaseAfterPrinting(): void {
+    const win = this.win;
+    const events = ['afterprint', 'pointerdown', 'keydown'] as const;
+    const done = () => this.release();
+    const previous = this.cleanup;
+    if (!previous) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cleanup = () => {
+      clearTimeout(timer);
+      for (const e of events) win.removeEventListener(e, done, true);
+      previous();
+    };
+    this.cleanup = cleanup;
+    win.addEventListener('afterprint', done, true);
+    // A tap or key only after this turn: the one that started printing is still being handled.
+    timer = setTimeout(() => {
+      if (this.cleanup !== cleanup) return;
+      win.addEventListener('pointerdown', done, true);
+      win.addEventListener('keydown', done, true);
+    }, 0);
   }
 
   private printInFrame(bytes: Uint8Array, jobName: string): Promise<void> {
@@ -56,6 +91,7 @@ export class WebPrint implements PrintService {
       frame.onload = () => {
         clearTimeout(timer);
         try {
+          this.releaseAfterPrinting();
           frame.contentWindow?.focus();
           frame.contentWindow?.print();
           resolve();
@@ -72,8 +108,19 @@ export class WebPrint implements PrintService {
     });
   }
 
-  private async printRendered(bytes: Uint8Array, jobName: string): Promise<void> {
+  private async printRendered(bytes: Uint8Array, jobName: string, preparing: (busy: boolean) => void): Promise<void> {
     const doc = this.win.document;
+    preparing(true);
+    try {
+      await this.drawPages(doc, bytes, jobName);
+    } finally {
+      preparing(false);
+    }
+    this.releaseAfterPrinting();
+    this.win.print();
+  }
+
+  private async drawPages(doc: Document, bytes: Uint8Array, jobName: string): Promise<void> {
     const pdf = await openPdf(bytes);
     const block = doc.createElement('div');
     block.id = PRINT_PAGES_ID;
@@ -121,6 +168,5 @@ export class WebPrint implements PrintService {
     }
     doc.head.appendChild(style);
     doc.body.appendChild(block);
-    this.win.print();
   }
 }
