@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmployeeDashboardController, attendanceDateText } from './EmployeeDashboardController';
 import { LoginModel } from '../../Model/LoginModel';
-import { Platform, PickerError } from '../../Platform/Platform';
+import { NetworkError, Platform, PickerError } from '../../Platform/Platform';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { webHttp } from '../../Platform/web/WebHttp';
@@ -226,6 +226,12 @@ describe('marking attendance', () => {
   it.each([
     ['the geocoder fails', new Error('lookup refused'), 'Alert', 'Error : lookup refused. Please try again'],
     ['the geocoder knows no place', [], 'Alert', 'Error : No address was found for this place. Please try again'],
+    [
+      'the geocoder cannot be reached',
+      new NetworkError('fetch failed'),
+      'Alert',
+      'Error : The service could not be reached. Please try again later.',
+    ],
   ])('%s: overlay gone, alert, nothing sent', async (_name, answer, title, message) => {
     geocoder.answer = answer;
     const c = controller();

@@ -79,6 +79,13 @@ const TARGETS: Array<{ route: string; args?: unknown }> = [
 ];
 
 export const LOGOUT_INDEX = 9;
+/** "Error : " and the failure, then ". Please try again" unless the failure's text says so already. */
+export function geocodeFailureText(text: string): string {
+  if (/try again/i.test(text)) return `Error : ${text}`;
+  // The sentence's own full stop would double the one that follows.
+  return `Error : ${text.replace(/\.$/, '')}. Please try again`;
+}
+
 export const LOGOUT_MESSAGE = 'Are you sure you want to logout.';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -265,9 +272,7 @@ export class EmployeeDashboardController extends ImageSourceController {
         place = places[0];
         if (!place) throw new Error('No address was found for this place');
       } catch (error) {
-        // The sentence's own full stop would double the one that follows.
-        const text = errorText(error).replace(/\.$/, '');
-        void alerts.isAlertDialogMassage('Alert', `Error : ${text}. Please try again`);
+        void alerts.isAlertDialogMassage('Alert', geocodeFailureText(errorText(error)));
         return;
       }
 

@@ -9,7 +9,7 @@ import { SELECT_FILE } from '../common/SavedDocumentList';
 import * as DeleteDialog from '../common/DeleteConfirmDialog';
 import { shownDateTime } from '../../Support/StoredDateTime';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import { DOWNLOAD_COMPLETE } from '../common/DownloadedDocumentList';
+import { DOWNLOAD_COMPLETE, NO_DOCUMENT } from '../common/DownloadedDocumentList';
 import { URLS, downloadedDocumentKit } from '../DownloadedDocumentTestKit';
 import { PaySlipController, SELECT_MONTH, SELECT_YEAR, yearListFor } from './PaySlipController';
 
@@ -142,6 +142,8 @@ describe('download', () => {
     ],
     ['blanks only', { body: '{"DownloadURL":"  ","Res":"None."}' }, 'None.'],
     ['no URL key', { body: '{"Res":"None."}' }, 'None.'],
+    ['neither a URL nor "Res"', { body: '{}' }, NO_DOCUMENT],
+    ['an empty "Res"', { body: '{"DownloadURL":"","Res":" "}' }, NO_DOCUMENT],
   ])('a reply with %s shows its "Res" and downloads nothing', async (_name, reply, message) => {
     docs.urlReply = reply;
     const c = await choose('March', '2025');

@@ -15,6 +15,8 @@ import { errorText } from '../../Support/errorText';
 import { underProgressOverlay } from '../../Support/underProgressOverlay';
 
 export const DOWNLOAD_COMPLETE = 'Download Complete';
+/** A reply with neither a URL nor a message of its own. */
+export const NO_DOCUMENT = 'No document is available yet. Please try again later.';
 
 /** A copy that cannot be kept (no room, no file system) only means the document opens by its URL. */
 async function keepCopy(fileName: string, bytes: Uint8Array): Promise<void> {
@@ -95,7 +97,7 @@ export abstract class DownloadedDocumentList<M extends SavedDocument> extends Sa
     if (this.isClosed) return;
     const url = replyText(reply['DownloadURL']);
     if (url.trim() !== '') await this.createFileOfPdfUrl(url, context);
-    else new ToastMessage().isSnackBar(context, replyText(reply['Res']));
+    else new ToastMessage().isSnackBar(context, replyText(reply['Res']).trim() || NO_DOCUMENT);
   }
 
   /**
