@@ -132,7 +132,9 @@ describe('snack bars and top notification', () => {
 
   it('a snack bar message keeps its line break; the newest replaces the one showing', () => {
     render(<AppRoot />);
-    act(() => new ToastMessage().isSnackBar(undefined, 'You have already Downloaded.\nPlease try again few minutes later.'));
+    act(() =>
+      new ToastMessage().isSnackBar(undefined, 'You have already Downloaded.\nPlease try again few minutes later.'),
+    );
     const message = screen.getByText(/You have already Downloaded\./);
     expect(message.textContent).toBe('You have already Downloaded.\nPlease try again few minutes later.');
     expect(getComputedStyle(message).whiteSpace).toBe('pre-line');

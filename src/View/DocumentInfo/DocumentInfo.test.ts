@@ -230,13 +230,19 @@ describe('document list', () => {
   });
 
   it.each([
-    ['an "Error" first element: the empty view only', { body: '[{"Error":"No Document Found."}]' }, []],
-    ['status 500 (an empty list): also the client text', { status: 500, body: '' }, [TECHNICAL_PROBLEM]],
-  ])('%s', async (_name, reply, snacks) => {
+    ['an "Error" first element: the empty view only', { body: '[{"Error":"No Document Found."}]' }, [], false],
+    [
+      'status 500 (an empty list): the client text, no empty view',
+      { status: 500, body: '' },
+      [TECHNICAL_PROBLEM],
+      true,
+    ],
+  ])('%s', async (_name, reply, snacks, failed) => {
     replies.set('GetEmpDocDetails', reply);
     const c = await openList();
     expect(c.documents).toEqual([]);
     expect(kit.shown.map((s) => s.message)).toEqual(snacks);
+    expect(c.loadFailed).toBe(failed);
   });
 
   it('fetches one document by its id as decimal text and shows it', async () => {

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../Platform/Controller';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
@@ -24,11 +24,13 @@ export class DocumentListController extends Controller {
   /** The last fetched document, as base64 text. */
   documentImage = '';
   loginRecord: LoginModel | null = null;
+  /** The last load failed: the list area stays blank rather than saying there is no document. */
+  loadFailed = false;
   private loading: Promise<void> = Promise.resolve();
 
   constructor(private readonly showImages: ShowImages) {
     super();
-    makeObservable(this, { documents: observableShallow, loginRecord: observableRef });
+    makeObservable(this, { documents: observableShallow, loginRecord: observableRef, loadFailed: observable });
   }
 
   override onInit(): void {
@@ -47,7 +49,13 @@ export class DocumentListController extends Controller {
   }
 
   async getDocumentDetails(): Promise<void> {
-    runInAction(() => (this.documents = []));
+    runInAction(() => {
+      this.documents = [];
+      this.loadFailed = false;
+    });
+    const failed = () => {
+      runInAction(() => (this.loadFailed = true));
+    };
     const reply = await sendWithOverlay('GetEmpDocDetails', this, async (client) => {
       const ip = await client.getIPAddress();
       return client.sendForList(Endpoints.getEmpDocDetails, {
@@ -58,8 +66,10 @@ export class DocumentListController extends Controller {
         IPAddress: ip,
       });
     });
-    if (reply === undefined || this.isClosed) return;
+    if (this.isClosed) return;
+    if (reply === undefined) return failed();
     if (reply.length === 0) {
+      failed();
       // The service always answers a first element: an empty list is a failed request, not "no document".
       new ToastMessage().isSnackBar(Navigator.currentContext, TECHNICAL_PROBLEM);
       return;
@@ -71,6 +81,7 @@ export class DocumentListController extends Controller {
       runInAction(() => (this.documents = documents));
     } catch (error) {
       console.debug('document list unreadable', error);
+      failed();
       new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
     }
   }

@@ -22,6 +22,8 @@ export const DocumentListScreen = observer(function DocumentListScreen({
   controller: DocumentListController;
   context: ScreenContext;
 }) {
+  // A list that failed to load is not an empty one: the failure was told, the area stays blank.
+  if (controller.loadFailed) return null;
   if (controller.documents.length === 0) {
     return (
       <EmptyListNotice

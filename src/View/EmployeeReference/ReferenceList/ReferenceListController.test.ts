@@ -42,18 +42,21 @@ it.each<[string, CannedReply | 'transport', string[], [string, string][]]>([
     },
     ['Sunil Patil', 'Asha'],
     [],
+    false,
   ],
-  ['"No Record Found."', { body: '[{"Error":"No Record Found."}]' }, [], []],
-  ['another "Error"', { body: '[{"Error":"Unknown candidate."}]' }, [], [['Error', 'Unknown candidate.']]],
-  ['status 500', { status: 500, body: 'oops' }, [], [['Error', TECHNICAL_PROBLEM]]],
-  ['no connection', 'transport', ['Old'], [['Error', UNREACHABLE_TEXT]]],
-])('%s', async (_name, reply, names, expectedAlerts) => {
+  ['"No Record Found."', { body: '[{"Error":"No Record Found."}]' }, [], [], false],
+  ['another "Error"', { body: '[{"Error":"Unknown candidate."}]' }, [], [['Error', 'Unknown candidate.']], true],
+  ['status 500', { status: 500, body: 'oops' }, [], [['Error', TECHNICAL_PROBLEM]], true],
+  ['no connection', 'transport', ['Old'], [['Error', UNREACHABLE_TEXT]], true],
+])('%s', async (_name, reply, names, expectedAlerts, failed) => {
   if (reply === 'transport') Platform.use({ http: () => Promise.reject(new NetworkError('connection refused')) });
   else recorder.reply = reply;
   const c = controller();
   await c.getEmployeeReferenceDetail(Navigator.currentContext);
   expect(c.referenceList.map((r) => r.referenceName)).toEqual(names);
   expect(alerts).toEqual(expectedAlerts);
+  // Only a list that loaded may show "No Record Found".
+  expect(c.loadFailed).toBe(failed);
   expect(Feedback.progressVisible).toBe(false);
 });
 
@@ -64,7 +67,7 @@ it('no connection: the no-connection dialog only, nothing sent', async () => {
   const c = controller();
   await c.getEmployeeReferenceDetail(Navigator.currentContext);
   expect(Navigator.top?.kind).toBe('noInterNetAlert');
-  expect([alerts, recorder.requests, c.referenceList]).toEqual([[], [], []]);
+  expect([alerts, recorder.requests, c.referenceList, c.loadFailed]).toEqual([[], [], [], true]);
   expect(Feedback.progressVisible).toBe(false);
 });
 

@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../../Platform/Controller';
 import { Navigator, type ScreenContext } from '../../../Platform/Navigator';
 import { Endpoints } from '../../../ApiUrls/ConstantApi';
@@ -34,10 +34,12 @@ export function idWithoutFraction(record: LoginModel | null): string {
 export class ReferenceListController extends Controller {
   referenceList: ReferenceDetailsModel[] = [];
   loginRecord: LoginModel | null = null;
+  /** The last load failed: the list area stays blank rather than saying there is no reference. */
+  loadFailed = false;
 
   constructor() {
     super();
-    makeObservable(this, { referenceList: observableShallow, loginRecord: observableRef });
+    makeObservable(this, { referenceList: observableShallow, loginRecord: observableRef, loadFailed: observable });
   }
 
   override onInit(): void {
@@ -55,6 +57,10 @@ export class ReferenceListController extends Controller {
     const client = new SendDataToInternet();
     const alerts = new AlertDialogManager(context);
     let reply: JsonValue[];
+    const failed = () => {
+      runInAction(() => (this.loadFailed = true));
+    };
+    runInAction(() => (this.loadFailed = false));
     try {
       reply = await underProgressOverlay(async () => {
         const ip = await client.getIPAddress();
@@ -66,6 +72,7 @@ export class ReferenceListController extends Controller {
       });
     } catch (error) {
       console.debug('GetEmployeeReferenceDetail failed', error);
+      failed();
       if (!this.isClosed) void alerts.isAlertDialogMassage('Error', errorText(error));
       return;
     }
@@ -73,13 +80,16 @@ export class ReferenceListController extends Controller {
     runInAction(() => (this.referenceList = []));
     // An empty reply is a status other than 200 (or no connection): an empty list would read as "no references".
     if (reply.length === 0) {
+      failed();
       if (!noConnectionShown()) void alerts.isAlertDialogMassage('Error', TECHNICAL_PROBLEM);
       return;
     }
     const first = reply[0];
     if (isJsonObject(first) && Object.prototype.hasOwnProperty.call(first, 'Error')) {
       const message = valueAsText(first['Error']);
-      if (message !== NO_RECORD_FOUND) void alerts.isAlertDialogMassage('Error', message);
+      if (message === NO_RECORD_FOUND) return;
+      failed();
+      void alerts.isAlertDialogMassage('Error', message);
       return;
     }
     let records: ReferenceDetailsModel[];
@@ -89,6 +99,7 @@ export class ReferenceListController extends Controller {
         return ReferenceDetailsModel.fromJson(entry);
       });
     } catch (error) {
+      failed();
       void alerts.isAlertDialogMassage('Error', errorText(error));
       return;
     }

@@ -77,6 +77,8 @@ export const ReferenceListScreen = observer(function ReferenceListScreen({
   controller: ReferenceListController;
   context: ScreenContext;
 }) {
+  // A list that failed to load is not an empty one: the failure was told, the area stays blank.
+  if (controller.loadFailed) return null;
   if (controller.referenceList.length === 0) {
     return (
       <EmptyListNotice
