@@ -87,8 +87,13 @@ test.describe('at 360 px', () => {
     const pdfReply = page.waitForResponse((r) => /\/files\/[0-9a-f]{32}\.pdf$/.test(r.url()));
     await dialog.getByRole('button', { name: 'OK' }).click();
     const signature = new URLSearchParams((await upload).postData() ?? '').get('Signature') ?? '';
-    // Three physical pixels for each logical one of the pad.
-    expect(pngSize(signature)).toEqual([Math.round(cssSize.width * 3), Math.round(cssSize.height * 3)]);
+    // Three physical pixels for each logical one, cut to the strokes (70 % of the pad's width, 40 % of its
+    // height) and a small margin: the letter shows the signature at its size, not shrunk in empty space.
+    const [width, height] = pngSize(signature);
+    expect(width / (cssSize.width * 3)).toBeGreaterThan(0.7);
+    expect(width / (cssSize.width * 3)).toBeLessThan(0.8);
+    expect(height / (cssSize.height * 3)).toBeGreaterThan(0.35);
+    expect(height / (cssSize.height * 3)).toBeLessThan(0.55);
 
     const viewer = await expectPdfShown(page);
     await expect(viewer.locator('[data-page="1"] .textLayer')).toContainText('Asha Verma');
@@ -128,6 +133,98 @@ test.describe('at 360 px', () => {
     await counts;
     await expect(tile(letters, 'Warning')).toContainText('(2)');
   });
+});
+
+/** Presses Tab (Shift+Tab with `back`) until `target` has the focus; fails after 60 presses. */
+async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+/** The screen's title has the focus, as it should after each navigation. */
+async function expectTitleFocused(page: Page, route: string): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
+  await expect(screenOf(page, route).getByRole('heading', { level: 1 })).toBeFocused();
+}
+
+test('by keyboard alone: signed in, the letter found and signed with a typed name', async ({ app: page, service }) => {
+  // The warning may have been signed by an earlier journey of this worker: unsigned again.
+  service.ctx.db.prepare('UPDATE letters SET signature = NULL, signed_at = NULL WHERE id = 815').run();
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto('/');
+  const choice = page.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' });
+  await expect(choice).toBeVisible({ timeout: 8000 });
+  await tabTo(page, choice);
+  await page.keyboard.press('Enter');
+  await expectTitleFocused(page, 'EmployeeLogin');
+  const login = screenOf(page, 'EmployeeLogin');
+  await tabTo(page, login.getByRole('textbox', { name: 'Employee Code' }));
+  await page.keyboard.type('MH1001');
+  await tabTo(page, login.getByLabel('Password', { exact: true }));
+  await page.keyboard.type('Welcome@1');
+  await tabTo(page, login.getByRole('button', { name: 'SIGN IN' }));
+  await page.keyboard.press('Enter');
+  await expectTitleFocused(page, 'EmployeeDashboardScreen');
+  await noOverlay(page);
+
+  await tabTo(page, screenOf(page, 'EmployeeDashboardScreen').getByRole('button', { name: /View letter forms/ }));
+  await page.keyboard.press('Enter');
+  await expectTitleFocused(page, 'ViewLetterFormScreen');
+  const letters = screenOf(page, 'ViewLetterFormScreen');
+  await expect(tile(letters, 'Warning')).toContainText('(2)');
+  await noOverlay(page);
+  await tabTo(page, tile(letters, 'Warning'));
+  await page.keyboard.press('Enter');
+  await expectTitleFocused(page, 'ViewLetterSingleScreen');
+  await noOverlay(page);
+  await tabTo(page, screenOf(page, 'ViewLetterSingleScreen').getByRole('button', { name: /^OPEN .*0815$/ }));
+  await page.keyboard.press('Enter');
+
+  const dialog = signingDialog(page);
+  await expect(dialog).toContainText('Asha Verma');
+  await noOverlay(page);
+  await tabTo(page, dialog.getByRole('button', { name: 'Upload Signature' }));
+  await page.keyboard.press('Enter');
+  const pad = signaturePad(page);
+  // The pad starts on its primary button; the typed name is one step back.
+  await expect(pad.getByRole('button', { name: 'OK' })).toBeFocused();
+  await tabTo(page, pad.getByRole('button', { name: 'Type your name instead' }), true);
+  await page.keyboard.press('Enter');
+  await expect(pad.getByRole('textbox', { name: 'Your name' })).toBeFocused();
+  await page.keyboard.type('Asha Verma');
+  // The name is drawn onto the pad in the handwriting face.
+  await expect.poll(() => page.evaluate(() => document.fonts.check('20px "Dancing Script"'))).toBe(true);
+  const inked = await pad.getByTestId('signature-pad').evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark++;
+    return dark;
+  });
+  expect(inked).toBeGreaterThan(200);
+  await snap(page, 'letters-pad-typed-360');
+  await expectAccessible(page, 'signature pad with a typed name');
+  const cssSize = (await pad.getByTestId('signature-pad').boundingBox())!;
+  await page.keyboard.press('Enter');
+  await expect(pad).toHaveCount(0);
+  await expect(dialog.getByRole('img', { name: 'Your signature' })).toBeVisible();
+  await snap(page, 'letters-dialog-typed-360');
+
+  const upload = page.waitForRequest('**/api/Halvo/updateLetterSignature');
+  await tabTo(page, dialog.getByRole('button', { name: 'OK' }));
+  await page.keyboard.press('Enter');
+  const signature = new URLSearchParams((await upload).postData() ?? '').get('Signature') ?? '';
+  // The typed name leaves the pad as a drawn one does: a PNG at three pixels per point, cut to the ink.
+  const [width, height] = pngSize(signature);
+  expect(width).toBeLessThan(cssSize.width * 3);
+  expect(width).toBeGreaterThan(cssSize.width * 3 * 0.4);
+  expect(height).toBeLessThan(cssSize.height * 3 * 0.7);
+  const viewer = await expectPdfShown(page);
+  await expect(viewer.locator('[data-page="1"] .textLayer')).toContainText('Asha Verma');
+  await noOverlay(page);
+  await snap(page, 'letters-viewer-typed-360');
 });
 
 test.describe('at 800 px', () => {

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import SignaturePad, { type Options } from 'signature_pad';
+import SignaturePad, { type Options, type PointGroup } from 'signature_pad';
+import handwritingFontUrl from '@fontsource/dancing-script/files/dancing-script-latin-400-normal.woff2?url';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
@@ -43,7 +45,13 @@ export interface PadSurface {
   exportPng(): Promise<Uint8Array>;
 }
 
-/** State of the pad screen: whether anything was drawn, and its two buttons. */
+export const TYPE_NAME_INSTEAD = 'Type your name instead';
+export const DRAW_INSTEAD = 'Draw instead';
+export const TYPED_NAME_LABEL = 'Your name';
+/** The handwriting face a typed name is drawn in. */
+export const HANDWRITING_FONT = 'Dancing Script';
+
+/** State of the pad screen: whether anything was drawn (or a name typed), and its two buttons. */
 export class MyHomePageState {
   drawn = false;
 
@@ -57,6 +65,11 @@ export class MyHomePageState {
   /** Every point drawn. */
   pointDrawn(): void {
     this.drawn = true;
+  }
+
+  /** The typed name changed: a name that is not blank counts as a signature. */
+  nameTyped(name: string): void {
+    this.drawn = name.trim() !== '';
   }
 
   /** "Clear". */
@@ -88,20 +101,126 @@ export class MyHomePageState {
   }
 }
 
-/** Replays the strokes onto a canvas of EXPORT_SCALE times the pad's logical size and encodes it. */
-async function renderAtScale(pad: SignaturePad, width: number, height: number): Promise<Uint8Array> {
+/** A box in the pad's logical pixels. */
+export interface InkBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Room left around the ink: the widest stroke's radius and a little air. */
+export const INK_MARGIN = 8;
+
+/**
+ * The box around every point drawn, with INK_MARGIN on each side and kept inside the pad; null when
+ * nothing was drawn. The picture sent is cut to it, so that a letter shows the signature at its size
+ * and not shrunk within the empty rest of the pad.
+ */
+export function inkBox(groups: readonly PointGroup[], pad: { width: number; height: number }): InkBox | null {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const group of groups)
+    for (const { x, y } of group.points) {
+      left = Math.min(left, x);
+      top = Math.min(top, y);
+      right = Math.max(right, x);
+      bottom = Math.max(bottom, y);
+    }
+  if (left > right) return null;
+  const x = Math.max(0, Math.floor(left - INK_MARGIN));
+  const y = Math.max(0, Math.floor(top - INK_MARGIN));
+  return {
+    x,
+    y,
+    width: Math.min(pad.width, Math.ceil(right + INK_MARGIN)) - x,
+    height: Math.min(pad.height, Math.ceil(bottom + INK_MARGIN)) - y,
+  };
+}
+
+const fontOf = (size: number) => `${size}px "${HANDWRITING_FONT}", cursive`;
+
+/** The font of a typed name as large as fits the pad, at most half its height. */
+function nameFont(ctx: CanvasRenderingContext2D, name: string, width: number, height: number): number {
+  let size = Math.round(height * 0.45);
+  ctx.font = fontOf(size);
+  const measured = ctx.measureText(name).width;
+  if (measured > width * 0.9) size = Math.max(12, Math.floor((size * width * 0.9) / measured));
+  return size;
+}
+
+/** Draws the typed name centred on the pad (the pad's own canvas shows it so). */
+function drawName(ctx: CanvasRenderingContext2D, name: string, width: number, height: number): void {
+  const size = nameFont(ctx, name, width, height);
+  ctx.font = fontOf(size);
+  ctx.fillStyle = PAD_OPTIONS.penColor ?? '#000000';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(name, width / 2, height / 2);
+}
+
+/** Where a typed name's ink lies when drawn as drawName does. */
+function nameBox(ctx: CanvasRenderingContext2D, name: string, width: number, height: number): InkBox {
+  const size = nameFont(ctx, name, width, height);
+  ctx.font = fontOf(size);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  const m = ctx.measureText(name);
+  const left = width / 2 - m.actualBoundingBoxLeft - INK_MARGIN;
+  const right = width / 2 + m.actualBoundingBoxRight + INK_MARGIN;
+  const top = height / 2 - m.actualBoundingBoxAscent - INK_MARGIN;
+  const bottom = height / 2 + m.actualBoundingBoxDescent + INK_MARGIN;
+  const x = Math.max(0, Math.floor(left));
+  const y = Math.max(0, Math.floor(top));
+  return { x, y, width: Math.min(width, Math.ceil(right)) - x, height: Math.min(height, Math.ceil(bottom)) - y };
+}
+
+/** What is signed: the strokes drawn, or a typed name. */
+type Ink = { strokes: PointGroup[] } | { name: string };
+
+/**
+ * Draws the ink onto a white canvas of EXPORT_SCALE times its box's logical size, cut to the box,
+ * and encodes it as PNG: drawn and typed signatures leave the pad the same way.
+ */
+async function renderAtScale(ink: Ink, width: number, height: number): Promise<Uint8Array> {
   const scratch = document.createElement('canvas');
-  scratch.width = Math.round(width * EXPORT_SCALE);
-  scratch.height = Math.round(height * EXPORT_SCALE);
   const ctx = scratch.getContext('2d');
   if (!ctx) throw new Error('no 2d context');
-  ctx.scale(EXPORT_SCALE, EXPORT_SCALE);
-  const replay = new SignaturePad(scratch, PAD_OPTIONS);
-  replay.off();
-  replay.fromData(pad.toData());
+  const box = 'strokes' in ink ? inkBox(ink.strokes, { width, height }) : nameBox(ctx, ink.name, width, height);
+  if (!box || box.width <= 0 || box.height <= 0) throw new Error('nothing to export');
+  scratch.width = Math.round(box.width * EXPORT_SCALE);
+  scratch.height = Math.round(box.height * EXPORT_SCALE);
+  // Strokes replay through the pad's own drawing, which paints its background first.
+  const replay =
+    'strokes' in ink ? new SignaturePad(scratch, { ...PAD_OPTIONS, backgroundColor: 'rgba(0,0,0,0)' }) : null;
+  replay?.off();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.fillStyle = PAD_OPTIONS.backgroundColor ?? '#FFFFFF';
+  ctx.fillRect(0, 0, scratch.width, scratch.height);
+  ctx.setTransform(EXPORT_SCALE, 0, 0, EXPORT_SCALE, -box.x * EXPORT_SCALE, -box.y * EXPORT_SCALE);
+  if (replay && 'strokes' in ink) replay.fromData(ink.strokes, { clear: false });
+  else if ('name' in ink) drawName(ctx, ink.name, width, height);
   const blob = await new Promise<Blob | null>((resolve) => scratch.toBlob(resolve, 'image/png'));
   if (!blob) throw new Error('the picture could not be encoded');
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** The handwriting face, fetched from the app's own files the first time a name is typed. */
+let handwriting: Promise<void> | null = null;
+function loadHandwriting(): Promise<void> {
+  handwriting ??= new FontFace(HANDWRITING_FONT, `url(${handwritingFontUrl})`)
+    .load()
+    .then((face) => {
+      document.fonts.add(face);
+    })
+    .catch((error: unknown) => {
+      // The name is still drawn, in the browser's own cursive face.
+      console.debug('the handwriting font could not be loaded', error);
+      handwriting = null;
+    });
+  return handwriting;
 }
 
 const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
@@ -116,19 +235,36 @@ export function Signturepad({ title, done }: { title: string; done: (png: Uint8A
   const canvas = useRef<HTMLCanvasElement>(null);
   const pad = useRef<SignaturePad | null>(null);
   const size = useRef({ width: 0, height: 0 });
+  // Without a pointer the name can be typed; it is drawn in a handwriting face onto the same pad.
+  const [typing, setTyping] = useState(false);
+  const [name, setName] = useState('');
+  const typed = useRef<string | null>(null);
+  typed.current = typing ? name.trim() : null;
   const [state] = useState(
     () =>
       new MyHomePageState(
         {
-          clear: () => pad.current?.clear(),
+          clear: () => {
+            pad.current?.clear();
+            setName('');
+          },
           exportPng: () => {
             if (!pad.current) return Promise.reject(new Error('no pad'));
-            return renderAtScale(pad.current, size.current.width, size.current.height);
+            const ink = typed.current !== null ? { name: typed.current } : { strokes: pad.current.toData() };
+            return renderAtScale(ink, size.current.width, size.current.height);
           },
         },
         done,
       ),
   );
+  const redraw = useRef<() => void>(() => {});
+  redraw.current = () => {
+    const signaturePad = pad.current;
+    const ctx = canvas.current?.getContext('2d');
+    if (!signaturePad || !ctx || typed.current === null) return;
+    signaturePad.clear();
+    if (typed.current !== '') drawName(ctx, typed.current, size.current.width, size.current.height);
+  };
 
   useEffect(() => {
     const element = canvas.current;
@@ -152,6 +288,7 @@ export function Signturepad({ title, done }: { title: string; done: (png: Uint8A
       element.height = Math.round(height * ratio);
       element.getContext('2d')?.scale(ratio, ratio);
       signaturePad.fromData(strokes);
+      redraw.current();
     };
     fit();
     const observer = new ResizeObserver(fit);
@@ -166,9 +303,28 @@ export function Signturepad({ title, done }: { title: string; done: (png: Uint8A
     };
   }, [state]);
 
+  // The typed name is drawn as it is typed, once the face is there.
+  useEffect(() => {
+    if (!typing) return;
+    pad.current?.off();
+    state.nameTyped(name);
+    redraw.current();
+    let current = true;
+    void loadHandwriting().then(() => current && redraw.current());
+    return () => {
+      current = false;
+    };
+  }, [typing, name, state]);
+
+  const switchMode = () => {
+    state._handleClearButtonPressed();
+    if (typing) pad.current?.on();
+    setTyping(!typing);
+  };
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: '#E0E0E0' }}>
-      <AppBar position="static" color="primary" elevation={0}>
+      <AppBar position="static" color="primary" elevation={0} component="div">
         <Toolbar>
           <IconButton
             edge="start"
@@ -185,6 +341,26 @@ export function Signturepad({ title, done }: { title: string; done: (png: Uint8A
         </Toolbar>
       </AppBar>
       <Box sx={{ p: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1 }}>
+          <Button onClick={switchMode} sx={{ color: '#1F1F1F', fontWeight: 600, minHeight: 48, ...focusRing }}>
+            {typing ? DRAW_INSTEAD : TYPE_NAME_INSTEAD}
+          </Button>
+          {typing && (
+            <TextField
+              label={TYPED_NAME_LABEL}
+              value={name}
+              autoFocus
+              size="small"
+              autoComplete="name"
+              onChange={(e) => setName(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') void state._handleSaveButtonPressed();
+              }}
+              slotProps={{ htmlInput: { maxLength: 60 } }}
+              sx={{ flex: 1, minWidth: 180, bgcolor: '#FFFFFF' }}
+            />
+          )}
+        </Box>
         <Box
           ref={frame}
           sx={{ outline: '2px solid #FFD200', outlineOffset: '-2px', bgcolor: '#FFFFFF', lineHeight: 0 }}
@@ -195,6 +371,7 @@ export function Signturepad({ title, done }: { title: string; done: (png: Uint8A
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
           <Button
             onClick={() => void state._handleSaveButtonPressed()}
+            data-autofocus
             sx={{ color: OK_GREEN, fontSize: 20, fontWeight: 700, minWidth: 96, ...focusRing }}
           >
             OK

@@ -48,7 +48,6 @@ export class WebPrint implements PrintService {
     const done = () => this.release();
     const previous = this.cleanup;
     if (!previous) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const cleanup = () => {
       clearTimeout(timer);
       for (const e of events) win.removeEventListener(e, done, true);
@@ -57,7 +56,7 @@ export class WebPrint implements PrintService {
     this.cleanup = cleanup;
     win.addEventListener('afterprint', done, true);
     // A tap or key only after this turn: the one that started printing is still being handled.
-    timer = setTimeout(() => {
+    const timer = setTimeout(() => {
       if (this.cleanup !== cleanup) return;
       win.addEventListener('pointerdown', done, true);
       win.addEventListener('keydown', done, true);

@@ -78,7 +78,7 @@ export class ViewLetterFormController extends Controller {
   letters: LetterFoamListModel[] = [];
   signatureText = '';
   loginRecord: LoginModel | null = null;
-  /** Where the signing dialog and the snack bars are shown: the letters screen. */
+  /** The letters screen; its messages show on the screen on top (the list, under the signing dialog). */
   readonly context: ScreenContext;
   private loading: Promise<void> = Promise.resolve();
   private dialogKey: number | null = null;
@@ -221,7 +221,7 @@ export class ViewLetterFormController extends Controller {
   async acceptLetter(logId: string, nameType: string): Promise<void> {
     await this.exclusive('upload', async () => {
       if (this.signatureText === '') {
-        new ToastMessage().isSnackBar(this.context, SIGN_TO_ACCEPT);
+        new ToastMessage().isSnackBar(Navigator.currentContext, SIGN_TO_ACCEPT);
         return;
       }
       if (this.dialogKey !== null) Navigator.close(this.dialogKey);
@@ -255,7 +255,7 @@ export class ViewLetterFormController extends Controller {
       return;
     }
     const result = textOrBlank(reply, 'Result').trim();
-    new ToastMessage().isSnackBar(this.context, result === '' ? SIGNATURE_NOT_TAKEN : result);
+    new ToastMessage().isSnackBar(Navigator.currentContext, result === '' ? SIGNATURE_NOT_TAKEN : result);
   }
 
   async getDownload(nameType: string, logId: string): Promise<void> {
@@ -274,7 +274,7 @@ export class ViewLetterFormController extends Controller {
     const url = textOrBlank(reply, 'DownloadURL').trim();
     // A viewer on no address would only show its failure.
     if (url === '') {
-      new ToastMessage().isSnackBar(this.context, LETTER_UNAVAILABLE);
+      new ToastMessage().isSnackBar(Navigator.currentContext, LETTER_UNAVAILABLE);
       return;
     }
     Navigator.push(Routes.PDFViewer, { source: url, sourceKind: 'string' });

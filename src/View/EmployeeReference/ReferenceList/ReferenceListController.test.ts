@@ -34,7 +34,7 @@ it('asks with token, address and the id without ".0", in that order', async () =
   ]);
 });
 
-it.each<[string, CannedReply | 'transport', string[], [string, string][]]>([
+it.each<[string, CannedReply | 'transport', string[], [string, string][], boolean]>([
   [
     'a list',
     {
