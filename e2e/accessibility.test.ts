@@ -186,11 +186,19 @@ test.describe('accessibility of the built app', () => {
     if (person) setPasswordHash(service.ctx.db, person.id, await hashPassword('Welcome@1'));
   });
 
-  for (const { label, reach } of cases) {
-    test(`axe: ${label}`, async ({ app }) => {
-      await reach(app);
-      await expectAccessible(app, label);
-      await snap(app, `axe-${label.replace(/ /g, '-')}`);
+  for (const size of [
+    { width: 360, height: 740 },
+    { width: 800, height: 1280 },
+  ]) {
+    test.describe(`at ${size.width} px`, () => {
+      test.use({ viewport: size });
+      for (const { label, reach } of cases) {
+        test(`axe: ${label} at ${size.width} px`, async ({ app }) => {
+          await reach(app);
+          await expectAccessible(app, `${label} at ${size.width} px`);
+          await snap(app, `axe-${label.replace(/ /g, '-')}-${size.width}`);
+        });
+      }
     });
   }
 });
@@ -239,15 +247,19 @@ test.describe('accessibility of feedback no landed screen reaches', () => {
       shown: (page: Page) => topRoute(page).getByText('NotBuiltYetScreen is not available yet'),
     },
   ];
-  for (const { label, script, shown } of calls) {
-    test(`axe: ${label}`, async ({ app }) => {
+  for (const [{ label, script, shown }, width, height] of calls.flatMap((c) => [
+    [c, 360, 740] as const,
+    [c, 800, 1280] as const,
+  ])) {
+    test(`axe: ${label} at ${width} px`, async ({ app }) => {
+      await app.setViewportSize({ width, height });
       await app.goto(devUrl);
       await expect(app.getByRole('button', { name: 'OTP SIGN IN' })).toBeVisible({ timeout: 20_000 });
       await app.addScriptTag({ type: 'module', content: script });
       await expect(shown(app)).toBeVisible();
       await settled(app);
-      await expectAccessible(app, label);
-      await snap(app, `axe-${label.replace(/ /g, '-')}`);
+      await expectAccessible(app, `${label} at ${width} px`);
+      await snap(app, `axe-${label.replace(/ /g, '-')}-${width}`);
     });
   }
 });

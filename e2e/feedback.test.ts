@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
+import { noOverlay, openTile, screenOf, signInEmployee, topRoute } from './journeys';
 
 const login = (page: Page) => page.locator('[data-route="EmployeeLogin"]');
 
@@ -41,4 +42,131 @@ test('snack bar, progress overlay that blocks touches, and the message dialog', 
   await snap(app, 'feedback-message-dialog');
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+// One message per cause, on the screen it belongs to.
+
+const snackBars = (page: Page) => page.locator('.MuiSnackbar-root');
+const UNREACHABLE = 'The service could not be reached. Please try again later.';
+
+/** Keeps, in the page, every snack-bar text in the order it first showed. */
+async function recordSnacks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as Window & { __snacks?: string[] }).__snacks = []);
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.MuiSnackbar-root')) {
+        const text = el.textContent ?? '';
+        if (seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+const snacksSeen = (page: Page) => page.evaluate(() => (window as Window & { __snacks?: string[] }).__snacks ?? []);
+
+const quickFailures: Array<{
+  name: string;
+  start(page: Page): Promise<void>;
+  /** Three quick different failures, the last one's text last. */
+  fail(page: Page): Promise<string[]>;
+  /** Away to the next screen, whose route is given back. */
+  leave(page: Page): Promise<string>;
+}> = [
+  {
+    name: 'employee sign-in: two refusals, then the service out of reach',
+    start: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click({ timeout: 8000 });
+      await page.route('**/api/Halvo/login', (route) => route.abort('connectionrefused'));
+    },
+    fail: async (page) => {
+      const button = login(page).getByRole('button', { name: 'SIGN IN' });
+      await button.click();
+      await login(page).getByRole('textbox', { name: 'Employee Code' }).fill('MH1001');
+      await button.click();
+      await login(page).getByLabel('Password', { exact: true }).fill('Welcome@1');
+      await button.click();
+      return ['Employee Code is required', 'Password is required', UNREACHABLE];
+    },
+    leave: async (page) => {
+      await noOverlay(page);
+      await login(page).getByRole('button', { name: 'Back' }).click();
+      return 'LoginTypeScreen';
+    },
+  },
+  {
+    name: 'mobile number: missing, too short, the code not sent; then it is, and the code screen opens',
+    start: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'OTP SIGN IN' }).click({ timeout: 8000 });
+      await page.route('**/api/Halvo/SendOTP', (route) => route.abort('connectionrefused'));
+    },
+    fail: async (page) => {
+      const numberScreen = screenOf(page, 'MobileVerificationScreen');
+      await numberScreen.getByRole('button', { name: 'Next' }).click();
+      await numberScreen.getByRole('textbox', { name: 'Enter Mobile No' }).fill('98');
+      await numberScreen.getByRole('button', { name: 'Next' }).click();
+      await numberScreen.getByRole('textbox', { name: 'Enter Mobile No' }).fill('9876543210');
+      await numberScreen.getByRole('button', { name: 'Next' }).click();
+      return ['Mobile No is required', 'Please Enter a valid mobile no.', UNREACHABLE];
+    },
+    leave: async (page) => {
+      await noOverlay(page);
+      await page.unroute('**/api/Halvo/SendOTP');
+      await screenOf(page, 'MobileVerificationScreen').getByRole('button', { name: 'Next' }).click();
+      return 'OTPVerificationScreen';
+    },
+  },
+];
+
+test.describe('one message per cause', () => {
+  // The browser reports each request that was cut off.
+  test.use({ allowConsoleErrors: [/net::ERR_/] });
+
+  for (const row of quickFailures) {
+    test(`quick failures, ${row.name}: only the last is told, and not on the next screen`, async ({ app }) => {
+      await app.setViewportSize({ width: 360, height: 740 });
+      await row.start(app);
+      await recordSnacks(app);
+      const told = await row.fail(app);
+      const last = told[told.length - 1];
+      // The newest replaces the one showing at once: no queue of stale messages.
+      await expect(snackBars(app)).toHaveText([last], { timeout: 1000 });
+      await snap(app, `feedback-newest-only-${told.length}`);
+      const seen = await snacksSeen(app);
+      expect(seen[seen.length - 1]).toBe(last);
+
+      const next = await row.leave(app);
+      await expect(topRoute(app)).toHaveAttribute('data-route', next);
+      await expect(snackBars(app)).toHaveCount(0);
+      expect((await snacksSeen(app)).slice(seen.length)).toEqual([]);
+    });
+  }
+
+  const underNoConnection: Array<{ name: string; open(page: Page): Promise<void> }> = [
+    { name: 'family list', open: (page) => openTile(page, 'EmployeeDashboardScreen', 'Family Info') },
+    { name: 'document list', open: (page) => openTile(page, 'EmployeeDashboardScreen', 'Document Info') },
+    { name: 'reference list', open: (page) => openTile(page, 'EmployeeDashboardScreen', /Employee Reference/) },
+  ];
+
+  for (const row of underNoConnection) {
+    test(`no connection on the ${row.name}: the no-connection dialog says it, and nothing else`, async ({ app }) => {
+      await signInEmployee(app);
+      await noOverlay(app);
+      await app.route('**/ping', (route) => route.abort('internetdisconnected'));
+      await recordSnacks(app);
+      await row.open(app);
+      const dialog = app.getByRole('dialog', { name: 'Whoops!' });
+      await expect(dialog).toBeVisible();
+      await noOverlay(app);
+      await expect(dialog.getByRole('button', { name: 'Try Again' })).toBeFocused();
+      await expect(app.getByRole('dialog')).toHaveCount(1);
+      await expect(snackBars(app)).toHaveCount(0);
+      expect(await snacksSeen(app)).toEqual([]);
+      // A failed list shows no empty-list notice either.
+      await expect(app.getByText(/not Found|No Record Found|No Document/)).toHaveCount(0);
+      await snap(app, `feedback-no-connection-${row.name.replace(/ /g, '-')}`);
+      await app.keyboard.press('Enter');
+      await expect(dialog).toHaveCount(0);
+    });
+  }
 });

@@ -17,7 +17,7 @@ async function openProfile(page: Page, filled = true) {
 
 /** Snapshots of the whole form, scrolled a screen at a time. */
 async function snapForm(page: Page, name: string) {
-  const scroller = profile(page).locator('main');
+  const scroller = profile(page).getByTestId('profile-form');
   const { scrollHeight, clientHeight } = await scroller.evaluate((e) => ({
     scrollHeight: e.scrollHeight,
     clientHeight: e.clientHeight,

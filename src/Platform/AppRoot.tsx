@@ -39,6 +39,8 @@ function withModalContainer(outer: Theme | undefined, container: HTMLElement): T
     components: {
       ...base.components,
       MuiModal: { defaultProps: { container, ...base.components?.MuiModal?.defaultProps } },
+      // Suggestion lists and menus too: inside the screen's main landmark, not loose in the page.
+      MuiPopper: { defaultProps: { container, ...base.components?.MuiPopper?.defaultProps } },
     },
   };
 }
@@ -330,6 +332,13 @@ function ProgressOverlay({ label }: { label: string }) {
       // Back to where the user was, unless something else (a dialog opened meanwhile) took the focus.
       const now = document.activeElement;
       const focusLeftHere = now === null || now === document.body || now === self;
+      // A dialog that opened under the overlay could not take the focus then: it starts on its button now.
+      const dialogs = document.querySelectorAll<HTMLElement>('[data-testid="overlay-layer"] [data-overlay]');
+      const dialog = dialogs[dialogs.length - 1];
+      if (dialog && !(before && dialog.contains(before))) {
+        focusPrimary(dialog);
+        return;
+      }
       if (focusLeftHere && before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
     };
   }, []);

@@ -229,7 +229,10 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen({ r
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'common.white' }}>
       <TitleBar title="Update Profile" onBack={() => controller.back()} />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 3, width: '100%', maxWidth: 640, mx: 'auto' }}>
+      <Box
+        data-testid="profile-form"
+        sx={{ flex: 1, overflowY: 'auto', px: 2, py: 3, width: '100%', maxWidth: 640, mx: 'auto' }}
+      >
         <Section>
           <TextRow controller={controller} field="name" label="Enter Name" />
           <TextRow controller={controller} field="fatherName" label="Father Name" />
