@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
-import { noOverlay, openTile, screenOf, signInEmployee, topRoute } from './journeys';
+import { noOverlay, openTile, screenOf, settled, signInEmployee, topRoute } from './journeys';
 
 const login = (page: Page) => page.locator('[data-route="EmployeeLogin"]');
 
@@ -169,4 +169,77 @@ test.describe('one message per cause', () => {
       await expect(dialog).toHaveCount(0);
     });
   }
+});
+
+const doubleTaps: Array<{ name: string; open(page: Page): Promise<Locator>; shown(page: Page): Locator }> = [
+  {
+    name: '"Logout" on the dashboard',
+    open: async (page) => {
+      await signInEmployee(page);
+      return screenOf(page, 'EmployeeDashboardScreen')
+        .getByTestId('dashboard-grid')
+        .getByRole('button', { name: 'Logout' });
+    },
+    shown: (page) => page.getByRole('dialog', { name: 'Alert !' }),
+  },
+  {
+    name: '"Download OfferLetter"',
+    open: async (page) => {
+      await signInEmployee(page);
+      await openTile(page, 'EmployeeDashboardScreen', /Offer\s+Letter/);
+      return screenOf(page, 'OfferLetterScreen').getByRole('button', { name: 'Download OfferLetter' });
+    },
+    shown: (page) => page.getByRole('dialog').filter({ hasText: 'By Downloading the letter' }),
+  },
+  {
+    name: '"UPLOAD DOCUMENT" on the document form',
+    open: async (page) => {
+      await signInEmployee(page);
+      await openTile(page, 'EmployeeDashboardScreen', 'Document Info');
+      return screenOf(page, 'DocumentInfoScreen').getByRole('button', { name: 'UPLOAD DOCUMENT' });
+    },
+    shown: (page) => page.getByTestId('image-source-sheet'),
+  },
+];
+
+test.describe('a double tap opens, and the second tap does not close', () => {
+  for (const row of doubleTaps) {
+    test(row.name, async ({ app }) => {
+      await app.setViewportSize({ width: 360, height: 740 });
+      const button = await row.open(app);
+      await noOverlay(app);
+      // Both taps where the button is: the second lands on the backdrop or a button of what just opened.
+      await button.dblclick();
+      await expect(row.shown(app)).toBeVisible();
+      await settled(app);
+      await expect(row.shown(app)).toBeVisible();
+    });
+  }
+});
+
+test('Escape is Cancel on the logout confirmation; a snack bar sits above the bottom action bar', async ({ app }) => {
+  await app.setViewportSize({ width: 360, height: 740 });
+  await signInEmployee(app);
+  await openTile(app, 'EmployeeDashboardScreen', 'Logout');
+  const confirm = app.getByRole('dialog', { name: 'Alert !' });
+  await expect(confirm.getByRole('button', { name: 'Ok' })).toBeFocused();
+  await app.keyboard.press('Escape');
+  await expect(confirm).toHaveCount(0);
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeDashboardScreen');
+  // Back to the tile that opened it.
+  await expect(
+    screenOf(app, 'EmployeeDashboardScreen').getByTestId('dashboard-grid').getByRole('button', { name: 'Logout' }),
+  ).toBeFocused();
+
+  await openTile(app, 'EmployeeDashboardScreen', 'Document Info');
+  const form = screenOf(app, 'DocumentInfoScreen');
+  await noOverlay(app);
+  await form.getByRole('button', { name: 'SUBMIT' }).click();
+  const snack = snackBars(app);
+  await expect(snack).toHaveCount(1);
+  await settled(app);
+  const bar = (await form.getByRole('button', { name: 'SUBMIT' }).boundingBox())!;
+  const box = (await snack.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+  await snap(app, 'feedback-snack-above-bar-360');
 });
