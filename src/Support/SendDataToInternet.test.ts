@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SendDataToInternet, TECHNICAL_PROBLEM, encodeForm, requestTimeoutFor } from './SendDataToInternet';
+import {
+  ACCOUNT_INACTIVE,
+  SendDataToInternet,
+  TECHNICAL_PROBLEM,
+  encodeForm,
+  requestTimeoutFor,
+} from './SendDataToInternet';
+import { Feedback } from '../Platform/Feedback';
 import { NoInternetScreen } from './NoInternetScreen';
 import { JsonNumber, type JsonObject } from './Json';
 import { Platform } from '../Platform/Platform';
@@ -78,6 +85,7 @@ beforeEach(() => {
   publicIp.address = '203.0.113.7';
   Platform.use({ http: webHttp, hostLookup: hosts, publicIp, preferences: memoryPrefs });
   Navigator.reset();
+  Feedback.reset();
   vi.restoreAllMocks();
 });
 
@@ -178,6 +186,9 @@ describe('active-user check', () => {
     expect(prefs.has('loginDetail')).toBe(!logsOut);
     expect(prefs.has('EmpCode')).toBe(!logsOut);
     expect(prefs.get('LoginType')).toBe('Employee');
+    // The screen it lands on says why.
+    expect(Feedback.currentSnack?.text).toBe(logsOut ? ACCOUNT_INACTIVE : undefined);
+    if (logsOut) expect(Feedback.currentSnack?.owner).toBe(Navigator.topScreen?.key);
   });
 
   it('runs for lists too and the list comes back', async () => {
