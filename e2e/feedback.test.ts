@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
+import { choosePaySlipMonth } from './pdfSteps';
 import { noOverlay, openTile, screenOf, settled, signInEmployee, topRoute } from './journeys';
 
 const login = (page: Page) => page.locator('[data-route="EmployeeLogin"]');
@@ -242,4 +243,16 @@ test('Escape is Cancel on the logout confirmation; a snack bar sits above the bo
   const box = (await snack.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
   await snap(app, 'feedback-snack-above-bar-360');
+});
+
+test('a sign-out for an inactive account says why on the screen it lands on', async ({ app }) => {
+  await app.setViewportSize({ width: 360, height: 740 });
+  const screen = await choosePaySlipMonth(app);
+  await app.route('**/api/Halvo/GetDownLoadURLSNew', (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"IsUserActive":false,"DownloadURL":"","Res":"Gone"}' }),
+  );
+  await screen.getByRole('button', { name: 'Download' }).click();
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
+  await expect(snackBars(app)).toHaveText(['Your account is not active any more. Please contact HR.']);
+  await snap(app, 'feedback-inactive-sign-out-360');
 });
