@@ -108,10 +108,10 @@ test('a document sent with type, sub-type, caption and a PNG, listed, shown and 
   expect(file.suggestedFilename()).toMatch(/^document_\d{1,2}_\d{1,2}_\d{1,2}\.png$/);
   expect(Buffer.compare(await readAll(file), PNG)).toBe(0);
   await expect(app.getByText('Download Complete.')).toBeVisible();
-  // A tap outside does not close it; its close button does.
+  // A tap outside does not close it; Escape is its close button.
   await app.mouse.click(5, 5);
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'Close' }).click();
+  await app.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
 });
 
