@@ -104,8 +104,9 @@ test('a double tap on attendance marks once; the button shows progress from the 
   await button.click();
   await expect(button).toHaveAttribute('aria-busy', 'true');
   await expect(button.getByRole('progressbar', { includeHidden: true })).toBeAttached();
-  await app
-    .getByRole('banner')
+  // The title bar (inside the screen's main landmark).
+  await screenOf(app, 'EmployeeDashboardScreen')
+    .locator('header')
     .screenshot({ path: 'test-results/screens/attendance-in-progress.png', animations: 'disabled' });
 
   const dialog = app.getByRole('dialog').filter({ hasText: 'Status !' });
