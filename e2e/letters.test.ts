@@ -206,6 +206,14 @@ test('by keyboard alone: signed in, the letter found and signed with a typed nam
   expect(inked).toBeGreaterThan(200);
   await snap(page, 'letters-pad-typed-360');
   await expectAccessible(page, 'signature pad with a typed name');
+  // A wider screen draws the name again, across the new pad.
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await settled(page);
+  await snap(page, 'letters-pad-typed-800');
+  await expectAccessible(page, 'signature pad with a typed name at 800 px');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await settled(page);
+  await expect(pad.getByRole('textbox', { name: 'Your name' })).toBeFocused();
   const cssSize = (await pad.getByTestId('signature-pad').boundingBox())!;
   await page.keyboard.press('Enter');
   await expect(pad).toHaveCount(0);
