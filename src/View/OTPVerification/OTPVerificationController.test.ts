@@ -174,7 +174,7 @@ describe('the resend countdown', () => {
       'LoginTypeScreen',
       'MobileVerificationScreen',
       'OTPVerificationScreen',
-      NO_INTERNET_KIND,
+      // One no-connection dialog however many requests found no connection.
       NO_INTERNET_KIND,
     ]);
   });

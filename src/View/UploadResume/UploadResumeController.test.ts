@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ACCOUNT_INACTIVE } from '../../Support/SendDataToInternet';
 import { Settings } from '../../ApiUrls/Settings';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import type { PickedFile } from '../../Platform/Platform';
@@ -138,7 +139,9 @@ describe('upload', () => {
     await c.validation();
     await settle();
     expect(stackKinds()).toEqual([Routes.LoginTypeScreen]);
-    const [status] = kit.shown;
+    // The sign-in choice says why; the reply's own dialog follows.
+    const [told, status] = kit.shown;
+    expect(told).toMatchObject({ kind: 'snack', message: ACCOUNT_INACTIVE });
     expect(status).toMatchObject({ kind: 'confirm', title: 'Status', action: 'Aadhaar' });
     await new AlertDialogManager().onClickOfDialog('Aadhaar');
     expect(stackKinds()).toEqual([Routes.LoginTypeScreen]);
