@@ -46,7 +46,8 @@ function FailedNotice({ onBack, onRetry, variant }: { onBack: () => void; onRetr
     </Typography>
   );
   return (
-    <Box role={variant === 'screen' ? 'main' : undefined} sx={{ minHeight: variant === 'screen' ? '100%' : 0 }}>
+    // The screen host is the main landmark already.
+    <Box sx={{ minHeight: variant === 'screen' ? '100%' : 0 }}>
       {variant === 'screen' ? (
         <AppBar position="static" color="primary" elevation={0}>
           <Toolbar>
