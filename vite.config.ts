@@ -7,6 +7,8 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsResources } from './scripts/pdfjsResources';
+import { splashPicture } from './scripts/splashPicture';
+import { afterFirstPaint } from './scripts/afterFirstPaint';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -79,13 +81,16 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfjsResources(), serviceWorker, precompress()],
+  plugins: [react(), splashPicture(), afterFirstPaint(), pdfjsResources(), serviceWorker, precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The app fetches its later chunks itself once the page has loaded (main.tsx); links injected for each
+    // dynamic import's dependencies would cost the main thread to insert, many at a time.
+    modulePreload: false,
   },
   worker: {
     format: 'es',

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
@@ -8,11 +8,10 @@ import { Navigator, Routes, bindBrowserBack } from './Platform/Navigator';
 import { AppRoot } from './Platform/AppRoot';
 import { reloadableLazy } from './Platform/reloadableLazy';
 import { appTheme } from './Platform/theme';
-import { installWebPlatform } from './Platform/web';
-import { registerServiceWorker } from './Platform/web/ServiceWorkerUpdate';
+import { installWebPlatform, preloadWebPlatform } from './Platform/web';
+import { preloadFeedback } from './Platform/lazyFeedback';
 import { preloadScreens, registerScreens } from './View/screens';
 import { Settings } from './ApiUrls/Settings';
-import { AlertDialogManager } from './Support/AlertDialogManager';
 
 /** The style nonce the server put into the page; its CSP admits only styles carrying it. */
 function styleNonce(): string | undefined {
@@ -27,11 +26,19 @@ const PlaceholderScreen = reloadableLazy(() =>
   import('./View/common/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
 
-/** Fetches the later screens once the first one is drawn, so that they do not compete with it. */
+/**
+ * Fetches the rest of the app as soon as the page has loaded, all at once, so that the page is quiet
+ * again long before the splash ends: the feedback layer first (the first dialog of a session shows at
+ * once), then the screens, those the splash and the sign-in choice open first, and the platform's code.
+ */
 function preloadAfterLoad(): void {
-  const later = () => setTimeout(preloadScreens, 500);
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+  const preload = () => {
+    preloadFeedback().catch((error: unknown) => console.debug('feedback layer failed to load', error));
+    preloadScreens();
+    void preloadWebPlatform();
+  };
+  if (document.readyState === 'complete') preload();
+  else window.addEventListener('load', preload, { once: true });
 }
 
 /** The application root: theme, baseline styles and the navigation stack with its hosts. */
@@ -51,21 +58,28 @@ function start(): void {
     requestTimeoutMs: () => Settings.requestTimeoutMs,
     publicIpUrl: () => Settings.publicIpUrl,
     geocoderUrl: () => Settings.geocoderUrl,
-    notify: (message) => void new AlertDialogManager().isAlertDialogMassage('Alert', message),
+    notify: (message) =>
+      void import('./Support/AlertDialogManager').then(({ AlertDialogManager }) =>
+        new AlertDialogManager().isAlertDialogMassage('Alert', message),
+      ),
   });
   registerScreens();
   bindBrowserBack();
   Navigator.offAll(Routes.SplashScreen);
   // A screen that fails is shown as such by its boundary, with a retry: not an error of the app.
-  createRoot(document.getElementById('root')!, {
+  const root = createRoot(document.getElementById('root')!, {
     onCaughtError: (error) => console.warn('a screen could not be drawn', error),
-  }).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  });
+  // The page's HTML shows the splash meanwhile, so the first render need not be done in one go: as a
+  // transition it yields to the browser between slices.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
-  if (import.meta.env.PROD) void registerServiceWorker();
-  // The splash stays for three seconds: enough to fetch the other screens after it is drawn.
+  if (import.meta.env.PROD) void import('./Platform/web/ServiceWorkerUpdate').then((m) => m.registerServiceWorker());
   preloadAfterLoad();
 }
 

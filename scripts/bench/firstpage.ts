@@ -35,14 +35,21 @@ async function buildInto(outDir: string, appRoot: string): Promise<void> {
   });
 }
 
-/** Scripts the page itself loads: its module entry and the chunks it preloads. */
+/**
+ * Scripts the page itself loads: its module scripts and the chunks it preloads, and what those start by
+ * an absolute name (the app's loader starts its entry after the first frame). The app's entry comes last.
+ */
 function firstScreenScripts(distDir: string): string[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]);
-  return tags
+  const named = tags
     .filter((tag) => /type="module"|rel="modulepreload"/.test(tag))
     .map((tag) => /(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1])
     .filter((path): path is string => Boolean(path));
+  const started = named.flatMap((path) =>
+    [...readFileSync(join(distDir, path), 'utf8').matchAll(/import\("(\/[^"]+\.js)"\)/g)].map((m) => m[1]),
+  );
+  return [...new Set([...named, ...started])];
 }
 
 /** Bytes of a response as sent (no decoding), as a browser asking for brotli or gzip receives it. */
@@ -253,7 +260,7 @@ export async function run(): Promise<void> {
     const pages = [
       { name: 'app', dist: appDist },
       { name: 'floor', dist: floorDist },
-    ].map((page) => ({ ...page, entry: firstScreenScripts(page.dist)[0] ?? '', runs: [] as Scores[] }));
+    ].map((page) => ({ ...page, entry: firstScreenScripts(page.dist).at(-1) ?? '', runs: [] as Scores[] }));
     const served = new Map<string, RunningServer>();
     for (const { name, dist } of pages) {
       const server = await startServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', distDir: dist, quiet: true });

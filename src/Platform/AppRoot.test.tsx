@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppRoot } from './AppRoot';
+import { preloadFeedback } from './lazyFeedback';
 import { Navigator } from './Navigator';
 import { Feedback } from './Feedback';
 import { ProgressDialogManager } from '../Support/ProgressDialogManager';
@@ -10,6 +11,9 @@ import { ToastMessage, invalidFileTypeMessage } from '../Support/ToastMessage';
 import { ErrorMessagse } from '../Support/ErrorMessagse';
 import { NoInternetScreen } from '../Support/NoInternetScreen';
 import { PlaceholderScreen } from '../View/common/PlaceholderScreen';
+
+// The app loads the feedback layer right after its first screen; these tests start from there.
+beforeAll(() => preloadFeedback());
 
 afterEach(() => {
   cleanup();
