@@ -4,13 +4,13 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Navigator, Routes, bindBrowserBack } from './Platform/Navigator';
+import { Navigator, Routes, bindBrowserBack, type Route } from './Platform/Navigator';
 import { AppRoot } from './Platform/AppRoot';
 import { reloadableLazy } from './Platform/reloadableLazy';
 import { appTheme } from './Platform/theme';
 import { installWebPlatform, preloadWebPlatform } from './Platform/web';
 import { preloadFeedback } from './Platform/lazyFeedback';
-import { preloadScreens, registerScreens } from './View/screens';
+import { registerScreens, screenPreloads } from './View/screens';
 import { Settings } from './ApiUrls/Settings';
 
 /** The style nonce the server put into the page; its CSP admits only styles carrying it. */
@@ -26,19 +26,36 @@ const PlaceholderScreen = reloadableLazy(() =>
   import('./View/common/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
 
+/** Runs the steps one after another, each when the page is idle, so that none delays a frame. */
+async function oneByOneWhenIdle(steps: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
+  for (const step of steps) {
+    await new Promise<void>((idle) =>
+      'requestIdleCallback' in window ? window.requestIdleCallback(() => idle()) : setTimeout(idle, 1),
+    );
+    await step().catch((error: unknown) => console.debug('part of the app failed to load', error));
+  }
+}
+
 /**
- * Fetches the rest of the app as soon as the page has loaded, all at once, so that the page is quiet
- * again long before the splash ends: the feedback layer first (the first dialog of a session shows at
- * once), then the screens, those the splash and the sign-in choice open first, and the platform's code.
+ * Fetches the rest of the app in two goes, so that neither competes with the splash. Once the page has
+ * loaded: the feedback layer (the first dialog of a session shows at once), the screens the splash and the
+ * sign-in choice open, and the platform's code, all at once, so that the page is quiet again long before
+ * the splash ends; then the service worker installs the whole build in the background. Once the splash
+ * has gone: the other screens, one at a time.
  */
-function preloadAfterLoad(): void {
-  const preload = () => {
-    preloadFeedback().catch((error: unknown) => console.debug('feedback layer failed to load', error));
-    preloadScreens();
-    void preloadWebPlatform();
+function preloadAfterLoad(splash: Route | undefined): void {
+  Navigator.onRemoved(splash, () => void oneByOneWhenIdle(screenPreloads('rest')));
+  const afterLoad = () => {
+    const first = [preloadFeedback, ...screenPreloads('first'), preloadWebPlatform].map((load) =>
+      load().catch((error: unknown) => console.debug('part of the app failed to load', error)),
+    );
+    if (import.meta.env.PROD)
+      void Promise.all(first)
+        .then(() => import('./Platform/web/ServiceWorkerUpdate'))
+        .then((m) => m.registerServiceWorker());
   };
-  if (document.readyState === 'complete') preload();
-  else window.addEventListener('load', preload, { once: true });
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
 }
 
 /** The application root: theme, baseline styles and the navigation stack with its hosts. */
@@ -79,8 +96,7 @@ function start(): void {
       </StrictMode>,
     ),
   );
-  if (import.meta.env.PROD) void import('./Platform/web/ServiceWorkerUpdate').then((m) => m.registerServiceWorker());
-  preloadAfterLoad();
+  preloadAfterLoad(Navigator.top);
 }
 
 start();

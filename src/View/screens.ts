@@ -71,7 +71,7 @@ export function registerScreens(): void {
   for (const [route, screen] of screens) Navigator.registerScreen(route, screen);
 }
 
-// What the splash and the sign-in choice open: asked for first.
+// What the splash and the sign-in choice open: fetched while the splash is up, the rest after it.
 const OPENED_FROM_THE_START = new Set<string>([
   Routes.EmployeeLogin,
   Routes.MobileVerificationScreen,
@@ -80,11 +80,13 @@ const OPENED_FROM_THE_START = new Set<string>([
   Routes.IOSDashbaord,
 ]);
 
-/** Starts loading every lazily registered screen, so that opening one later does not wait. */
-export function preloadScreens(): void {
-  const first = screens.filter(([route]) => OPENED_FROM_THE_START.has(route));
-  const rest = screens.filter(([route]) => !OPENED_FROM_THE_START.has(route));
-  for (const [route, screen] of [...first, ...rest]) {
-    screen.preload().catch((error: unknown) => console.debug(`screen ${route} failed to load`, error));
-  }
+/** One loader per lazily registered screen: those the start opens, or all the others. */
+export function screenPreloads(which: 'first' | 'rest'): Array<() => Promise<void>> {
+  return screens
+    .filter(([route]) => OPENED_FROM_THE_START.has(route) === (which === 'first'))
+    .map(
+      ([route, screen]) =>
+        () =>
+          screen.preload().catch((error: unknown) => console.debug(`screen ${route} failed to load`, error)),
+    );
 }
