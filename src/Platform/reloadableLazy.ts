@@ -31,7 +31,9 @@ export function reloadableLazy<P extends object>(load: () => Promise<ComponentTy
   let failed = false;
   let startedAt = -1;
   function Reloadable(props: P) {
-    if (loaded) return createElement(loaded, props);
+    // Preloaded and never drawn through `use`: at once. Once drawn through it, always through it (a
+    // render that suspended there is replayed, and must call it again).
+    if (loaded && !pending) return createElement(loaded, props);
     if (!pending || (failed && startedAt !== retries)) {
       failed = false;
       startedAt = retries;
