@@ -1,15 +1,19 @@
 // The page's HTML draws the splash; the app's script need not run before that is on screen. This plugin
-// replaces the page's entry script by a small loader that starts the entry once the first frame is drawn,
-// so that neither its download nor its running can hold back the first paint (a cached entry would
-// otherwise run before it). A page without a frame to wait for (a background tab) starts it soon anyway.
+// replaces the page's entry script by a small loader that starts the entry once the first paint is on
+// screen, so that neither its download nor its running can hold back the first paint (a cached entry
+// would otherwise run before it). A page that draws nothing (a background tab) starts it soon anyway.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const FIRST_FRAME_MARK = 'id="splash"';
 
-/** The loader's text: the entry starts in the task after the first frame, or after `fallbackMs`. */
-export function loaderSource(entryUrl: string, fallbackMs = 300): string {
+/**
+ * The loader's text: the entry starts in the task after the first contentful paint is on screen (paint
+ * timing reports it once presented), after two frames where the browser does not report paints, and
+ * after `fallbackMs` in any case (a tab in the background draws nothing).
+ */
+export function loaderSource(entryUrl: string, fallbackMs = 1000): string {
   return [
     'let started = false;',
     'const start = () => {',
@@ -17,7 +21,15 @@ export function loaderSource(entryUrl: string, fallbackMs = 300): string {
     '  started = true;',
     `  import(${JSON.stringify(entryUrl)}).catch((error) => console.error('the app could not be loaded', error));`,
     '};',
-    'requestAnimationFrame(() => setTimeout(start));',
+    "if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {",
+    '  new PerformanceObserver((list, observer) => {',
+    "    if (!list.getEntriesByName('first-contentful-paint').length) return;",
+    '    observer.disconnect();',
+    '    setTimeout(start);',
+    "  }).observe({ type: 'paint', buffered: true });",
+    '} else {',
+    '  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)));',
+    '}',
     `setTimeout(start, ${fallbackMs});`,
     '',
   ].join('\n');

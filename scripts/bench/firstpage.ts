@@ -199,6 +199,39 @@ async function lcpElement(url: string): Promise<string> {
   }
 }
 
+/**
+ * Main-thread blocking as it happens, not as simulated: the sum of every long task's part over 50 ms in
+ * the first 2.5 s, at 4x CPU slowdown. Lighthouse's TBT counts only what follows the first contentful
+ * paint, so a page that paints before its script runs (the app) is charged for its script and one that
+ * paints with it (the floor) is not; this figure charges both alike.
+ */
+async function observedBlocking(url: string): Promise<number> {
+  const browser = await chromiumBrowser.launch({ executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      const tasks: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(url);
+    await page.waitForTimeout(2500);
+    const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    return Math.round(tasks.reduce((sum, ms) => sum + Math.max(0, ms - 50), 0));
+  } finally {
+    await browser.close();
+  }
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function printTable(table: string[][]): void {
@@ -260,7 +293,12 @@ export async function run(): Promise<void> {
     const pages = [
       { name: 'app', dist: appDist },
       { name: 'floor', dist: floorDist },
-    ].map((page) => ({ ...page, entry: firstScreenScripts(page.dist).at(-1) ?? '', runs: [] as Scores[] }));
+    ].map((page) => ({
+      ...page,
+      entry: firstScreenScripts(page.dist).at(-1) ?? '',
+      runs: [] as Scores[],
+      blocking: [] as number[],
+    }));
     const served = new Map<string, RunningServer>();
     for (const { name, dist } of pages) {
       const server = await startServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', distDir: dist, quiet: true });
@@ -274,9 +312,10 @@ export async function run(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       for (const page of pages) {
         page.runs.push(await scores(`${served.get(page.name)!.url}/`, page.entry, launched.port));
+        page.blocking.push(await observedBlocking(`${served.get(page.name)!.url}/`));
       }
     }
-    const rows = [];
+    const rows: Array<{ name: string; js: { bytes: number; encoding: string }; lh: Scores; blocking: number }> = [];
     for (const page of pages) {
       rows.push({
         name: page.name,
@@ -288,7 +327,17 @@ export async function run(): Promise<void> {
     const [app, floor] = rows;
     const ms = (value: number) => `${value.toLocaleString('en-US')} ms`;
     printTable([
-      ['page', 'first-page JS on the wire', 'performance', 'accessibility', 'FCP', 'LCP', 'TBT', 'entry unused'],
+      [
+        'page',
+        'first-page JS on the wire',
+        'performance',
+        'accessibility',
+        'FCP',
+        'LCP',
+        'TBT',
+        'blocking, 4x CPU, observed',
+        'entry unused',
+      ],
       ...rows.map((r) => [
         r.name,
         `${kb(r.js.bytes)} (${r.js.encoding})`,
@@ -297,6 +346,7 @@ export async function run(): Promise<void> {
         ms(r.lh.fcpMs),
         ms(r.lh.lcpMs),
         ms(r.lh.tbtMs),
+        ms(r.blocking),
         `${Math.round(r.lh.entryUnused * 100)} %`,
       ]),
     ]);
