@@ -321,6 +321,7 @@ export async function run(): Promise<void> {
         name: page.name,
         js: await transferredJs(served.get(page.name)!, page.dist),
         lh: medianOf(page.runs),
+        blocking: median(page.blocking),
       });
     }
 
