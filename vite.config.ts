@@ -3,10 +3,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, writeFileSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsResources } from './scripts/pdfjsResources';
+import { splashPicture } from './scripts/splashPicture';
+import { afterFirstPaint } from './scripts/afterFirstPaint';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -16,7 +19,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  */
 const serviceWorker = VitePWA({
   strategies: 'injectManifest',
-  srcDir: 'src',
+  // From this file, not the build's root: the bench builds its floor page with this config too.
+  srcDir: fileURLToPath(new URL('./src', import.meta.url)),
   filename: 'sw.ts',
   injectRegister: false,
   manifest: false,
@@ -79,13 +83,16 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), pdfjsResources(), serviceWorker, precompress()],
+  plugins: [react(), splashPicture(), afterFirstPaint(), pdfjsResources(), serviceWorker, precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The app fetches its later chunks itself once the page has loaded (main.tsx); links injected for each
+    // dynamic import's dependencies would cost the main thread to insert, many at a time.
+    modulePreload: false,
   },
   worker: {
     format: 'es',

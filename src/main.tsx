@@ -1,18 +1,17 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Navigator, Routes, bindBrowserBack } from './Platform/Navigator';
+import { Navigator, Routes, bindBrowserBack, type Route } from './Platform/Navigator';
 import { AppRoot } from './Platform/AppRoot';
 import { reloadableLazy } from './Platform/reloadableLazy';
 import { appTheme } from './Platform/theme';
-import { installWebPlatform } from './Platform/web';
-import { registerServiceWorker } from './Platform/web/ServiceWorkerUpdate';
-import { preloadScreens, registerScreens } from './View/screens';
+import { installWebPlatform, preloadWebPlatform } from './Platform/web';
+import { preloadFeedback } from './Platform/lazyFeedback';
+import { registerScreens, screenPreloads } from './View/screens';
 import { Settings } from './ApiUrls/Settings';
-import { AlertDialogManager } from './Support/AlertDialogManager';
 
 /** The style nonce the server put into the page; its CSP admits only styles carrying it. */
 function styleNonce(): string | undefined {
@@ -27,11 +26,36 @@ const PlaceholderScreen = reloadableLazy(() =>
   import('./View/common/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
 
-/** Fetches the later screens once the first one is drawn, so that they do not compete with it. */
-function preloadAfterLoad(): void {
-  const later = () => setTimeout(preloadScreens, 500);
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+/** Runs the steps one after another, each when the page is idle, so that none delays a frame. */
+async function oneByOneWhenIdle(steps: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
+  for (const step of steps) {
+    await new Promise<void>((idle) =>
+      'requestIdleCallback' in window ? window.requestIdleCallback(() => idle()) : setTimeout(idle, 1),
+    );
+    await step().catch((error: unknown) => console.debug('part of the app failed to load', error));
+  }
+}
+
+/**
+ * Fetches the rest of the app in two goes, so that neither competes with the splash. Once the page has
+ * loaded: the feedback layer (the first dialog of a session shows at once), the screens the splash and the
+ * sign-in choice open, and the platform's code, all at once, so that the page is quiet again long before
+ * the splash ends; then the service worker installs the whole build in the background. Once the splash
+ * has gone: the other screens, one at a time.
+ */
+function preloadAfterLoad(splash: Route | undefined): void {
+  Navigator.onRemoved(splash, () => void oneByOneWhenIdle(screenPreloads('rest')));
+  const afterLoad = () => {
+    const first = [preloadFeedback, ...screenPreloads('first'), preloadWebPlatform].map((load) =>
+      load().catch((error: unknown) => console.debug('part of the app failed to load', error)),
+    );
+    if (import.meta.env.PROD)
+      void Promise.all(first)
+        .then(() => import('./Platform/web/ServiceWorkerUpdate'))
+        .then((m) => m.registerServiceWorker());
+  };
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
 }
 
 /** The application root: theme, baseline styles and the navigation stack with its hosts. */
@@ -51,22 +75,28 @@ function start(): void {
     requestTimeoutMs: () => Settings.requestTimeoutMs,
     publicIpUrl: () => Settings.publicIpUrl,
     geocoderUrl: () => Settings.geocoderUrl,
-    notify: (message) => void new AlertDialogManager().isAlertDialogMassage('Alert', message),
+    notify: (message) =>
+      void import('./Support/AlertDialogManager').then(({ AlertDialogManager }) =>
+        new AlertDialogManager().isAlertDialogMassage('Alert', message),
+      ),
   });
   registerScreens();
   bindBrowserBack();
   Navigator.offAll(Routes.SplashScreen);
   // A screen that fails is shown as such by its boundary, with a retry: not an error of the app.
-  createRoot(document.getElementById('root')!, {
+  const root = createRoot(document.getElementById('root')!, {
     onCaughtError: (error) => console.warn('a screen could not be drawn', error),
-  }).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  });
+  // The page's HTML shows the splash meanwhile, so the first render need not be done in one go: as a
+  // transition it yields to the browser between slices.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
-  if (import.meta.env.PROD) void registerServiceWorker();
-  // The splash stays for three seconds: enough to fetch the other screens after it is drawn.
-  preloadAfterLoad();
+  preloadAfterLoad(Navigator.top);
 }
 
 start();

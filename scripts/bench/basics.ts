@@ -20,7 +20,12 @@ function bundleFigures(): void {
     return;
   }
   const html = readFileSync('dist/index.html', 'utf8');
-  const entry = [...html.matchAll(/src="\/?(assets\/[^"]+\.js)"/g)].map((m) => join('dist', m[1]));
+  const named = [...html.matchAll(/src="\/?(assets\/[^"]+\.js)"/g)].map((m) => join('dist', m[1]));
+  // The page's loader starts the entry after the first frame: count what it starts too.
+  const started = named.flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/import\("\/(assets\/[^"]+\.js)"\)/g)].map((m) => join('dist', m[1])),
+  );
+  const entry = [...new Set([...named, ...started])];
   let total = 0;
   for (const file of files.filter((f) => f.endsWith('.js'))) total += gzipSync(readFileSync(file)).length;
   const first = entry.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);

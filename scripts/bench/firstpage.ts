@@ -1,19 +1,30 @@
 // The app's first page against a floor page (the bare stack: React, MUI, MobX), both built by the app's
-// Vite config and served by the demo service as users get them: the script bytes on the wire and the
-// Lighthouse mobile scores. Uses Debian's Chromium; never downloads a browser.
+// Vite config and served by the demo service as users get them: the script bytes on the wire, the
+// Lighthouse mobile figures (runs alternate between the two pages, so a busy spell hits both) and the
+// size of every chunk of the app's build. Uses Debian's Chromium; never downloads a browser.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import lighthouse from 'lighthouse';
+import { chromium as chromiumBrowser } from '@playwright/test';
 import { chromiumPath } from '../../e2e/browser';
 import { startServer, type RunningServer } from '../../service/src/server';
 
 const root = resolve(import.meta.dirname, '../..');
-const FLOOR_LIMIT = 1.25;
+// Goals of the first page, against the floor where they are relative.
+const JS_LIMIT = 1.1;
+const LCP_LIMIT = 1.15;
+const TBT_MARGIN_MS = 100;
 const SCORE_GOAL = 95;
+const ACCESSIBILITY_GOAL = 100;
+// A screen's own chunk stays under this (gzip); the two heavy libraries load only when used.
+const CHUNK_LIMIT = 30 * 1024;
+// Workers are libraries of their own (the local database), not screens.
+const CHUNK_EXEMPT = /^(pdf|DatePickerField)-|\.worker-|^sqlite3-/;
 
 async function buildInto(outDir: string, appRoot: string): Promise<void> {
   await build({
@@ -24,14 +35,21 @@ async function buildInto(outDir: string, appRoot: string): Promise<void> {
   });
 }
 
-/** Scripts the page itself loads: its module entry and the chunks it preloads. */
+/**
+ * Scripts the page itself loads: its module scripts and the chunks it preloads, and what those start by
+ * an absolute name (the app's loader starts its entry after the first frame). The app's entry comes last.
+ */
 function firstScreenScripts(distDir: string): string[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]);
-  return tags
+  const named = tags
     .filter((tag) => /type="module"|rel="modulepreload"/.test(tag))
     .map((tag) => /(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1])
     .filter((path): path is string => Boolean(path));
+  const started = named.flatMap((path) =>
+    [...readFileSync(join(distDir, path), 'utf8').matchAll(/import\("(\/[^"]+\.js)"\)/g)].map((m) => m[1]),
+  );
+  return [...new Set([...named, ...started])];
 }
 
 /** Bytes of a response as sent (no decoding), as a browser asking for brotli or gzip receives it. */
@@ -98,6 +116,9 @@ interface Scores {
   accessibility: number;
   fcpMs: number;
   lcpMs: number;
+  tbtMs: number;
+  /** Share of the entry script's bytes that never ran during the load. */
+  entryUnused: number;
 }
 
 /** Lighthouse varies from run to run (more so on a busy machine): the median of a few runs. */
@@ -108,35 +129,156 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function medianScores(url: string, port: number): Promise<Scores> {
-  const runs: Scores[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await scores(url, port));
+function medianOf(runs: Scores[]): Scores {
+  const mid = (key: keyof Scores) => median(runs.map((r) => r[key]));
   return {
-    performance: median(runs.map((r) => r.performance)),
-    accessibility: median(runs.map((r) => r.accessibility)),
-    fcpMs: median(runs.map((r) => r.fcpMs)),
-    lcpMs: median(runs.map((r) => r.lcpMs)),
+    performance: mid('performance'),
+    accessibility: mid('accessibility'),
+    fcpMs: mid('fcpMs'),
+    lcpMs: mid('lcpMs'),
+    tbtMs: mid('tbtMs'),
+    entryUnused: mid('entryUnused'),
   };
 }
 
-async function scores(url: string, port: number): Promise<Scores> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility'],
-  });
+// Lighthouse lists unused script only past 20 KiB; the share of a small entry is wanted too.
+const lighthouseConfig = {
+  extends: 'lighthouse:default',
+  settings: { onlyCategories: ['performance', 'accessibility'] },
+  audits: [{ path: 'byte-efficiency/unused-javascript', options: { unusedThreshold: 0 } }],
+};
+
+interface UnusedItem {
+  url: string;
+  totalBytes: number;
+  wastedBytes: number;
+}
+
+async function scores(url: string, entry: string, port: number): Promise<Scores> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error' }, lighthouseConfig);
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { categories, audits } = result.lhr;
+  const unused = ((audits['unused-javascript']?.details as { items?: UnusedItem[] } | undefined)?.items ?? []).find(
+    (item) => new URL(item.url).pathname === entry,
+  );
   return {
     performance: Math.round((categories.performance?.score ?? 0) * 100),
     accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
     fcpMs: Math.round(audits['first-contentful-paint']?.numericValue ?? 0),
     lcpMs: Math.round(audits['largest-contentful-paint']?.numericValue ?? 0),
+    tbtMs: Math.round(audits['total-blocking-time']?.numericValue ?? 0),
+    entryUnused: unused && unused.totalBytes > 0 ? unused.wastedBytes / unused.totalBytes : 0,
   };
 }
 
+/**
+ * What the largest paint was, as the page's own observer names it (this Lighthouse cannot name it under
+ * the Chromium here): tag, and its text or picture. One plain load at the phone size, no throttling.
+ */
+async function lcpElement(url: string): Promise<string> {
+  const browser = await chromiumBrowser.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { lcpSeen: string[] }).lcpSeen = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) {
+          const el = entry.element;
+          const what = el instanceof HTMLImageElement ? el.currentSrc.split('/').pop() : el?.textContent?.slice(0, 40);
+          seen.push(`${el?.tagName.toLowerCase() ?? '?'} "${what ?? ''}" at ${Math.round(entry.startTime)} ms`);
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(url);
+    await page.waitForTimeout(2000);
+    const seen = await page.evaluate(() => (window as unknown as { lcpSeen: string[] }).lcpSeen);
+    return seen.at(-1) ?? 'none';
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Main-thread blocking as it happens, not as simulated: the sum of every long task's part over 50 ms in
+ * the first 2.5 s, at 4x CPU slowdown. Lighthouse's TBT counts only what follows the first contentful
+ * paint, so a page that paints before its script runs (the app) is charged for its script and one that
+ * paints with it (the floor) is not; this figure charges both alike.
+ */
+async function observedBlocking(url: string): Promise<number> {
+  const browser = await chromiumBrowser.launch({ executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      const tasks: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(url);
+    await page.waitForTimeout(2500);
+    const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    return Math.round(tasks.reduce((sum, ms) => sum + Math.max(0, ms - 50), 0));
+  } finally {
+    await browser.close();
+  }
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function printTable(table: string[][]): void {
+  const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)));
+  const line = (row: string[]) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  console.log(line(table[0]));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const row of table.slice(1)) console.log(line(row));
+}
+
+/** Every script chunk of the build with its sizes as sent (gzip, brotli), largest first. */
+function chunkTable(distDir: string, entry: string): void {
+  const assets = join(distDir, 'assets');
+  const rows = readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const data = readFileSync(join(assets, name));
+      return { name, raw: data.length, gz: gzipSync(data, { level: 9 }).length, br: brotliSize(data) };
+    })
+    .sort((a, b) => b.gz - a.gz);
+  const over = rows.filter((r) => r.gz > CHUNK_LIMIT && !CHUNK_EXEMPT.test(r.name) && `/assets/${r.name}` !== entry);
+  printTable([
+    ['chunk', 'minified', 'gzip', 'brotli', 'note'],
+    ...rows.map((r) => [
+      r.name,
+      kb(r.raw),
+      kb(r.gz),
+      kb(r.br),
+      `/assets/${r.name}` === entry
+        ? 'entry'
+        : CHUNK_EXEMPT.test(r.name)
+          ? 'library, loads only when used'
+          : r.gz > CHUNK_LIMIT
+            ? 'OVER the limit'
+            : '',
+    ]),
+  ]);
+  console.log(
+    `${rows.length} chunks; ${over.length === 0 ? 'none' : over.map((r) => r.name).join(', ')} above ${kb(CHUNK_LIMIT)} gzip (pdf.js and the date picker apart)`,
+  );
+}
+
+function brotliSize(data: Buffer): number {
+  return brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }).length;
+}
+
+const goal = (met: boolean) => (met ? 'met' : 'MISSED');
 
 /** Side by side: the app's first page and the floor page. */
 export async function run(): Promise<void> {
@@ -148,52 +290,87 @@ export async function run(): Promise<void> {
     const floorDist = join(work, 'floor');
     await buildInto(appDist, root);
     await buildInto(floorDist, join(root, 'scripts/bench/floor'));
-    const pages: Array<[string, string]> = [
-      ['app', appDist],
-      ['floor', floorDist],
-    ];
-    const served = new Map<string, { server: RunningServer; dist: string }>();
-    for (const [name, dist] of pages) {
+    const pages = [
+      { name: 'app', dist: appDist },
+      { name: 'floor', dist: floorDist },
+    ].map((page) => ({
+      ...page,
+      entry: firstScreenScripts(page.dist).at(-1) ?? '',
+      runs: [] as Scores[],
+      blocking: [] as number[],
+    }));
+    const served = new Map<string, RunningServer>();
+    for (const { name, dist } of pages) {
       const server = await startServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', distDir: dist, quiet: true });
       servers.push(server);
-      served.set(name, { server, dist });
+      served.set(name, server);
     }
 
     const launched = await launchChromium(join(work, 'profile'));
     chromium = launched.process;
-    const rows: Array<{ name: string; js: { bytes: number; encoding: string }; lh: Scores }> = [];
-    for (const [name] of pages) {
-      const { server, dist } = served.get(name)!;
+    // Alternating, so that a busy spell of the machine falls on both pages alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const page of pages) {
+        page.runs.push(await scores(`${served.get(page.name)!.url}/`, page.entry, launched.port));
+        page.blocking.push(await observedBlocking(`${served.get(page.name)!.url}/`));
+      }
+    }
+    const rows: Array<{ name: string; js: { bytes: number; encoding: string }; lh: Scores; blocking: number }> = [];
+    for (const page of pages) {
       rows.push({
-        name,
-        js: await transferredJs(server, dist),
-        lh: await medianScores(`${server.url}/`, launched.port),
+        name: page.name,
+        js: await transferredJs(served.get(page.name)!, page.dist),
+        lh: medianOf(page.runs),
+        blocking: median(page.blocking),
       });
     }
 
     const [app, floor] = rows;
-    const secs = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-    const table = [
-      ['page', 'first-screen JS on the wire', 'encoding', 'performance', 'accessibility', 'FCP', 'LCP'],
+    const ms = (value: number) => `${value.toLocaleString('en-US')} ms`;
+    printTable([
+      [
+        'page',
+        'first-page JS on the wire',
+        'performance',
+        'accessibility',
+        'FCP',
+        'LCP',
+        'TBT',
+        'blocking, 4x CPU, observed',
+        'entry unused',
+      ],
       ...rows.map((r) => [
         r.name,
-        kb(r.js.bytes),
-        r.js.encoding,
+        `${kb(r.js.bytes)} (${r.js.encoding})`,
         String(r.lh.performance),
         String(r.lh.accessibility),
-        secs(r.lh.fcpMs),
-        secs(r.lh.lcpMs),
+        ms(r.lh.fcpMs),
+        ms(r.lh.lcpMs),
+        ms(r.lh.tbtMs),
+        ms(r.blocking),
+        `${Math.round(r.lh.entryUnused * 100)} %`,
       ]),
-    ];
-    const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)));
-    const line = (row: string[]) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
-    console.log(line(table[0]));
-    console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-    for (const row of table.slice(1)) console.log(line(row));
-    const ratio = app.js.bytes / floor.js.bytes;
+    ]);
+    const jsRatio = app.js.bytes / floor.js.bytes;
+    const lcpRatio = app.lh.lcpMs / floor.lh.lcpMs;
+    console.log(`Lighthouse 12 mobile, median of ${RUNS} alternating runs. Goals:`);
     console.log(
-      `Lighthouse mobile, median of ${RUNS} runs. app / floor JS: ${ratio.toFixed(3)} (goal at most ${FLOOR_LIMIT}); app scores: performance ${app.lh.performance}, accessibility ${app.lh.accessibility} (goal ${SCORE_GOAL} or more)`,
+      `- JS on the wire app / floor ${jsRatio.toFixed(2)}x (at most ${JS_LIMIT}x): ${goal(jsRatio <= JS_LIMIT)}`,
     );
+    console.log(`- LCP app / floor ${lcpRatio.toFixed(2)}x (at most ${LCP_LIMIT}x): ${goal(lcpRatio <= LCP_LIMIT)}`);
+    console.log(
+      `- TBT ${ms(app.lh.tbtMs)} (at most the floor's + ${TBT_MARGIN_MS} ms = ${ms(floor.lh.tbtMs + TBT_MARGIN_MS)}): ${goal(app.lh.tbtMs <= floor.lh.tbtMs + TBT_MARGIN_MS)}`,
+    );
+    console.log(
+      `- performance ${app.lh.performance} (${SCORE_GOAL} or more): ${goal(app.lh.performance >= SCORE_GOAL)}`,
+    );
+    console.log(
+      `- accessibility ${app.lh.accessibility} (${ACCESSIBILITY_GOAL}): ${goal(app.lh.accessibility >= ACCESSIBILITY_GOAL)}`,
+    );
+    for (const page of pages)
+      console.log(`LCP element of ${page.name}: ${await lcpElement(`${served.get(page.name)!.url}/`)}`);
+    console.log('');
+    chunkTable(appDist, pages[0].entry);
   } finally {
     if (chromium && chromium.exitCode === null) {
       const ended = new Promise((done) => chromium!.once('exit', done));

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { AppRoot, OVERLAY_POINTER_GUARD_MS } from './AppRoot';
+import { preloadFeedback } from './lazyFeedback';
 import { Navigator, type ScreenContext } from './Navigator';
 import { Feedback, SNACK_MS } from './Feedback';
 import { AlertDialogManager } from '../Support/AlertDialogManager';
@@ -11,6 +12,9 @@ import { ToastMessage, invalidFileTypeMessage } from '../Support/ToastMessage';
 import { ErrorMessagse } from '../Support/ErrorMessagse';
 import { NoInternetScreen } from '../Support/NoInternetScreen';
 import { PlaceholderScreen } from '../View/common/PlaceholderScreen';
+
+// The app loads the feedback layer right after its first screen; these tests start from there.
+beforeAll(() => preloadFeedback());
 
 afterEach(() => {
   cleanup();

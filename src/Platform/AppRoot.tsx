@@ -12,12 +12,7 @@ import {
 import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Paper from '@mui/material/Paper';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { Navigator, type Route, type ScreenProps } from './Navigator';
 import { DialogPaperStyles, Feedback } from './Feedback';
@@ -25,6 +20,8 @@ import { FadingCircle } from './FadingCircle';
 import { OverlayTitleContext } from './OverlayTitle';
 import { appTheme } from './theme';
 import { ScreenBoundary } from './ScreenBoundary';
+// Loaded after the first screen shows: each host below waits in its own Suspense until then.
+import { CloudOffIcon, Dialog, Drawer, Paper, Snackbar } from './lazyFeedback';
 
 /** What a route without a registered screen shows; the app gives its own (with a title bar and Back). */
 function BarePlaceholder({ route }: ScreenProps) {
@@ -456,12 +453,22 @@ export const AppRoot = observer(function AppRoot({
       <div ref={setLayer} inert={busy} data-testid="overlay-layer">
         {layer &&
           stack.map((route) =>
-            route.type === 'screen' ? null : <OverlayHost key={route.key} route={route} layer={layer} busy={busy} />,
+            route.type === 'screen' ? null : (
+              <Suspense key={route.key} fallback={null}>
+                <OverlayHost route={route} layer={layer} busy={busy} />
+              </Suspense>
+            ),
           )}
       </div>
-      <SnackHost />
-      <TopNoticeHost />
-      <OfflineNotice />
+      <Suspense fallback={null}>
+        <SnackHost />
+      </Suspense>
+      <Suspense fallback={null}>
+        <TopNoticeHost />
+      </Suspense>
+      <Suspense fallback={null}>
+        <OfflineNotice />
+      </Suspense>
       <ProgressHost />
     </>
   );

@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppRoot } from './AppRoot';
 import type { ComponentType } from 'react';
 import { Navigator, type ScreenProps } from './Navigator';
 import { reloadableLazy } from './reloadableLazy';
 import { RETRY, SCREEN_FAILED } from './ScreenBoundary';
+import { preloadFeedback } from './lazyFeedback';
+
+// The app loads the feedback layer right after its first screen; these tests start from there.
+beforeAll(() => preloadFeedback());
 
 afterEach(() => {
   cleanup();

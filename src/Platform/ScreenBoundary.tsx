@@ -1,12 +1,9 @@
-import { Component, Fragment, useEffect, useRef, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { Component, Fragment, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
+// Loaded with the feedback layer, right after the first page: the first page never fails this way.
+import { AppBar, ArrowBackIcon, CloudOffIcon, IconButton, Toolbar } from './lazyFeedback';
 import { useOverlayTitleId } from './OverlayTitle';
 import { retryFailedLoads } from './reloadableLazy';
 
@@ -96,7 +93,11 @@ export class ScreenBoundary extends Component<BoundaryProps, BoundaryState> {
 
   override render(): ReactNode {
     if (this.state.error)
-      return <FailedNotice onBack={this.props.onBack} onRetry={this.retry} variant={this.props.variant ?? 'screen'} />;
+      return (
+        <Suspense fallback={null}>
+          <FailedNotice onBack={this.props.onBack} onRetry={this.retry} variant={this.props.variant ?? 'screen'} />
+        </Suspense>
+      );
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }

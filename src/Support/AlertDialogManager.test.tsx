@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppRoot } from '../Platform/AppRoot';
+import { preloadFeedback } from '../Platform/lazyFeedback';
 import { Navigator, Routes } from '../Platform/Navigator';
 import { Platform } from '../Platform/Platform';
 import { ControllerRegistry } from '../Platform/ControllerRegistry';
@@ -12,6 +13,9 @@ import { AlertDialogManager } from './AlertDialogManager';
 let prefs: MemoryPreferences;
 let location: FakeLocationService;
 const record = '{"CandidateID":12345.0}';
+
+// The app loads the feedback layer right after its first screen; these tests start from there.
+beforeAll(() => preloadFeedback());
 
 beforeEach(() => {
   prefs = new MemoryPreferences();

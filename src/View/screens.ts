@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Navigator, Routes, type ScreenProps } from '../Platform/Navigator';
-import { reloadableLazy } from '../Platform/reloadableLazy';
+import { reloadableLazy, type ReloadableComponent } from '../Platform/reloadableLazy';
 import { SplashScreen } from './Splash/SplashScreen';
 import { LoginTypeScreen } from './LoginTypeScreen';
 
@@ -58,19 +58,35 @@ const loaders: Array<[string, Loader]> = [
   ],
 ];
 
+const screens: Array<[string, ReloadableComponent<ScreenProps<never>>]> = loaders.map(([route, load]) => [
+  route,
+  // A chunk that fails to arrive is fetched again when its screen is retried.
+  reloadableLazy(load),
+]);
+
 /** Every screen of the app under its route name. One line per screen. */
 export function registerScreens(): void {
   Navigator.registerScreen(Routes.SplashScreen, SplashScreen);
   Navigator.registerScreen(Routes.LoginTypeScreen, LoginTypeScreen);
-  for (const [route, load] of loaders) {
-    // A chunk that fails to arrive is fetched again when its screen is retried.
-    Navigator.registerScreen(route, reloadableLazy(load));
-  }
+  for (const [route, screen] of screens) Navigator.registerScreen(route, screen);
 }
 
-/** Starts loading every lazily registered screen, so that opening one later does not wait. */
-export function preloadScreens(): void {
-  for (const [route, load] of loaders) {
-    load().catch((error: unknown) => console.debug(`screen ${route} failed to load`, error));
-  }
+// What the splash and the sign-in choice open: fetched while the splash is up, the rest after it.
+const OPENED_FROM_THE_START = new Set<string>([
+  Routes.EmployeeLogin,
+  Routes.MobileVerificationScreen,
+  Routes.EmployeeDashboardScreen,
+  Routes.CandidateDashbaordScreen,
+  Routes.IOSDashbaord,
+]);
+
+/** One loader per lazily registered screen: those the start opens, or all the others. */
+export function screenPreloads(which: 'first' | 'rest'): Array<() => Promise<void>> {
+  return screens
+    .filter(([route]) => OPENED_FROM_THE_START.has(route) === (which === 'first'))
+    .map(
+      ([route, screen]) =>
+        () =>
+          screen.preload().catch((error: unknown) => console.debug(`screen ${route} failed to load`, error)),
+    );
 }

@@ -2,19 +2,12 @@ import { Platform, type PlatformServices } from '../Platform';
 import { createWebHttp } from './WebHttp';
 import { WebPublicIp } from './WebPublicIp';
 import { WebHostLookup } from './WebHostLookup';
-import { WebLocationService } from './WebLocationService';
-import { WebGeocoder } from './WebGeocoder';
 import { WebImagePicker } from './WebImagePicker';
 import { WebPreferences } from './WebPreferences';
 import { WebDevice } from './WebDevice';
-import { ServiceWorkerUpdate } from './ServiceWorkerUpdate';
-import { WebPermissions } from './WebPermissions';
-import { WebSqlite } from './WebSqlite';
-import { WebCredentials } from './WebCredentials';
-import { WebPrint } from './WebPrint';
 import { WebDownloads } from './WebDownloads';
-import { OpfsCopies } from './OpfsCopies';
 import { WebShare } from './WebShare';
+import { deferredService, preloadDeferredServices } from './deferredService';
 
 // Bound once so the hooks lint rule does not take Platform.use for React's use().
 const installServices = Platform.use.bind(Platform);
@@ -40,23 +33,36 @@ export interface WebPlatformConfig {
 /** The reachability probe is short; a longer request time-out does not make it wait longer. */
 const PROBE_TIMEOUT_MS = 4000;
 
-/** Installs the browser implementations of the platform services. One line per service. */
+/**
+ * Installs the browser implementations of the platform services. One line per service. The ones the
+ * first page never calls load their code on first use (or with the later screens, see
+ * preloadWebPlatform); the picker, downloads and share stay at hand, as they must act within the user's tap.
+ */
 export function installWebPlatform(config: WebPlatformConfig): void {
   const http = createWebHttp(config.requestTimeoutMs);
   install('http', () => http);
   install('publicIp', () => new WebPublicIp(http, config.publicIpUrl));
   install('hostLookup', () => new WebHostLookup(Math.min(PROBE_TIMEOUT_MS, config.requestTimeoutMs())));
-  install('location', () => new WebLocationService());
-  install('geocoder', () => new WebGeocoder(config.geocoderUrl));
+  install('location', () =>
+    deferredService(() => import('./WebLocationService').then((m) => new m.WebLocationService())),
+  );
+  install('geocoder', () =>
+    deferredService(() => import('./WebGeocoder').then((m) => new m.WebGeocoder(config.geocoderUrl))),
+  );
   install('picker', () => new WebImagePicker());
   install('preferences', () => new WebPreferences());
   install('device', () => new WebDevice());
-  install('update', () => new ServiceWorkerUpdate());
-  install('permissions', () => new WebPermissions());
-  install('sqlite', () => new WebSqlite(config.notify));
-  install('credentials', () => new WebCredentials());
-  install('print', () => new WebPrint());
+  install('update', () =>
+    deferredService(() => import('./ServiceWorkerUpdate').then((m) => new m.ServiceWorkerUpdate())),
+  );
+  install('permissions', () => deferredService(() => import('./WebPermissions').then((m) => new m.WebPermissions())));
+  install('sqlite', () => deferredService(() => import('./WebSqlite').then((m) => new m.WebSqlite(config.notify))));
+  install('credentials', () => deferredService(() => import('./WebCredentials').then((m) => new m.WebCredentials())));
+  install('print', () => deferredService(() => import('./WebPrint').then((m) => new m.WebPrint())));
   install('downloads', () => new WebDownloads());
-  install('copies', () => new OpfsCopies());
+  install('copies', () => deferredService(() => import('./OpfsCopies').then((m) => new m.OpfsCopies())));
   install('share', () => new WebShare());
 }
+
+/** Loads the code of the services installed above that load on first use. */
+export const preloadWebPlatform = preloadDeferredServices;

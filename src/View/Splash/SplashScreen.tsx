@@ -1,36 +1,25 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../Platform/ControllerRegistry';
-import type { ScreenProps } from '../../Platform/Navigator';
+import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { SplashController } from './SplashController';
-import splashPicture from '../../assets/images/main_for_ems.jpg';
 
-export const SPLASH_CREDIT = 'Designed By - Korvane Informatics Pvt. Ltd.';
+/** The splash as the page's HTML drew it: picture and credit line (index.html). */
+const SPLASH_ELEMENT_ID = 'splash';
 
-export const SplashScreen = observer(function SplashScreen(_props: ScreenProps) {
+/**
+ * The page's HTML draws the splash before any script runs. This screen takes it over as it is, without
+ * drawing it again: a second copy would be a new paint of the same picture and text, later than the
+ * first. It takes the splash away in the same commit that draws the screen after it.
+ */
+export const SplashScreen = observer(function SplashScreen({ route }: ScreenProps) {
   useController(SplashController, () => new SplashController());
-  return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#FFFFFF' }}>
-      <Box
-        component="img"
-        src={splashPicture}
-        alt=""
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
-      <Typography
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 24,
-          textAlign: 'center',
-          color: '#000',
-          fontWeight: 500,
-        }}
-      >
-        {SPLASH_CREDIT}
-      </Typography>
-    </Box>
+  useLayoutEffect(
+    () => () => {
+      // Only once the splash has left the stack (a development re-mount runs this too).
+      if (!Navigator.isInStack(route)) document.getElementById(SPLASH_ELEMENT_ID)?.remove();
+    },
+    [route],
   );
+  return null;
 });
