@@ -53,7 +53,7 @@ describe('reverse geocoder', () => {
   it('reads coordinates of up to 32 characters; a longer one is refused before it is parsed', async () => {
     const lat = (length: number) => '19.0762'.padEnd(length, '0');
     expect((await t.get(`/geocode/reverse?lat=${lat(31)}&lon=${'72.8779'.padEnd(32, '0')}`)).json).toEqual([
-      expect.objectContaining({ name: 'Nariman Point' }),
+      expect.objectContaining({ name: 'Kurla West' }),
     ]);
     for (const length of [33, 16_000]) {
       expect((await t.get(`/geocode/reverse?lat=${lat(length)}&lon=72.8779`)).status).toBe(400);
