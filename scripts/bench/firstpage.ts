@@ -353,7 +353,9 @@ export async function run(): Promise<void> {
     ]);
     const jsRatio = app.js.bytes / floor.js.bytes;
     const lcpRatio = app.lh.lcpMs / floor.lh.lcpMs;
-    console.log(`Lighthouse 12 mobile, median of ${RUNS} alternating runs. Goals:`);
+    console.log(
+      `Lighthouse 12 mobile, median of ${RUNS} alternating runs (TBT counts the tasks after the first contentful paint; the observed blocking counts all). Goals:`,
+    );
     console.log(
       `- JS on the wire app / floor ${jsRatio.toFixed(2)}x (at most ${JS_LIMIT}x): ${goal(jsRatio <= JS_LIMIT)}`,
     );

@@ -1,8 +1,7 @@
-import { LoginModel } from '../Model/LoginModel';
+import type { LoginModel } from '../Model/LoginModel';
 import { Platform, type PreferencesStore } from '../Platform/Platform';
 import { ControllerRegistry } from '../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../Platform/Navigator';
-import { isJsonObject, parseJson } from './Json';
 
 const LOGIN_DETAIL = 'loginDetail';
 const LOGIN_TYPE = 'LoginType';
@@ -121,7 +120,12 @@ export class SharedPreferencesManager {
   }
 }
 
-function decodeLogin(text: string): LoginModel {
+// The record's reader loads with the first read, not with the first page (the splash only asks at its end).
+async function decodeLogin(text: string): Promise<LoginModel> {
+  const [{ isJsonObject, parseJson }, { LoginModel }] = await Promise.all([
+    import('./Json'),
+    import('../Model/LoginModel'),
+  ]);
   const value = parseJson(text);
   if (!isJsonObject(value)) throw new StoredLoginError();
   return LoginModel.fromJson(value);

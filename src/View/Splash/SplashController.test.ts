@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { Platform } from '../../Platform/Platform';
@@ -9,6 +9,12 @@ import { SPLASH_MS, SplashController } from './SplashController';
 const installPlatform = Platform.use.bind(Platform);
 
 const record = '{"State":true,"CandidateID":12345.0,"CandidateName":"Asha Verma"}';
+
+// The stored record's reader loads on the first read (in the app, ahead with the sign-in screens); loading
+// a module takes real time, which the fake clock below does not wait for.
+beforeAll(async () => {
+  await Promise.all([import('../../Model/LoginModel'), import('../../Support/Json')]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
