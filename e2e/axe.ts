@@ -6,6 +6,14 @@ import { expect, type Page } from '@playwright/test';
  * `label` names the screen or dialog in the failure message.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
+  // A dialog still fading in reads as low contrast: check what the user sees once it has settled.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.map(
     (v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,

@@ -167,8 +167,13 @@ test.describe('offline', () => {
   test.use({ allowConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
 
   test('a small notice stays until the network is back; a request says the phone is offline', async ({ app }) => {
+    // The local database loads after the first screen; without the worker (blocked here) it needs the network.
+    const databaseLoaded = app
+      .context()
+      .waitForEvent('response', { predicate: (r) => /sqlite3[^/]*\.wasm$/.test(r.url()), timeout: 15_000 });
     await app.goto('/');
     await app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click({ timeout: 8000 });
+    await databaseLoaded;
     await app.context().setOffline(true);
     const notice = app.getByRole('status').filter({ hasText: 'You are offline' });
     await expect(notice).toBeVisible();
