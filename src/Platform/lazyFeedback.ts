@@ -7,30 +7,39 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { AppBarProps } from '@mui/material/AppBar';
 import type { ToolbarProps } from '@mui/material/Toolbar';
 import type { IconButtonProps } from '@mui/material/IconButton';
-import { deferredComponent } from './deferredComponent';
+import { reloadableLazy } from './reloadableLazy';
 
 // The feedback hosts' building blocks, loaded after the first screen shows (see preloadFeedback) or
 // when first drawn. Same names and props as the components they stand for.
 const parts = () => import('./feedbackParts');
+type Parts = Awaited<ReturnType<typeof parts>>;
 
-export const Dialog = deferredComponent<DialogProps>(() => parts().then((m) => m.Dialog));
-export const Drawer = deferredComponent<DrawerProps>(() => parts().then((m) => m.Drawer));
-export const Snackbar = deferredComponent<SnackbarProps>(() => parts().then((m) => m.Snackbar));
-export const Paper = deferredComponent<PaperProps>(() => parts().then((m) => m.Paper as ComponentType<PaperProps>));
-export const CloudOffIcon = deferredComponent<SvgIconProps>(() =>
-  parts().then((m) => m.CloudOffIcon as ComponentType<SvgIconProps>),
-);
+const Nothing = () => null;
 
-export const AppBar = deferredComponent<AppBarProps>(() => parts().then((m) => m.AppBar as ComponentType<AppBarProps>));
-export const Toolbar = deferredComponent<ToolbarProps>(() =>
-  parts().then((m) => m.Toolbar as ComponentType<ToolbarProps>),
-);
-export const IconButton = deferredComponent<IconButtonProps>(() =>
-  parts().then((m) => m.IconButton as ComponentType<IconButtonProps>),
-);
-export const ArrowBackIcon = deferredComponent<SvgIconProps>(() =>
-  parts().then((m) => m.ArrowBackIcon as ComponentType<SvgIconProps>),
-);
+/**
+ * One building block. The hosts sit outside any screen's boundary: code that cannot be had draws nothing
+ * rather than fail the app, until a retry lets the next draw fetch it again.
+ */
+function part<P extends object>(name: keyof Parts) {
+  return reloadableLazy<P>(
+    () => parts().then((m) => m[name] as ComponentType<P>),
+    (error) => {
+      console.debug('part of the feedback layer could not be loaded', error);
+      return Nothing;
+    },
+  );
+}
+
+export const Dialog = part<DialogProps>('Dialog');
+export const Drawer = part<DrawerProps>('Drawer');
+export const Snackbar = part<SnackbarProps>('Snackbar');
+export const Paper = part<PaperProps>('Paper');
+export const CloudOffIcon = part<SvgIconProps>('CloudOffIcon');
+
+export const AppBar = part<AppBarProps>('AppBar');
+export const Toolbar = part<ToolbarProps>('Toolbar');
+export const IconButton = part<IconButtonProps>('IconButton');
+export const ArrowBackIcon = part<SvgIconProps>('ArrowBackIcon');
 
 /** Fetches the feedback layer, so that the first dialog or snack bar of a session shows at once. */
 export function preloadFeedback(): Promise<unknown> {
