@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../../service/src/server';
+import { firstScreenScripts } from './firstpage';
 
 function walk(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -19,13 +20,7 @@ function bundleFigures(): void {
     console.log('no dist/ build: run `npm run build` first');
     return;
   }
-  const html = readFileSync('dist/index.html', 'utf8');
-  const named = [...html.matchAll(/src="\/?(assets\/[^"]+\.js)"/g)].map((m) => join('dist', m[1]));
-  // The page's loader starts the entry after the first frame: count what it starts too.
-  const started = named.flatMap((file) =>
-    [...readFileSync(file, 'utf8').matchAll(/import\("\/(assets\/[^"]+\.js)"\)/g)].map((m) => join('dist', m[1])),
-  );
-  const entry = [...new Set([...named, ...started])];
+  const entry = firstScreenScripts('dist').map((path) => join('dist', path));
   let total = 0;
   for (const file of files.filter((f) => f.endsWith('.js'))) total += gzipSync(readFileSync(file)).length;
   const first = entry.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);

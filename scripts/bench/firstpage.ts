@@ -39,7 +39,7 @@ async function buildInto(outDir: string, appRoot: string): Promise<void> {
  * Scripts the page itself loads: its module scripts and the chunks it preloads, and what those start by
  * an absolute name (the app's loader starts its entry after the first frame). The app's entry comes last.
  */
-function firstScreenScripts(distDir: string): string[] {
+export function firstScreenScripts(distDir: string): string[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]);
   const named = tags
