@@ -129,7 +129,17 @@ export function inkBox(groups: readonly PointGroup[], pad: { width: number; heig
       right = Math.max(right, x);
       bottom = Math.max(bottom, y);
     }
-  if (left > right) return null;
+  return left > right ? null : paddedBox(left, top, right, bottom, pad);
+}
+
+/** The box from left..right and top..bottom with INK_MARGIN on each side, kept inside the pad. */
+function paddedBox(
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+  pad: { width: number; height: number },
+): InkBox {
   const x = Math.max(0, Math.floor(left - INK_MARGIN));
   const y = Math.max(0, Math.floor(top - INK_MARGIN));
   return {
@@ -142,39 +152,38 @@ export function inkBox(groups: readonly PointGroup[], pad: { width: number; heig
 
 const fontOf = (size: number) => `${size}px "${HANDWRITING_FONT}", cursive`;
 
-/** The font of a typed name as large as fits the pad, at most half its height. */
-function nameFont(ctx: CanvasRenderingContext2D, name: string, width: number, height: number): number {
+/**
+ * Sets the context up for a typed name centred on the pad, in the handwriting face as large as fits the
+ * pad, at most half its height.
+ */
+function nameStyle(ctx: CanvasRenderingContext2D, name: string, width: number, height: number): void {
   let size = Math.round(height * 0.45);
   ctx.font = fontOf(size);
   const measured = ctx.measureText(name).width;
   if (measured > width * 0.9) size = Math.max(12, Math.floor((size * width * 0.9) / measured));
-  return size;
+  ctx.font = fontOf(size);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
 }
 
 /** Draws the typed name centred on the pad (the pad's own canvas shows it so). */
 function drawName(ctx: CanvasRenderingContext2D, name: string, width: number, height: number): void {
-  const size = nameFont(ctx, name, width, height);
-  ctx.font = fontOf(size);
+  nameStyle(ctx, name, width, height);
   ctx.fillStyle = PAD_OPTIONS.penColor ?? '#000000';
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
   ctx.fillText(name, width / 2, height / 2);
 }
 
 /** Where a typed name's ink lies when drawn as drawName does. */
 function nameBox(ctx: CanvasRenderingContext2D, name: string, width: number, height: number): InkBox {
-  const size = nameFont(ctx, name, width, height);
-  ctx.font = fontOf(size);
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
+  nameStyle(ctx, name, width, height);
   const m = ctx.measureText(name);
-  const left = width / 2 - m.actualBoundingBoxLeft - INK_MARGIN;
-  const right = width / 2 + m.actualBoundingBoxRight + INK_MARGIN;
-  const top = height / 2 - m.actualBoundingBoxAscent - INK_MARGIN;
-  const bottom = height / 2 + m.actualBoundingBoxDescent + INK_MARGIN;
-  const x = Math.max(0, Math.floor(left));
-  const y = Math.max(0, Math.floor(top));
-  return { x, y, width: Math.min(width, Math.ceil(right)) - x, height: Math.min(height, Math.ceil(bottom)) - y };
+  return paddedBox(
+    width / 2 - m.actualBoundingBoxLeft,
+    height / 2 - m.actualBoundingBoxAscent,
+    width / 2 + m.actualBoundingBoxRight,
+    height / 2 + m.actualBoundingBoxDescent,
+    { width, height },
+  );
 }
 
 /** What is signed: the strokes drawn, or a typed name. */
