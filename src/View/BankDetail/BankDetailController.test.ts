@@ -4,7 +4,7 @@ import { Navigator, Routes } from '../../Platform/Navigator';
 import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { BankModel } from '../../DropdownModel/BankModel';
-import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../common/AttachmentPicker';
+import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../common/uploadLimit';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
 import type { Kit } from '../EmployeeLogin/SignInTestKit';

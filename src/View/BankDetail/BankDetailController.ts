@@ -6,10 +6,9 @@ import { Settings } from '../../ApiUrls/Settings';
 import { BankModel } from '../../DropdownModel/BankModel';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { AttachmentPicker } from '../common/AttachmentPicker';
 import { isPdfBase64 } from '../../Support/Base64';
 import { decodeBase64 } from '../../Support/DownloadBase64toPDf';
-import type { PickedAttachment } from '../common/ImagePicking';
+import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
 import { stringifyJson, valueAsText, type JsonObject } from '../../Support/Json';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
@@ -63,7 +62,7 @@ export class BankDetailController extends ImageSourceController {
   loginRecord: LoginModel | null = null;
   scannedImageId = '';
 
-  readonly imagePicker = new AttachmentPicker(
+  readonly imagePicker = new ImageSourcePicker(
     { acceptedExtensions: ['jpg', 'pdf', 'png', 'jpeg'], withPdf: true },
     (file) => this.onChequePicked(file),
   );

@@ -5,8 +5,7 @@ import { Settings } from '../../ApiUrls/Settings';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import type { MenuEntry } from '../common/DashboardParts';
-import { AttachmentPicker } from '../common/AttachmentPicker';
-import type { PickedAttachment } from '../common/ImagePicking';
+import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
 import { valueAsText } from '../../Support/Json';
 import { updateProfilePicture } from '../common/ProfilePicture';
@@ -55,7 +54,7 @@ export class CandidateDashboardController extends ImageSourceController {
   profilePic = '';
 
   /** Pictures only: the gallery offers and accepts jpg, png and jpeg, up to the upload limit. */
-  readonly imagePicker = new AttachmentPicker({ acceptedExtensions: ['jpg', 'png', 'jpeg'], withPdf: false }, (file) =>
+  readonly imagePicker = new ImageSourcePicker({ acceptedExtensions: ['jpg', 'png', 'jpeg'], withPdf: false }, (file) =>
     this.onPicturePicked(file),
   );
 

@@ -7,9 +7,8 @@ import { DocTypeModel } from '../../DropdownModel/DocTypeModel';
 import { SubDocTypeModel } from '../../DropdownModel/SubDocTypeModel';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { AttachmentPicker } from '../common/AttachmentPicker';
 import { isPdfBase64 } from '../../Support/Base64';
-import type { PickedAttachment } from '../common/ImagePicking';
+import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
 import { formatDouble, isJsonObject, parseJson, valueAsText, type JsonValue } from '../../Support/Json';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
@@ -49,7 +48,7 @@ export class DocumentFormController extends ImageSourceController {
   loginRecord: LoginModel | null = null;
   private loading: Promise<void> = Promise.resolve();
 
-  readonly imagePicker = new AttachmentPicker(
+  readonly imagePicker = new ImageSourcePicker(
     { acceptedExtensions: ['jpg', 'pdf', 'png', 'jpeg'], withPdf: true },
     (file) => this.onFilePicked(file),
   );

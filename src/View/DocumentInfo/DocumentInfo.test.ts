@@ -6,7 +6,7 @@ import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { DocumentModel } from '../../Model/DocumentModel';
 import { parseJson, stringifyJson, type JsonObject } from '../../Support/Json';
-import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../common/AttachmentPicker';
+import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../common/uploadLimit';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
 import type { Kit } from '../EmployeeLogin/SignInTestKit';

@@ -7,7 +7,7 @@ import { Navigator, Routes } from '../../Platform/Navigator';
 import { webHttp } from '../../Platform/web/WebHttp';
 import { FILE_UNREADABLE_TEXT, STORAGE_FULL_TEXT } from '../../Support/errorText';
 import { CAMERA_UNAVAILABLE, PICKER_UNAVAILABLE } from '../common/ImagePicking';
-import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../common/AttachmentPicker';
+import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../common/uploadLimit';
 import { FakeHostLookup, FakePublicIp } from '../../Platform/fakes/FakeNetwork';
 import { FakeLocationService } from '../../Platform/fakes/FakeLocationService';
 import { FakeGeocoder, placemark } from '../../Platform/fakes/FakeGeocoder';

@@ -12,8 +12,7 @@ import { errorText } from '../../Support/errorText';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { formatDouble, isJsonObject, valueAsText } from '../../Support/Json';
-import { AttachmentPicker } from '../common/AttachmentPicker';
-import type { PickedAttachment } from '../common/ImagePicking';
+import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
 import { updateProfilePicture } from '../common/ProfilePicture';
 import { readLocalDateTime } from '../../Support/StoredDateTime';
@@ -118,7 +117,7 @@ export class EmployeeDashboardController extends ImageSourceController {
   profilePic = '';
 
   /** The dashboard takes pictures only (a PDF offered by the picker is refused), up to the upload limit. */
-  readonly imagePicker = new AttachmentPicker(
+  readonly imagePicker = new ImageSourcePicker(
     { acceptedExtensions: ['jpg', 'png', 'jpeg'], galleryExtensions: ['jpg', 'pdf', 'png', 'jpeg'], withPdf: false },
     (file) => this.onPicturePicked(file),
   );

@@ -3,6 +3,7 @@ import { Platform, PickerError, type PickedFile } from '../../Platform/Platform'
 import { ToastMessage } from '../../Support/ToastMessage';
 import { encodeBase64 } from '../../Support/Base64';
 import { FILE_UNREADABLE_TEXT } from '../../Support/errorText';
+import { FILE_TOO_LARGE, isTooLarge } from './uploadLimit';
 
 export const CAMERA_UNAVAILABLE = 'The camera could not be opened.';
 export const PICKER_UNAVAILABLE = 'The file picker could not be opened.';
@@ -33,8 +34,9 @@ export function extensionOf(path: string): string {
 }
 
 /**
- * The picking behind the image source sheet: camera or gallery, the file-type test and the encoding.
- * Each screen gives its own extensions and decides what to do with an accepted file.
+ * The picking behind the image source sheet: camera or gallery, the file-type and size tests and the
+ * encoding. Each screen gives its own extensions and decides what to do with an accepted file; a refused
+ * file changes nothing.
  */
 export class ImageSourcePicker {
   constructor(
@@ -54,15 +56,21 @@ export class ImageSourcePicker {
     await this.pick(() => Platform.picker.pickFile(this.galleryExtensions), PICKER_UNAVAILABLE);
   }
 
-  /** Tests and encodes a picked file; a refused one shows the file-type notification and gives null. */
+  /**
+   * Tests and encodes a picked file; a refused one shows the file-type notification, or says it is too
+   * large to send, and gives null.
+   */
   async setPickImage(file: PickedFile): Promise<PickedAttachment | null> {
     const extension = extensionOf(file.path);
     if (!this.options.acceptedExtensions.includes(extension)) {
       new ToastMessage().invalidFileTypeSnackBar(this.options.withPdf);
       return null;
     }
-    const base64 = encodeBase64(await file.readBytes());
-    const picked = { path: file.path, extension, base64 };
+    // The picker tells the size where it can: then a file too large is never read.
+    if (isTooLarge(file.size)) return this.refuseTooLarge();
+    const bytes = await file.readBytes();
+    if (isTooLarge(bytes.length)) return this.refuseTooLarge();
+    const picked = { path: file.path, extension, base64: encodeBase64(bytes) };
     this.onPicked(picked);
     return picked;
   }
@@ -85,6 +93,11 @@ export class ImageSourcePicker {
       console.debug('reading the picked file failed', error);
       this.tell(FILE_UNREADABLE_TEXT);
     }
+  }
+
+  private refuseTooLarge(): null {
+    this.tell(FILE_TOO_LARGE);
+    return null;
   }
 
   private tell(message: string): void {
