@@ -37,7 +37,6 @@ export class PaySlipController extends DownloadedDocumentList<PaySlipModel> {
   readonly monthList: string[] = MONTH_LIST;
   selectedYear = '';
   selectedMonth = '';
-  noRecord = false;
   /** The moment the controller was made: its year starts the year list. */
   readonly createdAt: Date;
 
@@ -48,7 +47,6 @@ export class PaySlipController extends DownloadedDocumentList<PaySlipModel> {
       yearList: observable,
       selectedYear: observable,
       selectedMonth: observable,
-      noRecord: observable,
       setMonth: action,
       setYear: action,
     });
@@ -84,11 +82,7 @@ export class PaySlipController extends DownloadedDocumentList<PaySlipModel> {
     const record = this.loginRecord;
     const rows = await new DatabaseHandler().getPaySlipData(String(record?.candidateId ?? ''), ownerOf(record));
     if (this.isClosed) return;
-    const slips = rows.map((row) => PaySlipModel.fromJson(row));
-    runInAction(() => {
-      this.setRows(slips);
-      this.noRecord = slips.length === 0;
-    });
+    this.setRows(rows.map((row) => PaySlipModel.fromJson(row)));
   }
 
   validation(context: ScreenContext): boolean {

@@ -34,6 +34,11 @@ export abstract class SavedDocumentList<M extends SavedDocument> extends Control
     });
   }
 
+  /** The rows have been read and there is none. */
+  get noRecord(): boolean {
+    return this.loaded && this.rows.length === 0;
+  }
+
   /** Loads the signed-in user's rows. */
   abstract getTableData(): Promise<void>;
 

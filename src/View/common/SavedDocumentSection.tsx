@@ -64,7 +64,7 @@ export const SavedDocumentSection = observer(function SavedDocumentSection({
 }) {
   return (
     <Box component="section" aria-label={label}>
-      {emptyHint && list.loaded && list.rows.length === 0 && (
+      {emptyHint && list.noRecord && (
         <Typography color="text.secondary" sx={{ mx: 2, my: 3, textAlign: 'center' }}>
           {emptyHint}
         </Typography>
