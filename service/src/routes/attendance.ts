@@ -2,9 +2,8 @@ import type { RouteModule } from '../context';
 import { formatDistance, haversineMetres, parseDegrees } from '../geo';
 import { ok, textField, type WireRecord } from '../reply';
 import { recordMarking, type Direction } from '../store/attendance';
-import { activeFlag, findPerson, findSite, readIdField } from '../store/people';
-import { INACTIVE, IP_TOO_LONG, MAX_IP } from './recordHelpers';
-import { notOwnSession } from '../sessions';
+import { activeFlag, findSite } from '../store/people';
+import { INACTIVE, IP_TOO_LONG, MAX_IP, personOf } from './recordHelpers';
 import { plainTextRefusal } from '../textCheck';
 
 const MAX_ADDRESS = 500;
@@ -20,11 +19,8 @@ export const attendanceRoutes: RouteModule = (app, ctx) => {
     const refuse = (msg: string, extra: WireRecord = {}) =>
       ok(reply, { AttendanceStatus: REFUSED, Msg: msg, Result: '', ...extra }, 'object');
 
-    const empId = readIdField(request.body, 'EMP_ID');
-    const refusal = notOwnSession(ctx, request, empId);
-    if (refusal) return refuse(refusal);
-    const person = empId === undefined ? undefined : findPerson(ctx.db, empId);
-    if (!person) return refuse('Unknown employee.');
+    const person = personOf(ctx, request, 'EMP_ID', 'Unknown employee.');
+    if (typeof person === 'string') return refuse(person);
     const active = { IsUserActive: activeFlag(person) };
     if (!person.active) return refuse(INACTIVE, active);
     const direction = textField(request.body, 'STATUS');

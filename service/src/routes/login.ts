@@ -3,8 +3,8 @@ import { employeeRecord } from '../loginRecord';
 import { logValue } from '../logText';
 import { hashPassword, MAX_PASSWORD, PASSWORD_BUSY, PasswordQueueFull, verifyPassword } from '../password';
 import { ok, textField } from '../reply';
-import { notOwnSession, startSession } from '../sessions';
-import { activeFlag, findPerson, findPersonByCode, readIdField, setPasswordHash } from '../store/people';
+import { startSession } from '../sessions';
+import { activeFlag, findPersonByCode, setPasswordHash } from '../store/people';
 import {
   beginSignInAttempt,
   clearSignInFailures,
@@ -12,7 +12,7 @@ import {
   SIGN_IN_LOCK_MS,
   SIGN_IN_MAX_FAILURES,
 } from '../store/signInFailures';
-import { INACTIVE } from './recordHelpers';
+import { INACTIVE, personOf } from './recordHelpers';
 import { waitText } from './otp';
 
 /** Shortest new password. */
@@ -63,14 +63,12 @@ export const loginRoutes: RouteModule = (app, ctx) => {
 
   // Form fields: IPAddress, Token, EmpID, EmpCode, OldPassword, NewPassword.
   app.post('/api/Halvo/ChangePassword', async (request, reply) => {
-    const empId = readIdField(request.body, 'EmpID');
     const empCode = (textField(request.body, 'EmpCode') ?? '').trim();
     const oldPassword = textField(request.body, 'OldPassword') ?? '';
     const newPassword = textField(request.body, 'NewPassword') ?? '';
-    const refusal = notOwnSession(ctx, request, empId);
-    if (refusal) return ok(reply, { State: false, Res: refusal });
-    const person = empId === undefined ? undefined : findPerson(ctx.db, empId);
-    if (!person || !person.code || person.code.toUpperCase() !== empCode.toUpperCase()) {
+    const person = personOf(ctx, request, 'EmpID', 'Unknown employee.');
+    if (typeof person === 'string') return ok(reply, { State: false, Res: person });
+    if (!person.code || person.code.toUpperCase() !== empCode.toUpperCase()) {
       return ok(reply, { State: false, Res: 'Unknown employee.' });
     }
     const active = activeFlag(person);

@@ -2,29 +2,16 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule, ServiceContext } from '../context';
 import { checkUpload, PICTURE_CAP } from '../fileCheck';
 import { keepText, storedParts } from '../store/storedFiles';
-import { INACTIVE } from './recordHelpers';
+import { INACTIVE, personOf } from './recordHelpers';
 import { ok, StoredText, textField, type Shape } from '../reply';
-import { notOwnSession } from '../sessions';
-import {
-  activeFlag,
-  findPerson,
-  getProfilePicture,
-  readIdField,
-  setProfilePicture,
-  type Person,
-} from '../store/people';
+import { activeFlag, getProfilePicture, readIdField, setProfilePicture, type Person } from '../store/people';
 
-/**
- * The person named by `idKey`, when the request comes from that person's session and the type (if sent) is
- * that person's; else the refusal.
- */
-function personOf(ctx: ServiceContext, request: FastifyRequest, idKey: string, typeKey: string): Person | string {
-  const personId = readIdField(request.body, idKey);
-  const refusal = notOwnSession(ctx, request, personId);
-  if (refusal) return refusal;
-  const person: Person | undefined = personId === undefined ? undefined : findPerson(ctx.db, personId);
+/** The person named by `idKey` (see personOf), when the type (if sent) is that person's; else the refusal. */
+function pictureOwner(ctx: ServiceContext, request: FastifyRequest, idKey: string, typeKey: string): Person | string {
+  const person = personOf(ctx, request, idKey, 'Unknown user.');
+  if (typeof person === 'string') return person;
   const type = textField(request.body, typeKey);
-  return person && (type === undefined || type === person.type) ? person : 'Unknown user.';
+  return type === undefined || type === person.type ? person : 'Unknown user.';
 }
 
 export const profilePicRoutes: RouteModule = (app, ctx) => {
@@ -32,7 +19,7 @@ export const profilePicRoutes: RouteModule = (app, ctx) => {
   // fields (CandidateEmpID, CandidateType, UserID, Token) and read one object.
   app.post('/api/Halvo/GetEmployeeProfilePic', async (request, reply) => {
     const shape: Shape = (request.headers['content-type'] ?? '').startsWith('application/json') ? 'list' : 'object';
-    const person = personOf(ctx, request, 'CandidateEmpID', 'CandidateType');
+    const person = pictureOwner(ctx, request, 'CandidateEmpID', 'CandidateType');
     if (typeof person === 'string') return ok(reply, { Status: '0', Msg: person, ProfilePic: '' }, shape);
     // A picture of many megabytes goes out part by part, never joined into one string.
     const picture = new StoredText(storedParts(ctx.db, getProfilePicture(ctx.db, person.id)));
@@ -41,7 +28,7 @@ export const profilePicRoutes: RouteModule = (app, ctx) => {
 
   // Form fields: Token, USER_ID, CANIDATE_TYPE, EMP_ID, PROFILE_PIC, IpIPAddressAddress. Answers one object.
   app.post('/api/Halvo/UpdateProfilePic', async (request, reply) => {
-    const person = personOf(ctx, request, 'EMP_ID', 'CANIDATE_TYPE');
+    const person = pictureOwner(ctx, request, 'EMP_ID', 'CANIDATE_TYPE');
     if (typeof person === 'string') return ok(reply, { Status: '0', Msg: person }, 'object');
     const userId = readIdField(request.body, 'USER_ID');
     if (textField(request.body, 'USER_ID') !== undefined && userId !== person.id) {

@@ -2,17 +2,17 @@ import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { textField } from '../reply';
 import { notOwnSession } from '../sessions';
-import { activeFlag, findPerson, parseId, type Person } from '../store/people';
+import { activeFlag, findPerson, readIdField, type Person } from '../store/people';
 
-// Small readers shared by the record paths (family, bank, documents, references, letters, jobs).
+// Small readers shared by the record paths (family, bank, documents, references, letters, jobs, attendance,
+// the picture and the change of password).
 
 /**
  * The person named by `key` ("1001" or "1001.0"), when the request comes from that person's session; else
  * the refusal to answer: the session's, or `unknown` when the id is missing or nobody's.
  */
 export function personOf(ctx: ServiceContext, request: FastifyRequest, key: string, unknown: string): Person | string {
-  const raw = textField(request.body, key);
-  const personId = raw === undefined ? undefined : parseId(raw);
+  const personId = readIdField(request.body, key);
   const refusal = notOwnSession(ctx, request, personId);
   if (refusal) return refusal;
   return (personId !== undefined && findPerson(ctx.db, personId)) || unknown;
