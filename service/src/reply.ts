@@ -81,9 +81,7 @@ export function missingField(body: unknown, keys: string[]): string | undefined 
 /** The first of `keys` that a JSON body holds as something other than text or a number (true, [], {}, null). */
 export function wrongTypeField(body: unknown, keys: string[]): string | undefined {
   const all = fields(body);
-  return keys.find(
-    (k) => k in all && typeof all[k] !== 'string' && !(typeof all[k] === 'number' && Number.isFinite(all[k])),
-  );
+  return keys.find((k) => k in all && textField(all, k) === undefined);
 }
 
 /** The refusal of a field of the wrong JSON type. */
