@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { first, startTestServer, type TestServer } from '../testServer';
 import { PDF } from '../testFiles';
+import { BANK_SAVE } from '../testBodies';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -11,22 +12,7 @@ afterAll(() => t.close());
 const get = (candidateId: string, type: string) =>
   t.postForm('/api/Halvo/GetBankDetail', { IPAddress: '10.0.0.1', CandidateID: candidateId, Type: type });
 
-// The app's save request, key for key.
-const save = (over: Record<string, string> = {}) =>
-  t.postForm('/api/Halvo/SaveBankInfo', {
-    SCANNED_IMAGE_ID: '',
-    CANDIDATE_ID: '1001',
-    CANDIDATE_CODE: '1001.0',
-    MOBILE: '9820012345',
-    BANK_NAME: 'ICICI Bank',
-    ACCOUNT_NO: '000401234567',
-    ACCOUNT_HOLDER_NAME: 'Asha Verma',
-    IFSC: 'ICIC0000401',
-    TYPE: 'Employee',
-    IPAddress: '10.0.0.1',
-    CHEQUE_COPY_IMAGE: '',
-    ...over,
-  });
+const save = (over: Record<string, string> = {}) => t.postForm('/api/Halvo/SaveBankInfo', { ...BANK_SAVE, ...over });
 
 it('answers each login type with its own keys', async () => {
   const employee = await get('1001', 'Employee');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { first, startTestServer, testClock, type TestServer } from '../testServer';
+import { FAMILY_SAVE } from '../testBodies';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -25,23 +26,7 @@ const KEYS = [
 const list = async (empId = '1001') =>
   await t.postForm('/api/Halvo/GetEmployeeFamilyDetail', { IPAddress: '10.0.0.1', EmpID: empId });
 
-// The app's save body, key for key.
-const member = (over: Record<string, unknown> = {}) => ({
-  EMPLOYEE_FAMILY_DETAIL_ID: '0',
-  EMP_ID: '1001',
-  NAME: 'Meena Verma',
-  RELATION: 'Mother',
-  DOB: '05-Jan-1965',
-  IS_RESIDING_WITH_EMP: 'NO',
-  ADDRESS: '45 Civil Lines',
-  DISTRICT: 'Jaipur',
-  STATE_CODE: '08',
-  IS_NOMINEE: 0,
-  PERCENTAGE: 0,
-  AADHARCARDNUMBER: '',
-  IPAddress: '10.0.0.1',
-  ...over,
-});
+const member = (over: Record<string, unknown> = {}) => ({ ...FAMILY_SAVE, ...over });
 
 it('lists the seeded members with their keys in order and identifiers as fraction numbers', async () => {
   for (const id of ['1001', '1001.0']) {

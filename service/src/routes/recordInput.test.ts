@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICTURE_CAP } from '../fileCheck';
 import { first, startTestServer, testClock, type Reply, type TestServer } from '../testServer';
 import { declaredPng, PDF, PNG } from '../testFiles';
+import { BANK_SAVE, FAMILY_SAVE } from '../testBodies';
 
 // What the record writes keep: text that shows as itself, values of the type they claim, pictures of a size
 // that can be decoded. Every refusal comes in the path's own shape and stores nothing.
@@ -32,41 +33,8 @@ interface Write {
 
 // A write of MH1001 that is stored as it stands.
 const WRITES: Record<string, Write> = {
-  family: {
-    path: 'SaveFamilyInfo',
-    json: true,
-    fields: {
-      EMPLOYEE_FAMILY_DETAIL_ID: '0',
-      EMP_ID: '1001',
-      NAME: 'Meena Verma',
-      RELATION: 'Mother',
-      DOB: '05-Jan-1965',
-      IS_RESIDING_WITH_EMP: 'NO',
-      ADDRESS: '45 Civil Lines',
-      DISTRICT: 'Jaipur',
-      STATE_CODE: '08',
-      IS_NOMINEE: 0,
-      PERCENTAGE: 0,
-      AADHARCARDNUMBER: '',
-      IPAddress: '10.0.0.1',
-    },
-  },
-  bank: {
-    path: 'SaveBankInfo',
-    fields: {
-      SCANNED_IMAGE_ID: '',
-      CANDIDATE_ID: '1001',
-      CANDIDATE_CODE: '1001.0',
-      MOBILE: '9820012345',
-      BANK_NAME: 'ICICI Bank',
-      ACCOUNT_NO: '000401234567',
-      ACCOUNT_HOLDER_NAME: 'Asha Verma',
-      IFSC: 'ICIC0000401',
-      TYPE: 'Employee',
-      IPAddress: '10.0.0.1',
-      CHEQUE_COPY_IMAGE: '',
-    },
-  },
+  family: { path: 'SaveFamilyInfo', json: true, fields: FAMILY_SAVE },
+  bank: { path: 'SaveBankInfo', fields: BANK_SAVE },
   document: {
     path: 'SaveEmployeeDocumentDetails',
     fields: {
