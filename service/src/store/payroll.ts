@@ -78,20 +78,21 @@ function isoDay(d: Date): string {
 }
 
 function seed(db: Database.Database, now: Date): void {
-  const joined = new Date(Date.UTC(now.getUTCFullYear() - 3, 5, 1));
-  db.prepare(
+  const employ = db.prepare(
     `INSERT INTO employment (person_id, designation, department, location, joined_on, basic, hra, conveyance,
        special, offer_ref, offer_date, manager)
-     VALUES (1001, 'Accountant', 'Finance and Payroll', 'Kurla West, Mumbai', ?, 18000, 9000, 1600, 6400,
-       ?, ?, 'Meera Iyer')`,
-  ).run(isoDay(joined), `MH/OFR/${joined.getUTCFullYear()}/1001`, isoDay(new Date(joined.getTime() - 20 * 86400000)));
-  const kavya = new Date(Date.UTC(now.getUTCFullYear() - 1, 1, 1));
-  db.prepare(
-    `INSERT INTO employment (person_id, designation, department, location, joined_on, basic, hra, conveyance,
-       special, offer_ref, offer_date, manager)
-     VALUES (1003, 'Payroll Executive', 'Finance and Payroll', 'Kurla West, Mumbai', ?, 15000, 7500, 1600, 4200,
-       ?, ?, 'Meera Iyer')`,
-  ).run(isoDay(kavya), `MH/OFR/${kavya.getUTCFullYear()}/1003`, isoDay(new Date(kavya.getTime() - 14 * 86400000)));
+     VALUES (?, ?, 'Finance and Payroll', 'Kurla West, Mumbai', ?, ?, ?, 1600, ?, ?, ?, 'Meera Iyer')`,
+  );
+  // Each joined on the 1st of a month (0-based) some years back, with the offer some days before.
+  for (const [personId, designation, yearsBack, month, basic, hra, special, offerDaysBefore] of [
+    [1001, 'Accountant', 3, 5, 18000, 9000, 6400, 20],
+    [1003, 'Payroll Executive', 1, 1, 15000, 7500, 4200, 14],
+  ] as const) {
+    const joined = new Date(Date.UTC(now.getUTCFullYear() - yearsBack, month, 1));
+    const offered = new Date(joined.getTime() - offerDaysBefore * 86400000);
+    const offerRef = `MH/OFR/${joined.getUTCFullYear()}/${personId}`;
+    employ.run(personId, designation, isoDay(joined), basic, hra, special, offerRef, isoDay(offered));
+  }
   // Two months of the last year had unpaid leave, so not every slip is the same.
   const lop = db.prepare('INSERT INTO leave_without_pay (person_id, year, month, days) VALUES (1001, ?, ?, ?)');
   for (const [back, days] of [
