@@ -24,16 +24,38 @@ export function waitText(ms: number): string {
 /** The connection's own address: the body's "IPAddress" is whatever the client writes there. */
 const peerOf = (request: FastifyRequest) => request.socket.remoteAddress ?? '';
 
+/** One kind of request, counted per client address and over all of them, with a refusal for each. */
+function allowance(perAddress: number, total: number, fromHere: string, overall: string) {
+  const byAddress = new WindowCount(perAddress, OTP_WINDOW_MS);
+  const all = new WindowCount(total, OTP_WINDOW_MS);
+  return {
+    refusal(peer: string, now: number): string | undefined {
+      const here = byAddress.waitMs(peer, now);
+      if (here > 0) return `${fromHere} Please try again in ${waitText(here)}.`;
+      const anywhere = all.waitMs('', now);
+      return anywhere > 0 ? `${overall} Please try again in ${waitText(anywhere)}.` : undefined;
+    },
+    add(peer: string, now: number): void {
+      byAddress.add(peer, now);
+      all.add('', now);
+    },
+  };
+}
+
 export const otpRoutes: RouteModule = (app, ctx) => {
   const o = ctx.options;
-  const sends = {
-    address: new WindowCount(o.otpSendsPerAddress, OTP_WINDOW_MS),
-    all: new WindowCount(o.otpSendsTotal, OTP_WINDOW_MS),
-  };
-  const checks = {
-    address: new WindowCount(o.otpChecksPerAddress, OTP_WINDOW_MS),
-    all: new WindowCount(o.otpChecksTotal, OTP_WINDOW_MS),
-  };
+  const sends = allowance(
+    o.otpSendsPerAddress,
+    o.otpSendsTotal,
+    'Too many codes were asked for from your network.',
+    'The service is sending too many codes just now.',
+  );
+  const checks = allowance(
+    o.otpChecksPerAddress,
+    o.otpChecksTotal,
+    'Too many codes were tried from your network.',
+    'The service is checking too many codes just now.',
+  );
 
   // Form fields: Token, MobNo, OTPNo, Message, IPAddress. The app does not read the reply.
   app.post('/api/Halvo/SendOTP', async (request, reply) => {
@@ -42,12 +64,8 @@ export const otpRoutes: RouteModule = (app, ctx) => {
     if (!MOBILE.test(mobile)) return refuse(NOT_A_MOBILE);
     const now = o.now().getTime();
     const peer = peerOf(request);
-    const fromHere = sends.address.waitMs(peer, now);
-    if (fromHere > 0)
-      return refuse(`Too many codes were asked for from your network. Please try again in ${waitText(fromHere)}.`);
-    const overall = sends.all.waitMs('', now);
-    if (overall > 0)
-      return refuse(`The service is sending too many codes just now. Please try again in ${waitText(overall)}.`);
+    const spent = sends.refusal(peer, now);
+    if (spent) return refuse(spent);
     const issued = issueCode(ctx.db, mobile, now, o.fixedOtp);
     if (!issued.ok) {
       return refuse(
@@ -57,8 +75,7 @@ export const otpRoutes: RouteModule = (app, ctx) => {
       );
     }
     // Only a code sent counts: a resend asked for too soon costs nothing.
-    sends.address.add(peer, now);
-    sends.all.add('', now);
+    sends.add(peer, now);
     // Stands in for the SMS gateway: the text goes to the service's log.
     ctx.log(
       `SMS to +91${mobile}: ${issued.code} is your Morva Halvo verification code. ` +
@@ -78,14 +95,9 @@ export const otpRoutes: RouteModule = (app, ctx) => {
     // Every check is a guess, whichever number it is for.
     const now = o.now().getTime();
     const peer = peerOf(request);
-    const fromHere = checks.address.waitMs(peer, now);
-    if (fromHere > 0)
-      return refuse(`Too many codes were tried from your network. Please try again in ${waitText(fromHere)}.`);
-    const overall = checks.all.waitMs('', now);
-    if (overall > 0)
-      return refuse(`The service is checking too many codes just now. Please try again in ${waitText(overall)}.`);
-    checks.address.add(peer, now);
-    checks.all.add('', now);
+    const spent = checks.refusal(peer, now);
+    if (spent) return refuse(spent);
+    checks.add(peer, now);
     const result = checkCode(ctx.db, mobile, code, now);
     if (!result.ok) {
       switch (result.reason) {
