@@ -167,4 +167,48 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  ...serviceLayers(),
 );
+
+/**
+ * The demo service points one way too: the HTTP side (server, sessions, routes) → store/'s modules →
+ * store/db (opening, creating and seeding the file). Outside store/, SQLite is reached through a store module,
+ * whose Database type it may name.
+ */
+function serviceLayers() {
+  const tests = ['service/src/**/*.test.ts'];
+  const rule = (...patterns) => ({ '@typescript-eslint/no-restricted-imports': ['error', { patterns }] });
+  const toHttp = {
+    regex: '^(fastify|@fastify/.*|\\.\\./(routes|server|sessions|reply|context|listening|limits)(/.*)?)$',
+    message: 'The store knows nothing of requests and replies: the routes call it and shape the answer.',
+  };
+  return [
+    {
+      name: 'service/http',
+      files: ['service/src/**/*.ts'],
+      ignores: [...tests, 'service/src/store/**'],
+      rules: rule(
+        { regex: '(^|/)store/db$', message: 'Only the store modules open and set up the database.' },
+        {
+          regex: '^better-sqlite3$',
+          allowTypeImports: true,
+          message: 'Outside store/ the database is reached through a store module; only its type is named.',
+        },
+      ),
+    },
+    {
+      name: 'service/store',
+      files: ['service/src/store/**/*.ts'],
+      ignores: [...tests, 'service/src/store/db.ts'],
+      rules: rule(toHttp),
+    },
+    {
+      name: 'service/db',
+      files: ['service/src/store/db.ts'],
+      rules: rule(toHttp, {
+        regex: '^\\./',
+        message: 'store/db sits below the store modules: they hand it their schema and seed.',
+      }),
+    },
+  ];
+}
