@@ -18,6 +18,22 @@ async function openFamily(page: Page): Promise<void> {
 const choose = (page: Page, select: string, option: string) => chooseOption(page, family(page), select, option);
 const showTab = (page: Page, name: string) => showRecordTab(family(page), name);
 
+// The member journey below deletes the seeded members: later files on this worker's service find them again.
+let seeded: Record<string, unknown>[] = [];
+test.beforeAll(({ service }) => {
+  seeded = service.ctx.db.prepare('SELECT * FROM family_members').all() as Record<string, unknown>[];
+});
+test.afterAll(({ service }) => {
+  const { db } = service.ctx;
+  db.prepare('DELETE FROM family_members').run();
+  for (const row of seeded) {
+    const names = Object.keys(row);
+    db.prepare(`INSERT INTO family_members (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`).run(
+      row,
+    );
+  }
+});
+
 // First: the journey below deletes the seeded members.
 test('family screen at 800 wide', async ({ app }) => {
   await app.setViewportSize({ width: 800, height: 1280 });
