@@ -257,7 +257,6 @@ test.describe('accessibility of feedback no landed screen reaches', () => {
       await expect(app.getByRole('button', { name: 'OTP SIGN IN' })).toBeVisible({ timeout: 20_000 });
       await app.addScriptTag({ type: 'module', content: script });
       await expect(shown(app)).toBeVisible();
-      await settled(app);
       await expectAccessible(app, `${label} at ${width} px`);
       await snap(app, `axe-${label.replace(/ /g, '-')}-${width}`);
     });

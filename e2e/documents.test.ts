@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
-import { noOverlay, openTile, screenOf, settled, signInEmployee, topRoute } from './journeys';
+import { noOverlay, openTile, screenOf, signInEmployee, topRoute } from './journeys';
 import { expectPdfShown } from './pdfSteps';
 import { PNG, attachFromGallery, chooseOption, largePdf, showTab as showRecordTab } from './recordFiles';
 
@@ -99,7 +99,6 @@ test('a document sent with type, sub-type, caption and a PNG, listed, shown and 
   const dialog = app.getByRole('dialog', { name: 'Document' });
   await expect(dialog.getByTestId('document-picture')).toHaveCSS('background-image', /data:image\/png;base64/);
   await noOverlay(app);
-  await settled(app);
   await expectAccessible(app, 'document picture dialog');
   await snap(app, 'documents-picture-360');
   const download = app.waitForEvent('download');

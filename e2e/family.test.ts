@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
-import { noOverlay, openTile, screenOf, settled, signInEmployee, topRoute } from './journeys';
+import { noOverlay, openTile, screenOf, signInEmployee, topRoute } from './journeys';
 import { chooseOption, showTab as showRecordTab } from './recordFiles';
 
 const family = (page: Page) => screenOf(page, 'FamilyInfoScreen');
@@ -68,7 +68,6 @@ test('family member: refused until complete, added with a picked date, listed, d
   await field(app, 'DOB*').click();
   const picker = app.getByRole('dialog').filter({ hasText: /select date/i });
   await expect(picker).toBeVisible();
-  await settled(app);
   await expectAccessible(app, 'family date picker');
   await picker.getByRole('button', { name: /calendar view is open/ }).click();
   await picker.getByRole('radio', { name: '2015' }).click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
-import { noOverlay, openTile, screenOf, settled, signInEmployee, topRoute } from './journeys';
+import { noOverlay, openTile, screenOf, signInEmployee, topRoute } from './journeys';
 import { downloadPaySlip } from './pdfSteps';
 import { showTab } from './recordFiles';
 
@@ -107,7 +107,6 @@ for (const size of [PHONE, TABLET]) {
     const dialog = app.getByRole('dialog', { name: 'Document' });
     await expect(dialog.getByTestId('document-picture')).toHaveText('No picture of this document is on record.');
     await noOverlay(app);
-    await settled(app);
     await expectAccessible(app, `empty document picture at ${w}`);
     await snap(app, `looks-document-picture-empty-${w}`);
     await dialog.getByRole('button', { name: 'Close' }).click();

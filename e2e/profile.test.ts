@@ -108,7 +108,6 @@ test.describe('profile at 360 wide', () => {
     await field(app, 'Date of Birth').click();
     const picker = app.getByRole('dialog').filter({ hasText: 'Select date' });
     await expect(picker).toBeVisible();
-    await settled(app);
     await expectAccessible(app, 'date picker');
     await snap(app, 'profile-date-picker-360');
     await picker.getByRole('button', { name: /calendar view is open/ }).click();

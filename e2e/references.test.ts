@@ -64,7 +64,6 @@ test.describe('references at 360 wide', () => {
     const success = app.getByRole('dialog', { name: 'Success !' });
     await expect(success).toContainText('Thank you. Your reference has been saved.');
     await noOverlay(app);
-    await settled(app);
     await expectAccessible(app, 'reference saved dialog');
     await snap(app, 'references-saved-360');
     await success.getByRole('button', { name: 'Ok' }).click();
