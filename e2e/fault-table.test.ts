@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { startServer, type RunningServer } from '../service/src/server';
-import { test as base, expect } from './fixtures';
+import type { RunningServer } from '../service/src/server';
+import { test as base, expect, startDemoService } from './fixtures';
 import { faultCalls } from './faultCalls';
 import { FAULTS, type Fault, type FaultCall } from './faultRow';
 import { noOverlay } from './journeys';
@@ -16,14 +16,7 @@ const SLOW_MS = 6000;
 // reach the next one.
 const test = base.extend<{ fresh: RunningServer }>({
   fresh: async ({}, use) => {
-    const server = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      dbPath: ':memory:',
-      distDir: DIST,
-      fixedOtp: '123456',
-      quiet: true,
-    });
+    const server = await startDemoService({ distDir: DIST });
     await use(server);
     await server.close();
   },

@@ -1,5 +1,22 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../service/src/server';
+import type { ServiceOptions } from '../service/src/context';
+
+/** The built app the demo service serves. */
+export const DIST = process.env.E2E_DIST || 'dist';
+
+/** A demo service of a test's own on a free port: in-memory store, the built app, the fixed one-time code. */
+export function startDemoService(options: Partial<ServiceOptions> = {}): Promise<RunningServer> {
+  return startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: ':memory:',
+    distDir: DIST,
+    fixedOtp: '123456',
+    quiet: true,
+    ...options,
+  });
+}
 
 export interface Fixtures {
   /** Console errors matching one of these are expected by the test (for example a refused request). */
@@ -16,13 +33,7 @@ export interface WorkerFixtures {
 export const test = base.extend<Fixtures, WorkerFixtures>({
   service: [
     async ({}, use) => {
-      const server = await startServer({
-        host: '127.0.0.1',
-        port: 0,
-        dbPath: ':memory:',
-        distDir: process.env.E2E_DIST || 'dist',
-        fixedOtp: '123456',
-        quiet: true,
+      const server = await startDemoService({
         // Every journey of a worker signs in from 127.0.0.1: the per-address code limits would stop them.
         otpSendsPerAddress: 10_000,
         otpChecksPerAddress: 10_000,

@@ -1,33 +1,20 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { startServer, type RunningServer } from '../service/src/server';
-import { test, expect, snap } from './fixtures';
+import type { RunningServer } from '../service/src/server';
+import { test, expect, snap, DIST, startDemoService } from './fixtures';
 import { expectAccessible } from './axe';
 import { noOverlay, openTile, screenOf, signInCandidate, topRoute } from './journeys';
 import { downloadPaySlip, expectPdfShown, pdfBlobs, printCalls, recordPrints } from './pdfSteps';
 
+// The browser's own line for each request the stopped service refuses.
+const REFUSED = /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|INTERNET_DISCONNECTED|FAILED)$/;
+
 // The installed app, with its service worker really running, against a service of its own that the
 // test stops: nothing else may share that service.
-test.use({
-  serviceWorkers: 'allow',
-  // The browser's own line for each request the stopped service refuses.
-  allowConsoleErrors: [/^Failed to load resource: net::ERR_(CONNECTION_REFUSED|INTERNET_DISCONNECTED|FAILED)$/],
-});
+test.use({ serviceWorkers: 'allow', allowConsoleErrors: [REFUSED] });
 
-const DIST = process.env.E2E_DIST || 'dist';
 const SCREEN_FAILED = 'This screen could not be opened. Please check your connection and try again.';
-
-function ownService(): Promise<RunningServer> {
-  return startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: ':memory:',
-    distDir: DIST,
-    fixedOtp: '123456',
-    quiet: true,
-  });
-}
 
 /** Every file of the build (the compressed copies are the same files), with its size. */
 function builtFiles(): Map<string, number> {
@@ -77,8 +64,6 @@ async function installed(page: Page): Promise<void> {
   await expect.poll(async () => (await cachedPaths(page)).length).toBe(expected);
 }
 
-const REFUSED = /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|INTERNET_DISCONNECTED|FAILED)$/;
-
 /** The app in a browser profile of its own on this service; page errors and console errors are collected. */
 async function appOn(browser: Browser, server: RunningServer, problems: string[]): Promise<[BrowserContext, Page]> {
   const context = await browser.newContext({
@@ -115,7 +100,7 @@ async function everyTileOpens(page: Page, dashboard: string, tiles: Array<string
 test('the worker installs every file of the build; with the service stopped the app starts from it', async ({
   app,
 }) => {
-  const server = await ownService();
+  const server = await startDemoService();
   let running = true;
   try {
     await app.goto(server.url);
@@ -194,7 +179,7 @@ test('with the service stopped every tile of both roles opens a screen; saved pa
   browser,
 }) => {
   test.setTimeout(240_000);
-  const server = await ownService();
+  const server = await startDemoService();
   const problems: string[] = [];
   const [employeeContext, app] = await appOn(browser, server, problems);
   const [candidateContext, candidate] = await appOn(browser, server, problems);
@@ -286,7 +271,7 @@ test('a screen whose code is missing offline shows Back and a retry, and opens o
   app,
 }) => {
   await app.setViewportSize({ width: 800, height: 1280 });
-  let server = await ownService();
+  let server = await startDemoService();
   const port = new URL(server.url).port;
   try {
     await app.goto(server.url);
@@ -334,13 +319,7 @@ test('a screen whose code is missing offline shows Back and a retry, and opens o
     await expect(failed.getByText(SCREEN_FAILED)).toBeVisible();
 
     // The service is back at the same address; keyboard alone retries.
-    server = await startServer({
-      host: '127.0.0.1',
-      port: Number(port),
-      dbPath: ':memory:',
-      distDir: DIST,
-      quiet: true,
-    });
+    server = await startDemoService({ port: Number(port) });
     await failed.getByRole('button', { name: 'Retry' }).focus();
     await app.keyboard.press('Enter');
     await expect(failed.getByText(SCREEN_FAILED)).toHaveCount(0);

@@ -3,16 +3,14 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { startServer } from '../service/src/server';
 import { tlsFromEnv } from '../service/src/listening';
-import { test, expect, snap } from './fixtures';
+import { test, expect, snap, DIST, startDemoService } from './fixtures';
 import { expectAccessible } from './axe';
 import { noOverlay, openTile, screenOf, signInEmployee, topRoute } from './journeys';
 import { expectPdfShown, lastMonth } from './pdfSteps';
 
 // One phone, several employees: each sees and opens only the documents they saved.
 
-const DIST = process.env.E2E_DIST || 'dist';
 const slips = (page: Page) => screenOf(page, 'PaySlipScreen').getByTestId('saved-document');
 
 async function logout(page: Page): Promise<void> {
@@ -236,14 +234,7 @@ test('the demo service over https with a certificate made here: a secure origin,
     ],
     { stdio: 'ignore' },
   );
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: ':memory:',
-    distDir: DIST,
-    quiet: true,
-    tls: tlsFromEnv({ HR_TLS_CERT: cert, HR_TLS_KEY: key }),
-  });
+  const server = await startDemoService({ tls: tlsFromEnv({ HR_TLS_CERT: cert, HR_TLS_KEY: key }) });
   // The test trusts its own certificate as a phone would after installing it.
   const context = await browser.newContext({ baseURL: server.url, ignoreHTTPSErrors: true });
   try {

@@ -1,4 +1,4 @@
-import { test, expect, snap } from './fixtures';
+import { test, expect, snap, startDemoService } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const record = JSON.stringify({ State: true, CandidateID: 12345.0, CandidateName: 'Asha Verma', CandidateType: 'E' });
@@ -114,14 +114,7 @@ test.describe('installed app', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('starts again with the service down, from the cached app shell', async ({ app }) => {
-    const { startServer } = await import('../service/src/server');
-    const own = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      dbPath: ':memory:',
-      distDir: process.env.E2E_DIST || 'dist',
-      quiet: true,
-    });
+    const own = await startDemoService();
     try {
       await app.goto(own.url);
       await expect(app.getByRole('button', { name: 'OTP SIGN IN' })).toBeVisible({ timeout: 8000 });
