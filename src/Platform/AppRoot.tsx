@@ -13,12 +13,12 @@ import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { Navigator, type Route, type ScreenProps } from './Navigator';
 import { DialogPaperStyles, Feedback } from './Feedback';
 import { FadingCircle } from './FadingCircle';
 import { OverlayTitleContext } from './OverlayTitle';
-import { appTheme } from './theme';
+import { ThemeProvider, appTheme } from './theme';
 import { ScreenBoundary } from './ScreenBoundary';
 // Loaded after the first screen shows: each host below waits in its own Suspense until then.
 import { CloudOffIcon, Dialog, Drawer, Paper, Snackbar } from './lazyFeedback';

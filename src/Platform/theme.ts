@@ -1,5 +1,12 @@
 import { createTheme } from '@mui/material/styles';
 
+/**
+ * The provider of the app's theme. MUI's own also carries the provider for themes with colour schemes in
+ * CSS variables, which this theme has none of; for such a theme it hands over to this one, so the first
+ * page needs only this.
+ */
+export { ThemeProvider } from '@mui/system';
+
 /** The brand yellow's ten shades. 900 equals the base; 600 to 800 are lighter than 500 on purpose. */
 export const brandSwatch = {
   50: '#FFF6CC',
