@@ -85,13 +85,16 @@ for (const size of sizes) {
         return { lcp: lcp?.className, shifts };
       }),
     ).toEqual({ lcp: 'splash-credit', shifts: 0 });
-    // The app's own script was not even asked for before the splash was on screen.
+    // None of the app's own scripts (the small loader apart) was even asked for before the splash was on screen.
     const order = await app.evaluate(() => ({
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
-      entry: performance.getEntriesByType('resource').find((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name))
-        ?.startTime,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/assets\/[\w-]+\.js$/.test(e.name) && !/\/assets\/start-[\w-]+\.js$/.test(e.name))
+        .map((e) => e.startTime),
     }));
-    expect(order.entry).toBeGreaterThan(order.paint);
+    expect(order.scripts.length).toBeGreaterThan(1);
+    expect(Math.min(...order.scripts)).toBeGreaterThan(order.paint);
     await snap(app, `splash-taken-over-${size.width}`);
 
     await expect(app.getByRole('button', { name: 'OTP SIGN IN' })).toBeVisible({ timeout: 8000 });

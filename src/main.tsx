@@ -69,7 +69,12 @@ export function MyApp() {
   );
 }
 
-function start(): void {
+/** Lets the browser handle what waits (a tap, a frame) before the next step runs. */
+const nextTask = () => new Promise<void>((go) => setTimeout(go));
+
+// The page's HTML shows the splash meanwhile, so starting need not be done in one go: each step runs in a
+// task of its own, so that none is long enough to hold up a tap.
+async function start(): Promise<void> {
   installWebPlatform({
     requestTimeoutMs: () => Settings.requestTimeoutMs,
     publicIpUrl: () => Settings.publicIpUrl,
@@ -81,13 +86,13 @@ function start(): void {
   });
   registerScreens();
   bindBrowserBack();
+  await nextTask();
   Navigator.offAll(Routes.SplashScreen);
   // A screen that fails is shown as such by its boundary, with a retry: not an error of the app.
   const root = createRoot(document.getElementById('root')!, {
     onCaughtError: (error) => console.warn('a screen could not be drawn', error),
   });
-  // The page's HTML shows the splash meanwhile, so the first render need not be done in one go: as a
-  // transition it yields to the browser between slices.
+  // As a transition the first render yields to the browser between slices.
   startTransition(() =>
     root.render(
       <StrictMode>
@@ -98,4 +103,4 @@ function start(): void {
   preloadAfterLoad(Navigator.top);
 }
 
-start();
+void start();
