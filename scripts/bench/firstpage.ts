@@ -37,7 +37,7 @@ async function buildInto(outDir: string, appRoot: string): Promise<void> {
 
 /**
  * Scripts the page itself loads: its module scripts and the chunks it preloads, and what those start by
- * an absolute name (the app's loader starts its entry after the first frame). The app's entry comes last.
+ * an absolute name (the app's loader starts its parts after the first frame, the entry last).
  */
 export function firstScreenScripts(distDir: string): string[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
@@ -47,7 +47,7 @@ export function firstScreenScripts(distDir: string): string[] {
     .map((tag) => /(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1])
     .filter((path): path is string => Boolean(path));
   const started = named.flatMap((path) =>
-    [...readFileSync(join(distDir, path), 'utf8').matchAll(/import\("(\/[^"]+\.js)"\)/g)].map((m) => m[1]),
+    [...readFileSync(join(distDir, path), 'utf8').matchAll(/"(\/[^"]+\.js)"/g)].map((m) => m[1]),
   );
   return [...new Set([...named, ...started])];
 }
@@ -117,8 +117,8 @@ interface Scores {
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
-  /** Share of the entry script's bytes that never ran during the load. */
-  entryUnused: number;
+  /** Share of the first page's script bytes (the entry and what it runs first) that never ran during the load. */
+  firstUnused: number;
 }
 
 /** Lighthouse varies from run to run (more so on a busy machine): the median of a few runs. */
@@ -137,11 +137,11 @@ function medianOf(runs: Scores[]): Scores {
     fcpMs: mid('fcpMs'),
     lcpMs: mid('lcpMs'),
     tbtMs: mid('tbtMs'),
-    entryUnused: mid('entryUnused'),
+    firstUnused: mid('firstUnused'),
   };
 }
 
-// Lighthouse lists unused script only past 20 KiB; the share of a small entry is wanted too.
+// Lighthouse lists unused script only past 20 KiB; the share of a small script is wanted too.
 const lighthouseConfig = {
   extends: 'lighthouse:default',
   settings: { onlyCategories: ['performance', 'accessibility'] },
@@ -154,20 +154,23 @@ interface UnusedItem {
   wastedBytes: number;
 }
 
-async function scores(url: string, entry: string, port: number): Promise<Scores> {
+async function scores(url: string, firstScripts: readonly string[], port: number): Promise<Scores> {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error' }, lighthouseConfig);
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { categories, audits } = result.lhr;
-  const unused = ((audits['unused-javascript']?.details as { items?: UnusedItem[] } | undefined)?.items ?? []).find(
-    (item) => new URL(item.url).pathname === entry,
-  );
+  const unused = ((audits['unused-javascript']?.details as { items?: UnusedItem[] } | undefined)?.items ?? [])
+    .filter((item) => firstScripts.includes(new URL(item.url).pathname))
+    .reduce((sum, item) => ({ total: sum.total + item.totalBytes, wasted: sum.wasted + item.wastedBytes }), {
+      total: 0,
+      wasted: 0,
+    });
   return {
     performance: Math.round((categories.performance?.score ?? 0) * 100),
     accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
     fcpMs: Math.round(audits['first-contentful-paint']?.numericValue ?? 0),
     lcpMs: Math.round(audits['largest-contentful-paint']?.numericValue ?? 0),
     tbtMs: Math.round(audits['total-blocking-time']?.numericValue ?? 0),
-    entryUnused: unused && unused.totalBytes > 0 ? unused.wastedBytes / unused.totalBytes : 0,
+    firstUnused: unused.total > 0 ? unused.wasted / unused.total : 0,
   };
 }
 
@@ -243,7 +246,8 @@ function printTable(table: string[][]): void {
 }
 
 /** Every script chunk of the build with its sizes as sent (gzip, brotli), largest first. */
-function chunkTable(distDir: string, entry: string): void {
+function chunkTable(distDir: string, firstScripts: readonly string[]): void {
+  const onFirstPage = (name: string) => firstScripts.includes(`/assets/${name}`);
   const assets = join(distDir, 'assets');
   const rows = readdirSync(assets)
     .filter((name) => name.endsWith('.js'))
@@ -252,7 +256,7 @@ function chunkTable(distDir: string, entry: string): void {
       return { name, raw: data.length, gz: gzipSync(data, { level: 9 }).length, br: brotliSize(data) };
     })
     .sort((a, b) => b.gz - a.gz);
-  const over = rows.filter((r) => r.gz > CHUNK_LIMIT && !CHUNK_EXEMPT.test(r.name) && `/assets/${r.name}` !== entry);
+  const over = rows.filter((r) => r.gz > CHUNK_LIMIT && !CHUNK_EXEMPT.test(r.name) && !onFirstPage(r.name));
   printTable([
     ['chunk', 'minified', 'gzip', 'brotli', 'note'],
     ...rows.map((r) => [
@@ -260,8 +264,8 @@ function chunkTable(distDir: string, entry: string): void {
       kb(r.raw),
       kb(r.gz),
       kb(r.br),
-      `/assets/${r.name}` === entry
-        ? 'entry'
+      onFirstPage(r.name)
+        ? 'first page'
         : CHUNK_EXEMPT.test(r.name)
           ? 'library, loads only when used'
           : r.gz > CHUNK_LIMIT
@@ -295,7 +299,7 @@ export async function run(): Promise<void> {
       { name: 'floor', dist: floorDist },
     ].map((page) => ({
       ...page,
-      entry: firstScreenScripts(page.dist).at(-1) ?? '',
+      first: firstScreenScripts(page.dist),
       runs: [] as Scores[],
       blocking: [] as number[],
     }));
@@ -311,7 +315,7 @@ export async function run(): Promise<void> {
     // Alternating, so that a busy spell of the machine falls on both pages alike.
     for (let i = 0; i < RUNS; i++) {
       for (const page of pages) {
-        page.runs.push(await scores(`${served.get(page.name)!.url}/`, page.entry, launched.port));
+        page.runs.push(await scores(`${served.get(page.name)!.url}/`, page.first, launched.port));
         page.blocking.push(await observedBlocking(`${served.get(page.name)!.url}/`));
       }
     }
@@ -337,7 +341,7 @@ export async function run(): Promise<void> {
         'LCP',
         'TBT',
         'blocking, 4x CPU, observed',
-        'entry unused',
+        'first-page JS unused',
       ],
       ...rows.map((r) => [
         r.name,
@@ -348,7 +352,7 @@ export async function run(): Promise<void> {
         ms(r.lh.lcpMs),
         ms(r.lh.tbtMs),
         ms(r.blocking),
-        `${Math.round(r.lh.entryUnused * 100)} %`,
+        `${Math.round(r.lh.firstUnused * 100)} %`,
       ]),
     ]);
     const jsRatio = app.js.bytes / floor.js.bytes;
@@ -372,7 +376,7 @@ export async function run(): Promise<void> {
     for (const page of pages)
       console.log(`LCP element of ${page.name}: ${await lcpElement(`${served.get(page.name)!.url}/`)}`);
     console.log('');
-    chunkTable(appDist, pages[0].entry);
+    chunkTable(appDist, pages[0].first);
   } finally {
     if (chromium && chromium.exitCode === null) {
       const ended = new Promise((done) => chromium!.once('exit', done));
