@@ -94,7 +94,7 @@ export function afterFirstPaint(): Plugin {
       return {
         build: {
           rolldownOptions: {
-            output: { codeSplitting: { groups: [{ name: sliceOf, tags: ['$initial'] }] } },
+            output: { codeSplitting: { groups: [{ name: sliceOf, debugName: 'first page', tags: ['$initial'] }] } },
           },
         },
       };
