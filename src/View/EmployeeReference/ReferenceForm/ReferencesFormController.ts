@@ -14,7 +14,8 @@ import { ToastMessage } from '../../../Support/ToastMessage';
 import { errorText } from '../../../Support/errorText';
 import { passesValidation } from '../../common/formValidation';
 import { underProgressOverlay } from '../../../Support/underProgressOverlay';
-import { idWithoutFraction, noConnectionShown } from '../ReferenceList/ReferenceListController';
+import { idWithoutFraction } from '../ReferenceList/ReferenceListController';
+import { noConnectionShown } from '../../../Support/NoInternetScreen';
 
 export const NAME_REQUIRED = 'Please enter Reference Name..';
 export const MOBILE_REQUIRED = 'Please enter Reference Mobile No..';

@@ -8,7 +8,7 @@ import { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
 import { isJsonObject, valueAsText, type JsonValue } from '../../../Support/Json';
 import { ReplyShapeError, SendDataToInternet, TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
-import { NO_INTERNET_KIND } from '../../../Support/FeedbackDialogs';
+import { noConnectionShown } from '../../../Support/NoInternetScreen';
 import { readLoginRecord } from '../../../Support/readLoginRecord';
 import { errorText } from '../../../Support/errorText';
 import { withoutPointZero } from '../../../Support/idText';
@@ -16,14 +16,6 @@ import { underProgressOverlay } from '../../../Support/underProgressOverlay';
 
 /** The service's way of saying the list is empty; not an error. */
 export const NO_RECORD_FOUND = 'No Record Found.';
-
-/**
- * Whether the no-connection dialog is up: the client shows it and answers with an empty list, which then
- * needs no second message.
- */
-export function noConnectionShown(): boolean {
-  return Navigator.stack.some((route) => route.kind === NO_INTERNET_KIND);
-}
 
 /** The login record's "CandidateID" as the reference calls send it: every ".0" removed. */
 export function idWithoutFraction(record: LoginModel | null): string {
@@ -79,6 +71,7 @@ export class ReferenceListController extends Controller {
     if (this.isClosed) return;
     runInAction(() => (this.referenceList = []));
     // An empty reply is a status other than 200 (or no connection): an empty list would read as "no references".
+    // Under the no-connection dialog, which the client shows, it needs no second message.
     if (reply.length === 0) {
       failed();
       if (!noConnectionShown()) void alerts.isAlertDialogMassage('Error', TECHNICAL_PROBLEM);
