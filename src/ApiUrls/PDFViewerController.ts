@@ -167,17 +167,10 @@ export class PDFViewerController extends Controller {
         else throw new NotLoadedError('no bytes were given');
         if (fileKindOf(bytes)?.extension !== 'pdf') throw new NotLoadedError('not a PDF');
         const progress = new ProgressDialogManager();
-        let shown = false;
-        const preparing = (busy: boolean) => {
-          shown = busy;
+        await Platform.print.printPdf(bytes, JOB_NAME, (busy) => {
           if (busy) progress.isShowProgressDialog(PREPARING_PAGES);
           else progress.isDismissProgressDialog();
-        };
-        try {
-          await Platform.print.printPdf(bytes, JOB_NAME, preparing);
-        } finally {
-          if (shown) preparing(false);
-        }
+        });
       } catch (error) {
         console.debug('printing failed', error);
         if (!this.isClosed) new ToastMessage().isSnackBar(context, PRINT_FAILED);

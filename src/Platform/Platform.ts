@@ -171,7 +171,8 @@ export type HttpTransport = (url: string, request: HttpRequest) => Promise<HttpR
 export interface PrintService {
   /**
    * Lays out and prints exactly these bytes; `jobName` names the print job where the system shows one.
-   * `preparing` hears when a long preparation (pages drawn one by one) starts and ends.
+   * `preparing` hears when a long preparation (pages drawn one by one) starts and when it ends, also when
+   * it fails.
    */
   printPdf(bytes: Uint8Array, jobName: string, preparing?: (busy: boolean) => void): Promise<void>;
 }
