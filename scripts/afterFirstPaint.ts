@@ -85,11 +85,14 @@ function drawsFirstFrame(root: string): boolean {
 
 export function afterFirstPaint(): Plugin {
   let base = '/';
+  // Decided once from the page's source: the split and the loader go together.
+  let drawsSplash = false;
   return {
     name: 'after-first-paint',
     apply: 'build',
     config(config) {
-      if (!drawsFirstFrame(resolve(config.root ?? process.cwd()))) return;
+      drawsSplash = drawsFirstFrame(resolve(config.root ?? process.cwd()));
+      if (!drawsSplash) return;
       // Only modules the first page runs ('$initial'): what loads later keeps its own chunks.
       return {
         build: {
@@ -107,10 +110,10 @@ export function afterFirstPaint(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const page = bundle['index.html'];
-        if (page?.type !== 'asset') return;
+        if (!drawsSplash || page?.type !== 'asset') return;
         const html = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source);
         const tag = ENTRY_TAG.exec(html);
-        if (!tag || !html.includes(FIRST_FRAME_MARK)) return;
+        if (!tag) return;
         const entry = Object.values(bundle).find(
           (file): file is OutputChunk => file.type === 'chunk' && file.isEntry && tag[1] === `${base}${file.fileName}`,
         );
