@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { rmSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
-import { test, expect, snap } from './fixtures';
+import { test, expect, snap, CHECKED_SIZES } from './fixtures';
 import { expectAccessible } from './axe';
 import {
   noOverlay,
@@ -186,10 +186,7 @@ test.describe('accessibility of the built app', () => {
     if (person) setPasswordHash(service.ctx.db, person.id, await hashPassword('Welcome@1'));
   });
 
-  for (const size of [
-    { width: 360, height: 740 },
-    { width: 800, height: 1280 },
-  ]) {
+  for (const size of CHECKED_SIZES) {
     test.describe(`at ${size.width} px`, () => {
       test.use({ viewport: size });
       for (const { label, reach } of cases) {

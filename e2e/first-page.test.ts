@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap } from './fixtures';
+import { test, expect, snap, CHECKED_SIZES } from './fixtures';
 import { noOverlay, screenOf, topRoute } from './journeys';
 
 const CREDIT = 'Designed By - Korvane Informatics Pvt. Ltd.';
 // The chunks a message dialog is drawn with: the feedback layer and the dialog's own parts.
 const DIALOG_CODE = /\/assets\/(feedbackParts|Dialog\w*|Modal|Paper|AlertDialogManager)-[\w-]+\.js$/;
-const sizes = [
-  { width: 360, height: 740 },
-  { width: 800, height: 1280 },
-];
 
 /** The splash picture as drawn: its file and whether it is there to see. */
 function pictureState(page: Page, within: string) {
@@ -22,7 +18,7 @@ function pictureState(page: Page, within: string) {
 test.describe('first frame, scripts off', () => {
   test.use({ javaScriptEnabled: false });
 
-  for (const size of sizes) {
+  for (const size of CHECKED_SIZES) {
     test(`the page's HTML alone draws the splash at ${size.width}`, async ({ app }) => {
       await app.setViewportSize(size);
       await app.goto('/');
@@ -43,7 +39,7 @@ test.describe('first frame, scripts off', () => {
   }
 });
 
-for (const size of sizes) {
+for (const size of CHECKED_SIZES) {
   test(`the app takes the splash over as the HTML drew it at ${size.width}: nothing redrawn, nothing moves`, async ({
     app,
   }) => {

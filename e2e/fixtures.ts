@@ -5,6 +5,12 @@ import type { ServiceOptions } from '../service/src/context';
 /** The built app the demo service serves. */
 export const DIST = process.env.E2E_DIST || 'dist';
 
+/** The two widths every screen is checked at: a small phone and a tablet. */
+export const CHECKED_SIZES = [
+  { width: 360, height: 740 },
+  { width: 800, height: 1280 },
+] as const;
+
 /** A demo service of a test's own on a free port: in-memory store, the built app, the fixed one-time code. */
 export function startDemoService(options: Partial<ServiceOptions> = {}): Promise<RunningServer> {
   return startServer({

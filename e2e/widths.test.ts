@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap } from './fixtures';
+import { test, expect, snap, CHECKED_SIZES } from './fixtures';
 import { expectAccessible } from './axe';
 import { noOverlay, openTile, screenOf, signInEmployee, signInWithCode } from './journeys';
 import { openKind, openLetters } from './letterSteps';
@@ -52,10 +52,7 @@ const screens: Array<{ name: string; open(page: Page): Promise<void> }> = [
   },
 ];
 
-for (const size of [
-  { width: 360, height: 740 },
-  { width: 800, height: 1280 },
-]) {
+for (const size of CHECKED_SIZES) {
   test.describe(`at ${size.width} px`, () => {
     test.use({ viewport: size });
     for (const { name, open } of screens) {
