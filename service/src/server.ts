@@ -14,7 +14,7 @@ import { FormDecoder } from './formBody';
 import { logLine } from './logText';
 import { StartupError } from './startupError';
 import { applyConnectionLimits, httpServerOptions, limitsFromEnv } from './limits';
-import { registerSessions } from './sessions';
+import { registerLogout, registerSessions, SESSION_ENDED_BODY, SessionRefused } from './sessions';
 import { newListener, openAddresses, tlsFromEnv } from './listening';
 
 export interface RunningServer {
@@ -317,6 +317,8 @@ async function serve(
 
   app.setErrorHandler((raw, request, reply) => {
     const error = raw instanceof Error ? raw : new Error(String(raw));
+    if (raw instanceof SessionRefused)
+      return reply.code(401).type('application/json; charset=utf-8').send(SESSION_ENDED_BODY);
     const status = (raw as { statusCode?: number }).statusCode ?? 500;
     // A body refused before its end (wrong token, too large) is not read any further: once the answer is
     // out, the connection is dropped, so a flood of large bodies costs the service no reading.
@@ -336,6 +338,7 @@ async function serve(
   app.get('/ping', async (_request, reply) => reply.code(204).send());
 
   for (const register of routeModules) register(app, ctx);
+  registerLogout(app, ctx);
 
   // The built app. index.html gets a fresh nonce for the styles MUI injects, so it is compressed per reply;
   // every other file is served as built, from its .br or .gz copy when there is one and the client takes it.

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SESSION_ENDED } from './sessions';
+import { SESSION_ENDED, SESSION_ENDED_BODY } from './sessions';
 import { sessionCookie, startTestServer, testClock, type Reply, type TestServer } from './testServer';
 import { PNG } from './testFiles';
 
@@ -59,9 +59,8 @@ const call = (server: TestServer, [path, kind, fields]: Call, id: string, cookie
     ? server.postJson(`/api/Halvo/${path}`, fields(id), true, cookie)
     : server.postForm(`/api/Halvo/${path}`, fields(id), true, cookie);
 
-/** Refused for the session: the message in the path's own shape, or its empty "nothing to do" object. */
-const refusedForSession = (r: Reply) =>
-  r.status !== 500 && (r.text.includes(JSON.stringify(SESSION_ENDED)) || r.text === '{}');
+/** Refused for the session: 401 with the signal of its own, never a text in the path's own shape. */
+const refusedForSession = (r: Reply) => r.status === 401 && r.text === SESSION_ENDED_BODY;
 
 describe.each(PERSON_PATHS)('%s', (...path) => {
   it("answers only the session of the person it names: none, another's and an unknown cookie are refused", async () => {
@@ -114,7 +113,27 @@ it('slides: used within 180 days it lasts, with a fresh cookie at most once a da
   clock.advance(179 * 24 * 3600_000);
   expect((await read()).text).not.toContain(SESSION_ENDED);
   clock.advance(181 * 24 * 3600_000);
-  expect((await read()).text).toContain(SESSION_ENDED);
+  expect(refusedForSession(await read())).toBe(true);
+});
+
+it('logout ends the session it carries: the old cookie reads nothing afterwards, and the cookie is dropped', async () => {
+  const cookie = await t.signIn({ code: 'MH1001' });
+  const other = await t.signIn({ code: 'MH1001' });
+  const read = (c: string) => t.postForm('/api/Halvo/GetLettersCount', { EmpID: '1001', ...ip }, true, c);
+  const out = await fetch(`${t.server.url}/api/session/logout`, { method: 'POST', headers: { cookie } });
+  expect(out.status).toBe(204);
+  expect(out.headers.getSetCookie()[0]).toMatch(/^hr_session=; Path=\/api\/; Max-Age=0; HttpOnly; SameSite=Strict$/);
+  expect(refusedForSession(await read(cookie))).toBe(true);
+  // Only that one: the same person's other phone stays signed in.
+  expect(refusedForSession(await read(other))).toBe(false);
+  // Without a session, or with one that is gone, it answers the same.
+  for (const c of [undefined, cookie]) {
+    const again = await fetch(`${t.server.url}/api/session/logout`, {
+      method: 'POST',
+      headers: c ? { cookie: c } : {},
+    });
+    expect(again.status).toBe(204);
+  }
 });
 
 it.each<[string, Record<string, string>]>([

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from './context';
-import { addSession, extendSession, findSession } from './store/sessions';
+import { addSession, endSession, extendSession, findSession } from './store/sessions';
 
 // The access token ships inside the app, so it tells the service only that the caller speaks the protocol.
 // Whose records a request may read or write is told by the session that the sign-in opened: a random id in
@@ -15,6 +15,24 @@ const EXTEND_EVERY_MS = 24 * 3600_000;
 
 /** The refusal of a person's records without that person's session. */
 export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+/**
+ * The body of that refusal, with status 401. A signal of its own rather than a text in the path's own
+ * shape, so the app cannot read it as "nothing on record"; a service that only speaks the protocol never
+ * sends it.
+ */
+export const SESSION_ENDED_BODY = '{"SessionEnded":true}';
+
+/** Raised where a request about a person does not come from that person's session. */
+export class SessionRefused extends Error {
+  readonly statusCode = 401;
+  constructor() {
+    super(SESSION_ENDED);
+  }
+}
+
+/** Where the app ends its session on logout (outside the protocol; under the cookie's path). */
+export const LOGOUT_PATH = '/api/session/logout';
 
 /** 32 random bytes in base64url. */
 const SESSION_ID = /^[A-Za-z0-9_-]{43}$/;
@@ -39,13 +57,19 @@ export function cookieValue(header: string | undefined, name: string): string | 
   return undefined;
 }
 
-function setSessionCookie(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply, id: string): void {
+function setSessionCookie(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  id: string,
+  maxAgeMs = SESSION_MS,
+): void {
   const secure = request.protocol === 'https' || ctx.publicBase.startsWith('https:');
   const parts = [
     `${SESSION_COOKIE}=${id}`,
     // Only the protocol's paths read it; the app's files and the PDF links never carry it.
     'Path=/api/',
-    `Max-Age=${SESSION_MS / 1000}`,
+    `Max-Age=${Math.floor(maxAgeMs / 1000)}`,
     'HttpOnly',
     'SameSite=Strict',
   ];
@@ -71,6 +95,19 @@ export function registerSessions(app: FastifyInstance, ctx: ServiceContext): voi
   });
 }
 
+/**
+ * Ends the session the request carries (the app's logout) and tells the browser to drop its cookie.
+ * Answers 204 whether or not there was one, so it tells nobody which ids are live.
+ */
+export function registerLogout(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post(LOGOUT_PATH, async (request, reply) => {
+    const id = cookieValue(request.headers.cookie, SESSION_COOKIE);
+    if (id && SESSION_ID.test(id)) endSession(ctx.db, hashOf(id));
+    if (ctx.options.sessions) setSessionCookie(ctx, request, reply, '', 0);
+    return reply.code(204).send();
+  });
+}
+
 /** Opens a session for `personId` and hands its cookie out with the reply (a sign-in). */
 export function startSession(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply, personId: number) {
   if (!ctx.options.sessions) return;
@@ -80,12 +117,8 @@ export function startSession(ctx: ServiceContext, request: FastifyRequest, reply
   setSessionCookie(ctx, request, reply, id);
 }
 
-/** The refusal for a request about `personId` that does not come from that person's session, else undefined. */
-export function notOwnSession(
-  ctx: ServiceContext,
-  request: FastifyRequest,
-  personId: number | undefined,
-): string | undefined {
-  if (!ctx.options.sessions) return undefined;
-  return personId !== undefined && request.sessionPersonId === personId ? undefined : SESSION_ENDED;
+/** Throws `SessionRefused` for a request about `personId` that does not come from that person's session. */
+export function requireOwnSession(ctx: ServiceContext, request: FastifyRequest, personId: number | undefined): void {
+  if (!ctx.options.sessions) return;
+  if (personId === undefined || request.sessionPersonId !== personId) throw new SessionRefused();
 }

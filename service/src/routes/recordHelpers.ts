@@ -1,20 +1,19 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { textField } from '../reply';
-import { notOwnSession } from '../sessions';
+import { requireOwnSession } from '../sessions';
 import { activeFlag, findPerson, readIdField, type Person } from '../store/people';
 
 // Small readers shared by the record paths (family, bank, documents, references, letters, jobs, attendance,
 // the picture and the change of password).
 
 /**
- * The person named by `key` ("1001" or "1001.0"), when the request comes from that person's session; else
- * the refusal to answer: the session's, or `unknown` when the id is missing or nobody's.
+ * The person named by `key` ("1001" or "1001.0"), or `unknown` when the id is missing or nobody's. A request
+ * that does not come from that person's session is refused (`SessionRefused`) before anything is read.
  */
 export function personOf(ctx: ServiceContext, request: FastifyRequest, key: string, unknown: string): Person | string {
   const personId = readIdField(request.body, key);
-  const refusal = notOwnSession(ctx, request, personId);
-  if (refusal) return refusal;
+  requireOwnSession(ctx, request, personId);
   return (personId !== undefined && findPerson(ctx.db, personId)) || unknown;
 }
 

@@ -47,3 +47,7 @@ export function findSession(db: Database.Database, idHash: string, nowMs: number
 export function extendSession(db: Database.Database, idHash: string, expiresMs: number): void {
   db.prepare('UPDATE sessions SET expires_at = ? WHERE id_hash = ?').run(expiresMs, idHash);
 }
+
+export function endSession(db: Database.Database, idHash: string): void {
+  db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(idHash);
+}
