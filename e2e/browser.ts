@@ -16,3 +16,11 @@ export function chromiumPath(): string {
   }
   return '/usr/bin/chromium';
 }
+
+/** Chromium's flags for every journey: no calls home, which this machine's closed network refuses. */
+export const LAUNCH_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];

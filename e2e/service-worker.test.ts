@@ -1,46 +1,16 @@
-import { readdirSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { RunningServer } from '../service/src/server';
-import { test, expect, snap, DIST, startDemoService } from './fixtures';
-import { expectAccessible } from './axe';
+import { test, expect, snap, startDemoService } from './fixtures';
+import { builtFiles, cachedPaths, installed, REFUSED } from './workerSteps';
+import { missingScreenRetried } from './screenRetry';
 import { noOverlay, openTile, screenOf, signInCandidate, topRoute } from './journeys';
 import { downloadPaySlip, expectPdfShown, pdfBlobs, printCalls, recordPrints } from './pdfSteps';
-
-// The browser's own line for each request the stopped service refuses.
-const REFUSED = /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|INTERNET_DISCONNECTED|FAILED)$/;
 
 // The installed app, with its service worker really running, against a service of its own that the
 // test stops: nothing else may share that service.
 test.use({ serviceWorkers: 'allow', allowConsoleErrors: [REFUSED] });
 
 const SCREEN_FAILED = 'This screen could not be opened. Please check your connection and try again.';
-
-/** Every file of the build (the compressed copies are the same files), with its size. */
-function builtFiles(): Map<string, number> {
-  const files = new Map<string, number>();
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (!/\.(br|gz)$/.test(name) && name !== 'sw.js') files.set(`/${relative(DIST, path)}`, statSync(path).size);
-    }
-  };
-  walk(DIST);
-  return files;
-}
-
-/** Paths in the worker's caches. */
-async function cachedPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const paths: string[] = [];
-    for (const key of await caches.keys()) {
-      const cache = await caches.open(key);
-      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
-    }
-    return paths.sort();
-  });
-}
 
 /** The reachability probe as the app makes it: true when anything answers. */
 function probe(page: Page, path: string): Promise<boolean> {
@@ -52,16 +22,6 @@ function probe(page: Page, path: string): Promise<boolean> {
       ),
     path,
   );
-}
-
-/** Waits until the worker controls the page and has installed the whole build. */
-async function installed(page: Page): Promise<void> {
-  // It takes control once it has fetched the whole build (some 300 files).
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
-    .toBe(true);
-  const expected = builtFiles().size;
-  await expect.poll(async () => (await cachedPaths(page)).length).toBe(expected);
 }
 
 /** The app in a browser profile of its own on this service; page errors and console errors are collected. */
@@ -270,62 +230,5 @@ test('with the service stopped every tile of both roles opens a screen; saved pa
 test('a screen whose code is missing offline shows Back and a retry, and opens once the service is back', async ({
   app,
 }) => {
-  await app.setViewportSize({ width: 800, height: 1280 });
-  let server = await startDemoService();
-  const port = new URL(server.url).port;
-  try {
-    await app.goto(server.url);
-    await installed(app);
-    const login = screenOf(app, 'EmployeeLogin');
-    await app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click();
-    await login.getByRole('textbox', { name: 'Employee Code' }).fill('MH1001');
-    await login.getByLabel('Password', { exact: true }).fill('Welcome@1');
-    await login.getByRole('button', { name: 'SIGN IN' }).click();
-    await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeDashboardScreen', { timeout: 10_000 });
-
-    // The screen's chunk is gone from the worker's cache and the browser's (as if evicted), and the service stops.
-    const removed = await app.evaluate(async () => {
-      let gone = '';
-      for (const key of await caches.keys()) {
-        const cache = await caches.open(key);
-        for (const request of await cache.keys())
-          if (/\/FamilyInfoScreen-[\w-]+\.js$/.test(new URL(request.url).pathname)) {
-            await cache.delete(request);
-            gone = new URL(request.url).pathname;
-          }
-      }
-      return gone;
-    });
-    expect(removed).toMatch(/FamilyInfoScreen/);
-    const cdp = await app.context().newCDPSession(app);
-    await cdp.send('Network.clearBrowserCache');
-    await server.close();
-    await app.reload();
-    await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeDashboardScreen', { timeout: 10_000 });
-
-    await openTile(app, 'EmployeeDashboardScreen', /Family\s+Info/);
-    const failed = screenOf(app, 'FamilyInfoScreen');
-    await expect(failed.getByText(SCREEN_FAILED)).toBeVisible();
-    await expect(failed.getByRole('heading', { name: 'Morva Halvo' })).toBeFocused();
-    await snap(app, 'screen-failed-retry-800');
-    await expectAccessible(app, 'a screen that could not be opened');
-    // Back leaves the failed screen; the app is still there.
-    await failed.getByRole('button', { name: 'Back' }).click();
-    await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeDashboardScreen');
-
-    await openTile(app, 'EmployeeDashboardScreen', /Family\s+Info/);
-    await expect(failed.getByText(SCREEN_FAILED)).toBeVisible();
-    await failed.getByRole('button', { name: 'Retry' }).click();
-    await expect(failed.getByText(SCREEN_FAILED)).toBeVisible();
-
-    // The service is back at the same address; keyboard alone retries.
-    server = await startDemoService({ port: Number(port) });
-    await failed.getByRole('button', { name: 'Retry' }).focus();
-    await app.keyboard.press('Enter');
-    await expect(failed.getByText(SCREEN_FAILED)).toHaveCount(0);
-    await expect(failed.getByRole('heading', { name: 'Family Info' })).toBeVisible();
-    await snap(app, 'screen-failed-recovered');
-  } finally {
-    await server.close();
-  }
+  await missingScreenRetried(app, '');
 });

@@ -5,6 +5,7 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { Navigator, Routes, bindBrowserBack, type Route } from './Platform/Navigator';
 import { AppRoot } from './Platform/AppRoot';
+import { importAgain } from './Platform/importAgain';
 import { reloadableLazy } from './Platform/reloadableLazy';
 import { ThemeProvider, appTheme } from './Platform/theme';
 import { installWebPlatform, preloadWebPlatform } from './Platform/web';
@@ -21,9 +22,8 @@ function styleNonce(): string | undefined {
 const emotionCache = createCache({ key: 'css', nonce: styleNonce() });
 
 // Only a route whose screen is not built shows it: it need not load with the first screen.
-const PlaceholderScreen = reloadableLazy(() =>
-  import('./View/common/PlaceholderScreen').then((m) => m.PlaceholderScreen),
-);
+const placeholder = importAgain(() => import('./View/common/PlaceholderScreen'));
+const PlaceholderScreen = reloadableLazy(() => placeholder().then((m) => m.PlaceholderScreen));
 
 /** Runs the steps one after another, each when the page is idle, so that none delays a frame. */
 async function oneByOneWhenIdle(steps: ReadonlyArray<() => Promise<unknown>>): Promise<void> {

@@ -7,11 +7,12 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { AppBarProps } from '@mui/material/AppBar';
 import type { ToolbarProps } from '@mui/material/Toolbar';
 import type { IconButtonProps } from '@mui/material/IconButton';
+import { importAgain } from './importAgain';
 import { reloadableLazy } from './reloadableLazy';
 
 // The feedback hosts' building blocks, loaded after the first screen shows (see preloadFeedback) or
 // when first drawn. Same names and props as the components they stand for.
-const parts = () => import('./feedbackParts');
+const parts = importAgain(() => import('./feedbackParts'));
 type Parts = Awaited<ReturnType<typeof parts>>;
 
 const Nothing = () => null;

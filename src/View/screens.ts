@@ -1,60 +1,166 @@
 import type { ComponentType } from 'react';
 import { Navigator, Routes, type ScreenProps } from '../Platform/Navigator';
+import { importAgain } from '../Platform/importAgain';
 import { reloadableLazy, type ReloadableComponent } from '../Platform/reloadableLazy';
 import { SplashScreen } from './Splash/SplashScreen';
 import { LoginTypeScreen } from './LoginTypeScreen';
 
 type Loader = () => Promise<ComponentType<ScreenProps<never>>>;
 
+/** A screen's loader: its module, imported again under a fresh URL where a retry needs that. */
+function screen<M>(importer: () => Promise<M>, pick: (module: M) => ComponentType<ScreenProps<never>>): Loader {
+  const load = importAgain(importer);
+  return () => load().then(pick);
+}
+
 // Screens after the first two load in their own chunks, fetched while the splash is up.
 const loaders: Array<[string, Loader]> = [
-  [Routes.EmployeeLogin, () => import('./EmployeeLogin/EmployeeLogin').then((m) => m.EmployeeLogin)],
+  [
+    Routes.EmployeeLogin,
+    screen(
+      () => import('./EmployeeLogin/EmployeeLogin'),
+      (m) => m.EmployeeLogin,
+    ),
+  ],
   [
     Routes.ChangePasswordScreen,
-    () => import('./ChangePassword/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+    screen(
+      () => import('./ChangePassword/ChangePasswordScreen'),
+      (m) => m.ChangePasswordScreen,
+    ),
   ],
-  [Routes.IOSDashbaord, () => import('./IOSImplement/IosDashboard/IOSDashbaord').then((m) => m.IOSDashbaord)],
+  [
+    Routes.IOSDashbaord,
+    screen(
+      () => import('./IOSImplement/IosDashboard/IOSDashbaord'),
+      (m) => m.IOSDashbaord,
+    ),
+  ],
   [
     Routes.EmployeeDashboardScreen,
-    () => import('./EmplyeeDashboard/EmployeeDashboardScreen').then((m) => m.EmployeeDashboardScreen),
+    screen(
+      () => import('./EmplyeeDashboard/EmployeeDashboardScreen'),
+      (m) => m.EmployeeDashboardScreen,
+    ),
   ],
-  [Routes.PDFViewer, () => import('../ApiUrls/PDFViewer').then((m) => m.PDFViewer)],
-  [Routes.PaySlipScreen, () => import('./PaySlip/PaySlipScreen').then((m) => m.PaySlipScreen)],
-  [Routes.OfferLetterScreen, () => import('./OfferLetter/OfferLetterScreen').then((m) => m.OfferLetterScreen)],
+  [
+    Routes.PDFViewer,
+    screen(
+      () => import('../ApiUrls/PDFViewer'),
+      (m) => m.PDFViewer,
+    ),
+  ],
+  [
+    Routes.PaySlipScreen,
+    screen(
+      () => import('./PaySlip/PaySlipScreen'),
+      (m) => m.PaySlipScreen,
+    ),
+  ],
+  [
+    Routes.OfferLetterScreen,
+    screen(
+      () => import('./OfferLetter/OfferLetterScreen'),
+      (m) => m.OfferLetterScreen,
+    ),
+  ],
   [
     Routes.MobileVerificationScreen,
-    () => import('./MobileVerification/MobileVerificationScreen').then((m) => m.MobileVerificationScreen),
+    screen(
+      () => import('./MobileVerification/MobileVerificationScreen'),
+      (m) => m.MobileVerificationScreen,
+    ),
   ],
   [
     Routes.OTPVerificationScreen,
-    () => import('./OTPVerification/OTPVerificationScreen').then((m) => m.OTPVerificationScreen),
+    screen(
+      () => import('./OTPVerification/OTPVerificationScreen'),
+      (m) => m.OTPVerificationScreen,
+    ),
   ],
   [
     Routes.CandidateDashbaordScreen,
-    () => import('./CandidateDashboard/CandidateDashbaordScreen').then((m) => m.CandidateDashbaordScreen),
+    screen(
+      () => import('./CandidateDashboard/CandidateDashbaordScreen'),
+      (m) => m.CandidateDashbaordScreen,
+    ),
   ],
-  [Routes.JobSearchScreen, () => import('./JobSearch/JobSearchScreen').then((m) => m.JobSearchScreen)],
-  [Routes.UploadResumeScreen, () => import('./UploadResume/UploadResumeScreen').then((m) => m.UploadResumeScreen)],
-  [Routes.NotificationScreen, () => import('./Notification/NotificationScreen').then((m) => m.NotificationScreen)],
-  [Routes.SignupScreen, () => import('./IOSImplement/Signup/SignupScreen').then((m) => m.SignupScreen)],
+  [
+    Routes.JobSearchScreen,
+    screen(
+      () => import('./JobSearch/JobSearchScreen'),
+      (m) => m.JobSearchScreen,
+    ),
+  ],
+  [
+    Routes.UploadResumeScreen,
+    screen(
+      () => import('./UploadResume/UploadResumeScreen'),
+      (m) => m.UploadResumeScreen,
+    ),
+  ],
+  [
+    Routes.NotificationScreen,
+    screen(
+      () => import('./Notification/NotificationScreen'),
+      (m) => m.NotificationScreen,
+    ),
+  ],
+  [
+    Routes.SignupScreen,
+    screen(
+      () => import('./IOSImplement/Signup/SignupScreen'),
+      (m) => m.SignupScreen,
+    ),
+  ],
   [
     Routes.EmployeeProfileScreen,
-    () => import('./EmployeeProfile/EmployeeProfileScreen').then((m) => m.EmployeeProfileScreen),
+    screen(
+      () => import('./EmployeeProfile/EmployeeProfileScreen'),
+      (m) => m.EmployeeProfileScreen,
+    ),
   ],
-  [Routes.FamilyInfoScreen, () => import('./FamilyInfo/FamilyInfoScreen').then((m) => m.FamilyInfoScreen)],
-  [Routes.BankDetailScreen, () => import('./BankDetail/BankDetailScreen').then((m) => m.BankDetailScreen)],
+  [
+    Routes.FamilyInfoScreen,
+    screen(
+      () => import('./FamilyInfo/FamilyInfoScreen'),
+      (m) => m.FamilyInfoScreen,
+    ),
+  ],
+  [
+    Routes.BankDetailScreen,
+    screen(
+      () => import('./BankDetail/BankDetailScreen'),
+      (m) => m.BankDetailScreen,
+    ),
+  ],
   [
     Routes.EmployeeReferenceScreen,
-    () => import('./EmployeeReference/EmployeeReferenceScreen').then((m) => m.EmployeeReferenceScreen),
+    screen(
+      () => import('./EmployeeReference/EmployeeReferenceScreen'),
+      (m) => m.EmployeeReferenceScreen,
+    ),
   ],
-  [Routes.DocumentInfoScreen, () => import('./DocumentInfo/DocumentInfoScreen').then((m) => m.DocumentInfoScreen)],
+  [
+    Routes.DocumentInfoScreen,
+    screen(
+      () => import('./DocumentInfo/DocumentInfoScreen'),
+      (m) => m.DocumentInfoScreen,
+    ),
+  ],
   [
     Routes.ViewLetterFormScreen,
-    () => import('./ViewLetterForm/ViewLetterFormScreen').then((m) => m.ViewLetterFormScreen),
+    screen(
+      () => import('./ViewLetterForm/ViewLetterFormScreen'),
+      (m) => m.ViewLetterFormScreen,
+    ),
   ],
   [
     Routes.ViewLetterSingleScreen,
-    () => import('./ViewLetterForm/ViewLetterSingleScreen').then((m) => m.ViewLetterSingleScreen),
+    screen(
+      () => import('./ViewLetterForm/ViewLetterSingleScreen'),
+      (m) => m.ViewLetterSingleScreen,
+    ),
   ],
 ];
 

@@ -1,16 +1,20 @@
+import { importAgain } from '../importAgain';
 const loaders: Array<() => Promise<unknown>> = [];
 
 /**
  * A service whose code loads on its first call. Every method of such a service returns a promise, so
  * the wait hides inside it; a failed load fails that call and is tried again on the next one.
  */
-export function deferredService<T extends object>(load: () => Promise<T>): T {
+export function deferredService<M, T extends object>(importer: () => Promise<M>, make: (module: M) => T): T {
+  const load = importAgain(importer);
   let pending: Promise<T> | undefined;
   const ready = () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
+    pending ??= load()
+      .then(make)
+      .catch((error: unknown) => {
+        pending = undefined;
+        throw error;
+      });
     return pending;
   };
   loaders.push(ready);

@@ -44,23 +44,57 @@ export function installWebPlatform(config: WebPlatformConfig): void {
   install('publicIp', () => new WebPublicIp(http, config.publicIpUrl));
   install('hostLookup', () => new WebHostLookup(Math.min(PROBE_TIMEOUT_MS, config.requestTimeoutMs())));
   install('location', () =>
-    deferredService(() => import('./WebLocationService').then((m) => new m.WebLocationService())),
+    deferredService(
+      () => import('./WebLocationService'),
+      (m) => new m.WebLocationService(),
+    ),
   );
   install('geocoder', () =>
-    deferredService(() => import('./WebGeocoder').then((m) => new m.WebGeocoder(config.geocoderUrl))),
+    deferredService(
+      () => import('./WebGeocoder'),
+      (m) => new m.WebGeocoder(config.geocoderUrl),
+    ),
   );
   install('picker', () => new WebImagePicker());
   install('preferences', () => new WebPreferences());
   install('device', () => new WebDevice());
   install('update', () =>
-    deferredService(() => import('./ServiceWorkerUpdate').then((m) => new m.ServiceWorkerUpdate())),
+    deferredService(
+      () => import('./ServiceWorkerUpdate'),
+      (m) => new m.ServiceWorkerUpdate(),
+    ),
   );
-  install('permissions', () => deferredService(() => import('./WebPermissions').then((m) => new m.WebPermissions())));
-  install('sqlite', () => deferredService(() => import('./WebSqlite').then((m) => new m.WebSqlite(config.notify))));
-  install('credentials', () => deferredService(() => import('./WebCredentials').then((m) => new m.WebCredentials())));
-  install('print', () => deferredService(() => import('./WebPrint').then((m) => new m.WebPrint())));
+  install('permissions', () =>
+    deferredService(
+      () => import('./WebPermissions'),
+      (m) => new m.WebPermissions(),
+    ),
+  );
+  install('sqlite', () =>
+    deferredService(
+      () => import('./WebSqlite'),
+      (m) => new m.WebSqlite(config.notify),
+    ),
+  );
+  install('credentials', () =>
+    deferredService(
+      () => import('./WebCredentials'),
+      (m) => new m.WebCredentials(),
+    ),
+  );
+  install('print', () =>
+    deferredService(
+      () => import('./WebPrint'),
+      (m) => new m.WebPrint(),
+    ),
+  );
   install('downloads', () => new WebDownloads());
-  install('copies', () => deferredService(() => import('./OpfsCopies').then((m) => new m.OpfsCopies())));
+  install('copies', () =>
+    deferredService(
+      () => import('./OpfsCopies'),
+      (m) => new m.OpfsCopies(),
+    ),
+  );
   install('share', () => new WebShare());
 }
 

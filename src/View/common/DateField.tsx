@@ -1,8 +1,10 @@
 import { Suspense } from 'react';
+import { importAgain } from '../../Platform/importAgain';
 import { reloadableLazy } from '../../Platform/reloadableLazy';
 import { DateFieldInput, type DateFieldProps } from './DateFieldInput';
 
-const DatePickerField = reloadableLazy(() => import('./DatePickerField').then((m) => m.default));
+const picker = importAgain(() => import('./DatePickerField'));
+const DatePickerField = reloadableLazy(() => picker().then((m) => m.default));
 
 /**
  * A read-only date field that opens the Material date picker. The picker's code is fetched when the first
