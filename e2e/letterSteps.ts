@@ -30,8 +30,6 @@ export const signaturePad = (page: Page) => page.getByRole('dialog', { name: 'Up
 
 /** A stroke across the pad with the mouse, in small steps as a hand draws. */
 export async function drawWithMouse(page: Page, pad: Locator): Promise<void> {
-  // Raw mouse input does not wait: a new dialog takes no pointer input for its first moments.
-  await expect(page.getByTestId('opening-guard')).toHaveCount(0);
   const box = (await pad.boundingBox())!;
   const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const;
   await page.mouse.move(...at(0.15, 0.6));

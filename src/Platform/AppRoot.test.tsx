@@ -247,6 +247,9 @@ describe('dialogs by keyboard and by quick taps', () => {
       act(() => void new AlertDialogManager().isSuccessAlertDialogMassage(undefined, 'Alert', 'Sure?', 'Logout'));
       const pane = screen.getByTestId('opening-guard');
       expect(getComputedStyle(pane)).toMatchObject({ position: 'fixed', zIndex: '1400' });
+      const cancel = screen.getByRole('button', { name: 'Cancel' });
+      document.elementFromPoint = () => cancel;
+      fireEvent.pointerDown(pane);
       fireEvent.click(pane);
       expect(Navigator.hasOpenDialog).toBe(true);
       act(() => vi.advanceTimersByTime(OVERLAY_POINTER_GUARD_MS));
@@ -254,6 +257,30 @@ describe('dialogs by keyboard and by quick taps', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['the drawing area', 'pad'],
+    ['a text field', 'field'],
+  ])('a press on %s under the pane reaches it at once, and the pane goes', (_name, testId) => {
+    render(<AppRoot />);
+    act(() => Navigator.offAll('A'));
+    const pressed: string[] = [];
+    act(
+      () =>
+        void Navigator.openDialog(() => (
+          <div>
+            <input data-testid="field" aria-label="Name" onPointerDown={() => pressed.push('field')} />
+            <canvas data-testid="pad" ref={(c) => c?.addEventListener('pointerdown', () => pressed.push('pad'))} />
+          </div>
+        )),
+    );
+    const target = screen.getByTestId(testId);
+    document.elementFromPoint = () => target;
+    fireEvent.pointerDown(screen.getByTestId('opening-guard'), { clientX: 10, clientY: 20 });
+    expect(pressed).toEqual([testId]);
+    expect(screen.queryByTestId('opening-guard')).toBeNull();
+    if (testId === 'field') expect(document.activeElement).toBe(target);
   });
 });
 

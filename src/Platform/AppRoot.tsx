@@ -6,6 +6,7 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentType,
+  type PointerEvent as ReactPointerEvent,
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
@@ -153,9 +154,27 @@ function escapeButtonOf(event: object): HTMLElement | null {
   return dialog?.querySelector<HTMLElement>('[data-escape]') ?? null;
 }
 
+// What the pane leaves to the control under it: typing and drawing start at once, and the second tap of a
+// double tap cannot close or confirm anything there.
+const FREE_FROM_OPENING_GUARD =
+  'textarea, [contenteditable="true"], [contenteditable=""], canvas, ' +
+  'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]):not([type="submit"]):not([type="reset"])';
+
+/** The element the pane hides at the pointer, when it is a text field or a drawing area. */
+function freeControlUnder(pane: HTMLElement, x: number, y: number): HTMLElement | null {
+  const previous = pane.style.pointerEvents;
+  pane.style.pointerEvents = 'none';
+  const under = document.elementFromPoint(x, y);
+  pane.style.pointerEvents = previous;
+  const free = under?.closest(FREE_FROM_OPENING_GUARD);
+  return free instanceof HTMLElement ? free : null;
+}
+
 /**
  * For its first moments a new dialog or sheet lies under a clear pane that takes every tap: the second
- * tap of a double tap, which opened it, must not close it again (Cancel, or the backdrop).
+ * tap of a double tap, which opened it, must not close it again (Cancel, or the backdrop). A press on a
+ * text field or a drawing area goes through to it and ends the pane at once, so that a person who starts
+ * typing or signing straight away loses nothing.
  */
 function useOpeningGuard(layer: HTMLElement): ReactNode {
   const [armed, setArmed] = useState(true);
@@ -168,11 +187,20 @@ function useOpeningGuard(layer: HTMLElement): ReactNode {
     e.stopPropagation();
     if (e.cancelable && !e.type.startsWith('touch')) e.preventDefault();
   };
+  const passOn = (e: ReactPointerEvent<HTMLElement>) => {
+    const free = freeControlUnder(e.currentTarget, e.clientX, e.clientY);
+    if (!free) return swallow(e);
+    e.stopPropagation();
+    setArmed(false);
+    // The press itself, so a stroke starts where the finger went down; the rest of it follows on its own.
+    free.dispatchEvent(new PointerEvent(e.type, e.nativeEvent));
+    if (!(free instanceof HTMLCanvasElement)) free.focus();
+  };
   return createPortal(
     <Box
       data-testid="opening-guard"
       aria-hidden
-      onPointerDown={swallow}
+      onPointerDown={passOn}
       onMouseDown={swallow}
       onClick={swallow}
       onTouchStart={swallow}
