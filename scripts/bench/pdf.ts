@@ -9,6 +9,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { startServer } from '../../service/src/server';
 import { putIssuedFile } from '../../service/src/store/issuedFiles';
 import { MONTH_NAMES } from '../../src/Support/MonthNames';
+import { chromiumPath } from '../../e2e/browser';
 
 const root = resolve(import.meta.dirname, '../..');
 const ROUNDS = 5;
@@ -123,7 +124,7 @@ export async function run(): Promise<void> {
     return;
   }
   const server = await startServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', distDir, quiet: true });
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 839 },
@@ -140,13 +141,14 @@ export async function run(): Promise<void> {
       .getByRole('button', { name: 'Pay Slip' })
       .click();
 
-    // Two rows through the app, then the service's files behind them replaced by the bench's PDFs.
+    // The service holds the bench's PDFs for two months before the app downloads them: the app keeps its
+    // own copy of a download, so a file replaced afterwards would never be shown. Rows come in download order.
     const [one, fifty] = [monthsBack(1), monthsBack(2)];
-    await downloadMonth(page, one);
-    await downloadMonth(page, fifty);
     const [pdf1, pdf50] = [await makePdf(1), await makePdf(50)];
     putIssuedFile(server.ctx.db, 1001, 'payslip', one.ref, pdf1, new Date());
     putIssuedFile(server.ctx.db, 1001, 'payslip', fifty.ref, pdf50, new Date());
+    await downloadMonth(page, one);
+    await downloadMonth(page, fifty);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
