@@ -6,7 +6,7 @@ import { StartupError } from './startupError';
 import { startTestServer, type TestServer } from './testServer';
 
 describe('settings', () => {
-  it('defaults to sessions on, 10/120/5/30 s time-outs, 1000 connections, 35 MB uploads and the code counts', () => {
+  it('defaults to sessions on, 10/120/5/30 s time-outs, 1000 connections, 40 MB uploads and the code counts', () => {
     expect(limitsFromEnv({})).toEqual({
       sessions: true,
       headersTimeoutMs: 10_000,
@@ -19,7 +19,7 @@ describe('settings', () => {
       otpChecksPerAddress: 30,
       otpChecksTotal: 1000,
     });
-    expect(optionsFromEnv({ HR_TOKEN: 'x' }).bodyLimit).toBe(35 * 1024 * 1024);
+    expect(optionsFromEnv({ HR_TOKEN: 'x' }).bodyLimit).toBe(40 * 1024 * 1024);
   });
 
   it('reads each from the environment', () => {

@@ -67,7 +67,7 @@ function megabytesSetting(text: string): number {
   const mb = Number(text);
   if (!/^\d+(\.\d+)?$/.test(text) || !(mb > 0) || mb > 4096) {
     throw new StartupError(
-      `HR_BODY_LIMIT_MB "${text}" is not a size: set HR_BODY_LIMIT_MB to a number of megabytes, e.g. 35`,
+      `HR_BODY_LIMIT_MB "${text}" is not a size: set HR_BODY_LIMIT_MB to a number of megabytes, e.g. 40`,
     );
   }
   return Math.round(mb * 1024 * 1024);
@@ -99,7 +99,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOpt
     token: env.HR_TOKEN ?? fromFile('HR_TOKEN') ?? '',
     fixedOtp: env.HR_FIXED_OTP ?? '',
     distDir: env.HR_DIST || resolve(root, 'dist'),
-    bodyLimit: megabytesSetting(env.HR_BODY_LIMIT_MB || '35'),
+    bodyLimit: megabytesSetting(env.HR_BODY_LIMIT_MB || '40'),
     publicUrl: env.HR_PUBLIC_URL ? publicUrlSetting(env.HR_PUBLIC_URL) : '',
     demoPassword: env.HR_DEMO_PASSWORD || fromFile('HR_DEMO_PASSWORD') || '',
     tls: tlsFromEnv(env),
