@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { first, startTestServer, testClock, type TestServer } from '../testServer';
+import { first, rawRequest, startTestServer, testClock, type TestServer } from '../testServer';
 
 const EMPLOYEE_KEYS = [
   'State',
@@ -254,4 +254,27 @@ describe('guessing', () => {
       await s.close();
     }
   });
+
+  it('a flood of 60 wrong sign-ins from one address leaves room for the sign-ins of another', async () => {
+    const s = await startTestServer();
+    try {
+      const signIn = (from: string, UserCode: string, Password: string) =>
+        rawRequest(s.server.url, {
+          path: '/api/Halvo/login',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ Token: s.token, IPAddress: '', UserCode, Password, DeviceID: '' }),
+          localAddress: from,
+        }).then((r) => JSON.parse(r.body.toString()) as Record<string, unknown>[]);
+      const flood = Array.from({ length: 60 }, (_, i) => signIn('127.0.0.2', `FL${i}`, 'not-it'));
+      // Two each of the four demo accounts: no code comes near its own lock.
+      const real = ['MH1001', 'MH1003', 'MH9001', 'MH1002'].flatMap((code) => [code, code]);
+      const signedIn = await Promise.all(real.map((code) => signIn('127.0.0.3', code, 'Welcome@1')));
+      const flooded = await Promise.all(flood);
+      expect(signedIn.filter((r) => r[0].State === true).length).toBeGreaterThanOrEqual(7);
+      expect(flooded.some((r) => r[0].Res === 'The service is busy. Please try again in a moment.')).toBe(true);
+    } finally {
+      await s.close();
+    }
+  });
 });
+

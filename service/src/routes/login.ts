@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { employeeRecord } from '../loginRecord';
 import { logValue } from '../logText';
 import { hashPassword, MAX_PASSWORD, PASSWORD_BUSY, PasswordQueueFull, verifyPassword } from '../password';
+import { askerOf } from '../peer';
 import { ok, textField } from '../reply';
 import { startSession } from '../sessions';
 import { activeFlag, findPersonByCode, setPasswordHash } from '../store/people';
@@ -43,7 +44,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     let matches: boolean;
     try {
       // Always hash, so an unknown code takes as long as a wrong password.
-      matches = await verifyPassword(password, person?.passwordHash);
+      matches = await verifyPassword(password, person?.passwordHash, askerOf(ctx, request));
     } catch (error) {
       if (!(error instanceof PasswordQueueFull)) throw error;
       forgetSignInAttempt(ctx.db, code);
@@ -86,7 +87,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     const guess = beginSignInAttempt(ctx.db, person.code, nowMs());
     if ('lockedForMs' in guess) return refuse(lockedFor(guess.lockedForMs));
     try {
-      if (!(await verifyPassword(oldPassword, person.passwordHash))) {
+      if (!(await verifyPassword(oldPassword, person.passwordHash, askerOf(ctx, request)))) {
         return refuse(
           guess.attempt >= SIGN_IN_MAX_FAILURES
             ? `Old Password is incorrect. ${lockedFor(SIGN_IN_LOCK_MS)}`
@@ -94,7 +95,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
         );
       }
       clearSignInFailures(ctx.db, person.code);
-      setPasswordHash(ctx.db, person.id, await hashPassword(newPassword));
+      setPasswordHash(ctx.db, person.id, await hashPassword(newPassword, askerOf(ctx, request)));
     } catch (error) {
       if (!(error instanceof PasswordQueueFull)) throw error;
       forgetSignInAttempt(ctx.db, person.code);

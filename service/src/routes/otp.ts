@@ -1,6 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { OTP_WINDOW_MS } from '../limits';
+import { peerOf } from '../peer';
 import { candidateRecord } from '../loginRecord';
 import { WindowCount } from '../rateLimit';
 import { ok, textField } from '../reply';
@@ -21,8 +21,6 @@ export function waitText(ms: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
-/** The connection's own address: the body's "IPAddress" is whatever the client writes there. */
-const peerOf = (request: FastifyRequest) => request.socket.remoteAddress ?? '';
 
 /** One kind of request, counted per client address and over all of them, with a refusal for each. */
 function allowance(perAddress: number, total: number, fromHere: string, overall: string) {

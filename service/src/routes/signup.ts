@@ -3,6 +3,7 @@ import { isBase64Text } from '../fileCheck';
 import { hashPassword, MAX_PASSWORD, PASSWORD_BUSY, PasswordQueueFull } from '../password';
 import { keepText } from '../store/storedFiles';
 import { IP_TOO_LONG, MAX_IP } from './recordHelpers';
+import { askerOf } from '../peer';
 import { ok, textField } from '../reply';
 import { addApplication } from '../store/applications';
 import { parseId } from '../store/people';
@@ -58,7 +59,7 @@ export const signupRoutes: RouteModule = (app, ctx) => {
 
     let passwordHash: string;
     try {
-      passwordHash = await hashPassword(password);
+      passwordHash = await hashPassword(password, askerOf(ctx, request));
     } catch (error) {
       if (error instanceof PasswordQueueFull) return refuse(PASSWORD_BUSY);
       throw error;
