@@ -16,6 +16,7 @@ import { StartupError } from './startupError';
 import { applyConnectionLimits, httpServerOptions, limitsFromEnv } from './limits';
 import { registerLogout, registerSessions, SESSION_ENDED_BODY, SessionRefused } from './sessions';
 import { newListener, openAddresses, tlsFromEnv } from './listening';
+import { registerUploadGate } from './uploadGate';
 
 export interface RunningServer {
   url: string;
@@ -314,6 +315,11 @@ async function serve(
     }
   });
   registerSessions(app, ctx);
+  registerUploadGate(app, ctx, {
+    uploads: UPLOAD_PATHS,
+    personBound: new Set([...UPLOAD_PATHS].filter((path) => path !== '/api/Halvo/NewUserApply')),
+    smallBody: SMALL_BODY_LIMIT,
+  });
 
   app.setErrorHandler((raw, request, reply) => {
     const error = raw instanceof Error ? raw : new Error(String(raw));
