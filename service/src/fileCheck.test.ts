@@ -136,10 +136,30 @@ describe('checkUpload', async () => {
       'too-large',
     ],
     // An animated PNG: the decoder allocates each frame at the frame's own size.
-    ['an animated signature, however small', png(ihdr(16, 16), acTL, fcTL(16, 16), IDAT, IEND), SIGNATURE_CAP, 'animated'],
-    ['a frame control alone marks a signature animated', png(ihdr(16, 16), fcTL(16, 16), IDAT, IEND), SIGNATURE_CAP, 'animated'],
-    ['a picture with a frame beyond the cap', png(ihdr(16, 16), acTL, fcTL(12_000, 12_000), IDAT, IEND), PICTURE_CAP, 'too-large'],
-    ['a picture whose frames are within the cap', png(ihdr(16, 16), acTL, fcTL(16, 16), IDAT, IEND), PICTURE_CAP, 'png'],
+    [
+      'an animated signature, however small',
+      png(ihdr(16, 16), acTL, fcTL(16, 16), IDAT, IEND),
+      SIGNATURE_CAP,
+      'animated',
+    ],
+    [
+      'a frame control alone marks a signature animated',
+      png(ihdr(16, 16), fcTL(16, 16), IDAT, IEND),
+      SIGNATURE_CAP,
+      'animated',
+    ],
+    [
+      'a picture with a frame beyond the cap',
+      png(ihdr(16, 16), acTL, fcTL(12_000, 12_000), IDAT, IEND),
+      PICTURE_CAP,
+      'too-large',
+    ],
+    [
+      'a picture whose frames are within the cap',
+      png(ihdr(16, 16), acTL, fcTL(16, 16), IDAT, IEND),
+      PICTURE_CAP,
+      'png',
+    ],
     ['a frame control cut short', png(ihdr(16, 16), chunk('fcTL', u32(0)), IDAT, IEND), PICTURE_CAP, undefined],
   ])('%s', async (_name, bytes, cap, expected) => {
     expect(await checkUpload(b64(bytes), ['jpeg', 'png'], cap)).toBe(expected);

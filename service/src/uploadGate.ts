@@ -37,7 +37,7 @@ class Turns {
   }
 
   private next(): void {
-    for (let i = 0; i < this.queue.length && this.running < this.size; ) {
+    for (let i = 0; i < this.queue.length && this.running < this.size;) {
       if (this.fits(this.queue[i].address)) this.queue.splice(i, 1)[0].start();
       else i++;
     }

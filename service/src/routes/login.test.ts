@@ -277,4 +277,3 @@ describe('guessing', () => {
     }
   });
 });
-

@@ -21,7 +21,6 @@ export function waitText(ms: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
-
 /** One kind of request, counted per client address and over all of them, with a refusal for each. */
 function allowance(perAddress: number, total: number, fromHere: string, overall: string) {
   const byAddress = new WindowCount(perAddress, OTP_WINDOW_MS);

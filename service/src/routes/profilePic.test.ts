@@ -68,8 +68,10 @@ describe('profile pictures', () => {
 
   // The app takes files up to 25 MiB: as base64 they grow by a third, and form encoding writes "+" and "/"
   // as three characters each, which random-looking bytes hold one time in 32.
-  it('takes an incompressible picture just under the app\'s 25 MiB, base64 and form encoded, with the default limit', async () => {
-    const head = Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 64, 0, 64, 1, 1, 0x11, 0, 0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0]);
+  it("takes an incompressible picture just under the app's 25 MiB, base64 and form encoded, with the default limit", async () => {
+    const head = Buffer.from([
+      0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 64, 0, 64, 1, 1, 0x11, 0, 0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0,
+    ]);
     const picture = Buffer.concat([head, randomBytes(Math.floor(24.9 * 1024 * 1024)), Buffer.from([0xff, 0xd9])]);
     const saved = await update({ PROFILE_PIC: picture.toString('base64') });
     expect(saved.status).toBe(200);
