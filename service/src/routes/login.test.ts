@@ -290,7 +290,10 @@ describe('guessing', () => {
         });
         const set = ([] as string[]).concat(r.headers['set-cookie'] ?? []);
         const device = set.find((c) => c.startsWith('hr_device='));
-        return { ...(JSON.parse(r.body.toString()) as Record<string, unknown>[])[0], device };
+        return { ...(JSON.parse(r.body.toString()) as Record<string, unknown>[])[0], device } as Record<
+          string,
+          unknown
+        > & { device?: string };
       };
       const first = await signIn('127.0.0.3', 'MH1001', 'Welcome@1');
       expect(first.device).toMatch(
