@@ -40,11 +40,14 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   service: [
     async ({}, use) => {
       const server = await startDemoService({
-        // Every journey of a worker signs in from 127.0.0.1: the per-address code limits would stop them.
+        // Every journey of a worker signs in and registers from 127.0.0.1: the per-address code and
+        // registration limits would stop them.
         otpSendsPerAddress: 10_000,
         otpChecksPerAddress: 10_000,
         otpSendsTotal: 10_000,
         otpChecksTotal: 10_000,
+        signupsPerAddress: 10_000,
+        signupsTotal: 10_000,
       });
       await use(server);
       await server.close();

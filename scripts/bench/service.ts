@@ -1,11 +1,13 @@
 // Load figures of the demo HR service, run as its own process on loopback with a store file of its own:
 // throughput of a read path and an upload path, how long /ping waits while sign-ins or oversized bodies
 // flood the service, while one 25 MB upload is read and while it is read back, during a burst of sign-ins,
-// and the service's memory around the floods.
+// the longest /ping wait while one client address floods sign-ins, idle connections, uploads without a
+// session or animated-PNG signatures, and the service's memory around the floods.
 // Bounded: every phase runs for a fixed few seconds.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -113,8 +115,11 @@ interface Posted {
   cookie: string;
 }
 
-/** One POST on a new connection: its time, the size of the reply, its start and its session cookie. */
-function postFull(url: string, body: string, contentType: string, cookie = ''): Promise<Posted> {
+/**
+ * One POST on a new connection (from the client address `from`, when given): its time, the size of the
+ * reply, its start and its session cookie.
+ */
+function postFull(url: string, body: string, contentType: string, cookie = '', from?: string): Promise<Posted> {
   const started = performance.now();
   return new Promise((done, reject) => {
     const req = request(
@@ -122,6 +127,7 @@ function postFull(url: string, body: string, contentType: string, cookie = ''): 
       {
         method: 'POST',
         agent: false,
+        localAddress: from,
         headers: {
           'Content-Type': contentType,
           'Content-Length': Buffer.byteLength(body),
@@ -187,6 +193,88 @@ interface FloodResult {
   sent: number;
   refused: number;
   dropped: number;
+}
+
+// 60 uploads of 30 MB sent at once from one address of their own, each without a session.
+const UPLOADS = `
+const http = require('node:http');
+const { url, count, declared, from } = JSON.parse(process.argv[1]);
+const chunk = Buffer.alloc(256 * 1024, 0x41);
+let refused = 0, read = 0, dropped = 0;
+function one() {
+  return new Promise((done) => {
+    let answered = false;
+    const req = http.request(url, { method: 'POST', agent: false, localAddress: from,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': declared } }, (res) => {
+      answered = true;
+      if (res.statusCode === 401) refused++; else read++;
+      res.resume(); res.on('end', done); res.on('error', done);
+    });
+    req.on('error', () => { if (!answered) dropped++; done(); });
+    let written = 0;
+    const pump = () => {
+      while (written < declared && !req.destroyed) {
+        written += chunk.length;
+        if (!req.write(chunk)) return req.once('drain', pump);
+      }
+      req.end();
+    };
+    pump();
+  });
+}
+Promise.all(Array.from({ length: count }, one)).then(() => console.log(JSON.stringify({ refused, read, dropped })));
+`;
+
+/** Runs a script of the bench in a process of its own and gives what it printed, read as JSON. */
+function inChild<T>(script: string, settings: unknown): Promise<T> {
+  const child = spawn(process.execPath, ['-e', script, JSON.stringify(settings)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+  return new Promise((done, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      try {
+        done(JSON.parse(out) as T);
+      } catch {
+        reject(new Error(`the bench process ended with ${code}`));
+      }
+    });
+  });
+}
+
+/** Opens `count` connections from `from` that send nothing; gives how many the service left open. */
+async function idleConnections(url: string, count: number, from: string) {
+  const { hostname, port } = new URL(url);
+  const sockets = Array.from({ length: count }, () => {
+    const socket = connect({ host: hostname, port: Number(port), localAddress: from });
+    socket.on('error', () => undefined);
+    return socket;
+  });
+  await new Promise((r) => setTimeout(r, 500));
+  return {
+    open: () => sockets.filter((s) => !s.destroyed && s.readyState === 'open').length,
+    close: () => sockets.forEach((s) => s.destroy()),
+  };
+}
+
+/** A small PNG with one animation frame that declares 12000 × 12000 pixels. */
+function animatedPng(): string {
+  const u32 = (n: number) => {
+    const b = Buffer.alloc(4);
+    b.writeUInt32BE(n);
+    return b;
+  };
+  const part = (type: string, data: Buffer) => Buffer.concat([u32(data.length), Buffer.from(type), data, u32(0)]);
+  const still = Buffer.from(largePng(64), 'base64');
+  const frame = Buffer.concat([u32(0), u32(12_000), u32(12_000), u32(0), u32(0), Buffer.from([0, 1, 0, 1, 0, 0])]);
+  return Buffer.concat([
+    still.subarray(0, 33),
+    part('acTL', Buffer.concat([u32(1), u32(0)])),
+    part('fcTL', frame),
+    still.subarray(33),
+  ]).toString('base64');
 }
 
 function flood(url: string, paths: string[], declared: number): Promise<FloodResult> {
@@ -387,6 +475,89 @@ export async function run(): Promise<void> {
       fmt(service.rssMb(), 0),
     );
 
+    // One address against the others: the longest /ping wait (from 127.0.0.1) while 127.0.0.2 floods.
+    {
+      const wrong = Promise.all(
+        Array.from({ length: 60 }, (_, i) =>
+          postFull(
+            api('login'),
+            JSON.stringify({ IPAddress: '', UserCode: `AD${i}`, Password: 'not-it', Token: token, DeviceID: '' }),
+            'application/json',
+            '',
+            '127.0.0.2',
+          ),
+        ),
+      );
+      const real = Promise.all(
+        ['MH1001', 'MH1003', 'MH9001', 'MH1002'].flatMap((code) =>
+          [1, 2].map(() =>
+            postFull(
+              api('login'),
+              JSON.stringify({ IPAddress: '', UserCode: code, Password: password, Token: token, DeviceID: '' }),
+              'application/json',
+              '',
+              '127.0.0.3',
+            ),
+          ),
+        ),
+      );
+      const both = Promise.all([wrong, real]);
+      const waits = await probe(`${service.url}/ping`, both, 5);
+      const signedIn = (await real).filter((r) => r.text.includes('"State":true')).length;
+      row(
+        `/ping during 60 parallel wrong sign-ins from one address (another signed in ${signedIn} of 8)`,
+        '',
+        ...spread(waits),
+        '',
+        '',
+      );
+    }
+    {
+      const before = service.rssMb();
+      const idleSockets = await idleConnections(service.url, 1100, '127.0.0.2');
+      const holding = new Promise((r) => setTimeout(r, 2000));
+      const waits = await probe(`${service.url}/ping`, holding, 5);
+      const open = idleSockets.open();
+      idleSockets.close();
+      row(
+        `/ping during 1,100 idle connections from one address (${open} left open)`,
+        '',
+        ...spread(waits),
+        fmt(before, 0),
+        fmt(service.rssMb(), 0),
+      );
+    }
+    {
+      const before = service.rssMb();
+      let peakRss = before;
+      const sampling = setInterval(() => (peakRss = Math.max(peakRss, service.rssMb())), 100);
+      const uploads = inChild<{ refused: number; read: number; dropped: number }>(UPLOADS, {
+        url: api('UpdateProfilePic'),
+        count: 60,
+        declared: 30 * 1024 * 1024,
+        from: '127.0.0.2',
+      });
+      const waits = await probe(`${service.url}/ping`, uploads, 5);
+      const got = await uploads;
+      clearInterval(sampling);
+      row(
+        `/ping during 60 parallel 30 MB uploads without a session (${got.refused} answered 401, ${got.dropped} dropped before their bodies were read)`,
+        '',
+        ...spread(waits),
+        `${fmt(before, 0)} -> peak ${fmt(peakRss, 0)}`,
+        fmt(service.rssMb(), 0),
+      );
+    }
+    {
+      const bomb = form({ Signature: animatedPng(), EmpID: '1001.0', IPAddress: '', LogID: '815.0' });
+      const checks = Promise.all(
+        Array.from({ length: 20 }, () => postFull(api('updateLetterSignature'), bomb, formType, cookie)),
+      );
+      const waits = await probe(`${service.url}/ping`, checks, 5);
+      const refused = (await checks).filter((r) => r.text.includes('not an animated one')).length;
+      row(`/ping during 20 animated-PNG signature checks (${refused} refused)`, '', ...spread(waits), '', '');
+    }
+
     // Bursts of 50 sign-ins sent at once: for 50 codes (each a full hash, the queue tells the rest "busy"),
     // and 50 wrong passwords for one code (counted as they arrive: only the first five are hashed).
     for (const [label, codeOf] of [
@@ -411,7 +582,7 @@ export async function run(): Promise<void> {
     console.log(`|${widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : `${'-'.repeat(w + 1)}:`)).join('|')}|`);
     for (const r of rows) console.log(line(r));
     console.log(
-      '(goals: /ping max under 200 ms during one 25 MB upload, under 100 ms during the oversized flood and during one 25 MB read-back)',
+      '(goals: /ping max under 200 ms during one 25 MB upload, under 100 ms during the oversized flood and during one 25 MB read-back, under 300 ms during the animated-PNG checks)',
     );
   } finally {
     service.child.kill('SIGTERM');

@@ -37,6 +37,17 @@ export interface ServiceOptions {
   idleTimeoutMs: number;
   /** Open connections at most; further ones are dropped. */
   maxConnections: number;
+  /** Open connections at most from one client address. */
+  maxConnectionsPerAddress: number;
+  /** Over https, a connection's handshake must end within this time. */
+  tlsHandshakeTimeoutMs: number;
+  /** Password checks (sign-ins, password changes, registrations) running or waiting from one client address. */
+  passwordChecksPerAddress: number;
+  /** Large bodies of the upload paths read at once; further ones wait their turn. */
+  uploadsAtOnce: number;
+  /** Registrations stored per client address and in all, per hour. */
+  signupsPerAddress: number;
+  signupsTotal: number;
   /** One-time codes sent and checked per client address and in all, per 15 minutes. */
   otpSendsPerAddress: number;
   otpSendsTotal: number;

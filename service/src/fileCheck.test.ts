@@ -23,6 +23,10 @@ const ihdr = (width: number, height: number) =>
   chunk('IHDR', Buffer.concat([u32(width), u32(height), Buffer.from([8, 6, 0, 0, 0])]));
 const IDAT = chunk('IDAT', [0x78, 0x9c, 0x03]);
 const IEND = chunk('IEND');
+const acTL = chunk('acTL', Buffer.concat([u32(1), u32(0)]));
+/** An animation frame of its own size (sequence, size, offset, delay, disposal). */
+const fcTL = (width: number, height: number) =>
+  chunk('fcTL', Buffer.concat([u32(0), u32(width), u32(height), u32(0), u32(0), Buffer.from([0, 1, 0, 1, 0, 0])]));
 const png = (...parts: Buffer[]) => Buffer.concat([PNG_SIG, ...parts]);
 
 const segment = (marker: number, data: number[]) => [0xff, marker, ...u16(data.length + 2), ...data];
@@ -110,7 +114,7 @@ describe('checkUpload', async () => {
   });
 
   // A few hundred bytes can declare a picture of gigabytes: the size is read from the header, never decoded.
-  it.each<[string, Buffer, typeof SIGNATURE_CAP, FileKind | 'too-large']>([
+  it.each<[string, Buffer, typeof SIGNATURE_CAP, FileKind | 'too-large' | 'animated' | undefined]>([
     ['a signature of 4096 × 4096', png(ihdr(4096, 4096), IDAT, IEND), SIGNATURE_CAP, 'png'],
     ['a signature one pixel wider', png(ihdr(4097, 16), IDAT, IEND), SIGNATURE_CAP, 'too-large'],
     ['a signature one pixel taller', png(ihdr(16, 4097), IDAT, IEND), SIGNATURE_CAP, 'too-large'],
@@ -125,6 +129,38 @@ describe('checkUpload', async () => {
       PICTURE_CAP,
       'too-large',
     ],
+    [
+      'a JPEG whose large side comes in a frame of fewer pixels',
+      jpeg(sof(1, 5000), sof(100, 100), SOS, SCAN, [0xff, 0xd9]),
+      SIGNATURE_CAP,
+      'too-large',
+    ],
+    // An animated PNG: the decoder allocates each frame at the frame's own size.
+    [
+      'an animated signature, however small',
+      png(ihdr(16, 16), acTL, fcTL(16, 16), IDAT, IEND),
+      SIGNATURE_CAP,
+      'animated',
+    ],
+    [
+      'a frame control alone marks a signature animated',
+      png(ihdr(16, 16), fcTL(16, 16), IDAT, IEND),
+      SIGNATURE_CAP,
+      'animated',
+    ],
+    [
+      'a picture with a frame beyond the cap',
+      png(ihdr(16, 16), acTL, fcTL(12_000, 12_000), IDAT, IEND),
+      PICTURE_CAP,
+      'too-large',
+    ],
+    [
+      'a picture whose frames are within the cap',
+      png(ihdr(16, 16), acTL, fcTL(16, 16), IDAT, IEND),
+      PICTURE_CAP,
+      'png',
+    ],
+    ['a frame control cut short', png(ihdr(16, 16), chunk('fcTL', u32(0)), IDAT, IEND), PICTURE_CAP, undefined],
   ])('%s', async (_name, bytes, cap, expected) => {
     expect(await checkUpload(b64(bytes), ['jpeg', 'png'], cap)).toBe(expected);
   });

@@ -50,12 +50,21 @@ export interface Size {
   height: number;
 }
 
-/** The declared size of a well-formed PNG, or undefined. */
-async function pngSize(b: Base64Bytes): Promise<Size | undefined> {
+/** Every frame a picture declares; `animated` for a PNG with animation chunks. */
+interface Frames {
+  sizes: Size[];
+  animated: boolean;
+}
+
+/**
+ * The sizes a well-formed PNG declares (its header, then each animation frame's), or undefined. A decoder
+ * allocates every frame at its own declared size, whatever the header says.
+ */
+async function pngSizes(b: Base64Bytes): Promise<Frames | undefined> {
   if (!b.at(0, 8).equals(PNG_SIGNATURE)) return undefined;
   let pos = 8;
   let sawData = false;
-  let size: Size | undefined;
+  const sizes: Frames = { sizes: [], animated: false };
   for (let n = 0; n < MAX_PARTS; n++) {
     const head = b.at(pos, 8);
     if (head.length < 8) return undefined;
@@ -66,23 +75,30 @@ async function pngSize(b: Base64Bytes): Promise<Size | undefined> {
       if (type !== 'IHDR' || length !== 13) return undefined;
       const ihdr = b.at(pos + 8, 13);
       if (ihdr.length < 13 || ihdr.readUInt32BE(0) === 0 || ihdr.readUInt32BE(4) === 0) return undefined;
-      size = { width: ihdr.readUInt32BE(0), height: ihdr.readUInt32BE(4) };
+      sizes.sizes.push({ width: ihdr.readUInt32BE(0), height: ihdr.readUInt32BE(4) });
+    }
+    if (type === 'acTL') sizes.animated = true;
+    if (type === 'fcTL') {
+      sizes.animated = true;
+      const frame = b.at(pos + 8, 12);
+      if (length < 26 || frame.length < 12) return undefined;
+      sizes.sizes.push({ width: frame.readUInt32BE(4), height: frame.readUInt32BE(8) });
     }
     if (type === 'IDAT') sawData = true;
     pos += 12 + length;
     if (pos > b.length) return undefined;
-    if (type === 'IEND') return sawData ? size : undefined;
+    if (type === 'IEND') return sawData ? sizes : undefined;
     if (n % 1000 === 999) await yieldToLoop();
   }
   return undefined;
 }
 
-/** The declared size of a well-formed JPEG (its largest frame), or undefined. */
-async function jpegSize(b: Base64Bytes): Promise<Size | undefined> {
+/** The sizes of a well-formed JPEG's frames, or undefined. */
+async function jpegSizes(b: Base64Bytes): Promise<Frames | undefined> {
   const soi = b.at(0, 2);
   if (soi.length < 2 || soi[0] !== 0xff || soi[1] !== 0xd8) return undefined;
   let pos = 2;
-  let size: Size | undefined;
+  const frames: Frames = { sizes: [], animated: false };
   for (let n = 0; n < MAX_PARTS; n++) {
     const head = b.at(pos, 4);
     if (head.length < 2 || head[0] !== 0xff) return undefined;
@@ -105,12 +121,14 @@ async function jpegSize(b: Base64Bytes): Promise<Size | undefined> {
       if (frame[5] < 1 || frame[5] > 4) return undefined;
       const height = frame.readUInt16BE(1);
       const width = frame.readUInt16BE(3);
-      if (!size || width * height > size.width * size.height) size = { width, height };
+      frames.sizes.push({ width, height });
     }
     if (marker === 0xda) {
       // Scan data runs to the end marker; some writers leave a few bytes after it.
       const tail = b.at(b.length - 64, 64);
-      for (let i = tail.length - 2; i >= 0; i--) if (tail[i] === 0xff && tail[i + 1] === 0xd9) return size;
+      for (let i = tail.length - 2; i >= 0; i--) {
+        if (tail[i] === 0xff && tail[i + 1] === 0xd9) return frames.sizes.length > 0 ? frames : undefined;
+      }
       return undefined;
     }
     pos += 2 + length;
@@ -134,6 +152,8 @@ export interface PictureCap {
   maxSide?: number;
   /** Width times height. */
   maxPixels?: number;
+  /** Refuses animated PNGs outright (a picture that is drawn whole, frame by frame, by the PDF writer). */
+  stillOnly?: boolean;
   /** The refusal. */
   message: string;
 }
@@ -141,6 +161,7 @@ export interface PictureCap {
 /** A signature is drawn on a phone and printed a few centimetres wide. */
 export const SIGNATURE_CAP: PictureCap = {
   maxSide: 4096,
+  stillOnly: true,
   message: 'The signature picture is too large (at most 4096 × 4096 pixels).',
 };
 
@@ -155,12 +176,15 @@ export function withinCap(size: Size, cap: PictureCap): boolean {
   return cap.maxPixels === undefined || size.width * size.height <= cap.maxPixels;
 }
 
-/** What the base64 text holds among `accepted`: its kind, "too-large" for a picture beyond `cap`, or undefined. */
+/**
+ * What the base64 text holds among `accepted`: its kind, "too-large" for a picture with a frame beyond `cap`,
+ * "animated" for an animated PNG where `cap` takes still pictures only, or undefined.
+ */
 export async function checkUpload(
   text: string,
   accepted: readonly FileKind[],
   cap: PictureCap = PICTURE_CAP,
-): Promise<FileKind | 'too-large' | undefined> {
+): Promise<FileKind | 'too-large' | 'animated' | undefined> {
   if (!(await isBase64Text(text))) return undefined;
   const bytes = new Base64Bytes(text);
   for (const kind of accepted) {
@@ -168,8 +192,11 @@ export async function checkUpload(
       if (isPdf(bytes)) return kind;
       continue;
     }
-    const size = kind === 'png' ? await pngSize(bytes) : await jpegSize(bytes);
-    if (size) return withinCap(size, cap) ? kind : 'too-large';
+    const frames = kind === 'png' ? await pngSizes(bytes) : await jpegSizes(bytes);
+    if (!frames) continue;
+    if (frames.animated && cap.stillOnly) return 'animated';
+    // Every frame is held to the cap: a small first frame may sit before a huge one.
+    return frames.sizes.every((size) => withinCap(size, cap)) ? kind : 'too-large';
   }
   return undefined;
 }

@@ -6,7 +6,7 @@ import { StartupError } from './startupError';
 import { startTestServer, type TestServer } from './testServer';
 
 describe('settings', () => {
-  it('defaults to sessions on, 10/120/5/30 s time-outs, 1000 connections, 35 MB uploads and the code counts', () => {
+  it('defaults to sessions on, 10/120/5/30 s time-outs, 1000 connections, 40 MB uploads and the code counts', () => {
     expect(limitsFromEnv({})).toEqual({
       sessions: true,
       headersTimeoutMs: 10_000,
@@ -14,12 +14,18 @@ describe('settings', () => {
       keepAliveTimeoutMs: 5000,
       idleTimeoutMs: 30_000,
       maxConnections: 1000,
+      maxConnectionsPerAddress: 100,
+      tlsHandshakeTimeoutMs: 5000,
+      passwordChecksPerAddress: 8,
+      uploadsAtOnce: 4,
+      signupsPerAddress: 10,
+      signupsTotal: 100,
       otpSendsPerAddress: 10,
       otpSendsTotal: 300,
       otpChecksPerAddress: 30,
       otpChecksTotal: 1000,
     });
-    expect(optionsFromEnv({ HR_TOKEN: 'x' }).bodyLimit).toBe(35 * 1024 * 1024);
+    expect(optionsFromEnv({ HR_TOKEN: 'x' }).bodyLimit).toBe(40 * 1024 * 1024);
   });
 
   it('reads each from the environment', () => {
@@ -35,6 +41,12 @@ describe('settings', () => {
         HR_OTP_SENDS_TOTAL: '8',
         HR_OTP_CHECKS_PER_ADDRESS: '9',
         HR_OTP_CHECKS_TOTAL: '10',
+        HR_MAX_CONNECTIONS_PER_ADDRESS: '11',
+        HR_TLS_HANDSHAKE_TIMEOUT_S: '12',
+        HR_PASSWORD_CHECKS_PER_ADDRESS: '13',
+        HR_UPLOADS_AT_ONCE: '14',
+        HR_SIGNUPS_PER_ADDRESS: '15',
+        HR_SIGNUPS_TOTAL: '16',
       }),
     ).toEqual({
       sessions: false,
@@ -47,6 +59,12 @@ describe('settings', () => {
       otpSendsTotal: 8,
       otpChecksPerAddress: 9,
       otpChecksTotal: 10,
+      maxConnectionsPerAddress: 11,
+      tlsHandshakeTimeoutMs: 12_000,
+      passwordChecksPerAddress: 13,
+      uploadsAtOnce: 14,
+      signupsPerAddress: 15,
+      signupsTotal: 16,
     });
   });
 
@@ -64,9 +82,9 @@ describe('settings', () => {
 
 // A raw connection: what it received, and a promise of its end. Left alone, Node's own time-outs would keep
 // each of these open for minutes, past the test's time-out.
-function open(url: string): { socket: Socket; received: () => string; ended: Promise<void> } {
+function open(url: string, localAddress?: string): { socket: Socket; received: () => string; ended: Promise<void> } {
   const { hostname, port } = new URL(url);
-  const socket = connect(Number(port), hostname);
+  const socket = connect({ port: Number(port), host: hostname, localAddress });
   let data = '';
   socket.on('data', (c: Buffer) => (data += c.toString()));
   socket.on('error', () => undefined);
@@ -128,5 +146,37 @@ describe('connections', () => {
     await Promise.all(held.map((c) => c.ended));
     await new Promise((r) => setTimeout(r, 50));
     expect((await fetch(`${t.server.url}/ping`)).status).toBe(204);
+  });
+});
+
+describe('connections from one address', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer({ maxConnections: 40, maxConnectionsPerAddress: 5 });
+  });
+  afterAll(() => t.close());
+
+  it('holds one client address to its share, while another address is still answered', async () => {
+    const held = Array.from({ length: 30 }, () => open(t.server.url, '127.0.0.2'));
+    await new Promise((r) => setTimeout(r, 200));
+    const stillOpen = held.filter((c) => !c.socket.destroyed && c.socket.readyState === 'open');
+    expect(stillOpen.length).toBeLessThanOrEqual(5);
+    // Beyond its share a connection from that address is dropped unanswered...
+    const extra = open(t.server.url, '127.0.0.2');
+    extra.socket.write('GET /ping HTTP/1.1\r\nHost: x\r\n\r\n');
+    await extra.ended;
+    expect(extra.received()).toBe('');
+    // ...while another address gets its answers.
+    const other = open(t.server.url, '127.0.0.3');
+    other.socket.write('GET /ping HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    await other.ended;
+    expect(other.received()).toMatch(/^HTTP\/1\.1 204 /);
+    for (const c of held) c.socket.destroy();
+    await Promise.all(held.map((c) => c.ended));
+    await new Promise((r) => setTimeout(r, 50));
+    const again = open(t.server.url, '127.0.0.2');
+    again.socket.write('GET /ping HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    await again.ended;
+    expect(again.received()).toMatch(/^HTTP\/1\.1 204 /);
   });
 });

@@ -1,4 +1,5 @@
 import type { Server, ServerOptions } from 'node:http';
+import type { Socket } from 'node:net';
 import type { ServiceOptions } from './context';
 import { StartupError } from './startupError';
 
@@ -15,6 +16,12 @@ export type LimitOptions = Pick<
   | 'keepAliveTimeoutMs'
   | 'idleTimeoutMs'
   | 'maxConnections'
+  | 'maxConnectionsPerAddress'
+  | 'tlsHandshakeTimeoutMs'
+  | 'passwordChecksPerAddress'
+  | 'uploadsAtOnce'
+  | 'signupsPerAddress'
+  | 'signupsTotal'
   | 'otpSendsPerAddress'
   | 'otpSendsTotal'
   | 'otpChecksPerAddress'
@@ -26,11 +33,17 @@ const seconds: [keyof LimitOptions, string, number][] = [
   ['requestTimeoutMs', 'HR_REQUEST_TIMEOUT_S', 120],
   ['keepAliveTimeoutMs', 'HR_KEEPALIVE_TIMEOUT_S', 5],
   ['idleTimeoutMs', 'HR_IDLE_TIMEOUT_S', 30],
+  ['tlsHandshakeTimeoutMs', 'HR_TLS_HANDSHAKE_TIMEOUT_S', 5],
 ];
 
-// The code counts are per OTP_WINDOW_MS.
+// The code counts are per OTP_WINDOW_MS, the registrations per SIGNUP_WINDOW_MS.
 const counts: [keyof LimitOptions, string, number, string][] = [
   ['maxConnections', 'HR_MAX_CONNECTIONS', 1000, 'connections'],
+  ['maxConnectionsPerAddress', 'HR_MAX_CONNECTIONS_PER_ADDRESS', 100, 'connections'],
+  ['passwordChecksPerAddress', 'HR_PASSWORD_CHECKS_PER_ADDRESS', 8, 'password checks'],
+  ['uploadsAtOnce', 'HR_UPLOADS_AT_ONCE', 4, 'uploads'],
+  ['signupsPerAddress', 'HR_SIGNUPS_PER_ADDRESS', 10, 'registrations'],
+  ['signupsTotal', 'HR_SIGNUPS_TOTAL', 100, 'registrations'],
   ['otpSendsPerAddress', 'HR_OTP_SENDS_PER_ADDRESS', 10, 'codes'],
   ['otpSendsTotal', 'HR_OTP_SENDS_TOTAL', 300, 'codes'],
   ['otpChecksPerAddress', 'HR_OTP_CHECKS_PER_ADDRESS', 30, 'code checks'],
@@ -39,6 +52,8 @@ const counts: [keyof LimitOptions, string, number, string][] = [
 
 /** The window the one-time-code counts are taken over. */
 export const OTP_WINDOW_MS = 15 * 60_000;
+/** The window the registration counts are taken over. */
+export const SIGNUP_WINDOW_MS = 60 * 60_000;
 
 function whole(name: string, text: string, unit: string): number {
   const value = Number(text);
@@ -66,9 +81,13 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): LimitOptions {
   return options;
 }
 
-/** The HTTP server's own time-outs: a request's head and its whole body must arrive within them. */
-export function httpServerOptions(o: LimitOptions): ServerOptions {
+/**
+ * The HTTP server's own time-outs: a request's head and its whole body must arrive within them, and over
+ * https the handshake too (the https server reads `handshakeTimeout`, the http one ignores it).
+ */
+export function httpServerOptions(o: LimitOptions): ServerOptions & { handshakeTimeout: number } {
   return {
+    handshakeTimeout: o.tlsHandshakeTimeoutMs,
     headersTimeout: o.headersTimeoutMs,
     requestTimeout: o.requestTimeoutMs,
     keepAliveTimeout: o.keepAliveTimeoutMs,
@@ -77,8 +96,27 @@ export function httpServerOptions(o: LimitOptions): ServerOptions {
   };
 }
 
-/** Caps the open connections and ends one that sends and receives nothing for the idle time-out. */
+/**
+ * Caps the open connections, in all and from each client address (so that one client cannot hold them
+ * all), and ends one that sends and receives nothing for the idle time-out.
+ */
 export function applyConnectionLimits(server: Server, o: LimitOptions): void {
   server.maxConnections = o.maxConnections;
   server.timeout = o.idleTimeoutMs;
+  const open = new Map<string, number>();
+  // Over https this is the plain socket, before any handshake.
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= o.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }

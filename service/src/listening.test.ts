@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:https';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -61,6 +62,29 @@ describe('https', () => {
       expect((await httpsGet(`${server.url}/ping`, ca)).status).toBe(204);
       // Plain http on the same port gets no page.
       await expect(fetch(server.url.replace('https:', 'http:') + '/ping')).rejects.toThrow();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('ends a connection that never starts its handshake once the handshake time-out has passed', async () => {
+    const tls = tlsFromEnv({ HR_TLS_CERT: cert, HR_TLS_KEY: key });
+    const server = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dbPath: ':memory:',
+      quiet: true,
+      tls,
+      tlsHandshakeTimeoutMs: 300,
+    });
+    try {
+      const { port } = new URL(server.url);
+      const silent = connect({ port: Number(port), host: '127.0.0.1', localAddress: '127.0.0.2' });
+      silent.on('error', () => undefined);
+      const ended = new Promise<string>((done) => silent.on('close', () => done('closed')));
+      const waited = new Promise<string>((done) => setTimeout(() => done('still open'), 3000));
+      expect(await Promise.race([ended, waited])).toBe('closed');
+      silent.destroy();
     } finally {
       await server.close();
     }

@@ -14,11 +14,19 @@ export function hashPasswordSync(password: string): string {
 }
 
 // scrypt runs on libuv's thread pool, which file reads (the static app) share: at most two hashes run at
-// once, a few more wait their turn, and beyond that a sign-in is told to come back.
+// once, a few more wait their turn, and beyond that a sign-in is told to come back. Each client address
+// holds at most its share of those places, so that one address flooding sign-ins leaves room for others.
 const MAX_RUNNING = 2;
 const MAX_WAITING = 32;
 let running = 0;
 const waiting: Array<() => void> = [];
+const heldBy = new Map<string, number>();
+
+/** Who asks for a check: the client's address and how many checks it may hold at once, running or waiting. */
+export interface Asker {
+  address: string;
+  share: number;
+}
 
 /** Longest password taken; longer ones are refused before any hashing. */
 export const MAX_PASSWORD = 128;
@@ -33,13 +41,18 @@ export class PasswordQueueFull extends Error {
   }
 }
 
-async function queued<T>(work: () => Promise<T>): Promise<T> {
-  if (running < MAX_RUNNING) running++;
-  else if (waiting.length >= MAX_WAITING) throw new PasswordQueueFull();
-  else await new Promise<void>((resolve) => waiting.push(resolve));
+async function queued<T>(work: () => Promise<T>, asker?: Asker): Promise<T> {
+  const address = asker?.address;
+  if (asker && (heldBy.get(asker.address) ?? 0) >= asker.share) throw new PasswordQueueFull();
+  const runsNow = running < MAX_RUNNING;
+  if (!runsNow && waiting.length >= MAX_WAITING) throw new PasswordQueueFull();
+  if (address !== undefined) heldBy.set(address, (heldBy.get(address) ?? 0) + 1);
   try {
+    if (runsNow) running++;
+    else await new Promise<void>((resolve) => waiting.push(resolve));
     return await work();
   } finally {
+    if (address !== undefined) release(address);
     // The slot passes straight to the next in line.
     const next = waiting.shift();
     if (next) next();
@@ -47,25 +60,42 @@ async function queued<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+function release(address: string): void {
+  const left = (heldBy.get(address) ?? 1) - 1;
+  if (left > 0) heldBy.set(address, left);
+  else heldBy.delete(address);
+}
+
+function derive(
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+  asker?: Asker,
+): Promise<Buffer> {
   return queued(
     () =>
       new Promise((resolve, reject) => {
         scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key)));
       }),
+    asker,
   );
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, asker?: Asker): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await derive(password, salt, KEY_LENGTH, COST));
+  return encode(salt, await derive(password, salt, KEY_LENGTH, COST, asker));
 }
 
 // Used when the account does not exist, so that a wrong code costs as long as a wrong password.
 const DECOY = hashPasswordSync(randomBytes(12).toString('hex'));
 
 /** True when `password` matches `stored`; a missing or unreadable hash never matches. */
-export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+  asker?: Asker,
+): Promise<boolean> {
   const parts = (stored || DECOY).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);
@@ -74,7 +104,7 @@ export async function verifyPassword(password: string, stored: string | null | u
   if (!N || !r || !p || expected.length === 0) return false;
   if (N > 1 << 20 || r > 32 || p > 16) return false;
   try {
-    const actual = await derive(password, salt, expected.length, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 });
+    const actual = await derive(password, salt, expected.length, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 }, asker);
     return timingSafeEqual(actual, expected) && Boolean(stored);
   } catch (error) {
     if (error instanceof PasswordQueueFull) throw error;

@@ -16,6 +16,7 @@ import { StartupError } from './startupError';
 import { applyConnectionLimits, httpServerOptions, limitsFromEnv } from './limits';
 import { registerLogout, registerSessions, SESSION_ENDED_BODY, SessionRefused } from './sessions';
 import { newListener, openAddresses, tlsFromEnv } from './listening';
+import { registerUploadGate } from './uploadGate';
 
 export interface RunningServer {
   url: string;
@@ -67,7 +68,7 @@ function megabytesSetting(text: string): number {
   const mb = Number(text);
   if (!/^\d+(\.\d+)?$/.test(text) || !(mb > 0) || mb > 4096) {
     throw new StartupError(
-      `HR_BODY_LIMIT_MB "${text}" is not a size: set HR_BODY_LIMIT_MB to a number of megabytes, e.g. 35`,
+      `HR_BODY_LIMIT_MB "${text}" is not a size: set HR_BODY_LIMIT_MB to a number of megabytes, e.g. 40`,
     );
   }
   return Math.round(mb * 1024 * 1024);
@@ -99,7 +100,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOpt
     token: env.HR_TOKEN ?? fromFile('HR_TOKEN') ?? '',
     fixedOtp: env.HR_FIXED_OTP ?? '',
     distDir: env.HR_DIST || resolve(root, 'dist'),
-    bodyLimit: megabytesSetting(env.HR_BODY_LIMIT_MB || '35'),
+    bodyLimit: megabytesSetting(env.HR_BODY_LIMIT_MB || '40'),
     publicUrl: env.HR_PUBLIC_URL ? publicUrlSetting(env.HR_PUBLIC_URL) : '',
     demoPassword: env.HR_DEMO_PASSWORD || fromFile('HR_DEMO_PASSWORD') || '',
     tls: tlsFromEnv(env),
@@ -314,6 +315,11 @@ async function serve(
     }
   });
   registerSessions(app, ctx);
+  registerUploadGate(app, ctx, {
+    uploads: UPLOAD_PATHS,
+    personBound: new Set([...UPLOAD_PATHS].filter((path) => path !== '/api/Halvo/NewUserApply')),
+    smallBody: SMALL_BODY_LIMIT,
+  });
 
   app.setErrorHandler((raw, request, reply) => {
     const error = raw instanceof Error ? raw : new Error(String(raw));

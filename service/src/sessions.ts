@@ -108,6 +108,12 @@ export function registerLogout(app: FastifyInstance, ctx: ServiceContext): void 
   });
 }
 
+/** True when the request carries a live session, whoever's it is (told from the head alone). */
+export function carriesLiveSession(ctx: ServiceContext, request: FastifyRequest): boolean {
+  const id = cookieValue(request.headers.cookie, SESSION_COOKIE);
+  return Boolean(id && SESSION_ID.test(id) && findSession(ctx.db, hashOf(id), ctx.options.now().getTime()));
+}
+
 /** Opens a session for `personId` and hands its cookie out with the reply (a sign-in). */
 export function startSession(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply, personId: number) {
   if (!ctx.options.sessions) return;

@@ -58,7 +58,8 @@ export function testClock(start = new Date('2025-03-10T09:00:00')) {
 
 /**
  * A service for tests. The tests of each path's own rules run it as a peer that speaks only the protocol
- * (sessions off, one-time codes unlimited): sessions.test.ts and the code-limit tests turn those on.
+ * (sessions off, one-time codes and registrations unlimited): sessions.test.ts and the limit tests turn
+ * those on.
  */
 export async function startTestServer(overrides: Partial<ServiceOptions> = {}): Promise<TestServer> {
   const server = await startServer({
@@ -73,6 +74,8 @@ export async function startTestServer(overrides: Partial<ServiceOptions> = {}): 
     otpSendsTotal: 1e6,
     otpChecksPerAddress: 1e6,
     otpChecksTotal: 1e6,
+    signupsPerAddress: 1e6,
+    signupsTotal: 1e6,
     ...overrides,
   });
   const token = server.ctx.options.token;

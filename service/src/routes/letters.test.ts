@@ -136,3 +136,20 @@ it('records only one of two signatures sent at the same time', async () => {
   const replies = await Promise.all([sign('821.0', SIGNATURE), sign('821.0', SIGNATURE)]);
   expect(replies.map((r) => first(r).State).sort()).toEqual([false, true]);
 });
+
+it('refuses an animated signature before anything decodes it, on a letter signed already or not', async () => {
+  const still = Buffer.from(SIGNATURE, 'base64');
+  const u32 = (n: number) => Buffer.from([n >>> 24, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff]);
+  const part = (type: string, data: Buffer) => Buffer.concat([u32(data.length), Buffer.from(type), data, u32(0)]);
+  // The signature with one animation frame of `side` × `side` after its header.
+  const animated = (side: number) =>
+    Buffer.concat([
+      still.subarray(0, 33),
+      part('acTL', Buffer.concat([u32(1), u32(0)])),
+      part('fcTL', Buffer.concat([u32(0), u32(side), u32(side), u32(0), u32(0), Buffer.from([0, 1, 0, 1, 0, 0])])),
+      still.subarray(33),
+    ]).toString('base64');
+  const refused = { State: false, Result: 'The signature must be a still PNG picture, not an animated one.' };
+  expect(first(await sign('821.0', animated(40)))).toMatchObject(refused);
+  expect(first(await sign('815.0', animated(12_000)))).toMatchObject(refused);
+});

@@ -10,6 +10,8 @@ import { letterData } from './issuedPdfs';
 import { checkUpload, SIGNATURE_CAP } from '../fileCheck';
 import { active, INACTIVE, personOf, text } from './recordHelpers';
 
+const SIGNATURE_ANIMATED = 'The signature must be a still PNG picture, not an animated one.';
+
 export const letterRoutes: RouteModule = (app, ctx) => {
   app.post('/api/Halvo/GetLettersCount', async (request, reply) => {
     const person = personOf(ctx, request, 'EmpID', 'Unknown employee.');
@@ -61,12 +63,14 @@ export const letterRoutes: RouteModule = (app, ctx) => {
     const letter = letterId === undefined ? undefined : findLetter(ctx.db, person.id, letterId);
     if (!letter) return refuse('Letter not found.');
     if (!letter.needsSignature) return refuse('This letter does not need a signature.');
-    if (letter.signature) return refuse('This letter has been signed already.');
     const signature = text(request, 'Signature');
-    // Checked from its header before the PDF writer decodes it: a small file can declare a huge picture.
+    // Checked from its structure before the PDF writer decodes it, and before the signed check that
+    // parallel copies would all pass: a small file can declare a huge picture, or huge animation frames.
     const kind = await checkUpload(signature, ['png'], SIGNATURE_CAP);
     if (kind === 'too-large') return refuse(SIGNATURE_CAP.message);
+    if (kind === 'animated') return refuse(SIGNATURE_ANIMATED);
     if (!kind) return refuse('The signature must be a PNG picture.');
+    if (letter.signature) return refuse('This letter has been signed already.');
     const png = Buffer.from(signature, 'base64');
 
     const now = ctx.options.now();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { first, startTestServer, testClock, type TestServer } from '../testServer';
+import { first, rawRequest, startTestServer, testClock, type TestServer } from '../testServer';
 
 const EMPLOYEE_KEYS = [
   'State',
@@ -250,6 +250,76 @@ describe('guessing', () => {
       expect((await change('Welcome@1')).Res).toMatch(/^Too many wrong passwords/);
       const login = await s.postJson('/api/Halvo/login', { UserCode: 'MH1001', Password: 'Welcome@1' });
       expect(first(login).State).toBe(false);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('a flood of 60 wrong sign-ins from one address leaves room for the sign-ins of another', async () => {
+    const s = await startTestServer();
+    try {
+      const signIn = (from: string, UserCode: string, Password: string) =>
+        rawRequest(s.server.url, {
+          path: '/api/Halvo/login',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ Token: s.token, IPAddress: '', UserCode, Password, DeviceID: '' }),
+          localAddress: from,
+        }).then((r) => JSON.parse(r.body.toString()) as Record<string, unknown>[]);
+      const flood = Array.from({ length: 60 }, (_, i) => signIn('127.0.0.2', `FL${i}`, 'not-it'));
+      // Two each of the four demo accounts: no code comes near its own lock.
+      const real = ['MH1001', 'MH1003', 'MH9001', 'MH1002'].flatMap((code) => [code, code]);
+      const signedIn = await Promise.all(real.map((code) => signIn('127.0.0.3', code, 'Welcome@1')));
+      const flooded = await Promise.all(flood);
+      expect(signedIn.filter((r) => r[0].State === true).length).toBeGreaterThanOrEqual(7);
+      expect(flooded.some((r) => r[0].Res === 'The service is busy. Please try again in a moment.')).toBe(true);
+    } finally {
+      await s.close();
+    }
+  });
+
+  // A phone that signed in before keeps its own allowance; every other device waits out the code's lock.
+  it('a known phone signs in while guesses from elsewhere hold the code locked', async () => {
+    const s = await startTestServer({ sessions: true });
+    try {
+      const signIn = async (from: string, UserCode: string, Password: string, cookie = '') => {
+        const r = await rawRequest(s.server.url, {
+          path: '/api/Halvo/login',
+          headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
+          body: JSON.stringify({ Token: s.token, IPAddress: '', UserCode, Password, DeviceID: '' }),
+          localAddress: from,
+        });
+        const set = ([] as string[]).concat(r.headers['set-cookie'] ?? []);
+        const device = set.find((c) => c.startsWith('hr_device='));
+        return { ...(JSON.parse(r.body.toString()) as Record<string, unknown>[])[0], device } as Record<
+          string,
+          unknown
+        > & { device?: string };
+      };
+      const first = await signIn('127.0.0.3', 'MH1001', 'Welcome@1');
+      expect(first.device).toMatch(
+        /^hr_device=MH1001\.[0-9a-f]{32}\.[A-Za-z0-9_-]{43}; Path=\/api\/Halvo\/login; Max-Age=31536000; HttpOnly; SameSite=Strict$/,
+      );
+      const phone = first.device!.split(';')[0];
+      const other = (await signIn('127.0.0.3', 'MH1003', 'Welcome@1')).device!.split(';')[0];
+
+      for (let i = 0; i < 5; i++) await signIn('127.0.0.2', 'MH1001', `guess${i}`);
+      const locked = 'Too many wrong passwords for this employee code. Please try again in 15 minutes.';
+      // The guessing address, and any device the service does not know, stay held back with the right password.
+      expect(await signIn('127.0.0.2', 'MH1001', 'Welcome@1')).toMatchObject({ State: false, Res: locked });
+      expect(await signIn('127.0.0.3', 'MH1001', 'Welcome@1')).toMatchObject({ State: false, Res: locked });
+      // A cookie earned for another code, or one whose signature does not match, is no known phone.
+      expect(await signIn('127.0.0.3', 'MH1001', 'Welcome@1', other)).toMatchObject({ Res: locked });
+      const forged = phone.replace(/\.[A-Za-z0-9_-]{43}$/, `.${'A'.repeat(43)}`);
+      expect(await signIn('127.0.0.3', 'MH1001', 'Welcome@1', forged)).toMatchObject({ Res: locked });
+      // The phone signs in, and gets a fresh cookie.
+      const again = await signIn('127.0.0.3', 'MH1001', 'Welcome@1', phone);
+      expect(again.State).toBe(true);
+      expect(again.device).toBeDefined();
+
+      // Its own allowance: five wrong passwords from the phone lock the phone's cookie too.
+      const next = again.device!.split(';')[0];
+      for (let i = 0; i < 5; i++) await signIn('127.0.0.3', 'MH1001', `typo${i}`, next);
+      expect(await signIn('127.0.0.3', 'MH1001', 'Welcome@1', next)).toMatchObject({ State: false, Res: locked });
     } finally {
       await s.close();
     }

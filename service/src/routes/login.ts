@@ -2,6 +2,8 @@ import type { RouteModule } from '../context';
 import { employeeRecord } from '../loginRecord';
 import { logValue } from '../logText';
 import { hashPassword, MAX_PASSWORD, PASSWORD_BUSY, PasswordQueueFull, verifyPassword } from '../password';
+import { giveDeviceCookie, knownDevice } from '../deviceCookie';
+import { askerOf } from '../peer';
 import { ok, textField } from '../reply';
 import { startSession } from '../sessions';
 import { activeFlag, findPersonByCode, setPasswordHash } from '../store/people';
@@ -36,17 +38,20 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       return ok(reply, { State: false, Res: 'Employee Code and Password are required.' });
     }
     if (code.trim().length > MAX_CODE || password.length > MAX_PASSWORD) return ok(reply, { State: false, Res: WRONG });
-    // Counted before the check, so a burst of guesses is held to the limit however many arrive at once.
-    const guess = beginSignInAttempt(ctx.db, code, nowMs());
+    // Counted before the check, so a burst of guesses is held to the limit however many arrive at once; a
+    // known phone on its own count, every other device on the code's.
+    const device = knownDevice(ctx, request, code);
+    const counted = device ? `${code.trim()}#${device}` : code;
+    const guess = beginSignInAttempt(ctx.db, counted, nowMs());
     if ('lockedForMs' in guess) return ok(reply, { State: false, Res: lockedFor(guess.lockedForMs) });
     const person = findPersonByCode(ctx.db, code);
     let matches: boolean;
     try {
       // Always hash, so an unknown code takes as long as a wrong password.
-      matches = await verifyPassword(password, person?.passwordHash);
+      matches = await verifyPassword(password, person?.passwordHash, askerOf(ctx, request));
     } catch (error) {
       if (!(error instanceof PasswordQueueFull)) throw error;
-      forgetSignInAttempt(ctx.db, code);
+      forgetSignInAttempt(ctx.db, counted);
       return ok(reply, { State: false, Res: PASSWORD_BUSY });
     }
     if (!person || !matches) {
@@ -55,8 +60,9 @@ export const loginRoutes: RouteModule = (app, ctx) => {
         Res: guess.attempt >= SIGN_IN_MAX_FAILURES ? nowLocked(SIGN_IN_LOCK_MS) : WRONG,
       });
     }
-    clearSignInFailures(ctx.db, code);
+    clearSignInFailures(ctx.db, counted);
     startSession(ctx, request, reply, person.id);
+    giveDeviceCookie(ctx, request, reply, code);
     ctx.log(`sign-in ${logValue(person.code)} from ${logValue(textField(request.body, 'IPAddress'))}`);
     return ok(reply, employeeRecord(ctx.db, person, ctx.options.now()));
   });
@@ -86,7 +92,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     const guess = beginSignInAttempt(ctx.db, person.code, nowMs());
     if ('lockedForMs' in guess) return refuse(lockedFor(guess.lockedForMs));
     try {
-      if (!(await verifyPassword(oldPassword, person.passwordHash))) {
+      if (!(await verifyPassword(oldPassword, person.passwordHash, askerOf(ctx, request)))) {
         return refuse(
           guess.attempt >= SIGN_IN_MAX_FAILURES
             ? `Old Password is incorrect. ${lockedFor(SIGN_IN_LOCK_MS)}`
@@ -94,7 +100,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
         );
       }
       clearSignInFailures(ctx.db, person.code);
-      setPasswordHash(ctx.db, person.id, await hashPassword(newPassword));
+      setPasswordHash(ctx.db, person.id, await hashPassword(newPassword, askerOf(ctx, request)));
     } catch (error) {
       if (!(error instanceof PasswordQueueFull)) throw error;
       forgetSignInAttempt(ctx.db, person.code);

@@ -174,6 +174,26 @@ describe('one-time codes', () => {
   });
 });
 
+/** Code requests from client addresses of their own; the body's IPAddress changes every time and counts for nothing. */
+function fromAddresses(server: () => TestServer) {
+  let k = 0;
+  const post = async (path: string, from: string, fields: Record<string, string>) => {
+    const s = server();
+    const body = new URLSearchParams({ Token: s.token, ...fields, IPAddress: `10.0.0.${++k % 250}` }).toString();
+    const reply = await rawRequest(s.server.url, {
+      path: `/api/Halvo/${path}`,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': String(body.length) },
+      body,
+      localAddress: from,
+    });
+    return (JSON.parse(reply.body.toString()) as { Msg: string; Status: string; Error?: string }[])[0];
+  };
+  return {
+    sendFrom: (from: string, MobNo: string) => post('SendOTP', from, { MobNo, OTPNo: '', Message: '' }),
+    checkFrom: (from: string, MobileNo: string, OTP = '000000') => post('GetVerifyOTP', from, { MobileNo, OTP }),
+  };
+}
+
 describe('how many codes go out and are checked', () => {
   let s: TestServer;
   const limits = { otpSendsPerAddress: 2, otpSendsTotal: 3, otpChecksPerAddress: 3, otpChecksTotal: 4 };
@@ -183,20 +203,7 @@ describe('how many codes go out and are checked', () => {
   });
   afterAll(() => s.close());
 
-  // From a client address of its own; the body's IPAddress changes every time and counts for nothing.
-  let k = 0;
-  const post = async (path: string, from: string, fields: Record<string, string>) => {
-    const body = new URLSearchParams({ Token: s.token, ...fields, IPAddress: `10.0.0.${++k}` }).toString();
-    const reply = await rawRequest(s.server.url, {
-      path: `/api/Halvo/${path}`,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': String(body.length) },
-      body,
-      localAddress: from,
-    });
-    return (JSON.parse(reply.body.toString()) as { Msg: string; Status: string }[])[0];
-  };
-  const sendFrom = (from: string, MobNo: string) => post('SendOTP', from, { MobNo, OTPNo: '', Message: '' });
-  const checkFrom = (from: string, MobileNo: string) => post('GetVerifyOTP', from, { MobileNo, OTP: '000000' });
+  const { sendFrom, checkFrom } = fromAddresses(() => s);
 
   it('sends a few codes per client address and a few more in all, for any numbers', async () => {
     expect((await sendFrom('127.0.0.2', '9800000001')).Status).toBe('1');
@@ -227,6 +234,65 @@ describe('how many codes go out and are checked', () => {
     expect((await checkFrom('127.0.0.7', '9800000003')).Msg).toBe(
       'The service is checking too many codes just now. Please try again in 15 minutes.',
     );
+  });
+});
+
+describe('guesses from other addresses', () => {
+  let s: TestServer;
+  const gclock = testClock();
+  beforeAll(async () => {
+    s = await startTestServer({ now: gclock.now });
+  });
+  afterAll(() => s.close());
+  const { sendFrom, checkFrom } = fromAddresses(() => s);
+
+  it("lock out the guessing address, never the number's owner, even when it has the right code", async () => {
+    expect((await sendFrom('127.0.0.2', '9700000001')).Status).toBe('1');
+    for (let i = 0; i < 4; i++)
+      expect((await checkFrom('127.0.0.3', '9700000001')).Msg).toMatch(/^Invalid OTP\. \d attempts? left\.$/);
+    expect((await checkFrom('127.0.0.3', '9700000001')).Msg).toBe(
+      'Invalid OTP. Too many wrong codes: this number is locked for 15 minutes.',
+    );
+    expect((await checkFrom('127.0.0.3', '9700000001', '123456')).Msg).toBe(
+      'Too many wrong codes. Please try again in 15 minutes.',
+    );
+    // A new code asked for from the guessing address buys it no more guesses.
+    gclock.advance(31_000);
+    expect((await sendFrom('127.0.0.3', '9700000001')).Msg).toMatch(/^Too many wrong codes\. Please try again in/);
+    expect((await checkFrom('127.0.0.2', '9700000001', '123456')).Error).toBe('OTP Has Been Verified.');
+  });
+
+  it('void the code once guesses from all addresses reach its ceiling, until a new code is sent', async () => {
+    expect((await sendFrom('127.0.0.2', '9700000002')).Status).toBe('1');
+    for (const from of ['127.0.0.4', '127.0.0.5']) for (let i = 0; i < 5; i++) await checkFrom(from, '9700000002');
+    const voided = 'Invalid OTP. Too many wrong codes were tried for this number. Please request a new OTP.';
+    expect((await checkFrom('127.0.0.2', '9700000002', '123456')).Msg).toBe(voided);
+    // The owner gets a new code at once, and with it the whole ceiling again.
+    expect((await sendFrom('127.0.0.2', '9700000002')).Status).toBe('1');
+    for (let i = 0; i < 4; i++) await checkFrom('127.0.0.6', '9700000002');
+    expect((await checkFrom('127.0.0.2', '9700000002', '123456')).Error).toBe('OTP Has Been Verified.');
+  });
+});
+
+describe('a known candidate', () => {
+  it('still gets a code when codes asked for unknown numbers have spent the total', async () => {
+    const s = await startTestServer({ otpSendsPerAddress: 2, otpSendsTotal: 3 });
+    const { sendFrom } = fromAddresses(() => s);
+    try {
+      for (const [from, number] of [
+        ['127.0.0.2', '9600000001'],
+        ['127.0.0.2', '9600000002'],
+        ['127.0.0.3', '9600000003'],
+      ]) {
+        expect((await sendFrom(from, number)).Status).toBe('1');
+      }
+      expect((await sendFrom('127.0.0.4', '9600000004')).Msg).toMatch(
+        /^The service is sending too many codes just now\./,
+      );
+      expect((await sendFrom('127.0.0.4', '9876543210')).Status).toBe('1');
+    } finally {
+      await s.close();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { OTP_WINDOW_MS } from '../limits';
+import { peerOf } from '../peer';
 import { candidateRecord } from '../loginRecord';
 import { WindowCount } from '../rateLimit';
 import { ok, textField } from '../reply';
@@ -21,23 +21,23 @@ export function waitText(ms: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
-/** The connection's own address: the body's "IPAddress" is whatever the client writes there. */
-const peerOf = (request: FastifyRequest) => request.socket.remoteAddress ?? '';
-
-/** One kind of request, counted per client address and over all of them, with a refusal for each. */
+/**
+ * One kind of request, counted per client address and over all of them, with a refusal for each. The
+ * overall count is kept per pool: each pool has the whole total to itself.
+ */
 function allowance(perAddress: number, total: number, fromHere: string, overall: string) {
   const byAddress = new WindowCount(perAddress, OTP_WINDOW_MS);
   const all = new WindowCount(total, OTP_WINDOW_MS);
   return {
-    refusal(peer: string, now: number): string | undefined {
+    refusal(peer: string, now: number, pool = ''): string | undefined {
       const here = byAddress.waitMs(peer, now);
       if (here > 0) return `${fromHere} Please try again in ${waitText(here)}.`;
-      const anywhere = all.waitMs('', now);
+      const anywhere = all.waitMs(pool, now);
       return anywhere > 0 ? `${overall} Please try again in ${waitText(anywhere)}.` : undefined;
     },
-    add(peer: string, now: number): void {
+    add(peer: string, now: number, pool = ''): void {
       byAddress.add(peer, now);
-      all.add('', now);
+      all.add(pool, now);
     },
   };
 }
@@ -64,9 +64,11 @@ export const otpRoutes: RouteModule = (app, ctx) => {
     if (!MOBILE.test(mobile)) return refuse(NOT_A_MOBILE);
     const now = o.now().getTime();
     const peer = peerOf(request);
-    const spent = sends.refusal(peer, now);
+    // Known candidates draw on a total of their own: codes asked for unknown numbers cannot spend it.
+    const pool = findCandidateByMobile(ctx.db, mobile) ? 'known' : 'new';
+    const spent = sends.refusal(peer, now, pool);
     if (spent) return refuse(spent);
-    const issued = issueCode(ctx.db, mobile, now, o.fixedOtp);
+    const issued = issueCode(ctx.db, mobile, peer, now, o.fixedOtp);
     if (!issued.ok) {
       return refuse(
         issued.reason === 'locked'
@@ -75,7 +77,7 @@ export const otpRoutes: RouteModule = (app, ctx) => {
       );
     }
     // Only a code sent counts: a resend asked for too soon costs nothing.
-    sends.add(peer, now);
+    sends.add(peer, now, pool);
     // Stands in for the SMS gateway: the text goes to the service's log.
     ctx.log(
       `SMS to +91${mobile}: ${issued.code} is your Morva Halvo verification code. ` +
@@ -98,15 +100,17 @@ export const otpRoutes: RouteModule = (app, ctx) => {
     const spent = checks.refusal(peer, now);
     if (spent) return refuse(spent);
     checks.add(peer, now);
-    const result = checkCode(ctx.db, mobile, code, now);
+    const result = checkCode(ctx.db, mobile, peer, code, now);
     if (!result.ok) {
       switch (result.reason) {
         case 'none':
           return refuse('No OTP is pending for this number. Please request a new OTP.');
         case 'expired':
           return refuse('OTP has expired. Please request a new OTP.');
+        case 'void':
+          return refuse('Invalid OTP. Too many wrong codes were tried for this number. Please request a new OTP.');
         case 'locked':
-          return refuse(`Too many wrong codes. Please try again in ${waitText(result.waitMs ?? 0)}.`);
+          return refuse(`Too many wrong codes. Please try again in ${waitText(result.waitMs)}.`);
         case 'now-locked':
           return refuse(`Invalid OTP. Too many wrong codes: this number is locked for ${waitText(result.waitMs)}.`);
         case 'wrong':

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { first, startTestServer, type TestServer } from '../testServer';
 import { JPEG, PDF, PNG } from '../testFiles';
@@ -63,5 +64,18 @@ describe('profile pictures', () => {
 
   it("an unknown id gets a refusal in the caller's shape", async () => {
     expect((await employeeGet('77')).json).toEqual([{ Status: '0', Msg: 'Unknown user.', ProfilePic: '' }]);
+  });
+
+  // The app takes files up to 25 MiB: as base64 they grow by a third, and form encoding writes "+" and "/"
+  // as three characters each, which random-looking bytes hold one time in 32.
+  it("takes an incompressible picture just under the app's 25 MiB, base64 and form encoded, with the default limit", async () => {
+    const head = Buffer.from([
+      0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 64, 0, 64, 1, 1, 0x11, 0, 0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0,
+    ]);
+    const picture = Buffer.concat([head, randomBytes(Math.floor(24.9 * 1024 * 1024)), Buffer.from([0xff, 0xd9])]);
+    const saved = await update({ PROFILE_PIC: picture.toString('base64') });
+    expect(saved.status).toBe(200);
+    expect(first(saved)).toMatchObject({ Status: '1' });
+    await update({});
   });
 });

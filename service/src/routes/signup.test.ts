@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testServer';
+import { rawRequest, startTestServer, type TestServer } from '../testServer';
+import { JPEG, largePng, PDF, PNG } from '../testFiles';
 import { countApplications } from '../store/applications';
 
 let t: TestServer;
@@ -16,7 +17,7 @@ const apply = (fields: Record<string, string>) =>
     EmailID: 'kiran.das@mail.example',
     JobTitle: 'Accountant',
     ResumeFileName: 'kiran.pdf',
-    ResumeDoc: Buffer.from('%PDF-1.4 resume').toString('base64'),
+    ResumeDoc: PDF,
     Password: 'S3cret!8',
     ConfirmPassword: 'S3cret!8',
     IPAddress: '10.0.0.1',
@@ -70,5 +71,83 @@ describe('new-user applications', () => {
     const before = countApplications(t.server.ctx.db);
     expect((await apply({ MobileNo: '9000000001', ...fields })).json).toEqual({ state: 'FAILED', Res: res });
     expect(countApplications(t.server.ctx.db)).toBe(before);
+  });
+});
+
+describe('what a registration may carry', () => {
+  it.each([
+    ['a PDF', PDF, 'SUCCESS'],
+    ['a PNG', PNG, 'SUCCESS'],
+    ['a JPEG', JPEG, 'SUCCESS'],
+    [
+      'an executable named cv.pdf',
+      Buffer.from('MZ\x90\x00 This program cannot be run in DOS mode').toString('base64'),
+      'FAILED',
+    ],
+    ['plain text', Buffer.from('my resume, in words').toString('base64'), 'FAILED'],
+    ['a PDF cut short', PDF.slice(0, 12), 'FAILED'],
+  ])('%s', async (_name, resume, state) => {
+    const mobile = `97${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+    const reply = await apply({ MobileNo: mobile, ResumeDoc: resume });
+    expect(reply.json).toMatchObject(
+      state === 'SUCCESS' ? { state } : { state, Res: 'Your resume must be a PDF, PNG or JPEG file.' },
+    );
+  });
+});
+
+/** A registration sent from the client address `from` to the service `s`. */
+const applyFrom = (s: TestServer, from: string, fields: Record<string, string>) =>
+  rawRequest(s.server.url, {
+    path: '/api/Halvo/NewUserApply',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      Token: s.token,
+      NewUserID: '0',
+      Name: 'Kiran Das',
+      EmailID: 'kiran.das@mail.example',
+      JobTitle: 'Accountant',
+      ResumeFileName: 'kiran.pdf',
+      ResumeDoc: PDF,
+      Password: 'S3cret!8',
+      ConfirmPassword: 'S3cret!8',
+      IPAddress: '',
+      ...fields,
+    }).toString(),
+    localAddress: from,
+  }).then((r) => JSON.parse(r.body.toString()) as { state: string; Res: string });
+
+describe('registrations from one address', () => {
+  it('of 20 sent at once with 1 MB resumes, at most 10 are stored; another address still registers', async () => {
+    const s = await startTestServer({ signupsPerAddress: 10, signupsTotal: 100 });
+    try {
+      const resume = largePng(768 * 1024);
+      const send = (i: number, from: string) =>
+        applyFrom(s, from, {
+          MobileNo: `98000${String(i).padStart(5, '0')}`,
+          ResumeFileName: 'cv.png',
+          ResumeDoc: resume,
+        });
+      const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => send(i, '127.0.0.2')));
+      expect(countApplications(s.server.ctx.db)).toBeLessThanOrEqual(10);
+      expect(replies.filter((r) => r.state === 'FAILED')[0].Res).toMatch(
+        /^Too many applications were sent from your network\. Please try again in \d+ minutes\.$/,
+      );
+      expect((await send(99, '127.0.0.3')).state).toBe('SUCCESS');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('the overall count holds every address back once it is spent', async () => {
+    const s = await startTestServer({ signupsPerAddress: 10, signupsTotal: 2 });
+    try {
+      expect((await applyFrom(s, '127.0.0.2', { MobileNo: '9810000001' })).state).toBe('SUCCESS');
+      expect((await applyFrom(s, '127.0.0.3', { MobileNo: '9810000002' })).state).toBe('SUCCESS');
+      expect((await applyFrom(s, '127.0.0.4', { MobileNo: '9810000003' })).Res).toMatch(
+        /^The service is taking too many applications just now\./,
+      );
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -1,8 +1,12 @@
 import type { RouteModule } from '../context';
-import { isBase64Text } from '../fileCheck';
+import { checkUpload, PICTURE_CAP } from '../fileCheck';
+import { SIGNUP_WINDOW_MS } from '../limits';
+import { WindowCount } from '../rateLimit';
+import { waitText } from './otp';
 import { hashPassword, MAX_PASSWORD, PASSWORD_BUSY, PasswordQueueFull } from '../password';
 import { keepText } from '../store/storedFiles';
 import { IP_TOO_LONG, MAX_IP } from './recordHelpers';
+import { askerOf, peerOf } from '../peer';
 import { ok, textField } from '../reply';
 import { addApplication } from '../store/applications';
 import { parseId } from '../store/people';
@@ -21,7 +25,14 @@ export const JOB_TITLES = [
 
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 
+/** What a registration that is not a PDF, PNG or JPEG by its content is told. */
+export const RESUME_KIND = 'Your resume must be a PDF, PNG or JPEG file.';
+
 export const signupRoutes: RouteModule = (app, ctx) => {
+  // Registrations need no sign-in and each carries a file: counted per client address and in all.
+  const fromAddress = new WindowCount(ctx.options.signupsPerAddress, SIGNUP_WINDOW_MS);
+  const inAll = new WindowCount(ctx.options.signupsTotal, SIGNUP_WINDOW_MS);
+
   // Form fields: Token, NewUserID, Name, MobileNo, EmailID, JobTitle, ResumeFileName, ResumeDoc, Password,
   // ConfirmPassword, IPAddress. Answers one object: "state" ("SUCCESS" or "FAILED") and "Res".
   app.post('/api/Halvo/NewUserApply', async (request, reply) => {
@@ -42,7 +53,7 @@ export const signupRoutes: RouteModule = (app, ctx) => {
     if (!/^\d{10}$/.test(mobile)) return refuse('Please enter a valid 10-digit mobile number.');
     if (email.length > 254 || !EMAIL.test(email)) return refuse('Please enter a valid e-mail address.');
     if (!JOB_TITLES.includes(jobTitle)) return refuse('Please choose a job title.');
-    if (!resumeFileName || !(await isBase64Text(resumeDoc))) return refuse('Please upload your resume.');
+    if (!resumeFileName || !resumeDoc) return refuse('Please upload your resume.');
     if (resumeFileName.length > 255) return refuse('The resume file name is too long (at most 255 characters).');
     if (!password) return refuse('Password is required.');
     if (password.length < MIN_NEW_PASSWORD) {
@@ -55,15 +66,32 @@ export const signupRoutes: RouteModule = (app, ctx) => {
     const unsafe = plainTextRefusal({ name, 'resume file name': resumeFileName, 'IP address': field('IPAddress') });
     if (unsafe) return refuse(unsafe);
     if (password !== field('ConfirmPassword')) return refuse('Password and Confirm Password should be same.');
+    // Told by its content, never by its name: only these are ever opened from the store.
+    const kind = await checkUpload(resumeDoc, ['pdf', 'png', 'jpeg']);
+    if (kind === 'too-large') return refuse(PICTURE_CAP.message);
+    if (!kind) return refuse(RESUME_KIND);
+
+    // Counted before the slow part (hashing, storing), so registrations sent together are held to the limit.
+    const now = ctx.options.now();
+    const peer = peerOf(request);
+    const here = fromAddress.waitMs(peer, now.getTime());
+    if (here > 0) {
+      return refuse(`Too many applications were sent from your network. Please try again in ${waitText(here)}.`);
+    }
+    const anywhere = inAll.waitMs('', now.getTime());
+    if (anywhere > 0) {
+      return refuse(`The service is taking too many applications just now. Please try again in ${waitText(anywhere)}.`);
+    }
+    fromAddress.add(peer, now.getTime());
+    inAll.add('', now.getTime());
 
     let passwordHash: string;
     try {
-      passwordHash = await hashPassword(password);
+      passwordHash = await hashPassword(password, askerOf(ctx, request));
     } catch (error) {
       if (error instanceof PasswordQueueFull) return refuse(PASSWORD_BUSY);
       throw error;
     }
-    const now = ctx.options.now();
     const kept = await keepText(ctx.db, resumeDoc, now);
     const applicationId = addApplication(ctx.db, {
       name,

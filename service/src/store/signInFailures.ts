@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import type { StoreModule } from './db';
 
 export const SIGN_IN_MAX_FAILURES = 5;
@@ -73,4 +74,18 @@ export function forgetSignInAttempt(db: Database.Database, code: string): void {
 
 export function clearSignInFailures(db: Database.Database, code: string): void {
   db.prepare('DELETE FROM sign_in_failures WHERE code = ?').run(key(code));
+}
+
+/** The key that signs device cookies: made once per store, so a restart keeps the phones it knows. */
+export function deviceCookieKey(db: Database.Database): Buffer {
+  const read = () =>
+    db.prepare("SELECT value FROM meta WHERE key = 'device_cookie_key'").pluck().get() as string | undefined;
+  let value = read();
+  if (!value) {
+    db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('device_cookie_key', ?)").run(
+      randomBytes(32).toString('hex'),
+    );
+    value = read()!;
+  }
+  return Buffer.from(value, 'hex');
 }

@@ -5,8 +5,9 @@ import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 
 // Files travel as base64 inside one request field, read into memory whole. A file above this size is
-// refused before it is read: base64 adds a third and form encoding a little more, which still fits the
-// service's request limit on its upload paths (64 MB by default).
+// refused before it is read: base64 adds a third, and form encoding writes "+" and "/" as three characters
+// (about 37 MB for a random-looking 25 MiB file), which fits the demo service's limit on its upload paths
+// (40 MB by default).
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
 export const FILE_TOO_LARGE = 'The file is larger than 25 MB. Please choose a smaller one.';
