@@ -2,7 +2,7 @@
 // loop between slices, and a picture is read only where its structure says (headers, chunk and segment
 // boundaries, the end), never decoded whole.
 
-export type FileKind = 'jpeg' | 'png' | 'pdf';
+export type FileKind = 'jpeg' | 'png' | 'pdf' | 'word';
 
 /** Characters of base64 checked between two turns of the event loop. */
 export const SLICE = 1 << 22;
@@ -146,6 +146,22 @@ function isPdf(b: Base64Bytes): boolean {
     .includes('%%EOF');
 }
 
+const OLE2 = Buffer.from('d0cf11e0a1b11ae1', 'hex');
+
+/**
+ * A Word document by its content: the compound file of a .doc, or a .docx's ZIP whose first entry is
+ * its "[Content_Types].xml" and which holds "word/document.xml" (as Word writes them).
+ */
+function isWordDocument(b: Base64Bytes): boolean {
+  if (b.length < 64) return false;
+  if (b.at(0, 8).equals(OLE2)) return true;
+  if (b.at(0, 4).toString('latin1') !== 'PK\x03\x04') return false;
+  const nameLength = b.at(26, 2).readUInt16LE(0);
+  if (b.at(30, nameLength).toString('latin1') !== '[Content_Types].xml') return false;
+  // The central directory at the end names every entry.
+  return b.at(Math.max(0, b.length - 65_536), 65_536).includes('word/document.xml', 0, 'latin1');
+}
+
 /** How large a picture may declare itself; beyond it the upload is refused before anything decodes it. */
 export interface PictureCap {
   /** Longest side in pixels. */
@@ -188,8 +204,8 @@ export async function checkUpload(
   if (!(await isBase64Text(text))) return undefined;
   const bytes = new Base64Bytes(text);
   for (const kind of accepted) {
-    if (kind === 'pdf') {
-      if (isPdf(bytes)) return kind;
+    if (kind === 'pdf' || kind === 'word') {
+      if (kind === 'pdf' ? isPdf(bytes) : isWordDocument(bytes)) return kind;
       continue;
     }
     const frames = kind === 'png' ? await pngSizes(bytes) : await jpegSizes(bytes);

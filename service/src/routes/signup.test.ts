@@ -74,11 +74,36 @@ describe('new-user applications', () => {
   });
 });
 
+/** A ZIP of empty stored entries, enough to be told apart by its names. */
+function zipOf(names: string[]): string {
+  const local = names.map((name) => {
+    const head = Buffer.alloc(30);
+    head.write('PK\x03\x04', 0, 'latin1');
+    head.writeUInt16LE(Buffer.byteLength(name), 26);
+    return Buffer.concat([head, Buffer.from(name, 'latin1')]);
+  });
+  const central = names.map((name) => {
+    const head = Buffer.alloc(46);
+    head.write('PK\x01\x02', 0, 'latin1');
+    head.writeUInt16LE(Buffer.byteLength(name), 28);
+    return Buffer.concat([head, Buffer.from(name, 'latin1')]);
+  });
+  const end = Buffer.alloc(22);
+  end.write('PK\x05\x06', 0, 'latin1');
+  return Buffer.concat([...local, ...central, end]).toString('base64');
+}
+const DOC = Buffer.concat([Buffer.from('d0cf11e0a1b11ae1', 'hex'), Buffer.alloc(504)]).toString('base64');
+const DOCX = zipOf(['[Content_Types].xml', '_rels/.rels', 'word/document.xml']);
+
 describe('what a registration may carry', () => {
   it.each([
     ['a PDF', PDF, 'SUCCESS'],
     ['a PNG', PNG, 'SUCCESS'],
     ['a JPEG', JPEG, 'SUCCESS'],
+    // The form offers Word files too.
+    ['a Word .doc', DOC, 'SUCCESS'],
+    ['a Word .docx', DOCX, 'SUCCESS'],
+    ['another ZIP named cv.docx', zipOf(['[Content_Types].xml', 'run.exe']), 'FAILED'],
     [
       'an executable named cv.pdf',
       Buffer.from('MZ\x90\x00 This program cannot be run in DOS mode').toString('base64'),
@@ -90,7 +115,7 @@ describe('what a registration may carry', () => {
     const mobile = `97${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
     const reply = await apply({ MobileNo: mobile, ResumeDoc: resume });
     expect(reply.json).toMatchObject(
-      state === 'SUCCESS' ? { state } : { state, Res: 'Your resume must be a PDF, PNG or JPEG file.' },
+      state === 'SUCCESS' ? { state } : { state, Res: 'Your resume must be a PDF, Word, PNG or JPEG file.' },
     );
   });
 });

@@ -26,7 +26,7 @@ export const JOB_TITLES = [
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 
 /** What a registration that is not a PDF, PNG or JPEG by its content is told. */
-export const RESUME_KIND = 'Your resume must be a PDF, PNG or JPEG file.';
+export const RESUME_KIND = 'Your resume must be a PDF, Word, PNG or JPEG file.';
 
 export const signupRoutes: RouteModule = (app, ctx) => {
   // Registrations need no sign-in and each carries a file: counted per client address and in all.
@@ -67,7 +67,8 @@ export const signupRoutes: RouteModule = (app, ctx) => {
     if (unsafe) return refuse(unsafe);
     if (password !== field('ConfirmPassword')) return refuse('Password and Confirm Password should be same.');
     // Told by its content, never by its name: only these are ever opened from the store.
-    const kind = await checkUpload(resumeDoc, ['pdf', 'png', 'jpeg']);
+    // The form offers Word files besides PDFs.
+    const kind = await checkUpload(resumeDoc, ['pdf', 'word', 'png', 'jpeg']);
     if (kind === 'too-large') return refuse(PICTURE_CAP.message);
     if (!kind) return refuse(RESUME_KIND);
 
