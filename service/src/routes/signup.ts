@@ -25,7 +25,7 @@ export const JOB_TITLES = [
 
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 
-/** What a registration that is not a PDF, PNG or JPEG by its content is told. */
+/** What a registration that is not a PDF, Word, PNG or JPEG file by its content is told. */
 export const RESUME_KIND = 'Your resume must be a PDF, Word, PNG or JPEG file.';
 
 export const signupRoutes: RouteModule = (app, ctx) => {
