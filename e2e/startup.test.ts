@@ -65,17 +65,21 @@ const routing: Array<{ name: string; prefs: Record<string, string>; route: strin
   },
 ];
 
-for (const { name, prefs, route, over } of routing) {
-  test(`start routing: ${name} opens ${route}`, async ({ app }) => {
-    await seed(app, prefs);
-    await app.goto('/');
-    await expect(topRoute(app)).toHaveAttribute('data-route', over ?? route, { timeout: 8000 });
-    // Opened with the back stack cleared: the only screen, or the one below what it opened over itself.
-    const stack = app.locator('[data-route]');
-    await expect(stack).toHaveCount(over ? 2 : 1);
-    await expect(stack.first()).toHaveAttribute('data-route', route);
-  });
-}
+test.describe('start routing', () => {
+  test.use({ allowConsoleErrors: [/status of 401 \(Unauthorized\)/] });
+  for (const { name, prefs, route, over } of routing) {
+    test(`start routing: ${name} opens ${route}`, async ({ app }) => {
+      // The seeded record comes without a session: the service refuses the dashboard's first reads (401).
+      await seed(app, prefs);
+      await app.goto('/');
+      await expect(topRoute(app)).toHaveAttribute('data-route', over ?? route, { timeout: 8000 });
+      // Opened with the back stack cleared: the only screen, or the one below what it opened over itself.
+      const stack = app.locator('[data-route]');
+      await expect(stack).toHaveCount(over ? 2 : 1);
+      await expect(stack.first()).toHaveAttribute('data-route', route);
+    });
+  }
+});
 
 test('Back on the only screen leaves the app', async ({ app }) => {
   await app.goto('about:blank');
