@@ -28,6 +28,12 @@ export interface ServiceOptions {
   now: () => Date;
   /** Records answer only to the signed-in person's session (off: the token alone, as the bare protocol). */
   sessions: boolean;
+  /** A session ends this long after its sign-in, however often it is used. */
+  sessionMaxMs: number;
+  /** A file link ("DownloadURL") works this long after it was handed out. */
+  fileLinkMs: number;
+  /** How long a shutdown waits for requests in flight before the process exits anyway. */
+  shutdownMs: number;
   /** A request's head must arrive within this time, its whole body within the request time-out. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;

@@ -5,11 +5,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerOptions, ServerResponse } from 'node:http';
 import { posix, resolve, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { openStore } from './store/index';
 import { routeModules } from './routes';
 import type { ServiceContext, ServiceOptions } from './context';
 import { toWireJson } from './json';
+import { fail } from './reply';
 import { FormDecoder } from './formBody';
 import { logLine } from './logText';
 import { StartupError } from './startupError';
@@ -43,16 +45,25 @@ export const UPLOAD_PATHS = new Set(
   ].map((name) => `/api/Halvo/${name}`),
 );
 
-/** Values of the project's .env file (the committed defaults of the settings). */
-function dotEnv(): Record<string, string> {
-  const file = resolve(root, '.env');
+/**
+ * Values of the project's .env file (the committed defaults of the settings), read by the same rules as the
+ * app's build reads it: quotes are taken off, so `HR_TOKEN="x"` is x for both.
+ */
+export function dotEnv(file = resolve(root, '.env')): Record<string, string> {
   if (!existsSync(file)) return {};
-  const values: Record<string, string> = {};
-  for (const line of readFileSync(file, 'utf8').split('\n')) {
-    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-    if (m) values[m[1]] = m[2];
+  const values = parseEnv(readFileSync(file, 'utf8'));
+  return Object.fromEntries(Object.entries(values).filter((e): e is [string, string] => typeof e[1] === 'string'));
+}
+
+function wholeSetting(name: string, text: string | undefined, fallback: number, unit: string): number {
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!/^\d{1,7}$/.test(text) || value < 1) {
+    throw new StartupError(
+      `${name} "${text}" is not a whole number of ${unit} from 1: set ${name} to one, e.g. ${fallback}`,
+    );
   }
-  return values;
+  return value;
 }
 
 function portSetting(text: string): number {
@@ -105,6 +116,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOpt
     tls: tlsFromEnv(env),
     quiet: false,
     now: () => new Date(),
+    sessionMaxMs: wholeSetting('HR_SESSION_MAX_DAYS', env.HR_SESSION_MAX_DAYS, 365, 'days') * 24 * 3600_000,
+    fileLinkMs: wholeSetting('HR_FILE_LINK_MINUTES', env.HR_FILE_LINK_MINUTES, 15, 'minutes') * 60_000,
+    shutdownMs: wholeSetting('HR_SHUTDOWN_TIMEOUT_S', env.HR_SHUTDOWN_TIMEOUT_S, 10, 'seconds') * 1000,
     ...limitsFromEnv(env),
   };
 }
@@ -134,6 +148,9 @@ const CSP = (nonce?: string) =>
   ].join('; ');
 
 const PLAIN_CSP = CSP();
+
+/** The refusal of a write posted from a page of another origin. */
+export const FOREIGN_ORIGIN = 'This request comes from a page of another site and was refused.';
 
 const INVALID_TOKEN = toWireJson([{ State: false, Status: '0', Res: 'Invalid token.', Msg: 'Invalid token.' }]);
 
@@ -203,7 +220,7 @@ export async function startServer(overrides: Partial<ServiceOptions> = {}): Prom
     throw error;
   }
   try {
-    return { ...(await serve(options, httpServer, url, db)), lanUrls };
+    return { ...(await serve(options, httpServer, [url, ...lanUrls], db)), lanUrls };
   } catch (error) {
     await new Promise((done) => httpServer.close(done));
     db.close();
@@ -215,9 +232,10 @@ export async function startServer(overrides: Partial<ServiceOptions> = {}): Prom
 async function serve(
   options: ServiceOptions,
   httpServer: Server,
-  url: string,
+  listenUrls: string[],
   db: ServiceContext['db'],
 ): Promise<Omit<RunningServer, 'lanUrls'>> {
+  const url = listenUrls[0];
   let handler: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
   const app = Fastify({
     logger: false,
@@ -238,6 +256,23 @@ async function serve(
       if (!options.quiet) write(logLine(message));
     },
   };
+
+  // Writes only from the service's own pages (or from clients that are no page at all and send no Origin): a
+  // page of another site, or of another port of this host, cannot post a form or a sign-in in its visitor's
+  // name. Refused from the headers, before any body is read.
+  const ownOrigins = new Set([ctx.publicBase, ...listenUrls].map((u) => new URL(u).origin));
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    const origin = request.headers.origin;
+    const site = request.headers['sec-fetch-site'];
+    const foreign =
+      (origin !== undefined && !ownOrigins.has(origin)) ||
+      (site !== undefined && site !== 'same-origin' && site !== 'none');
+    if (!foreign) return;
+    reply.header('Connection', 'close');
+    if (!request.raw.complete) reply.raw.once('finish', () => request.raw.socket.destroy());
+    return fail(reply, FOREIGN_ORIGIN, 403);
+  });
 
   // Protocol paths: marked so the token check follows the route rather than the spelling of the URL, and
   // given their body limit (only the upload paths take large bodies).
@@ -297,6 +332,8 @@ async function serve(
     // Replies of the protocol carry personal records (the login record, bank details): never kept by a cache.
     if (isProtocol(request) || request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Over https, the browser keeps to https for this host from then on.
+    if (options.tls) reply.header('Strict-Transport-Security', 'max-age=31536000');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
@@ -336,6 +373,12 @@ async function serve(
   });
 
   app.get('/ping', async (_request, reply) => reply.code(204).send());
+
+  // An operation the service does not have answers in the protocol's failure form, like every other refusal.
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/Halvo/')) return fail(reply, 'Unknown operation.', 404);
+    return reply.code(404).type('application/json; charset=utf-8').send({ message: 'Not found.', statusCode: 404 });
+  });
 
   for (const register of routeModules) register(app, ctx);
   registerLogout(app, ctx);
@@ -399,13 +442,33 @@ async function serve(
   };
 }
 
+/**
+ * The first SIGINT or SIGTERM closes the service and lets requests in flight finish, for at most the shutdown
+ * time-out; a second signal, or the time-out, ends the process at once.
+ */
+export function onShutdownSignals(
+  server: Pick<RunningServer, 'close' | 'ctx'>,
+  exit: (code: number) => void,
+  signals: NodeJS.EventEmitter = process,
+): void {
+  let closing = false;
+  const shutdown = () => {
+    if (closing) return exit(1);
+    closing = true;
+    const timer = setTimeout(() => exit(1), server.ctx.options.shutdownMs);
+    timer.unref();
+    server.close().then(
+      () => exit(0),
+      () => exit(1),
+    );
+  };
+  signals.on('SIGINT', shutdown);
+  signals.on('SIGTERM', shutdown);
+}
+
 async function main(): Promise<void> {
   const server = await startServer();
-  const shutdown = () => {
-    server.close().finally(() => process.exit(0));
-  };
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
+  onShutdownSignals(server, (code) => process.exit(code));
   console.log(`Morva Halvo demo HR service: ${server.url}`);
   if (server.lanUrls.length > 0) {
     console.log(`On a phone in the same network: ${server.lanUrls.join('  ')}`);

@@ -3,7 +3,7 @@ import { employeeRecord } from '../loginRecord';
 import { logValue } from '../logText';
 import { hashPassword, MAX_PASSWORD, PASSWORD_BUSY, PasswordQueueFull, verifyPassword } from '../password';
 import { ok, textField } from '../reply';
-import { startSession } from '../sessions';
+import { endOtherAccess, startSession } from '../sessions';
 import { activeFlag, findPersonByCode, setPasswordHash } from '../store/people';
 import {
   beginSignInAttempt,
@@ -56,8 +56,10 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       });
     }
     clearSignInFailures(ctx.db, code);
-    startSession(ctx, request, reply, person.id);
-    ctx.log(`sign-in ${logValue(person.code)} from ${logValue(textField(request.body, 'IPAddress'))}`);
+    startSession(ctx, request, reply, person);
+    ctx.log(
+      `sign-in ${logValue(person.code)}${person.active ? '' : ' (inactive: no session)'} from ${logValue(textField(request.body, 'IPAddress'))}`,
+    );
     return ok(reply, employeeRecord(ctx.db, person, ctx.options.now()));
   });
 
@@ -95,6 +97,8 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       }
       clearSignInFailures(ctx.db, person.code);
       setPasswordHash(ctx.db, person.id, await hashPassword(newPassword));
+      // Whoever knew the old password is signed out everywhere else, and the links handed out stop working.
+      endOtherAccess(ctx, request, person.id);
     } catch (error) {
       if (!(error instanceof PasswordQueueFull)) throw error;
       forgetSignInAttempt(ctx.db, person.code);

@@ -115,7 +115,7 @@ export const otpRoutes: RouteModule = (app, ctx) => {
     }
     const person = findCandidateByMobile(ctx.db, mobile);
     if (!person) return ok(reply, { Error: OTP_VERIFIED, MobileNo: mobile });
-    startSession(ctx, request, reply, person.id);
+    startSession(ctx, request, reply, person);
     return ok(reply, candidateRecord(ctx.db, person));
   });
 };

@@ -52,7 +52,12 @@ export const signupRoutes: RouteModule = (app, ctx) => {
       return refuse(`The password is too long (at most ${MAX_PASSWORD} characters).`);
     }
     if (field('IPAddress').length > MAX_IP) return refuse(IP_TOO_LONG);
-    const unsafe = plainTextRefusal({ name, 'resume file name': resumeFileName, 'IP address': field('IPAddress') });
+    const unsafe = plainTextRefusal({
+      name,
+      'e-mail address': email,
+      'resume file name': resumeFileName,
+      'IP address': field('IPAddress'),
+    });
     if (unsafe) return refuse(unsafe);
     if (password !== field('ConfirmPassword')) return refuse('Password and Confirm Password should be same.');
 
