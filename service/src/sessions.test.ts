@@ -165,3 +165,37 @@ it('with HR_SESSIONS off, the token alone reaches every record, as the bare prot
     await peer.close();
   }
 });
+
+describe('the cookie', () => {
+  const letters = (cookie: string) => t.postForm('/api/Halvo/GetLettersCount', { EmpID: '1001', ...ip }, true, cookie);
+
+  it('is found wherever it stands in the Cookie header, and a header carrying two is refused', async () => {
+    const own = await t.signIn({ code: 'MH1001' });
+    const planted = await t.signIn({ code: 'MH1003' });
+    expect(refusedForSession(await letters(`theme=dark; ${own}; lang=en`))).toBe(false);
+    expect(refusedForSession(await letters(`${own}; ${planted}`))).toBe(true);
+    expect(refusedForSession(await letters(`${own}; ${own}`))).toBe(true);
+  });
+
+  it('is not read from a Cookie header over 8 KB', async () => {
+    const own = await t.signIn({ code: 'MH1001' });
+    expect(refusedForSession(await letters(`${own}; pad=${'x'.repeat(8200)}`))).toBe(true);
+    expect(refusedForSession(await letters(`${own}; pad=${'x'.repeat(8000)}`))).toBe(false);
+  });
+
+  it('carries the __Secure- prefix over https, and the plain name is then not read', async () => {
+    const tls = await startTestServer({ sessions: true, publicUrl: 'https://hr.example.com' });
+    try {
+      const login = await tls.postJson('/api/Halvo/login', { UserCode: 'MH1001', Password: 'Welcome@1', ...ip });
+      const [header] = login.headers.getSetCookie();
+      expect(header).toMatch(/^__Secure-hr_session=[A-Za-z0-9_-]{43}; Path=\/api\/; .*; Secure$/);
+      const value = header.split(';')[0].slice('__Secure-hr_session='.length);
+      const read = (cookie: string) =>
+        tls.postForm('/api/Halvo/GetLettersCount', { EmpID: '1001', ...ip }, true, cookie);
+      expect(refusedForSession(await read(`__Secure-hr_session=${value}`))).toBe(false);
+      expect(refusedForSession(await read(`hr_session=${value}`))).toBe(true);
+    } finally {
+      await tls.close();
+    }
+  });
+});
