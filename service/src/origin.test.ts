@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { FOREIGN_ORIGIN } from './server';
-import { first, rawRequest, sessionCookie, startTestServer, type TestServer } from './testServer';
+import { rawRequest, sessionCookie, startTestServer, type TestServer } from './testServer';
 import { BANK_SAVE } from './testBodies';
 
 // A page of another site, or of another port of this host (same-site, so SameSite=Strict lets the cookie
@@ -40,10 +40,15 @@ it.each<[string, Record<string, string>]>([
 });
 
 it("the service's own pages and clients without an Origin are served", async () => {
-  for (const headers of [{ Origin: t.server.url, 'Sec-Fetch-Site': 'same-origin' }, {}, { 'Sec-Fetch-Site': 'none' }]) {
+  const own: Record<string, string>[] = [
+    { Origin: t.server.url, 'Sec-Fetch-Site': 'same-origin' },
+    {},
+    { 'Sec-Fetch-Site': 'none' },
+  ];
+  for (const headers of own) {
     const reply = await bankSave(headers);
     expect(reply.status).toBe(200);
-    expect(first({ status: 200, text: '', json: await reply.json(), headers: reply.headers }).State).toBe(true);
+    expect(await reply.json()).toMatchObject({ State: true });
   }
   expect(account()).toBe('999999999');
   // Reading a page or a file is no write.

@@ -9,15 +9,22 @@ import { parseEnv } from 'node:util';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { openStore } from './store/index';
 import { routeModules } from './routes';
+import { declarationOf, PROTOCOL_PREFIX, UPLOAD_PATHS } from './routes/paths';
 import type { ServiceContext, ServiceOptions } from './context';
 import { toWireJson } from './json';
-import { fail } from './reply';
+import { fail, send } from './reply';
 import { FormDecoder } from './formBody';
 import { logLine } from './logText';
 import { StartupError } from './startupError';
 import { applyConnectionLimits, httpServerOptions, limitsFromEnv } from './limits';
 import { registerLogout, registerSessions, SESSION_ENDED_BODY, SessionRefused } from './sessions';
 import { newListener, openAddresses, tlsFromEnv } from './listening';
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
 
 export interface RunningServer {
   url: string;
@@ -34,16 +41,7 @@ const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 export const SMALL_BODY_LIMIT = 1024 * 1024;
 
 /** The paths that carry files as base64 text; they keep the large limit. */
-export const UPLOAD_PATHS = new Set(
-  [
-    'UpdateProfilePic',
-    'SaveBankInfo',
-    'SaveEmployeeDocumentDetails',
-    'UploadResume',
-    'NewUserApply',
-    'updateLetterSignature',
-  ].map((name) => `/api/Halvo/${name}`),
-);
+export { UPLOAD_PATHS };
 
 /**
  * Values of the project's .env file (the committed defaults of the settings), read by the same rules as the
@@ -241,6 +239,9 @@ async function serve(
     logger: false,
     bodyLimit: SMALL_BODY_LIMIT,
     trustProxy: false,
+    // The declared bodies are checked as they came: nothing converted, dropped or filled in, and a length is
+    // that of the text as the routes see it (no scan of a 35 MB picture for its code points).
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, unicode: false } },
     serverFactory: (h) => {
       handler = h;
       return httpServer;
@@ -277,9 +278,11 @@ async function serve(
   // Protocol paths: marked so the token check follows the route rather than the spelling of the URL, and
   // given their body limit (only the upload paths take large bodies).
   app.addHook('onRoute', (route) => {
-    if (!route.url.startsWith('/api/Halvo/')) return;
+    if (!route.url.startsWith(PROTOCOL_PREFIX)) return;
+    const declared = declarationOf(route.url);
+    if (!declared) throw new Error(`${route.url} is not declared in routes/paths.ts`);
     route.config = { ...(route.config as object), protocol: true };
-    route.bodyLimit = UPLOAD_PATHS.has(route.url) ? options.bodyLimit : SMALL_BODY_LIMIT;
+    route.bodyLimit = declared.upload ? options.bodyLimit : SMALL_BODY_LIMIT;
   });
   const isProtocol = (request: FastifyRequest) =>
     (request.routeOptions.config as { protocol?: boolean } | undefined)?.protocol === true;
@@ -351,6 +354,19 @@ async function serve(
     }
   });
   registerSessions(app, ctx);
+
+  // A field longer than its declaration takes is refused in the path's own form. A field of the wrong JSON type
+  // goes on to the route, whose checks say which one in their own words.
+  app.addHook('preHandler', async (request, reply) => {
+    const error = request.validationError as (Error & { validation?: ValidationIssue[] }) | undefined;
+    if (!error || reply.sent) return;
+    const declared = declarationOf(request.routeOptions.url ?? '');
+    const tooLong = error.validation?.find((issue) => issue.keyword === 'maxLength');
+    if (!declared || !tooLong) return;
+    const key = tooLong.instancePath.replace(/^\//, '');
+    const message = `${key} is too long (at most ${String(tooLong.params.limit)} characters).`;
+    return send(reply, declared.refusal(message));
+  });
 
   app.setErrorHandler((raw, request, reply) => {
     const error = raw instanceof Error ? raw : new Error(String(raw));

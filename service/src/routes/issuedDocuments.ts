@@ -7,6 +7,7 @@ import { parseId, type Person } from '../store/people';
 import { letterFile, offerLetterFile, paySlipFile } from './issuedPdfs';
 import { active, personOf, text } from './recordHelpers';
 import { MONTHS } from '../dates';
+import { post } from './paths';
 
 /** A fresh link to the file, built from the configured public address, never from the request's Host header. */
 function fileUrl(ctx: ServiceContext, person: Person, fileId: string): string {
@@ -16,7 +17,7 @@ function fileUrl(ctx: ServiceContext, person: Person, fileId: string): string {
 
 export const issuedDocumentRoutes: RouteModule = (app, ctx) => {
   // One path for pay slips, the offer letter and the letters, told apart by "Type".
-  app.post('/api/Halvo/GetDownLoadURLSNew', async (request, reply) => {
+  post(app, 'GetDownLoadURLSNew', async (request, reply) => {
     const type = text(request, 'Type');
     const person = personOf(ctx, request, 'EmpID', 'Unknown employee.');
     const now = ctx.options.now();

@@ -14,6 +14,7 @@ import {
 } from '../store/signInFailures';
 import { INACTIVE, personOf } from './recordHelpers';
 import { waitText } from './otp';
+import { post } from './paths';
 
 /** Shortest new password. */
 export const MIN_NEW_PASSWORD = 8;
@@ -29,7 +30,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
   const nowMs = () => ctx.options.now().getTime();
 
   // JSON body: IPAddress, UserCode, Password, Token, DeviceID.
-  app.post('/api/Halvo/login', async (request, reply) => {
+  post(app, 'login', async (request, reply) => {
     const code = textField(request.body, 'UserCode') ?? '';
     const password = textField(request.body, 'Password') ?? '';
     if (code.trim() === '' || password === '') {
@@ -64,7 +65,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
   });
 
   // Form fields: IPAddress, Token, EmpID, EmpCode, OldPassword, NewPassword.
-  app.post('/api/Halvo/ChangePassword', async (request, reply) => {
+  post(app, 'ChangePassword', async (request, reply) => {
     const empCode = (textField(request.body, 'EmpCode') ?? '').trim();
     const oldPassword = textField(request.body, 'OldPassword') ?? '';
     const newPassword = textField(request.body, 'NewPassword') ?? '';

@@ -7,6 +7,7 @@ import { ok, textField } from '../reply';
 import { startSession } from '../sessions';
 import { findCandidateByMobile } from '../store/people';
 import { checkCode, issueCode, OTP_VALID_MS } from '../store/otp';
+import { post } from './paths';
 
 /** The app's test for a confirmed code of a number the office does not know yet. */
 export const OTP_VERIFIED = 'OTP Has Been Verified.';
@@ -58,7 +59,7 @@ export const otpRoutes: RouteModule = (app, ctx) => {
   );
 
   // Form fields: Token, MobNo, OTPNo, Message, IPAddress. The app does not read the reply.
-  app.post('/api/Halvo/SendOTP', async (request, reply) => {
+  post(app, 'SendOTP', async (request, reply) => {
     const mobile = (textField(request.body, 'MobNo') ?? '').trim();
     const refuse = (msg: string) => ok(reply, { Status: '0', Msg: msg });
     if (!MOBILE.test(mobile)) return refuse(NOT_A_MOBILE);
@@ -86,7 +87,7 @@ export const otpRoutes: RouteModule = (app, ctx) => {
 
   // Form fields: Token, MobileNo, OTP, IPAddress. The first element is either the "verified" marker (new
   // candidate), a refusal (it has "Status"), or the known candidate's record.
-  app.post('/api/Halvo/GetVerifyOTP', async (request, reply) => {
+  post(app, 'GetVerifyOTP', async (request, reply) => {
     const mobile = (textField(request.body, 'MobileNo') ?? '').trim();
     const code = (textField(request.body, 'OTP') ?? '').trim();
     const refuse = (msg: string) => ok(reply, { Status: '0', Msg: msg });

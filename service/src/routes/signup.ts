@@ -8,6 +8,7 @@ import { addApplication } from '../store/applications';
 import { parseId } from '../store/people';
 import { plainTextRefusal } from '../textCheck';
 import { MIN_NEW_PASSWORD } from './login';
+import { post } from './paths';
 
 export const JOB_TITLES = [
   'Accountant',
@@ -24,7 +25,7 @@ const EMAIL = /^[^\s@<>()[\]\\,;:"]+@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 export const signupRoutes: RouteModule = (app, ctx) => {
   // Form fields: Token, NewUserID, Name, MobileNo, EmailID, JobTitle, ResumeFileName, ResumeDoc, Password,
   // ConfirmPassword, IPAddress. Answers one object: "state" ("SUCCESS" or "FAILED") and "Res".
-  app.post('/api/Halvo/NewUserApply', async (request, reply) => {
+  post(app, 'NewUserApply', async (request, reply) => {
     const body = request.body;
     const field = (key: string) => (textField(body, key) ?? '').trim();
     const refuse = (msg: string) => ok(reply, { state: 'FAILED', Res: msg }, 'object');
