@@ -56,8 +56,11 @@ export interface ServiceContext {
   options: ServiceOptions;
   /** Absolute address of this service for file links in replies (never taken from the request). */
   publicBase: string;
-  /** Writes one log line; control characters are escaped and the line is capped. */
-  log(message: string): void;
+  /**
+   * Writes one log line through the service's logger, with the request's id when it is given; control
+   * characters are escaped and the line is capped.
+   */
+  log(message: string, request?: FastifyRequest): void;
 }
 
 /** A group of paths. */

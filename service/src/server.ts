@@ -127,6 +127,47 @@ function sameSecret(a: string, b: string): boolean {
   return timingSafeEqual(ha, hb) && a.length === b.length;
 }
 
+/**
+ * What the log never shows: the session cookie, and the passwords, codes, tokens and files of a body logged
+ * with a failure.
+ */
+export const LOG_REDACT = [
+  'req.headers.cookie',
+  'res.headers["set-cookie"]',
+  ...['Token', 'Password', 'OldPassword', 'NewPassword', 'ConfirmPassword', 'OTP', 'OTPNo'].map((k) => `body.${k}`),
+  ...['PROFILE_PIC', 'CHEQUE_COPY_IMAGE', 'DOCUMENT', 'RESUME_BASE64', 'ResumeDoc', 'Signature'].map(
+    (k) => `body.${k}`,
+  ),
+];
+
+const LEVELS: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' };
+
+/**
+ * Fastify's own logger (pino, with request ids), its records written as one plain line each: time, level,
+ * request id, message and the record's other fields; so the one-time-code line reads as it stands.
+ */
+function serviceLogger(write: (line: string) => void) {
+  return {
+    level: 'info',
+    redact: { paths: LOG_REDACT, censor: '[redacted]' },
+    stream: {
+      write(json: string) {
+        let record: Record<string, unknown>;
+        try {
+          record = JSON.parse(json) as Record<string, unknown>;
+        } catch {
+          return write(logLine(json.trimEnd()));
+        }
+        const { level, time, reqId, msg, pid: _pid, hostname: _host, ...rest } = record;
+        const extra = Object.keys(rest).length > 0 ? ` ${JSON.stringify(rest)}` : '';
+        const when = typeof time === 'number' ? new Date(time).toISOString() : '';
+        const id = typeof reqId === 'string' ? ` ${reqId}` : '';
+        write(logLine(`${when} ${LEVELS[Number(level)] ?? level}${id} ${String(msg ?? '')}${extra}`));
+      },
+    },
+  };
+}
+
 /** The page gets a nonce for the styles MUI injects; every other response allows no inline style at all. */
 const CSP = (nonce?: string) =>
   [
@@ -235,27 +276,40 @@ async function serve(
 ): Promise<Omit<RunningServer, 'lanUrls'>> {
   const url = listenUrls[0];
   let handler: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
+  const write = options.logTo ?? ((line: string) => console.log(line));
   const app = Fastify({
-    logger: false,
+    logger: options.quiet ? false : serviceLogger(write),
     bodyLimit: SMALL_BODY_LIMIT,
     trustProxy: false,
     // The declared bodies are checked as they came: nothing converted, dropped or filled in, and a length is
     // that of the text as the routes see it (no scan of a 35 MB picture for its code points).
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, unicode: false } },
+    // (Ajv calls the length option deprecated, yet still honours it; its notice about that is all that is dropped.)
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        unicode: false,
+        logger: {
+          log: console.log,
+          warn: (...args: unknown[]) => {
+            if (!String(args[0]).startsWith('DEPRECATED: option unicode')) console.warn(...args);
+          },
+          error: console.error,
+        },
+      },
+    },
     serverFactory: (h) => {
       handler = h;
       return httpServer;
     },
   });
 
-  const write = options.logTo ?? ((line: string) => console.log(line));
   const ctx: ServiceContext = {
     db,
     options,
     publicBase: options.publicUrl || url,
-    log: (message) => {
-      if (!options.quiet) write(logLine(message));
-    },
+    log: (message, request) => (request?.log ?? app.log).info(logLine(message)),
   };
 
   // Writes only from the service's own pages (or from clients that are no page at all and send no Origin): a
@@ -381,7 +435,8 @@ async function serve(
     }
     if (status === 401) return reply.code(401).type('application/json; charset=utf-8').send(INVALID_TOKEN);
     const message = status === 413 ? 'Request body too large.' : status < 500 ? error.message : 'Internal error.';
-    if (status >= 500) ctx.log(`error: ${error.stack ?? error.message}`);
+    // The body goes into the record of the failure with its secrets and files taken out (see LOG_REDACT).
+    if (status >= 500) request.log.error({ err: error, body: request.body }, 'request failed');
     return reply
       .code(status)
       .type('application/json; charset=utf-8')

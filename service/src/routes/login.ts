@@ -60,6 +60,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     startSession(ctx, request, reply, person);
     ctx.log(
       `sign-in ${logValue(person.code)}${person.active ? '' : ' (inactive: no session)'} from ${logValue(textField(request.body, 'IPAddress'))}`,
+      request,
     );
     return ok(reply, employeeRecord(ctx.db, person, ctx.options.now()));
   });

@@ -81,6 +81,7 @@ export const otpRoutes: RouteModule = (app, ctx) => {
     ctx.log(
       `SMS to +91${mobile}: ${issued.code} is your Morva Halvo verification code. ` +
         `It is valid for ${OTP_VALID_MS / 60_000} minutes.`,
+      request,
     );
     return ok(reply, { Status: '1', Msg: 'OTP has been sent to your mobile number.' });
   });

@@ -17,8 +17,10 @@ export const TEXT_CAP = 65_536;
 
 /** Form fields arrive as text; a JSON body may give a number where the app sends one. */
 const text = (maxLength = TEXT_CAP) => Type.Union([Type.String({ maxLength }), Type.Number()]);
-/** A file as base64 text: only a length cap (the body limit holds it anyway), never a pattern run over it. */
-const base64 = () => Type.String({ maxLength: Number.MAX_SAFE_INTEGER });
+/** The largest body limit the setting takes, in characters; the configured limit holds the real bound. */
+const UPLOAD_CAP = 4096 * 1024 * 1024;
+/** A file as base64 text: only a length cap, never a pattern run over megabytes. */
+const base64 = () => Type.String({ maxLength: UPLOAD_CAP });
 
 const FIELD_KINDS = { text, base64, id: () => text(1000) };
 type FieldKind = keyof typeof FIELD_KINDS;
