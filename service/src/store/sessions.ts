@@ -41,8 +41,9 @@ export interface SessionRow {
 }
 
 /**
- * The live session of that hash: not past its sliding end, opened after `openedAfterMs` (the absolute
- * lifetime), and of an account that is still active (a deactivated one has none, however it was deactivated).
+ * The live session of that hash: not past its sliding end, and opened after `openedAfterMs` (the absolute
+ * lifetime). A deactivation ends the sessions with it (`deactivatePerson`); a flag cleared by other means
+ * leaves them, and every answer then tells the app that the account is not active, which signs it out.
  */
 export function findSession(
   db: Database.Database,
@@ -52,9 +53,8 @@ export function findSession(
 ): SessionRow | undefined {
   return db
     .prepare(
-      `SELECT s.person_id AS personId, s.created_at AS createdAt, s.expires_at AS expiresAt
-         FROM sessions s JOIN people p ON p.id = s.person_id
-        WHERE s.id_hash = ? AND s.expires_at > ? AND s.created_at > ? AND p.active = 1`,
+      `SELECT person_id AS personId, created_at AS createdAt, expires_at AS expiresAt FROM sessions
+        WHERE id_hash = ? AND expires_at > ? AND created_at > ?`,
     )
     .get(idHash, nowMs, openedAfterMs) as SessionRow | undefined;
 }
