@@ -105,10 +105,17 @@ describe('a deactivated account', () => {
 
 it('a session ends a year after its sign-in even when used every day', async () => {
   const cookie = await t.signIn({ code: 'MH1001' });
+  let renewals = 0;
   for (let week = 1; week <= 52; week++) {
     clock.advance(7 * DAY);
-    expect(refused(await letters('1001', cookie)), `week ${week}`).toBe(false);
+    const reply = await letters('1001', cookie);
+    expect(refused(reply), `week ${week}`).toBe(false);
+    renewals += reply.headers.getSetCookie().length;
+    // Used again at once, it is not renewed again, near the end of its year too.
+    expect((await letters('1001', cookie)).headers.getSetCookie(), `week ${week}`).toEqual([]);
   }
+  // Weekly renewals only while the year reaches beyond the sliding 180 days.
+  expect(renewals).toBeLessThan(52);
   clock.advance(2 * DAY);
   expect(refused(await letters('1001', cookie))).toBe(true);
 });
@@ -121,9 +128,10 @@ it('HR_SESSION_MAX_DAYS shortens it; the cookie never outlives it', async () => 
     const cookie = sessionCookie(login.headers);
     const read = () => short.postForm('/api/Halvo/GetLettersCount', { EmpID: '1001', ...ip }, true, cookie);
     clock.advance(2 * DAY);
-    const renewed = await read();
-    expect(refused(renewed)).toBe(false);
-    expect(renewed.headers.getSetCookie()[0]).toContain(`Max-Age=${24 * 3600}`);
+    const later = await read();
+    expect(refused(later)).toBe(false);
+    // Its cookie already ends with it: nothing to renew.
+    expect(later.headers.getSetCookie()).toEqual([]);
     clock.advance(DAY + 1000);
     expect(refused(await read())).toBe(true);
   } finally {
