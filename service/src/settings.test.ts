@@ -1,7 +1,10 @@
+import { spawn } from 'node:child_process';
 import { EventEmitter } from 'node:events';
+import { connect } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { dotEnv, onShutdownSignals, optionsFromEnv } from './server';
 import type { RunningServer } from './server';
@@ -69,5 +72,50 @@ describe('shutdown', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('shutdown of the running service', { timeout: 60_000 }, () => {
+  const SERVER = resolve(fileURLToPath(new URL('.', import.meta.url)), 'server.ts');
+
+  /** Starts the service, holds one request open halfway through its body, and sends `signals` SIGINTs. */
+  function run(signals: number): Promise<{ code: number | null; ms: number }> {
+    return new Promise((done, fail) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
+        env: { ...process.env, HOST: '127.0.0.1', PORT: '0', HR_DB: ':memory:', HR_SHUTDOWN_TIMEOUT_S: '2' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      let sentAt = 0;
+      const guard = setTimeout(() => child.kill('SIGKILL'), 30_000);
+      child.on('exit', (code) => {
+        clearTimeout(guard);
+        done({ code, ms: Date.now() - sentAt });
+      });
+      child.stdout.on('data', (c: Buffer) => {
+        out += c.toString();
+        const m = /service: http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+        if (!m || sentAt) return;
+        const socket = connect(Number(m[1]), '127.0.0.1');
+        socket.on('error', () => undefined);
+        socket.write(
+          'POST /api/Halvo/GetDesignation HTTP/1.1\r\nHost: x\r\n' +
+            'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nTok',
+          () => {
+            sentAt = Date.now();
+            for (let i = 0; i < signals; i++) setTimeout(() => child.kill('SIGINT'), 200 * i + 100);
+          },
+        );
+      });
+      child.on('error', fail);
+    });
+  }
+
+  // A request stalled halfway through its body holds nothing up; a handler that never ends is what the
+  // time-out and the second signal are for (above).
+  it('Ctrl+C closes the service and exits 0, a request stalled halfway notwithstanding', async () => {
+    const { code, ms } = await run(1);
+    expect(code).toBe(0);
+    expect(ms).toBeLessThan(2000);
   });
 });

@@ -84,7 +84,7 @@ export const PROTOCOL_PATHS = {
   ),
   MarkAttendanceGeoFancing: declare(
     { ...ip, STATUS: 'text', EMP_ID: 'id', Address: 'text', LONGITUDE: 'text', LATITUDE: 'text' },
-    { ...person, refusal: (message) => ({ AttendanceStatus: '', Msg: message, Result: '' }) },
+    { ...person, refusal: (message) => ({ AttendanceStatus: '2', Msg: message, Result: '' }) },
   ),
   GetEmployeeFamilyDetail: declare({ ...ip, EmpID: 'id' }, person),
   SaveFamilyInfo: declare(
