@@ -42,6 +42,7 @@ it.each<[string, Record<string, string>]>([
 it("the service's own pages and clients without an Origin are served", async () => {
   const own: Record<string, string>[] = [
     { Origin: t.server.url, 'Sec-Fetch-Site': 'same-origin' },
+    { Origin: t.server.url.replace('127.0.0.1', 'localhost') },
     {},
     { 'Sec-Fetch-Site': 'none' },
   ];

@@ -316,6 +316,11 @@ async function serve(
   // page of another site, or of another port of this host, cannot post a form or a sign-in in its visitor's
   // name. Refused from the headers, before any body is read.
   const ownOrigins = new Set([ctx.publicBase, ...listenUrls].map((u) => new URL(u).origin));
+  // The loopback address is also opened by its name.
+  for (const origin of [...ownOrigins]) {
+    const u = new URL(origin);
+    if (u.hostname === '127.0.0.1' || u.hostname === '[::1]') ownOrigins.add(`${u.protocol}//localhost:${u.port}`);
+  }
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
     const origin = request.headers.origin;
