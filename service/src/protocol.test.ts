@@ -317,9 +317,11 @@ it('a failure is logged with its request id and the body, its passwords, codes, 
     expect(failure).toContain('"Type":"Candidate"');
     expect(failure).toContain('"Token":"[redacted]"');
     for (const line of lines) expect(line).not.toMatch(/Welcome@1|482913|iVBORw0KGgo|5274QTRM836905/);
-    // The request's own lines carry the same id.
+    // The request's line carries the same id.
     const id = /ERROR (req-\w+)/.exec(failure ?? '')?.[1];
-    expect(lines.filter((line) => line.includes(` ${id} `)).length).toBeGreaterThanOrEqual(3);
+    expect(lines).toContainEqual(
+      expect.stringMatching(new RegExp(` INFO ${id} POST /api/Halvo/GetNotificationData 500 \\d+ ms$`)),
+    );
   } finally {
     await s.close();
   }

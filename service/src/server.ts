@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -14,7 +14,7 @@ import type { ServiceContext, ServiceOptions } from './context';
 import { toWireJson } from './json';
 import { fail, send } from './reply';
 import { FormDecoder } from './formBody';
-import { logLine } from './logText';
+import { logLine, logValue } from './logText';
 import { StartupError } from './startupError';
 import { applyConnectionLimits, httpServerOptions, limitsFromEnv } from './limits';
 import { registerLogout, registerSessions, SESSION_ENDED_BODY, SessionRefused } from './sessions';
@@ -168,6 +168,18 @@ function serviceLogger(write: (line: string) => void) {
   };
 }
 
+/** One line per request once it is answered (Fastify writes two: on arrival and on the answer). */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(_error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+    const path = request.url.split('?')[0];
+    request.log.info(
+      `${request.method} ${logValue(path, 200)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+    );
+  }
+}
+
 /** The page gets a nonce for the styles MUI injects; every other response allows no inline style at all. */
 const CSP = (nonce?: string) =>
   [
@@ -279,6 +291,7 @@ async function serve(
   const write = options.logTo ?? ((line: string) => console.log(line));
   const app = Fastify({
     logger: options.quiet ? false : serviceLogger(write),
+    logController: new OneLinePerRequest(),
     bodyLimit: SMALL_BODY_LIMIT,
     trustProxy: false,
     // The declared bodies are checked as they came: nothing converted, dropped or filled in, and a length is
