@@ -437,7 +437,7 @@ async function serve(
     if (!declared || !tooLong) return;
     const key = tooLong.instancePath.replace(/^\//, '');
     const message = `${key} is too long (at most ${String(tooLong.params.limit)} characters).`;
-    return send(reply, declared.refusal(message));
+    return send(reply, declared.refusal(message, request), declared.refusalStatus);
   });
 
   app.setErrorHandler((raw, request, reply) => {

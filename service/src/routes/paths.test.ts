@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { toWireJson } from '../json';
 import { startTestServer, type TestServer } from '../testServer';
@@ -29,14 +30,18 @@ it('an operation the service does not have answers in the failure form', async (
   ]);
 });
 
-it.each(PROTOCOL_NAMES)('%s refuses a field beyond its declared length in its own form', async (name) => {
-  const declared = PROTOCOL_PATHS[name];
-  // The first declared text field after the token.
-  const key = Object.entries(declared.body.properties).find(
+/** The first declared text field after the token, of every operation that has one. */
+const FIRST_TEXT = PROTOCOL_NAMES.flatMap((name) => {
+  const key = Object.entries(PROTOCOL_PATHS[name].body.properties).find(
     ([k, schema]) => k !== 'Token' && JSON.stringify(schema).includes(`"maxLength":${TEXT_CAP}`),
   )?.[0];
-  if (!key) return;
+  return key ? [[name, key] as const] : [];
+});
+
+it.each(FIRST_TEXT)('%s refuses %s beyond its declared length in its own form', async (name, key) => {
   const reply = await t.postForm(urlOf(name), { [key]: 'x'.repeat(TEXT_CAP + 1) });
-  expect(reply.status).toBe(200);
-  expect(reply.text).toBe(toWireJson(declared.refusal(`${key} is too long (at most ${TEXT_CAP} characters).`)));
+  expect(reply.status).toBe(PROTOCOL_PATHS[name].refusalStatus);
+  const message = `${key} is too long (at most ${TEXT_CAP} characters).`;
+  const asForm = { headers: { 'content-type': 'application/x-www-form-urlencoded' } } as FastifyRequest;
+  expect(reply.text).toBe(toWireJson(PROTOCOL_PATHS[name].refusal(message, asForm)));
 });

@@ -32,8 +32,10 @@ export interface PathDeclaration {
   upload: boolean;
   /** The body's fields (every one optional: the path's own checks name what is missing). */
   body: TObject;
-  /** The path's refusal of a body the declaration does not take, in the path's own failure form. */
-  refusal(message: string): Wire;
+  /** The path's refusal of a body the declaration does not take, in the path's own failure form... */
+  refusal(message: string, request: FastifyRequest): Wire;
+  /** ...and with the path's own status of a refusal. */
+  refusalStatus: number;
 }
 
 const list = (message: string): Wire => [failure(message)];
@@ -41,7 +43,12 @@ const object = (message: string): Wire => failure(message);
 
 function declare(
   fields: Record<string, FieldKind>,
-  options: { person?: boolean; upload?: boolean; refusal?: (message: string) => Wire } = {},
+  options: {
+    person?: boolean;
+    upload?: boolean;
+    refusal?: (message: string, request: FastifyRequest) => Wire;
+    refusalStatus?: number;
+  } = {},
 ): PathDeclaration {
   const properties: Record<string, TSchema> = { Token: Type.Optional(Type.String({ maxLength: 64 })) };
   for (const [key, kind] of Object.entries(fields)) properties[key] = Type.Optional(FIELD_KINDS[kind]());
@@ -50,6 +57,7 @@ function declare(
     upload: options.upload ?? false,
     body: Type.Object(properties, { additionalProperties: true }),
     refusal: options.refusal ?? list,
+    refusalStatus: options.refusalStatus ?? 200,
   };
 }
 
@@ -77,7 +85,17 @@ export const PROTOCOL_PATHS = {
     },
     { ...person, upload: true, refusal: (message) => ({ Error: message }) },
   ),
-  GetEmployeeProfilePic: declare({ ...ip, CandidateType: 'text', CandidateEmpID: 'id' }, person),
+  GetEmployeeProfilePic: declare(
+    { ...ip, CandidateType: 'text', CandidateEmpID: 'id' },
+    {
+      ...person,
+      // The employee's JSON call reads a list, the candidate's form call one object.
+      refusal: (message, request) => {
+        const record = { Status: '0', Msg: message, ProfilePic: '' };
+        return (request.headers['content-type'] ?? '').startsWith('application/json') ? [record] : record;
+      },
+    },
+  ),
   UpdateProfilePic: declare(
     { IpIPAddressAddress: 'text', USER_ID: 'id', CANIDATE_TYPE: 'text', EMP_ID: 'id', PROFILE_PIC: 'base64' },
     { ...person, upload: true, refusal: (message) => ({ Status: '0', Msg: message }) },
@@ -112,7 +130,7 @@ export const PROTOCOL_PATHS = {
   GetEmpDocDetails: declare({ ...ip, EmpID: 'id', Type: 'text' }, person),
   GetDocumentImage: declare(
     { ...ip, CandidateDocID: 'id', EmpCode: 'id', Type: 'text' },
-    { ...person, refusal: object },
+    { ...person, refusal: object, refusalStatus: 404 },
   ),
   SaveEmployeeDocumentDetails: declare(
     {
@@ -147,7 +165,7 @@ export const PROTOCOL_PATHS = {
     { ...person, refusal: (message) => ({ DownloadURL: '', Res: message }) },
   ),
   GetLettersCount: declare({ ...ip, EmpID: 'id' }, { ...person, refusal: (message) => ({ Status: 0, Res: message }) }),
-  GetLettersList: declare({ ...ip, Type: 'text', EmpID: 'id' }, person),
+  GetLettersList: declare({ ...ip, Type: 'text', EmpID: 'id' }, { ...person, refusalStatus: 404 }),
   LetterSignatureExists: declare({ ...ip, EmpID: 'id', LogID: 'id' }, { ...person, refusal: () => ({}) }),
   updateLetterSignature: declare(
     { ...ip, EmpID: 'id', LogID: 'id', Signature: 'base64' },

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { first, startTestServer, type Reply, type TestServer } from '../testServer';
 import { largePng } from '../testFiles';
-import { PROTOCOL_NAMES } from './paths';
+import { PROTOCOL_NAMES, TEXT_CAP } from './paths';
 
 // Every record path: the token is required, and a request without its own keys gets the path's own
 // failure form (or a non-200 status), never a crash.
@@ -63,7 +63,12 @@ describe.each(PATHS)('%s', (name, refused) => {
   });
 
   it('answers its failure form when its keys are missing or of the wrong kind', async () => {
-    for (const fields of [{}, { EmpID: 'abc', CandidateID: '-1', CANDIDATE_ID: '1001.5', EmpCode: 'x' }]) {
+    const long = 'x'.repeat(TEXT_CAP + 1);
+    for (const fields of [
+      {},
+      { EmpID: 'abc', CandidateID: '-1', CANDIDATE_ID: '1001.5', EmpCode: 'x' },
+      { IPAddress: long, IpAddress: long },
+    ]) {
       const r = await t.postForm(`/api/Halvo/${name}`, fields);
       expect(r.status).not.toBe(500);
       expect(refused(r), r.text).toBe(true);
