@@ -1,8 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from './context';
-import { addSession, endSession, extendSession, findSession } from './store/sessions';
-import { endAccessOf } from './store/sessions';
+import { addSession, endAccessOf, endSession, extendSession, findSession } from './store/sessions';
 
 // The access token ships inside the app, so it tells the service only that the caller speaks the protocol.
 // Whose records a request may read or write is told by the session that the sign-in opened: a random id in
@@ -14,8 +13,6 @@ export const SESSION_COOKIE = 'hr_session';
  * name planted over plain http (or by a sibling host) is never read as the session.
  */
 export const SECURE_SESSION_COOKIE = `__Secure-${SESSION_COOKIE}`;
-/** Default of the absolute lifetime: a session ends this long after its sign-in, however often it is used. */
-export const SESSION_MAX_MS = 365 * 24 * 3600_000;
 /** A session lasts this long after its last use. */
 export const SESSION_MS = 180 * 24 * 3600_000;
 /** A session in use is extended (one write, one new cookie) at most once a day. */
@@ -119,9 +116,9 @@ export function registerSessions(app: FastifyInstance, ctx: ServiceContext): voi
     if (!session) return;
     request.sessionPersonId = session.personId;
     request.sessionHash = hash;
-    if (session.expiresAt - now < SESSION_MS - EXTEND_EVERY_MS) {
-      // Never beyond the absolute lifetime.
-      const until = Math.min(now + SESSION_MS, session.createdAt + ctx.options.sessionMaxMs);
+    // Never beyond the absolute lifetime; once the end is that, there is nothing left to extend.
+    const until = Math.min(now + SESSION_MS, session.createdAt + ctx.options.sessionMaxMs);
+    if (session.expiresAt - now < SESSION_MS - EXTEND_EVERY_MS && until > session.expiresAt) {
       extendSession(ctx.db, hash, until);
       setSessionCookie(ctx, request, reply, id, until - now);
     }
