@@ -28,6 +28,12 @@ export interface ServiceOptions {
   now: () => Date;
   /** Records answer only to the signed-in person's session (off: the token alone, as the bare protocol). */
   sessions: boolean;
+  /** A session ends this long after its sign-in, however often it is used. */
+  sessionMaxMs: number;
+  /** A file link ("DownloadURL") works this long after it was handed out. */
+  fileLinkMs: number;
+  /** How long a shutdown waits for requests in flight before the process exits anyway. */
+  shutdownMs: number;
   /** A request's head must arrive within this time, its whole body within the request time-out. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
@@ -61,8 +67,11 @@ export interface ServiceContext {
   options: ServiceOptions;
   /** Absolute address of this service for file links in replies (never taken from the request). */
   publicBase: string;
-  /** Writes one log line; control characters are escaped and the line is capped. */
-  log(message: string): void;
+  /**
+   * Writes one log line through the service's logger, with the request's id when it is given; control
+   * characters are escaped and the line is capped.
+   */
+  log(message: string, request?: FastifyRequest): void;
 }
 
 /** A group of paths. */

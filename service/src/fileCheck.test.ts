@@ -195,3 +195,29 @@ describe('isBase64Text', () => {
     expect(await isBase64Text(text)).toBe(expected);
   });
 });
+
+describe('structure rules no other case holds', () => {
+  it.each<[string, Buffer, FileKind, FileKind | undefined]>([
+    ['a greyscale JPEG (one component)', jpegOf(sof(2, 2, 1)), 'jpeg', 'jpeg'],
+    ['a CMYK JPEG (four components)', jpegOf(sof(2, 2, 4)), 'jpeg', 'jpeg'],
+    [
+      'a JPEG starting FF D9 instead of FF D8',
+      Buffer.concat([Buffer.from([0xff, 0xd9]), jpegOf().subarray(2)]),
+      'jpeg',
+      undefined,
+    ],
+    ['a JPEG starting 00 D8', Buffer.concat([Buffer.from([0x00, 0xd8]), jpegOf().subarray(2)]), 'jpeg', undefined],
+    ['a JPEG of one byte', Buffer.from([0xff]), 'jpeg', undefined],
+    ['a PNG whose first chunk is IDAT, with no IHDR at all', png(IDAT, IEND), 'png', undefined],
+    [
+      'a PNG whose first chunk holds what an IHDR would, under another name',
+      png(chunk('tEXt', Buffer.concat([u32(2), u32(2), Buffer.from([8, 6, 0, 0, 0])])), IDAT, IEND),
+      'png',
+      undefined,
+    ],
+    ['a PNG cut in its first chunk head', Buffer.concat([PNG_SIG, Buffer.from([0, 0, 0, 13, 0x49])]), 'png', undefined],
+    ['a PNG cut in its IHDR', png(ihdr(2, 2)).subarray(0, 8 + 8 + 6), 'png', undefined],
+  ])('%s', async (_name, bytes, kind, expected) => {
+    expect(await checkUpload(b64(bytes), [kind])).toBe(expected);
+  });
+});

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { get } from 'node:https';
+import { get, request } from 'node:https';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,7 +50,46 @@ function httpsGet(url: string, ca: string): Promise<{ status: number; body: stri
   });
 }
 
+function httpsPost(
+  url: string,
+  ca: string,
+  body: string,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { ca, method: 'POST', headers: { 'Content-Type': 'application/json' } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 describe('https', () => {
+  it('a sign-in that arrived over https gets a Secure, prefixed cookie, and every reply HSTS', async () => {
+    const tls = tlsFromEnv({ HR_TLS_CERT: cert, HR_TLS_KEY: key });
+    // The public address is left plain, so only the request itself tells that it came over https.
+    const server = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dbPath: ':memory:',
+      quiet: true,
+      tls,
+      sessions: true,
+      publicUrl: 'http://hr.example.com',
+    });
+    try {
+      const ca = readFileSync(cert, 'utf8');
+      const body = JSON.stringify({ Token: server.ctx.options.token, UserCode: 'MH1001', Password: 'Welcome@1' });
+      const reply = await httpsPost(`${server.url}/api/Halvo/login`, ca, body);
+      expect(reply.status).toBe(200);
+      expect(String(reply.headers['set-cookie'])).toMatch(/^__Secure-hr_session=[^;]+; .*; Secure$/);
+      expect(reply.headers['strict-transport-security']).toBe('max-age=31536000');
+    } finally {
+      await server.close();
+    }
+  });
+
   it('with HR_TLS_CERT and HR_TLS_KEY the service answers over https only, at an https address', async () => {
     const tls = tlsFromEnv({ HR_TLS_CERT: cert, HR_TLS_KEY: key });
     const server = await startServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', quiet: true, tls });

@@ -287,10 +287,41 @@ it('writes request values into the log escaped and cut, and no password or token
   try {
     const forged = `10.0.0.1\nSMS to +919999999999: 000000 is your code${'x'.repeat(5000)}`;
     await s.postJson('/api/Halvo/login', { IPAddress: forged, UserCode: 'MH1001', Password: 'Welcome@1' });
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^sign-in MH1001 from 10\.0\.0\.1\\nSMS to /);
-    expect(lines[0].length).toBeLessThan(300);
+    const signIns = lines.filter((line) => line.includes(' sign-in '));
+    expect(signIns).toHaveLength(1);
+    expect(signIns[0]).toMatch(/^\S+ INFO req-\w+ sign-in MH1001 from 10\.0\.0\.1\\nSMS to /);
+    expect(signIns[0].length).toBeLessThan(350);
     for (const line of lines) expect(line).not.toMatch(/Welcome@1|5274QTRM836905/);
+    expect(lines.some((line) => line.includes('\n'))).toBe(false);
+  } finally {
+    await s.close();
+  }
+});
+
+it('a failure is logged with its request id and the body, its passwords, codes, token and files taken out', async () => {
+  const lines: string[] = [];
+  const s = await startTestServer({ quiet: false, logTo: (line) => lines.push(line) });
+  try {
+    // A store that lost a table makes the path fail inside.
+    s.server.ctx.db.exec('DROP TABLE notifications');
+    const r = await s.postForm('/api/Halvo/GetNotificationData', {
+      Type: 'Candidate',
+      IPAddress: '10.0.0.1',
+      Password: 'Welcome@1',
+      OTP: '482913',
+      Signature: 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB',
+    });
+    expect(r.status).toBe(500);
+    const failure = lines.find((line) => line.includes('request failed'));
+    expect(failure).toMatch(/^\S+ ERROR req-\w+ request failed /);
+    expect(failure).toContain('"Type":"Candidate"');
+    expect(failure).toContain('"Token":"[redacted]"');
+    for (const line of lines) expect(line).not.toMatch(/Welcome@1|482913|iVBORw0KGgo|5274QTRM836905/);
+    // The request's line carries the same id.
+    const id = /ERROR (req-\w+)/.exec(failure ?? '')?.[1];
+    expect(lines).toContainEqual(
+      expect.stringMatching(new RegExp(` INFO ${id} POST /api/Halvo/GetNotificationData 500 \\d+ ms$`)),
+    );
   } finally {
     await s.close();
   }

@@ -1,22 +1,31 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerOptions, ServerResponse } from 'node:http';
 import { posix, resolve, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { openStore } from './store/index';
 import { routeModules } from './routes';
+import { declarationOf, PROTOCOL_PREFIX, UPLOAD_PATHS } from './routes/paths';
 import type { ServiceContext, ServiceOptions } from './context';
 import { toWireJson } from './json';
+import { fail, send } from './reply';
 import { FormDecoder } from './formBody';
-import { logLine } from './logText';
+import { logLine, logValue } from './logText';
 import { StartupError } from './startupError';
 import { applyConnectionLimits, httpServerOptions, limitsFromEnv } from './limits';
 import { registerLogout, registerSessions, SESSION_ENDED_BODY, SessionRefused } from './sessions';
 import { newListener, openAddresses, tlsFromEnv } from './listening';
 import { registerUploadGate } from './uploadGate';
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
 
 export interface RunningServer {
   url: string;
@@ -33,27 +42,27 @@ const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 export const SMALL_BODY_LIMIT = 1024 * 1024;
 
 /** The paths that carry files as base64 text; they keep the large limit. */
-export const UPLOAD_PATHS = new Set(
-  [
-    'UpdateProfilePic',
-    'SaveBankInfo',
-    'SaveEmployeeDocumentDetails',
-    'UploadResume',
-    'NewUserApply',
-    'updateLetterSignature',
-  ].map((name) => `/api/Halvo/${name}`),
-);
+export { UPLOAD_PATHS };
 
-/** Values of the project's .env file (the committed defaults of the settings). */
-function dotEnv(): Record<string, string> {
-  const file = resolve(root, '.env');
+/**
+ * Values of the project's .env file (the committed defaults of the settings), read by the same rules as the
+ * app's build reads it: quotes are taken off, so `HR_TOKEN="x"` is x for both.
+ */
+export function dotEnv(file = resolve(root, '.env')): Record<string, string> {
   if (!existsSync(file)) return {};
-  const values: Record<string, string> = {};
-  for (const line of readFileSync(file, 'utf8').split('\n')) {
-    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-    if (m) values[m[1]] = m[2];
+  const values = parseEnv(readFileSync(file, 'utf8'));
+  return Object.fromEntries(Object.entries(values).filter((e): e is [string, string] => typeof e[1] === 'string'));
+}
+
+function wholeSetting(name: string, text: string | undefined, fallback: number, unit: string): number {
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!/^\d{1,7}$/.test(text) || value < 1) {
+    throw new StartupError(
+      `${name} "${text}" is not a whole number of ${unit} from 1: set ${name} to one, e.g. ${fallback}`,
+    );
   }
-  return values;
+  return value;
 }
 
 function portSetting(text: string): number {
@@ -106,6 +115,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOpt
     tls: tlsFromEnv(env),
     quiet: false,
     now: () => new Date(),
+    sessionMaxMs: wholeSetting('HR_SESSION_MAX_DAYS', env.HR_SESSION_MAX_DAYS, 365, 'days') * 24 * 3600_000,
+    fileLinkMs: wholeSetting('HR_FILE_LINK_MINUTES', env.HR_FILE_LINK_MINUTES, 15, 'minutes') * 60_000,
+    shutdownMs: wholeSetting('HR_SHUTDOWN_TIMEOUT_S', env.HR_SHUTDOWN_TIMEOUT_S, 10, 'seconds') * 1000,
     ...limitsFromEnv(env),
   };
 }
@@ -114,6 +126,59 @@ function sameSecret(a: string, b: string): boolean {
   const ha = createHash('sha256').update(a).digest();
   const hb = createHash('sha256').update(b).digest();
   return timingSafeEqual(ha, hb) && a.length === b.length;
+}
+
+/**
+ * What the log never shows: the session cookie, and the passwords, codes, tokens and files of a body logged
+ * with a failure.
+ */
+export const LOG_REDACT = [
+  'req.headers.cookie',
+  'res.headers["set-cookie"]',
+  ...['Token', 'Password', 'OldPassword', 'NewPassword', 'ConfirmPassword', 'OTP', 'OTPNo'].map((k) => `body.${k}`),
+  ...['PROFILE_PIC', 'CHEQUE_COPY_IMAGE', 'DOCUMENT', 'RESUME_BASE64', 'ResumeDoc', 'Signature'].map(
+    (k) => `body.${k}`,
+  ),
+];
+
+const LEVELS: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' };
+
+/**
+ * Fastify's own logger (pino, with request ids), its records written as one plain line each: time, level,
+ * request id, message and the record's other fields; so the one-time-code line reads as it stands.
+ */
+function serviceLogger(write: (line: string) => void) {
+  return {
+    level: 'info',
+    redact: { paths: LOG_REDACT, censor: '[redacted]' },
+    stream: {
+      write(json: string) {
+        let record: Record<string, unknown>;
+        try {
+          record = JSON.parse(json) as Record<string, unknown>;
+        } catch {
+          return write(logLine(json.trimEnd()));
+        }
+        const { level, time, reqId, msg, pid: _pid, hostname: _host, ...rest } = record;
+        const extra = Object.keys(rest).length > 0 ? ` ${JSON.stringify(rest)}` : '';
+        const when = typeof time === 'number' ? new Date(time).toISOString() : '';
+        const id = typeof reqId === 'string' ? ` ${reqId}` : '';
+        write(logLine(`${when} ${LEVELS[Number(level)] ?? level}${id} ${String(msg ?? '')}${extra}`));
+      },
+    },
+  };
+}
+
+/** One line per request once it is answered (Fastify writes two: on arrival and on the answer). */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(_error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+    const path = request.url.split('?')[0];
+    request.log.info(
+      `${request.method} ${logValue(path, 200)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+    );
+  }
 }
 
 /** The page gets a nonce for the styles MUI injects; every other response allows no inline style at all. */
@@ -135,6 +200,9 @@ const CSP = (nonce?: string) =>
   ].join('; ');
 
 const PLAIN_CSP = CSP();
+
+/** The refusal of a write posted from a page of another origin. */
+export const FOREIGN_ORIGIN = 'This request comes from a page of another site and was refused.';
 
 const INVALID_TOKEN = toWireJson([{ State: false, Status: '0', Res: 'Invalid token.', Msg: 'Invalid token.' }]);
 
@@ -204,7 +272,7 @@ export async function startServer(overrides: Partial<ServiceOptions> = {}): Prom
     throw error;
   }
   try {
-    return { ...(await serve(options, httpServer, url, db)), lanUrls };
+    return { ...(await serve(options, httpServer, [url, ...lanUrls], db)), lanUrls };
   } catch (error) {
     await new Promise((done) => httpServer.close(done));
     db.close();
@@ -216,36 +284,78 @@ export async function startServer(overrides: Partial<ServiceOptions> = {}): Prom
 async function serve(
   options: ServiceOptions,
   httpServer: Server,
-  url: string,
+  listenUrls: string[],
   db: ServiceContext['db'],
 ): Promise<Omit<RunningServer, 'lanUrls'>> {
+  const url = listenUrls[0];
   let handler: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
+  const write = options.logTo ?? ((line: string) => console.log(line));
   const app = Fastify({
-    logger: false,
+    logger: options.quiet ? false : serviceLogger(write),
+    logController: new OneLinePerRequest(),
     bodyLimit: SMALL_BODY_LIMIT,
     trustProxy: false,
+    // The declared bodies are checked as they came: nothing converted, dropped or filled in, and a length is
+    // that of the text as the routes see it (no scan of a 35 MB picture for its code points).
+    // (Ajv calls the length option deprecated, yet still honours it; its notice about that is all that is dropped.)
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        unicode: false,
+        logger: {
+          log: console.log,
+          warn: (...args: unknown[]) => {
+            if (!String(args[0]).startsWith('DEPRECATED: option unicode')) console.warn(...args);
+          },
+          error: console.error,
+        },
+      },
+    },
     serverFactory: (h) => {
       handler = h;
       return httpServer;
     },
   });
 
-  const write = options.logTo ?? ((line: string) => console.log(line));
   const ctx: ServiceContext = {
     db,
     options,
     publicBase: options.publicUrl || url,
-    log: (message) => {
-      if (!options.quiet) write(logLine(message));
-    },
+    log: (message, request) => (request?.log ?? app.log).info(logLine(message)),
   };
+
+  // Writes only from the service's own pages (or from clients that are no page at all and send no Origin): a
+  // page of another site, or of another port of this host, cannot post a form or a sign-in in its visitor's
+  // name. Refused from the headers, before any body is read.
+  const ownOrigins = new Set([ctx.publicBase, ...listenUrls].map((u) => new URL(u).origin));
+  // The loopback address is also opened by its name.
+  for (const origin of [...ownOrigins]) {
+    const u = new URL(origin);
+    if (u.hostname === '127.0.0.1' || u.hostname === '[::1]') ownOrigins.add(`${u.protocol}//localhost:${u.port}`);
+  }
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    const origin = request.headers.origin;
+    const site = request.headers['sec-fetch-site'];
+    const foreign =
+      (origin !== undefined && !ownOrigins.has(origin)) ||
+      (site !== undefined && site !== 'same-origin' && site !== 'none');
+    if (!foreign) return;
+    reply.header('Connection', 'close');
+    if (!request.raw.complete) reply.raw.once('finish', () => request.raw.socket.destroy());
+    return fail(reply, FOREIGN_ORIGIN, 403);
+  });
 
   // Protocol paths: marked so the token check follows the route rather than the spelling of the URL, and
   // given their body limit (only the upload paths take large bodies).
   app.addHook('onRoute', (route) => {
-    if (!route.url.startsWith('/api/Halvo/')) return;
+    if (!route.url.startsWith(PROTOCOL_PREFIX)) return;
+    const declared = declarationOf(route.url);
+    if (!declared) throw new Error(`${route.url} is not declared in routes/paths.ts`);
     route.config = { ...(route.config as object), protocol: true };
-    route.bodyLimit = UPLOAD_PATHS.has(route.url) ? options.bodyLimit : SMALL_BODY_LIMIT;
+    route.bodyLimit = declared.upload ? options.bodyLimit : SMALL_BODY_LIMIT;
   });
   const isProtocol = (request: FastifyRequest) =>
     (request.routeOptions.config as { protocol?: boolean } | undefined)?.protocol === true;
@@ -298,6 +408,8 @@ async function serve(
     // Replies of the protocol carry personal records (the login record, bank details): never kept by a cache.
     if (isProtocol(request) || request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Over https, the browser keeps to https for this host from then on.
+    if (options.tls) reply.header('Strict-Transport-Security', 'max-age=31536000');
     reply.header('Referrer-Policy', 'no-referrer');
     reply.header('X-Frame-Options', 'DENY');
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
@@ -321,6 +433,19 @@ async function serve(
     smallBody: SMALL_BODY_LIMIT,
   });
 
+  // A field longer than its declaration takes is refused in the path's own form. A field of the wrong JSON type
+  // goes on to the route, whose checks say which one in their own words.
+  app.addHook('preHandler', async (request, reply) => {
+    const error = request.validationError as (Error & { validation?: ValidationIssue[] }) | undefined;
+    if (!error || reply.sent) return;
+    const declared = declarationOf(request.routeOptions.url ?? '');
+    const tooLong = error.validation?.find((issue) => issue.keyword === 'maxLength');
+    if (!declared || !tooLong) return;
+    const key = tooLong.instancePath.replace(/^\//, '');
+    const message = `${key} is too long (at most ${String(tooLong.params.limit)} characters).`;
+    return send(reply, declared.refusal(message, request), declared.refusalStatus);
+  });
+
   app.setErrorHandler((raw, request, reply) => {
     const error = raw instanceof Error ? raw : new Error(String(raw));
     if (raw instanceof SessionRefused)
@@ -334,7 +459,8 @@ async function serve(
     }
     if (status === 401) return reply.code(401).type('application/json; charset=utf-8').send(INVALID_TOKEN);
     const message = status === 413 ? 'Request body too large.' : status < 500 ? error.message : 'Internal error.';
-    if (status >= 500) ctx.log(`error: ${error.stack ?? error.message}`);
+    // The body goes into the record of the failure with its secrets and files taken out (see LOG_REDACT).
+    if (status >= 500) request.log.error({ err: error, body: request.body }, 'request failed');
     return reply
       .code(status)
       .type('application/json; charset=utf-8')
@@ -342,6 +468,12 @@ async function serve(
   });
 
   app.get('/ping', async (_request, reply) => reply.code(204).send());
+
+  // An operation the service does not have answers in the protocol's failure form, like every other refusal.
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/Halvo/')) return fail(reply, 'Unknown operation.', 404);
+    return reply.code(404).type('application/json; charset=utf-8').send({ message: 'Not found.', statusCode: 404 });
+  });
 
   for (const register of routeModules) register(app, ctx);
   registerLogout(app, ctx);
@@ -405,13 +537,33 @@ async function serve(
   };
 }
 
+/**
+ * The first SIGINT or SIGTERM closes the service and lets requests in flight finish, for at most the shutdown
+ * time-out; a second signal, or the time-out, ends the process at once.
+ */
+export function onShutdownSignals(
+  server: Pick<RunningServer, 'close' | 'ctx'>,
+  exit: (code: number) => void,
+  signals: NodeJS.EventEmitter = process,
+): void {
+  let closing = false;
+  const shutdown = () => {
+    if (closing) return exit(1);
+    closing = true;
+    const timer = setTimeout(() => exit(1), server.ctx.options.shutdownMs);
+    timer.unref();
+    server.close().then(
+      () => exit(0),
+      () => exit(1),
+    );
+  };
+  signals.on('SIGINT', shutdown);
+  signals.on('SIGTERM', shutdown);
+}
+
 async function main(): Promise<void> {
   const server = await startServer();
-  const shutdown = () => {
-    server.close().finally(() => process.exit(0));
-  };
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
+  onShutdownSignals(server, (code) => process.exit(code));
   console.log(`Morva Halvo demo HR service: ${server.url}`);
   if (server.lanUrls.length > 0) {
     console.log(`On a phone in the same network: ${server.lanUrls.join('  ')}`);

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PERSON_PATHS as DECLARED_PERSON_PATHS, PROTOCOL_NAMES, PROTOCOL_PATHS } from './routes/paths';
 import { SESSION_ENDED, SESSION_ENDED_BODY } from './sessions';
 import { sessionCookie, startTestServer, testClock, type Reply, type TestServer } from './testServer';
 import { PNG } from './testFiles';
@@ -20,39 +21,48 @@ afterAll(() => t.close());
 type Call = [path: string, kind: 'form' | 'json', fields: (id: string) => Record<string, string>];
 const ip = { IPAddress: '10.0.0.1' };
 
-// Every path that reads or writes a person's records, with that person's id where the app puts it.
-const PERSON_PATHS: Call[] = [
-  ['GetEmployeeProfilePic', 'json', (id) => ({ ...ip, CandidateType: 'Employee', CandidateEmpID: id })],
-  ['UpdateProfilePic', 'form', (id) => ({ USER_ID: id, CANIDATE_TYPE: 'Employee', EMP_ID: id, PROFILE_PIC: PNG })],
-  [
-    'MarkAttendanceGeoFancing',
-    'form',
-    (id) => ({ STATUS: 'IN', EMP_ID: id, Address: 'Nariman Point', LONGITUDE: '72.8777', ...ip, LATITUDE: '19.076' }),
+// A request of every path the declaration marks as about a person, with that person's id where the app puts
+// it. The table is keyed by the declaration: a person path without a request here fails below.
+const SAMPLES: Record<string, [kind: 'form' | 'json', fields: (id: string) => Record<string, string>][]> = {
+  GetEmployeeProfilePic: [['json', (id) => ({ ...ip, CandidateType: 'Employee', CandidateEmpID: id })]],
+  UpdateProfilePic: [['form', (id) => ({ USER_ID: id, CANIDATE_TYPE: 'Employee', EMP_ID: id, PROFILE_PIC: PNG })]],
+  MarkAttendanceGeoFancing: [
+    [
+      'form',
+      (id) => ({ STATUS: 'IN', EMP_ID: id, Address: 'Nariman Point', LONGITUDE: '72.8777', ...ip, LATITUDE: '19.076' }),
+    ],
   ],
-  [
-    'ChangePassword',
-    'form',
-    (id) => ({ ...ip, EmpID: id, EmpCode: 'MH1001', OldPassword: 'Welcome@1', NewPassword: 'Welcome@1' }),
+  ChangePassword: [
+    ['form', (id) => ({ ...ip, EmpID: id, EmpCode: 'MH1001', OldPassword: 'Welcome@1', NewPassword: 'Welcome@1' })],
   ],
-  ['GetEmployeeFamilyDetail', 'form', (id) => ({ ...ip, EmpID: id })],
-  ['SaveFamilyInfo', 'json', (id) => ({ EMPLOYEE_FAMILY_DETAIL_ID: '0', EMP_ID: id, NAME: 'Meera', ...ip })],
-  ['DeleteFamilyInfo', 'form', (id) => ({ EmpID: id, EmpFamilyDetailID: '9999', IpAddress: '' })],
-  ['GetBankDetail', 'form', (id) => ({ ...ip, CandidateID: id, Type: 'Employee' })],
-  ['SaveBankInfo', 'form', (id) => ({ CANDIDATE_ID: id, TYPE: 'Employee', BANK_NAME: 'ICICI Bank', ...ip })],
-  ['GetEmpDocDetails', 'form', (id) => ({ ...ip, EmpID: id, Type: 'Employee' })],
-  ['GetDocumentImage', 'form', (id) => ({ CandidateDocID: '1', EmpCode: id, Type: 'Employee', ...ip })],
-  ['SaveEmployeeDocumentDetails', 'form', (id) => ({ CANDIDATE_ID: id, TYPE: 'Employee', CAPTION: 'x', ...ip })],
-  ['GetEmployeeReferenceDetail', 'form', (id) => ({ ...ip, CandidateID: id })],
-  ['SaveEmployeeReference', 'form', (id) => ({ EMP_ID: id, REFERENCE_NAME: 'Ravi', ...ip })],
-  ['GetDownLoadURLSNew', 'form', (id) => ({ EmpID: id, Type: 'OfferLetter', ...ip })],
-  ['GetDownLoadURLSNew', 'form', (id) => ({ EmpID: id, Type: 'Warning', LogsID: '798', ...ip })],
-  ['GetLettersCount', 'form', (id) => ({ EmpID: id, ...ip })],
-  ['GetLettersList', 'form', (id) => ({ Type: 'Warning', EmpID: id, ...ip })],
-  ['LetterSignatureExists', 'form', (id) => ({ EmpID: id, ...ip, LogID: '815' })],
-  ['updateLetterSignature', 'form', (id) => ({ Signature: 'QUJD', EmpID: id, ...ip, LogID: '815' })],
-  ['ApplyJob', 'form', (id) => ({ CANDIDATE_ID: id, TYPE: 'Employee', JOB_ID: '1', ...ip })],
-  ['UploadResume', 'form', (id) => ({ ...ip, CANDIDATE_ID: id, KEY_SKILLS: 'Excel', RESUME_BASE64: 'QUJD' })],
-];
+  GetEmployeeFamilyDetail: [['form', (id) => ({ ...ip, EmpID: id })]],
+  SaveFamilyInfo: [['json', (id) => ({ EMPLOYEE_FAMILY_DETAIL_ID: '0', EMP_ID: id, NAME: 'Meera', ...ip })]],
+  DeleteFamilyInfo: [['form', (id) => ({ EmpID: id, EmpFamilyDetailID: '9999', IpAddress: '' })]],
+  GetBankDetail: [['form', (id) => ({ ...ip, CandidateID: id, Type: 'Employee' })]],
+  SaveBankInfo: [['form', (id) => ({ CANDIDATE_ID: id, TYPE: 'Employee', BANK_NAME: 'ICICI Bank', ...ip })]],
+  GetEmpDocDetails: [['form', (id) => ({ ...ip, EmpID: id, Type: 'Employee' })]],
+  GetDocumentImage: [['form', (id) => ({ CandidateDocID: '1', EmpCode: id, Type: 'Employee', ...ip })]],
+  SaveEmployeeDocumentDetails: [['form', (id) => ({ CANDIDATE_ID: id, TYPE: 'Employee', CAPTION: 'x', ...ip })]],
+  GetEmployeeReferenceDetail: [['form', (id) => ({ ...ip, CandidateID: id })]],
+  SaveEmployeeReference: [['form', (id) => ({ EMP_ID: id, REFERENCE_NAME: 'Ravi', ...ip })]],
+  GetDownLoadURLSNew: [
+    ['form', (id) => ({ EmpID: id, Type: 'OfferLetter', ...ip })],
+    ['form', (id) => ({ EmpID: id, Type: 'Warning', LogsID: '798', ...ip })],
+  ],
+  GetLettersCount: [['form', (id) => ({ EmpID: id, ...ip })]],
+  GetLettersList: [['form', (id) => ({ Type: 'Warning', EmpID: id, ...ip })]],
+  LetterSignatureExists: [['form', (id) => ({ EmpID: id, ...ip, LogID: '815' })]],
+  updateLetterSignature: [['form', (id) => ({ Signature: 'QUJD', EmpID: id, ...ip, LogID: '815' })]],
+  ApplyJob: [['form', (id) => ({ CANDIDATE_ID: id, TYPE: 'Employee', JOB_ID: '1', ...ip })]],
+  UploadResume: [['form', (id) => ({ ...ip, CANDIDATE_ID: id, KEY_SKILLS: 'Excel', RESUME_BASE64: 'QUJD' })]],
+};
+const PERSON_PATHS: Call[] = DECLARED_PERSON_PATHS.flatMap((name) =>
+  (SAMPLES[name] ?? []).map(([kind, fields]): Call => [name, kind, fields]),
+);
+
+it('has a request for every path the declaration marks as about a person, and for no other', () => {
+  expect(Object.keys(SAMPLES).sort()).toEqual([...DECLARED_PERSON_PATHS].sort());
+});
 
 const call = (server: TestServer, [path, kind, fields]: Call, id: string, cookie?: string) =>
   kind === 'json'
@@ -136,15 +146,23 @@ it('logout ends the session it carries: the old cookie reads nothing afterwards,
   }
 });
 
-it.each<[string, Record<string, string>]>([
-  ['GetEMSDataForMobile', {}],
-  ['GetDesignation', ip],
-  ['SendOTP', { MobNo: '9988776655', ...ip }],
-  ['GetVerifyOTP', { MobileNo: '9988776655', OTP: '000000', ...ip }],
-  ['NewUserApply', { NewUserID: '0', Name: 'Kiran' }],
-  ['GetJobInfo', { SearchCond: '', ...ip }],
-  ['GetNotificationData', { Type: 'Candidate', ...ip }],
-])('%s needs no session', async (path, fields) => {
+// Every other path, with a request of it: none needs a session.
+const OPEN_SAMPLES: Record<string, Record<string, string>> = {
+  login: { UserCode: 'MH1003', Password: 'wrong', ...ip },
+  GetEMSDataForMobile: {},
+  GetDesignation: ip,
+  SendOTP: { MobNo: '9988776655', ...ip },
+  GetVerifyOTP: { MobileNo: '9988776655', OTP: '000000', ...ip },
+  NewUserApply: { NewUserID: '0', Name: 'Kiran' },
+  GetJobInfo: { SearchCond: '', ...ip },
+  GetNotificationData: { Type: 'Candidate', ...ip },
+};
+
+it('has a request for every path the declaration does not mark as about a person', () => {
+  expect(Object.keys(OPEN_SAMPLES).sort()).toEqual(PROTOCOL_NAMES.filter((n) => !PROTOCOL_PATHS[n].person).sort());
+});
+
+it.each(Object.entries(OPEN_SAMPLES))('%s needs no session', async (path, fields) => {
   const reply = await t.postForm(`/api/Halvo/${path}`, fields);
   expect(reply.status).toBe(200);
   expect(reply.text).not.toContain(SESSION_ENDED);
@@ -164,4 +182,38 @@ it('with HR_SESSIONS off, the token alone reaches every record, as the bare prot
   } finally {
     await peer.close();
   }
+});
+
+describe('the cookie', () => {
+  const letters = (cookie: string) => t.postForm('/api/Halvo/GetLettersCount', { EmpID: '1001', ...ip }, true, cookie);
+
+  it('is found wherever it stands in the Cookie header, and a header carrying two is refused', async () => {
+    const own = await t.signIn({ code: 'MH1001' });
+    const planted = await t.signIn({ code: 'MH1003' });
+    expect(refusedForSession(await letters(`theme=dark; ${own}; lang=en`))).toBe(false);
+    expect(refusedForSession(await letters(`${own}; ${planted}`))).toBe(true);
+    expect(refusedForSession(await letters(`${own}; ${own}`))).toBe(true);
+  });
+
+  it('is not read from a Cookie header over 8 KB', async () => {
+    const own = await t.signIn({ code: 'MH1001' });
+    expect(refusedForSession(await letters(`${own}; pad=${'x'.repeat(8200)}`))).toBe(true);
+    expect(refusedForSession(await letters(`${own}; pad=${'x'.repeat(8000)}`))).toBe(false);
+  });
+
+  it('carries the __Secure- prefix over https, and the plain name is then not read', async () => {
+    const tls = await startTestServer({ sessions: true, publicUrl: 'https://hr.example.com' });
+    try {
+      const login = await tls.postJson('/api/Halvo/login', { UserCode: 'MH1001', Password: 'Welcome@1', ...ip });
+      const [header] = login.headers.getSetCookie();
+      expect(header).toMatch(/^__Secure-hr_session=[A-Za-z0-9_-]{43}; Path=\/api\/; .*; Secure$/);
+      const value = header.split(';')[0].slice('__Secure-hr_session='.length);
+      const read = (cookie: string) =>
+        tls.postForm('/api/Halvo/GetLettersCount', { EmpID: '1001', ...ip }, true, cookie);
+      expect(refusedForSession(await read(`__Secure-hr_session=${value}`))).toBe(false);
+      expect(refusedForSession(await read(`hr_session=${value}`))).toBe(true);
+    } finally {
+      await tls.close();
+    }
+  });
 });

@@ -30,7 +30,7 @@ export interface TestServer {
 
 /** The "name=value" of a reply's session cookie, or ''. */
 export function sessionCookie(headers: Headers): string {
-  const set = headers.getSetCookie().find((c) => c.startsWith('hr_session='));
+  const set = headers.getSetCookie().find((c) => /^(__Secure-)?hr_session=/.test(c));
   return set ? set.split(';')[0] : '';
 }
 

@@ -5,6 +5,7 @@ import { recordMarking, type Direction } from '../store/attendance';
 import { activeFlag, findSite } from '../store/people';
 import { INACTIVE, IP_TOO_LONG, MAX_IP, personOf } from './recordHelpers';
 import { plainTextRefusal } from '../textCheck';
+import { post } from './paths';
 
 const MAX_ADDRESS = 500;
 
@@ -15,7 +16,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 export const attendanceRoutes: RouteModule = (app, ctx) => {
   // Form fields: STATUS, EMP_ID, Address, LONGITUDE, Token, IPAddress, LATITUDE. Answers one object.
-  app.post('/api/Halvo/MarkAttendanceGeoFancing', async (request, reply) => {
+  post(app, 'MarkAttendanceGeoFancing', async (request, reply) => {
     const refuse = (msg: string, extra: WireRecord = {}) =>
       ok(reply, { AttendanceStatus: REFUSED, Msg: msg, Result: '', ...extra }, 'object');
 

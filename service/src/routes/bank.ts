@@ -9,9 +9,10 @@ import { checkUpload, PICTURE_CAP } from '../fileCheck';
 import { keepText, sameText, storedParts } from '../store/storedFiles';
 import { plainTextRefusal } from '../textCheck';
 import { active, INACTIVE, personOf, text } from './recordHelpers';
+import { post } from './paths';
 
 export const bankRoutes: RouteModule = (app, ctx) => {
-  app.post('/api/Halvo/GetBankDetail', async (request, reply) => {
+  post(app, 'GetBankDetail', async (request, reply) => {
     const person = personOf(ctx, request, 'CandidateID', 'Unknown candidate.');
     if (typeof person === 'string') return fail(reply, person, 200, { shape: 'object' });
     const type = text(request, 'Type');
@@ -50,7 +51,7 @@ export const bankRoutes: RouteModule = (app, ctx) => {
   const refuse = (reply: FastifyReply, message: string, person?: Person) =>
     send(reply, { Error: message, ...(person ? active(person) : {}) });
 
-  app.post('/api/Halvo/SaveBankInfo', async (request, reply) => {
+  post(app, 'SaveBankInfo', async (request, reply) => {
     const person = personOf(ctx, request, 'CANDIDATE_ID', 'Unknown candidate.');
     if (typeof person === 'string') return refuse(reply, person);
     if (!person.active) return refuse(reply, INACTIVE, person);

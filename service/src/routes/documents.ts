@@ -7,11 +7,12 @@ import { checkUpload, PICTURE_CAP } from '../fileCheck';
 import { keepText, storedParts } from '../store/storedFiles';
 import { plainTextRefusal } from '../textCheck';
 import { active, INACTIVE, personOf, text } from './recordHelpers';
+import { post } from './paths';
 
 const UNKNOWN = 'Unknown employee.';
 
 export const documentRoutes: RouteModule = (app, ctx) => {
-  app.post('/api/Halvo/GetEmpDocDetails', async (request, reply) => {
+  post(app, 'GetEmpDocDetails', async (request, reply) => {
     const person = personOf(ctx, request, 'EmpID', UNKNOWN);
     if (typeof person === 'string') return fail(reply, person);
     // The document list reads this id as a whole number, unlike the other ids (written with ".0").
@@ -25,7 +26,7 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     return okList(reply, rows, { Error: 'No Document Found.', ...active(person) });
   });
 
-  app.post('/api/Halvo/GetDocumentImage', async (request, reply) => {
+  post(app, 'GetDocumentImage', async (request, reply) => {
     const person = personOf(ctx, request, 'EmpCode', UNKNOWN);
     if (typeof person === 'string') return fail(reply, person, 404, { shape: 'object' });
     const docId = parseId(text(request, 'CandidateDocID'));
@@ -36,7 +37,7 @@ export const documentRoutes: RouteModule = (app, ctx) => {
     return send(reply, { DocumentImage: new StoredText(storedParts(ctx.db, content)), ...active(person) });
   });
 
-  app.post('/api/Halvo/SaveEmployeeDocumentDetails', async (request, reply) => {
+  post(app, 'SaveEmployeeDocumentDetails', async (request, reply) => {
     const person = personOf(ctx, request, 'CANDIDATE_ID', UNKNOWN);
     if (typeof person === 'string') return fail(reply, person);
     const refuse = (message: string) => fail(reply, message, 200, { extra: active(person) });

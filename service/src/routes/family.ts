@@ -7,6 +7,7 @@ import { findState, listRelations } from '../store/masters';
 import { parseId } from '../store/people';
 import { active, INACTIVE, personOf, text } from './recordHelpers';
 import { parseShortDate } from '../dates';
+import { post } from './paths';
 
 const UNKNOWN = 'Unknown employee.';
 
@@ -28,7 +29,7 @@ const FAMILY_KEYS = [
 ];
 
 export const familyRoutes: RouteModule = (app, ctx) => {
-  app.post('/api/Halvo/GetEmployeeFamilyDetail', async (request, reply) => {
+  post(app, 'GetEmployeeFamilyDetail', async (request, reply) => {
     const person = personOf(ctx, request, 'EmpID', UNKNOWN);
     if (typeof person === 'string') return fail(reply, person);
     const rows = familyOf(ctx.db, person.id).map((m) => ({
@@ -49,7 +50,7 @@ export const familyRoutes: RouteModule = (app, ctx) => {
   });
 
   // Sent as a JSON body; numbers may come as JSON numbers or as text.
-  app.post('/api/Halvo/SaveFamilyInfo', async (request, reply) => {
+  post(app, 'SaveFamilyInfo', async (request, reply) => {
     const body = request.body;
     const person = personOf(ctx, request, 'EMP_ID', UNKNOWN);
     if (typeof person === 'string') return fail(reply, person, 200, { shape: 'object' });
@@ -112,7 +113,7 @@ export const familyRoutes: RouteModule = (app, ctx) => {
     return send(reply, { State: true, Res: `Family details of ${name} saved successfully.`, ...active(person) });
   });
 
-  app.post('/api/Halvo/DeleteFamilyInfo', async (request, reply) => {
+  post(app, 'DeleteFamilyInfo', async (request, reply) => {
     const person = personOf(ctx, request, 'EmpID', UNKNOWN);
     if (typeof person === 'string') return fail(reply, person, 200, { shape: 'object' });
     if (!person.active) return fail(reply, INACTIVE, 200, { shape: 'object', extra: active(person) });

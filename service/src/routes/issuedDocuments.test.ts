@@ -32,12 +32,16 @@ async function download(url: string) {
 }
 
 describe('pay slips', () => {
-  it('gives an absolute URL of this service for a month payroll has run, the same one each time', async () => {
+  it('gives an absolute URL of this service for a month payroll has run, a fresh link to the same file each time', async () => {
     const r = await paySlip('2', '2026');
     expect(Object.keys(first(r))).toEqual(['DownloadURL', 'Res', 'IsUserActive']);
     const url = String(first(r).DownloadURL);
     expect(url).toMatch(new RegExp(`^${t.server.url}/files/[0-9a-f]{32}\\.pdf$`));
-    expect(first(await paySlip('02', '2026')).DownloadURL).toBe(url);
+    const again = String(first(await paySlip('02', '2026')).DownloadURL);
+    expect(again).not.toBe(url);
+    expect(Buffer.from(await (await fetch(again)).arrayBuffer())).toEqual(
+      Buffer.from(await (await fetch(url)).arrayBuffer()),
+    );
 
     const pdf = await download(url);
     expect(pdf.text).toContain('Asha Verma');

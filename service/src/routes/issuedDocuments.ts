@@ -1,19 +1,23 @@
 import type { RouteModule, ServiceContext } from '../context';
 import { fail, send } from '../reply';
-import { issuedFile } from '../store/issuedFiles';
+import { addFileLink, linkedFile } from '../store/issuedFiles';
 import { findLetter } from '../store/letters';
 import { isLetterKind } from '../pdf/letterKinds';
-import { parseId } from '../store/people';
+import { parseId, type Person } from '../store/people';
 import { letterFile, offerLetterFile, paySlipFile } from './issuedPdfs';
 import { active, personOf, text } from './recordHelpers';
 import { MONTHS } from '../dates';
+import { post } from './paths';
 
-// Built from the configured public address, never from the request's Host header.
-const fileUrl = (ctx: ServiceContext, fileId: string) => `${ctx.publicBase}/files/${fileId}.pdf`;
+/** A fresh link to the file, built from the configured public address, never from the request's Host header. */
+function fileUrl(ctx: ServiceContext, person: Person, fileId: string): string {
+  const now = ctx.options.now().getTime();
+  return `${ctx.publicBase}/files/${addFileLink(ctx.db, fileId, person.id, now, now + ctx.options.fileLinkMs)}.pdf`;
+}
 
 export const issuedDocumentRoutes: RouteModule = (app, ctx) => {
   // One path for pay slips, the offer letter and the letters, told apart by "Type".
-  app.post('/api/Halvo/GetDownLoadURLSNew', async (request, reply) => {
+  post(app, 'GetDownLoadURLSNew', async (request, reply) => {
     const type = text(request, 'Type');
     const person = personOf(ctx, request, 'EmpID', 'Unknown employee.');
     const now = ctx.options.now();
@@ -26,7 +30,7 @@ export const issuedDocumentRoutes: RouteModule = (app, ctx) => {
       if (typeof person === 'string' || !letter || letter.kind !== type) return send(reply, {});
       if (letter.needsSignature && !letter.signature) return send(reply, {});
       return send(reply, {
-        DownloadURL: fileUrl(ctx, await letterFile(ctx.db, person, letter, now)),
+        DownloadURL: fileUrl(ctx, person, await letterFile(ctx.db, person, letter, now)),
         ...active(person),
       });
     }
@@ -47,7 +51,7 @@ export const issuedDocumentRoutes: RouteModule = (app, ctx) => {
       const fileId = await paySlipFile(ctx.db, person, year, month, now);
       if (!fileId) return none(`Pay slip for ${MONTHS[month - 1]} ${year} is not available.`);
       return send(reply, {
-        DownloadURL: fileUrl(ctx, fileId),
+        DownloadURL: fileUrl(ctx, person, fileId),
         Res: `Pay slip for ${MONTHS[month - 1]} ${year}.`,
         ...active(person),
       });
@@ -55,15 +59,15 @@ export const issuedDocumentRoutes: RouteModule = (app, ctx) => {
     if (type === 'OfferLetter') {
       const fileId = await offerLetterFile(ctx.db, person, now);
       if (!fileId) return none('No offer letter is available for you.');
-      return send(reply, { DownloadURL: fileUrl(ctx, fileId), Res: 'Offer letter.', ...active(person) });
+      return send(reply, { DownloadURL: fileUrl(ctx, person, fileId), Res: 'Offer letter.', ...active(person) });
     }
     return none('Unknown document type.');
   });
 
-  // Files are found by their random id in the store; the name cannot point anywhere else.
+  // Files are found by their link's random id in the store; the name cannot point anywhere else.
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
     const m = /^([0-9a-f]{32})\.pdf$/.exec(request.params.name);
-    const content = m ? issuedFile(ctx.db, m[1]) : undefined;
+    const content = m ? linkedFile(ctx.db, m[1], ctx.options.now().getTime()) : undefined;
     if (!content) return fail(reply, 'File not found.', 404, { shape: 'object' });
     return reply
       .code(200)

@@ -6,9 +6,10 @@ import { checkUpload, PICTURE_CAP } from '../fileCheck';
 import { plainTextRefusal } from '../textCheck';
 import { keepText } from '../store/storedFiles';
 import { active, INACTIVE, personOf, text } from './recordHelpers';
+import { post } from './paths';
 
 export const jobRoutes: RouteModule = (app, ctx) => {
-  app.post('/api/Halvo/GetJobInfo', async (request, reply) => {
+  post(app, 'GetJobInfo', async (request, reply) => {
     const search = textField(request.body, 'SearchCond');
     if (search === undefined) return fail(reply, 'SearchCond is required.');
     if (search.length > 100) return fail(reply, 'The search text is too long.');
@@ -34,7 +35,7 @@ export const jobRoutes: RouteModule = (app, ctx) => {
     return okList(reply, rows, { Error: 'No Job Found.' });
   });
 
-  app.post('/api/Halvo/ApplyJob', async (request, reply) => {
+  post(app, 'ApplyJob', async (request, reply) => {
     const person = personOf(ctx, request, 'CANDIDATE_ID', 'Unknown candidate.');
     if (typeof person === 'string') return send(reply, [{ State: false, Result: person }]);
     const refuse = (message: string) => send(reply, [{ State: false, Result: message, ...active(person) }]);
@@ -53,7 +54,7 @@ export const jobRoutes: RouteModule = (app, ctx) => {
   });
 
   // The app shows "Res" whatever the outcome.
-  app.post('/api/Halvo/UploadResume', async (request, reply) => {
+  post(app, 'UploadResume', async (request, reply) => {
     const person = personOf(ctx, request, 'CANDIDATE_ID', 'Unknown candidate.');
     if (typeof person === 'string') return send(reply, { Res: person });
     const refuse = (message: string) => send(reply, { Res: message, ...active(person) });

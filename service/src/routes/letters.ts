@@ -9,11 +9,12 @@ import { parseId } from '../store/people';
 import { letterData } from './issuedPdfs';
 import { checkUpload, SIGNATURE_CAP } from '../fileCheck';
 import { active, INACTIVE, personOf, text } from './recordHelpers';
+import { post } from './paths';
 
 const SIGNATURE_ANIMATED = 'The signature must be a still PNG picture, not an animated one.';
 
 export const letterRoutes: RouteModule = (app, ctx) => {
-  app.post('/api/Halvo/GetLettersCount', async (request, reply) => {
+  post(app, 'GetLettersCount', async (request, reply) => {
     const person = personOf(ctx, request, 'EmpID', 'Unknown employee.');
     if (typeof person === 'string') return send(reply, { Status: 0, Res: person });
     const counts = letterCounts(ctx.db, person.id);
@@ -25,7 +26,7 @@ export const letterRoutes: RouteModule = (app, ctx) => {
   });
 
   // No letters is not a list the app can show; a non-200 answer leaves its list empty.
-  app.post('/api/Halvo/GetLettersList', async (request, reply) => {
+  post(app, 'GetLettersList', async (request, reply) => {
     const person = personOf(ctx, request, 'EmpID', 'Unknown employee.');
     if (typeof person === 'string') return fail(reply, person, 404);
     const kind = text(request, 'Type');
@@ -39,7 +40,7 @@ export const letterRoutes: RouteModule = (app, ctx) => {
     return send(reply, rows);
   });
 
-  app.post('/api/Halvo/LetterSignatureExists', async (request, reply) => {
+  post(app, 'LetterSignatureExists', async (request, reply) => {
     const person = personOf(ctx, request, 'EmpID', 'Unknown employee.');
     const letterId = parseId(text(request, 'LogID'));
     const letter =
@@ -54,7 +55,7 @@ export const letterRoutes: RouteModule = (app, ctx) => {
     });
   });
 
-  app.post('/api/Halvo/updateLetterSignature', async (request, reply) => {
+  post(app, 'updateLetterSignature', async (request, reply) => {
     const person = personOf(ctx, request, 'EmpID', 'Unknown employee.');
     if (typeof person === 'string') return send(reply, { State: false, Result: person });
     const refuse = (message: string) => send(reply, { State: false, Result: message, ...active(person) });

@@ -5,7 +5,7 @@ import { hashPassword, MAX_PASSWORD, PASSWORD_BUSY, PasswordQueueFull, verifyPas
 import { giveDeviceCookie, knownDevice } from '../deviceCookie';
 import { askerOf } from '../peer';
 import { ok, textField } from '../reply';
-import { startSession } from '../sessions';
+import { endOtherAccess, startSession } from '../sessions';
 import { activeFlag, findPersonByCode, setPasswordHash } from '../store/people';
 import {
   beginSignInAttempt,
@@ -16,6 +16,7 @@ import {
 } from '../store/signInFailures';
 import { INACTIVE, personOf } from './recordHelpers';
 import { waitText } from './otp';
+import { post } from './paths';
 
 /** Shortest new password. */
 export const MIN_NEW_PASSWORD = 8;
@@ -31,7 +32,7 @@ export const loginRoutes: RouteModule = (app, ctx) => {
   const nowMs = () => ctx.options.now().getTime();
 
   // JSON body: IPAddress, UserCode, Password, Token, DeviceID.
-  app.post('/api/Halvo/login', async (request, reply) => {
+  post(app, 'login', async (request, reply) => {
     const code = textField(request.body, 'UserCode') ?? '';
     const password = textField(request.body, 'Password') ?? '';
     if (code.trim() === '' || password === '') {
@@ -61,14 +62,18 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       });
     }
     clearSignInFailures(ctx.db, counted);
-    startSession(ctx, request, reply, person.id);
-    giveDeviceCookie(ctx, request, reply, code);
-    ctx.log(`sign-in ${logValue(person.code)} from ${logValue(textField(request.body, 'IPAddress'))}`);
+    startSession(ctx, request, reply, person);
+    // An inactive account earns its device nothing either.
+    if (person.active) giveDeviceCookie(ctx, request, reply, code);
+    ctx.log(
+      `sign-in ${logValue(person.code)}${person.active ? '' : ' (inactive: no session)'} from ${logValue(textField(request.body, 'IPAddress'))}`,
+      request,
+    );
     return ok(reply, employeeRecord(ctx.db, person, ctx.options.now()));
   });
 
   // Form fields: IPAddress, Token, EmpID, EmpCode, OldPassword, NewPassword.
-  app.post('/api/Halvo/ChangePassword', async (request, reply) => {
+  post(app, 'ChangePassword', async (request, reply) => {
     const empCode = (textField(request.body, 'EmpCode') ?? '').trim();
     const oldPassword = textField(request.body, 'OldPassword') ?? '';
     const newPassword = textField(request.body, 'NewPassword') ?? '';
@@ -101,6 +106,8 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       }
       clearSignInFailures(ctx.db, person.code);
       setPasswordHash(ctx.db, person.id, await hashPassword(newPassword, askerOf(ctx, request)));
+      // Whoever knew the old password is signed out everywhere else, and the links handed out stop working.
+      endOtherAccess(ctx, request, person.id);
     } catch (error) {
       if (!(error instanceof PasswordQueueFull)) throw error;
       forgetSignInAttempt(ctx.db, person.code);

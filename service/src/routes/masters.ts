@@ -11,10 +11,11 @@ import {
   listRelations,
   listStates,
 } from '../store/masters';
+import { post } from './paths';
 
 export const mastersRoutes: RouteModule = (app, ctx) => {
   // Form fields: Token. Answers one object holding every list.
-  app.post('/api/Halvo/GetEMSDataForMobile', async (_request, reply) => {
+  post(app, 'GetEMSDataForMobile', async (_request, reply) => {
     const db = ctx.db;
     return ok(
       reply,

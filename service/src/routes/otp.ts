@@ -7,6 +7,7 @@ import { ok, textField } from '../reply';
 import { startSession } from '../sessions';
 import { findCandidateByMobile } from '../store/people';
 import { checkCode, issueCode, OTP_VALID_MS } from '../store/otp';
+import { post } from './paths';
 
 /** The app's test for a confirmed code of a number the office does not know yet. */
 export const OTP_VERIFIED = 'OTP Has Been Verified.';
@@ -58,7 +59,7 @@ export const otpRoutes: RouteModule = (app, ctx) => {
   );
 
   // Form fields: Token, MobNo, OTPNo, Message, IPAddress. The app does not read the reply.
-  app.post('/api/Halvo/SendOTP', async (request, reply) => {
+  post(app, 'SendOTP', async (request, reply) => {
     const mobile = (textField(request.body, 'MobNo') ?? '').trim();
     const refuse = (msg: string) => ok(reply, { Status: '0', Msg: msg });
     if (!MOBILE.test(mobile)) return refuse(NOT_A_MOBILE);
@@ -82,13 +83,14 @@ export const otpRoutes: RouteModule = (app, ctx) => {
     ctx.log(
       `SMS to +91${mobile}: ${issued.code} is your Morva Halvo verification code. ` +
         `It is valid for ${OTP_VALID_MS / 60_000} minutes.`,
+      request,
     );
     return ok(reply, { Status: '1', Msg: 'OTP has been sent to your mobile number.' });
   });
 
   // Form fields: Token, MobileNo, OTP, IPAddress. The first element is either the "verified" marker (new
   // candidate), a refusal (it has "Status"), or the known candidate's record.
-  app.post('/api/Halvo/GetVerifyOTP', async (request, reply) => {
+  post(app, 'GetVerifyOTP', async (request, reply) => {
     const mobile = (textField(request.body, 'MobileNo') ?? '').trim();
     const code = (textField(request.body, 'OTP') ?? '').trim();
     const refuse = (msg: string) => ok(reply, { Status: '0', Msg: msg });
@@ -119,7 +121,7 @@ export const otpRoutes: RouteModule = (app, ctx) => {
     }
     const person = findCandidateByMobile(ctx.db, mobile);
     if (!person) return ok(reply, { Error: OTP_VERIFIED, MobileNo: mobile });
-    startSession(ctx, request, reply, person.id);
+    startSession(ctx, request, reply, person);
     return ok(reply, candidateRecord(ctx.db, person));
   });
 };

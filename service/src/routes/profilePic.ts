@@ -5,6 +5,7 @@ import { keepText, storedParts } from '../store/storedFiles';
 import { INACTIVE, personOf } from './recordHelpers';
 import { ok, StoredText, textField, type Shape } from '../reply';
 import { activeFlag, getProfilePicture, readIdField, setProfilePicture, type Person } from '../store/people';
+import { post } from './paths';
 
 /** The person named by `idKey` (see personOf), when the type (if sent) is that person's; else the refusal. */
 function pictureOwner(ctx: ServiceContext, request: FastifyRequest, idKey: string, typeKey: string): Person | string {
@@ -17,7 +18,7 @@ function pictureOwner(ctx: ServiceContext, request: FastifyRequest, idKey: strin
 export const profilePicRoutes: RouteModule = (app, ctx) => {
   // Employees send JSON (Token, IPAddress, CandidateType, CandidateEmpID) and read a list; candidates send form
   // fields (CandidateEmpID, CandidateType, UserID, Token) and read one object.
-  app.post('/api/Halvo/GetEmployeeProfilePic', async (request, reply) => {
+  post(app, 'GetEmployeeProfilePic', async (request, reply) => {
     const shape: Shape = (request.headers['content-type'] ?? '').startsWith('application/json') ? 'list' : 'object';
     const person = pictureOwner(ctx, request, 'CandidateEmpID', 'CandidateType');
     if (typeof person === 'string') return ok(reply, { Status: '0', Msg: person, ProfilePic: '' }, shape);
@@ -27,7 +28,7 @@ export const profilePicRoutes: RouteModule = (app, ctx) => {
   });
 
   // Form fields: Token, USER_ID, CANIDATE_TYPE, EMP_ID, PROFILE_PIC, IpIPAddressAddress. Answers one object.
-  app.post('/api/Halvo/UpdateProfilePic', async (request, reply) => {
+  post(app, 'UpdateProfilePic', async (request, reply) => {
     const person = pictureOwner(ctx, request, 'EMP_ID', 'CANIDATE_TYPE');
     if (typeof person === 'string') return ok(reply, { Status: '0', Msg: person }, 'object');
     const userId = readIdField(request.body, 'USER_ID');

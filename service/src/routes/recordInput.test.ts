@@ -113,6 +113,11 @@ describe('stored text', () => {
     ['left-to-right embedding', '\u202a'],
     ['first-strong isolate', '\u2068'],
     ['pop directional isolate', '\u2069'],
+    ['left-to-right mark', '\u200e'],
+    ['right-to-left mark', '\u200f'],
+    ['Arabic letter mark', '\u061c'],
+    ['interlinear annotation anchor', '\ufff9'],
+    ['interlinear annotation terminator', '\ufffb'],
   ];
   const FIELDS: [keyof typeof WRITES, string, string][] = [
     ['family', 'NAME', 'name'],
@@ -129,6 +134,12 @@ describe('stored text', () => {
   it.each(FIELDS)('%s %s: control and direction characters are refused', async (write, key, label) => {
     const message = `The ${label} contains control or text-direction characters. Please remove them.`;
     for (const [, c] of UNSAFE) await refused(WRITES[write], { [key]: `Asha${c}Verma` }, message);
+  });
+
+  it.each(FIELDS)('%s %s: Devanagari and Malayalam with the zero-width joiners are kept', async (write, key) => {
+    // क्‍ष (with ZWJ) and ന്‌ (with ZWNJ) are ordinary spellings.
+    const reply = await send(WRITES[write], { [key]: 'क्\u200dष ന്\u200c' });
+    expect(reply.text).toMatch(/"(State":true|Status":"1"|AttendanceStatus":"1"|Res":"Resume uploaded)/);
   });
 
   it('a JSON body cannot bring in half of a surrogate pair; a whole pair is text like any other', async () => {

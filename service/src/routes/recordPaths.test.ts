@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { first, startTestServer, type Reply, type TestServer } from '../testServer';
 import { largePng } from '../testFiles';
+import { PROTOCOL_NAMES, TEXT_CAP } from './paths';
 
 // Every record path: the token is required, and a request without its own keys gets the path's own
 // failure form (or a non-200 status), never a crash.
@@ -14,26 +15,46 @@ afterAll(() => t.close());
 const rec = (r: Reply) => first(r);
 const isList = (r: Reply) => Array.isArray(r.json);
 
-const PATHS: [string, (r: Reply) => boolean][] = [
-  ['GetEmployeeFamilyDetail', (r) => isList(r) && 'Error' in rec(r)],
-  ['DeleteFamilyInfo', (r) => rec(r).State === false],
-  ['GetBankDetail', (r) => !r.text.includes('ScannedImageID')],
-  ['SaveBankInfo', (r) => typeof rec(r).Error === 'string' && !('State' in rec(r))],
-  ['GetEmpDocDetails', (r) => isList(r) && 'Error' in rec(r)],
-  ['GetDocumentImage', (r) => r.status === 404],
-  ['SaveEmployeeDocumentDetails', (r) => isList(r) && rec(r).Status !== '1'],
-  ['GetEmployeeReferenceDetail', (r) => isList(r) && typeof rec(r).Error === 'string'],
-  ['SaveEmployeeReference', (r) => isList(r) && rec(r).State !== true],
-  ['GetDownLoadURLSNew', (r) => rec(r).DownloadURL === '' && typeof rec(r).Res === 'string'],
-  ['GetLettersCount', (r) => rec(r).Status !== 1],
-  ['GetLettersList', (r) => r.status === 404],
-  ['LetterSignatureExists', (r) => r.text === '{}'],
-  ['updateLetterSignature', (r) => rec(r).State === false && typeof rec(r).Result === 'string'],
-  ['GetNotificationData', (r) => isList(r) && 'Error' in rec(r)],
-  ['GetJobInfo', (r) => isList(r) && 'Error' in rec(r)],
-  ['ApplyJob', (r) => isList(r) && rec(r).State === false],
-  ['UploadResume', (r) => typeof rec(r).Res === 'string' && !/success/i.test(String(rec(r).Res))],
+const FAILURE_FORMS: Record<string, (r: Reply) => boolean> = {
+  GetEmployeeFamilyDetail: (r) => isList(r) && 'Error' in rec(r),
+  DeleteFamilyInfo: (r) => rec(r).State === false,
+  GetBankDetail: (r) => !r.text.includes('ScannedImageID'),
+  SaveBankInfo: (r) => typeof rec(r).Error === 'string' && !('State' in rec(r)),
+  GetEmpDocDetails: (r) => isList(r) && 'Error' in rec(r),
+  GetDocumentImage: (r) => r.status === 404,
+  SaveEmployeeDocumentDetails: (r) => isList(r) && rec(r).Status !== '1',
+  GetEmployeeReferenceDetail: (r) => isList(r) && typeof rec(r).Error === 'string',
+  SaveEmployeeReference: (r) => isList(r) && rec(r).State !== true,
+  GetDownLoadURLSNew: (r) => rec(r).DownloadURL === '' && typeof rec(r).Res === 'string',
+  GetLettersCount: (r) => rec(r).Status !== 1,
+  GetLettersList: (r) => r.status === 404,
+  LetterSignatureExists: (r) => r.text === '{}',
+  updateLetterSignature: (r) => rec(r).State === false && typeof rec(r).Result === 'string',
+  GetNotificationData: (r) => isList(r) && 'Error' in rec(r),
+  GetJobInfo: (r) => isList(r) && 'Error' in rec(r),
+  ApplyJob: (r) => isList(r) && rec(r).State === false,
+  UploadResume: (r) => typeof rec(r).Res === 'string' && !/success/i.test(String(rec(r).Res)),
+};
+// The operations whose failure forms are told by tests of their own (sign-in, codes, registration, master
+// lists, the picture and attendance paths, the change of password) or below (SaveFamilyInfo's JSON body).
+const OWN_TESTS = [
+  'login',
+  'ChangePassword',
+  'GetEMSDataForMobile',
+  'GetDesignation',
+  'SendOTP',
+  'GetVerifyOTP',
+  'NewUserApply',
+  'GetEmployeeProfilePic',
+  'UpdateProfilePic',
+  'MarkAttendanceGeoFancing',
+  'SaveFamilyInfo',
 ];
+const PATHS = Object.entries(FAILURE_FORMS);
+
+it('tells the failure form of every declared operation, here or in its own tests', () => {
+  expect([...Object.keys(FAILURE_FORMS), ...OWN_TESTS].sort()).toEqual([...PROTOCOL_NAMES].sort());
+});
 
 describe.each(PATHS)('%s', (name, refused) => {
   it('is refused without the token', async () => {
@@ -42,7 +63,12 @@ describe.each(PATHS)('%s', (name, refused) => {
   });
 
   it('answers its failure form when its keys are missing or of the wrong kind', async () => {
-    for (const fields of [{}, { EmpID: 'abc', CandidateID: '-1', CANDIDATE_ID: '1001.5', EmpCode: 'x' }]) {
+    const long = 'x'.repeat(TEXT_CAP + 1);
+    for (const fields of [
+      {},
+      { EmpID: 'abc', CandidateID: '-1', CANDIDATE_ID: '1001.5', EmpCode: 'x' },
+      { IPAddress: long, IpAddress: long },
+    ]) {
       const r = await t.postForm(`/api/Halvo/${name}`, fields);
       expect(r.status).not.toBe(500);
       expect(refused(r), r.text).toBe(true);

@@ -4,15 +4,16 @@ import { listCities, listDesignations } from '../store/masters';
 import { addReferral, referralsOf } from '../store/references';
 import { active, INACTIVE, personOf, text } from './recordHelpers';
 import { plainTextRefusal } from '../textCheck';
+import { post } from './paths';
 
 export const referenceRoutes: RouteModule = (app, ctx) => {
-  app.post('/api/Halvo/GetDesignation', async (_request, reply) =>
+  post(app, 'GetDesignation', async (_request, reply) =>
     send(reply, {
       DesignationMaster: listDesignations(ctx.db).map((d) => ({ DesignationID: d.id, DesignationName: d.name })),
     }),
   );
 
-  app.post('/api/Halvo/GetEmployeeReferenceDetail', async (request, reply) => {
+  post(app, 'GetEmployeeReferenceDetail', async (request, reply) => {
     const person = personOf(ctx, request, 'CandidateID', 'Unknown candidate.');
     if (typeof person === 'string') return fail(reply, person);
     const rows = referralsOf(ctx.db, person.id).map((r) => ({
@@ -25,7 +26,7 @@ export const referenceRoutes: RouteModule = (app, ctx) => {
     return okList(reply, rows, { Error: 'No Record Found.', ...active(person) });
   });
 
-  app.post('/api/Halvo/SaveEmployeeReference', async (request, reply) => {
+  post(app, 'SaveEmployeeReference', async (request, reply) => {
     const person = personOf(ctx, request, 'EMP_ID', 'Unknown candidate.');
     if (typeof person === 'string') return fail(reply, person);
     const refuse = (message: string) => send(reply, [{ State: false, Res: message, ...active(person) }]);

@@ -53,6 +53,11 @@ describe('new-user applications', () => {
     [{ Password: '' }, 'Password is required.'],
     [{ Password: 'S3cret!', ConfirmPassword: 'S3cret!' }, 'The password must have at least 8 characters.'],
     [{ Name: 'Kiran\u001b[2JDas' }, 'The name contains control or text-direction characters. Please remove them.'],
+    [{ Name: 'Kiran\u200fDas' }, 'The name contains control or text-direction characters. Please remove them.'],
+    ...['\u0000', '\u202e', '\u061c', '\ufffa'].map((c): [Record<string, string>, string] => [
+      { EmailID: `kiran${c}@mail.example` },
+      'The e-mail address contains control or text-direction characters. Please remove them.',
+    ]),
     [
       { ResumeFileName: 'kiran\r\n.pdf' },
       'The resume file name contains control or text-direction characters. Please remove them.',

@@ -12,6 +12,7 @@ import { addApplication } from '../store/applications';
 import { parseId } from '../store/people';
 import { plainTextRefusal } from '../textCheck';
 import { MIN_NEW_PASSWORD } from './login';
+import { post } from './paths';
 
 export const JOB_TITLES = [
   'Accountant',
@@ -35,7 +36,7 @@ export const signupRoutes: RouteModule = (app, ctx) => {
 
   // Form fields: Token, NewUserID, Name, MobileNo, EmailID, JobTitle, ResumeFileName, ResumeDoc, Password,
   // ConfirmPassword, IPAddress. Answers one object: "state" ("SUCCESS" or "FAILED") and "Res".
-  app.post('/api/Halvo/NewUserApply', async (request, reply) => {
+  post(app, 'NewUserApply', async (request, reply) => {
     const body = request.body;
     const field = (key: string) => (textField(body, key) ?? '').trim();
     const refuse = (msg: string) => ok(reply, { state: 'FAILED', Res: msg }, 'object');
@@ -63,7 +64,12 @@ export const signupRoutes: RouteModule = (app, ctx) => {
       return refuse(`The password is too long (at most ${MAX_PASSWORD} characters).`);
     }
     if (field('IPAddress').length > MAX_IP) return refuse(IP_TOO_LONG);
-    const unsafe = plainTextRefusal({ name, 'resume file name': resumeFileName, 'IP address': field('IPAddress') });
+    const unsafe = plainTextRefusal({
+      name,
+      'e-mail address': email,
+      'resume file name': resumeFileName,
+      'IP address': field('IPAddress'),
+    });
     if (unsafe) return refuse(unsafe);
     if (password !== field('ConfirmPassword')) return refuse('Password and Confirm Password should be same.');
     // Told by its content, never by its name: only these are ever opened from the store.

@@ -3,14 +3,26 @@ import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs'
 import { dirname } from 'node:path';
 import { StartupError } from '../startupError';
 
-/** A part of the store: its tables and its demo rows. */
+/** A part of the store: its tables, the steps that bring an older store's tables up to them, its demo rows. */
 export interface StoreModule {
   name: string;
-  /** CREATE TABLE IF NOT EXISTS ... statements. */
+  /** CREATE TABLE IF NOT EXISTS ... statements: the tables as this version has them. */
   schema: string;
-  /** Inserts the demo rows; runs once, when the store is new. */
+  /**
+   * The steps from each earlier version: `migrations[i]` takes this part's tables from version i + 1 to i + 2
+   * (ALTER TABLE ... ADD COLUMN, a copy into a new table). Only ever appended to; the part's version is one
+   * more than their number.
+   */
+  migrations?: ((db: Database.Database) => void)[];
+  /** Inserts the demo rows; runs once, when the part's tables are new (a new store, or a new part of one). */
   seed?(db: Database.Database, now: Date, settings: SeedSettings): void;
 }
+
+/** The version of a part's tables that this code writes. */
+export const versionOf = (m: StoreModule): number => 1 + (m.migrations?.length ?? 0);
+
+const tablesOf = (m: StoreModule): string[] =>
+  [...m.schema.matchAll(/CREATE TABLE IF NOT EXISTS (\w+)/g)].map((match) => match[1]);
 
 /** Settings the demo rows depend on. */
 export interface SeedSettings {
@@ -91,22 +103,46 @@ export function openDatabase(path: string): Database.Database {
   }
 }
 
-/** Creates the tables of `modules` and, in a new store, their demo rows, in one transaction. */
+/**
+ * Brings the store to this code's tables in one transaction: each part's migrations from the version the store
+ * records for it, then its schema (new tables and indexes), and the demo rows of every part whose tables are
+ * new. A store written before versions were kept counts as version 1 of every part it has tables of.
+ */
 export function initialise(
   db: Database.Database,
   modules: StoreModule[],
   now: Date,
   settings: SeedSettings,
+  path = ':memory:',
 ): Database.Database {
   db.pragma('foreign_keys = ON');
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() as { value: string } | undefined;
+  const meta = (key: string) =>
+    (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value;
+  const setMeta = db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  );
+  const hasTable = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").pluck();
+  const seeded = meta('seeded') !== undefined;
   db.transaction(() => {
-    for (const m of modules) db.exec(m.schema);
-    if (!seeded) {
-      for (const m of modules) m.seed?.(db, now, settings);
-      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(now.toISOString());
+    const fresh: StoreModule[] = [];
+    for (const m of modules) {
+      const recorded = meta(`version:${m.name}`);
+      const had = seeded && tablesOf(m).some((table) => hasTable.get(table) !== undefined);
+      const from = recorded !== undefined ? Number(recorded) : had ? 1 : 0;
+      const to = versionOf(m);
+      if (from > to) {
+        throw new StartupError(
+          `HR_DB ${path} was written by a newer version of the service (its ${m.name} tables are of version ${from}, this one knows up to ${to}): run that version ${WHAT_TO_DO}`,
+        );
+      }
+      for (let v = Math.max(from, 1); v < to; v++) m.migrations![v - 1](db);
+      db.exec(m.schema);
+      if (from === 0) fresh.push(m);
+      setMeta.run(`version:${m.name}`, String(to));
     }
+    for (const m of fresh) m.seed?.(db, now, settings);
+    if (!seeded) setMeta.run('seeded', now.toISOString());
   })();
   return db;
 }

@@ -45,5 +45,5 @@ storeModules.push(sessionsStore);
 
 /** Opens (creating and seeding on first start) the service's SQLite store. */
 export function openStore(path: string, now: Date, settings: SeedSettings): Database.Database {
-  return initialise(openDatabase(path), storeModules, now, settings);
+  return initialise(openDatabase(path), storeModules, now, settings, path);
 }

@@ -15,6 +15,13 @@ CREATE TABLE IF NOT EXISTS issued_files (
   created_at TEXT NOT NULL,
   UNIQUE (person_id, kind, ref)
 );
+CREATE TABLE IF NOT EXISTS file_links (
+  id TEXT PRIMARY KEY,
+  file_id TEXT NOT NULL REFERENCES issued_files(id) ON DELETE CASCADE,
+  person_id INTEGER NOT NULL REFERENCES people(id),
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS file_links_person ON file_links (person_id);
 `;
 
 export const FILE_ID = /^[0-9a-f]{32}$/;
@@ -43,10 +50,47 @@ export function putIssuedFile(
   return id;
 }
 
-export function issuedFile(db: Database.Database, id: string): Buffer | undefined {
-  if (!FILE_ID.test(id)) return undefined;
-  const row = db.prepare('SELECT content FROM issued_files WHERE id = ?').get(id) as { content: Buffer } | undefined;
+// A file is reached only through a link: a random id of its own that works for a while after it was handed out
+// and ends with the person's sign-ins (a change of password, a deactivation). The file's own id never leaves
+// the store.
+
+/** Hands out a new link to file `fileId` of `personId`, working until `expiresMs`. */
+export function addFileLink(
+  db: Database.Database,
+  fileId: string,
+  personId: number,
+  nowMs: number,
+  expiresMs: number,
+): string {
+  const id = randomBytes(16).toString('hex');
+  db.transaction(() => {
+    db.prepare('DELETE FROM file_links WHERE expires_at <= ?').run(nowMs);
+    db.prepare('INSERT INTO file_links (id, file_id, person_id, expires_at) VALUES (?, ?, ?, ?)').run(
+      id,
+      fileId,
+      personId,
+      expiresMs,
+    );
+  })();
+  return id;
+}
+
+/** The content behind a live link of an active account. */
+export function linkedFile(db: Database.Database, linkId: string, nowMs: number): Buffer | undefined {
+  if (!FILE_ID.test(linkId)) return undefined;
+  const row = db
+    .prepare(
+      `SELECT f.content FROM file_links l
+         JOIN issued_files f ON f.id = l.file_id
+         JOIN people p ON p.id = l.person_id
+        WHERE l.id = ? AND l.expires_at > ? AND p.active = 1`,
+    )
+    .get(linkId, nowMs) as { content: Buffer } | undefined;
   return row?.content;
+}
+
+export function endFileLinksOf(db: Database.Database, personId: number): void {
+  db.prepare('DELETE FROM file_links WHERE person_id = ?').run(personId);
 }
 
 export const issuedFilesStore: StoreModule = { name: 'issuedFiles', schema };

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { StoreModule } from './db';
+import { endFileLinksOf } from './issuedFiles';
 
 // Signed-in sessions. Only a hash of the id the browser holds is kept, so a copy of the store signs nobody in.
 const schema = `
@@ -35,13 +36,27 @@ export function addSession(db: Database.Database, idHash: string, personId: numb
 
 export interface SessionRow {
   personId: number;
+  createdAt: number;
   expiresAt: number;
 }
 
-export function findSession(db: Database.Database, idHash: string, nowMs: number): SessionRow | undefined {
+/**
+ * The live session of that hash: not past its sliding end, and opened after `openedAfterMs` (the absolute
+ * lifetime). A deactivation ends the sessions with it (`deactivatePerson`); a flag cleared by other means
+ * leaves them, and every answer then tells the app that the account is not active, which signs it out.
+ */
+export function findSession(
+  db: Database.Database,
+  idHash: string,
+  nowMs: number,
+  openedAfterMs: number,
+): SessionRow | undefined {
   return db
-    .prepare('SELECT person_id AS personId, expires_at AS expiresAt FROM sessions WHERE id_hash = ? AND expires_at > ?')
-    .get(idHash, nowMs) as SessionRow | undefined;
+    .prepare(
+      `SELECT person_id AS personId, created_at AS createdAt, expires_at AS expiresAt FROM sessions
+        WHERE id_hash = ? AND expires_at > ? AND created_at > ?`,
+    )
+    .get(idHash, nowMs, openedAfterMs) as SessionRow | undefined;
 }
 
 export function extendSession(db: Database.Database, idHash: string, expiresMs: number): void {
@@ -50,4 +65,23 @@ export function extendSession(db: Database.Database, idHash: string, expiresMs: 
 
 export function endSession(db: Database.Database, idHash: string): void {
   db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(idHash);
+}
+
+/**
+ * Ends what a person's sign-in gave out: every session but `keepHash` (the one that changed the password, if
+ * any) and every file link.
+ */
+export function endAccessOf(db: Database.Database, personId: number, keepHash?: string): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE person_id = ? AND id_hash IS NOT ?').run(personId, keepHash ?? null);
+    endFileLinksOf(db, personId);
+  })();
+}
+
+/** Deactivates an account: it can no longer sign in, and its sessions and file links end at once. */
+export function deactivatePerson(db: Database.Database, personId: number): void {
+  db.transaction(() => {
+    db.prepare('UPDATE people SET active = 0 WHERE id = ?').run(personId);
+    endAccessOf(db, personId);
+  })();
 }
