@@ -9,7 +9,7 @@ import { parseEnv } from 'node:util';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { openStore } from './store/index';
 import { routeModules } from './routes';
-import { declarationOf, PROTOCOL_PREFIX, UPLOAD_PATHS } from './routes/paths';
+import { declarationOf, PERSON_UPLOAD_PATHS, PROTOCOL_PREFIX, UPLOAD_PATHS } from './routes/paths';
 import type { ServiceContext, ServiceOptions } from './context';
 import { toWireJson } from './json';
 import { fail, send } from './reply';
@@ -429,7 +429,7 @@ async function serve(
   registerSessions(app, ctx);
   registerUploadGate(app, ctx, {
     uploads: UPLOAD_PATHS,
-    personBound: new Set([...UPLOAD_PATHS].filter((path) => path !== '/api/Halvo/NewUserApply')),
+    personBound: PERSON_UPLOAD_PATHS,
     smallBody: SMALL_BODY_LIMIT,
   });
 

@@ -225,6 +225,10 @@ export const PROTOCOL_NAMES = Object.keys(PROTOCOL_PATHS) as ProtocolPath[];
 /** The operations about a person, and those that carry files. */
 export const PERSON_PATHS = PROTOCOL_NAMES.filter((name) => PROTOCOL_PATHS[name].person);
 export const UPLOAD_PATHS = new Set(PROTOCOL_NAMES.filter((name) => PROTOCOL_PATHS[name].upload).map(urlOf));
+/** The upload paths about a person: refused without a live session before their body is read. */
+export const PERSON_UPLOAD_PATHS = new Set(
+  PROTOCOL_NAMES.filter((name) => PROTOCOL_PATHS[name].upload && PROTOCOL_PATHS[name].person).map(urlOf),
+);
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
