@@ -103,6 +103,47 @@ test('a month without a pay slip shows the reply text and records nothing', asyn
   await expect(screen.getByTestId('saved-document')).toHaveCount(0);
 });
 
+test("MH1004's pay slip shows her name in Devanagari: in the text layer as typed, and drawn where it is", async ({
+  app: page,
+}) => {
+  const name = 'सुनीता पाटील';
+  await signInEmployee(page, 'MH1004');
+  await openTile(page, 'EmployeeDashboardScreen', 'Pay Slip');
+  const screen = screenOf(page, 'PaySlipScreen');
+  const { month, year } = lastMonth();
+  await screen.getByRole('combobox', { name: 'Month' }).selectOption(month);
+  await screen.getByRole('combobox', { name: 'Year' }).selectOption(year);
+  await screen.getByRole('button', { name: 'Download' }).click();
+  await noOverlay(page);
+  const card = screen.getByTestId('saved-document');
+  await expect(card).toContainText(/^सुनीता_पाटील_Payslip_/);
+  await card.getByRole('button', { name: /_Payslip_/ }).click();
+  const viewer = await expectPdfShown(page);
+  const span = viewer.locator('[data-page="1"] .textLayer span', { hasText: name });
+  await expect(span).toHaveCount(1);
+  expect(await span.textContent()).toBe(name);
+  await snap(page, 'pdf-viewer-payslip-devanagari-360');
+
+  // The page's own pixels under the name's box are dark in places; a box as wide just right of it is blank.
+  const ink = await span.evaluate((el) => {
+    const canvas = el.closest('[data-page="1"]')!.querySelector('canvas')!;
+    const c = canvas.getBoundingClientRect();
+    const s = el.getBoundingClientRect();
+    const k = canvas.width / c.width;
+    const share = (left: number) => {
+      const px = canvas
+        .getContext('2d')!
+        .getImageData((left - c.left) * k, (s.top - c.top) * k, s.width * k, s.height * k);
+      let dark = 0;
+      for (let i = 0; i < px.data.length; i += 4) if (px.data[i] + px.data[i + 1] + px.data[i + 2] < 384) dark++;
+      return dark / (px.data.length / 4);
+    };
+    return { name: share(s.left), right: share(s.right + 4) };
+  });
+  expect(ink.name).toBeGreaterThan(0.05);
+  expect(ink.right).toBe(0);
+});
+
 test('a recorded pay slip is still listed after the browser is closed and started again', async ({ service }) => {
   const profile = mkdtempSync(join(tmpdir(), 'morva-profile-'));
   const start = () =>

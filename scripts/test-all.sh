@@ -14,6 +14,17 @@ if [ ! -x /usr/bin/chromium ] && [ -z "${CHROMIUM_PATH:-}" ]; then
   fi
 fi
 
+# The PDF tests read the service's documents back with poppler (pdftotext, pdftoppm).
+if ! command -v pdftoppm >/dev/null || ! command -v pdftotext >/dev/null; then
+  if [ "$(id -u)" = "0" ]; then
+    echo "Installing poppler-utils (Debian package)..."
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq poppler-utils) >/tmp/morva-apt-poppler.log 2>&1 \
+      || { echo "poppler-utils install failed, see /tmp/morva-apt-poppler.log"; }
+  else
+    echo "poppler-utils is missing: install Debian's package 'poppler-utils'."
+  fi
+fi
+
 mkdir -p test-results
 status=0
 step() {

@@ -1,11 +1,11 @@
 // The PDF viewer: time from tapping a pay-slip row to its first page drawn, for a 1-page and a 50-page
-// PDF side by side (made here with pdf-lib, served by a test instance of the demo service), and the
+// PDF side by side (made here with @cantoo/pdf-lib, served by a test instance of the demo service), and the
 // page's memory after scrolling through the 50-page one. Needs a build (BENCH_DIST or dist/); uses
 // Debian's Chromium through Playwright and never downloads a browser. Prints figures; asserts nothing.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { startServer } from '../../service/src/server';
 import { putIssuedFile } from '../../service/src/store/issuedFiles';
 import { MONTH_NAMES } from '../../src/Support/MonthNames';

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { PDFDocument } from 'pdf-lib';
+import { PDFDocument } from '@cantoo/pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { checkUpload, isBase64Text, PICTURE_CAP, SIGNATURE_CAP, SLICE, type FileKind } from './fileCheck';
 

@@ -123,7 +123,7 @@ describe('file store', () => {
         });
         expect(first(pic).ProfilePic).toBe(PNG);
         const people = two.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM people').get() as { n: number };
-        expect(people.n).toBe(5);
+        expect(people.n).toBe(6);
       } finally {
         await two.close();
       }

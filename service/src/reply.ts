@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { Readable } from 'node:stream';
 import { HOLE, StoredText, toWireJson, type Wire } from './json';
+import { inLanguage, languageOf } from './language';
 
 export { StoredText };
 
@@ -18,10 +19,13 @@ export interface ReplyOptions {
   extra?: WireRecord;
 }
 
-/** Writes a reply body in the protocol's number form; stored texts in it are written as they are read. */
+/**
+ * Writes a reply body in the protocol's number form, its messages in the language the request asks for;
+ * stored texts in it are written as they are read.
+ */
 export function send(reply: FastifyReply, body: Wire, status = 200): FastifyReply {
   const holes: StoredText[] = [];
-  const text = toWireJson(body, holes);
+  const text = toWireJson(inLanguage(body, languageOf(reply.request.headers['accept-language'])), holes);
   reply.code(status).type('application/json; charset=utf-8');
   return reply.send(holes.length === 0 ? text : Readable.from(withStoredTexts(text, holes), { objectMode: false }));
 }

@@ -13,6 +13,7 @@ import { declarationOf, PERSON_UPLOAD_PATHS, PROTOCOL_PREFIX, UPLOAD_PATHS } fro
 import type { ServiceContext, ServiceOptions } from './context';
 import { toWireJson } from './json';
 import { fail, send } from './reply';
+import { languageOf, say } from './language';
 import { FormDecoder } from './formBody';
 import { logLine, logValue } from './logText';
 import { StartupError } from './startupError';
@@ -205,6 +206,14 @@ const PLAIN_CSP = CSP();
 export const FOREIGN_ORIGIN = 'This request comes from a page of another site and was refused.';
 
 const INVALID_TOKEN = toWireJson([{ State: false, Status: '0', Res: 'Invalid token.', Msg: 'Invalid token.' }]);
+
+/** The refusal of a missing or wrong token, in the request's language. */
+function invalidToken(request: FastifyRequest): string {
+  const language = languageOf(request.headers['accept-language']);
+  if (language === 'en') return INVALID_TOKEN;
+  const message = say(language, 'Invalid token.');
+  return toWireJson([{ State: false, Status: '0', Res: message, Msg: message }]);
+}
 
 /** An error that answers with a status of its own (413, 401) from the body parser; no stack (floods). */
 function statusError(status: number, message: string): Error {
@@ -423,7 +432,7 @@ async function serve(
     if (!isProtocol(request)) return;
     const body = request.body as Record<string, unknown> | undefined;
     if (!hasToken(body && typeof body === 'object' ? body.Token : undefined)) {
-      reply.code(401).type('application/json; charset=utf-8').send(INVALID_TOKEN);
+      reply.code(401).type('application/json; charset=utf-8').send(invalidToken(request));
     }
   });
   registerSessions(app, ctx);
@@ -457,8 +466,9 @@ async function serve(
       reply.header('Connection', 'close');
       if (!request.raw.complete) reply.raw.once('finish', () => request.raw.socket.destroy());
     }
-    if (status === 401) return reply.code(401).type('application/json; charset=utf-8').send(INVALID_TOKEN);
-    const message = status === 413 ? 'Request body too large.' : status < 500 ? error.message : 'Internal error.';
+    if (status === 401) return reply.code(401).type('application/json; charset=utf-8').send(invalidToken(request));
+    const english = status === 413 ? 'Request body too large.' : status < 500 ? error.message : 'Internal error.';
+    const message = say(languageOf(request.headers['accept-language']), english);
     // The body goes into the record of the failure with its secrets and files taken out (see LOG_REDACT).
     if (status >= 500) request.log.error({ err: error, body: request.body }, 'request failed');
     return reply
@@ -576,6 +586,7 @@ async function main(): Promise<void> {
   console.log(`  employee  MH1001 / ${pw}   (normal employee)`);
   console.log(`  employee  MH1002 / ${pw}   (reported inactive after sign-in)`);
   console.log(`  employee  MH1003 / ${pw}   (a second normal employee)`);
+  console.log(`  employee  MH1004 / ${pw}   (a name in Devanagari, सुनीता पाटील, on her PDFs)`);
   console.log(`  employee  MH9001 / ${pw}   (account of the kind "Dummy")`);
   console.log('  candidate 9876543210          (known candidate; one-time code is written to this log)');
 }

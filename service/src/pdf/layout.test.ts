@@ -15,12 +15,12 @@ it.each([
 });
 
 it('renders a name in another script instead of failing, keeping the Latin part', async () => {
-  expect(printable('अशा Verma\n“Ok”')).toBe('??? Verma "Ok"');
+  expect(printable('அசா Verma\n“Ok”')).toBe('??? Verma "Ok"');
   const pdf = await renderLetter({
     refNo: 'R/1',
     issuedOn: new Date('2026-01-05T00:00:00Z'),
     subject: 'Transfer Order',
-    name: 'अशा Verma',
+    name: 'அசா Verma',
     code: 'MH1',
     designation: 'Clerk',
     address: '',

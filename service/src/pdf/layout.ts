@@ -1,8 +1,10 @@
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { PDFDocument, StandardFonts, rgb, type Color, type PDFFont, type PDFPage } from '@cantoo/pdf-lib';
 import { MONTHS } from '../dates';
+import { DevanagariWriter, scriptRuns } from './devanagari';
 
 // Shared page furniture for the documents the service issues: A4, company header, wrapped paragraphs,
-// simple tables. Standard fonts only, so every text is reduced to what WinAnsi can show.
+// simple tables. Latin text is set in the standard fonts (reduced to what WinAnsi can show); Devanagari, as in
+// a name, is shaped and set in an embedded font.
 
 export const COMPANY = 'Morva Halvo Staffing Services Pvt. Ltd.';
 export const COMPANY_ADDRESS = '4th Floor, Maker Chambers, Nariman Point, Mumbai 400021';
@@ -13,14 +15,20 @@ const YELLOW = rgb(1, 0xd2 / 255, 0);
 const GREY = rgb(0.45, 0.45, 0.45);
 const LINE = rgb(0.75, 0.75, 0.75);
 
-/** Replaces what the standard fonts cannot encode, so a name in another script never breaks a document. */
+// eslint-disable-next-line no-misleading-character-class -- ranges of code points, combining signs included
+const UNPRINTABLE = /[^\x20-\x7e\xa0-\xff\u0900-\u097f\u1cd0-\u1cf9\ua8e0-\ua8ff\u200c-\u200d]/g;
+
+/**
+ * Replaces what neither the standard fonts nor the Devanagari font can show, so a name in another script never
+ * breaks a document.
+ */
 export function printable(text: string): string {
   return text
     .replace(/[\u2018\u2019]/g, "'")
     .replace(/[\u201c\u201d]/g, '"')
     .replace(/[\u2013\u2014]/g, '-')
     .replace(/[\r\n\t]+/g, ' ')
-    .replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
+    .replace(UNPRINTABLE, '?');
 }
 
 export interface Sheet {
@@ -28,6 +36,7 @@ export interface Sheet {
   page: PDFPage;
   regular: PDFFont;
   bold: PDFFont;
+  devanagari: DevanagariWriter;
   /** Baseline of the next line, from the bottom of the page. */
   y: number;
 }
@@ -40,8 +49,9 @@ export async function newSheet(title: string, subject: string, author = COMPANY)
   doc.setCreator('Morva Halvo HR service');
   const regular = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const devanagari = await DevanagariWriter.create(doc);
   const page = doc.addPage(A4);
-  const sheet: Sheet = { doc, page, regular, bold, y: A4[1] - MARGIN };
+  const sheet: Sheet = { doc, page, regular, bold, devanagari, y: A4[1] - MARGIN };
   header(sheet);
   return sheet;
 }
@@ -69,15 +79,38 @@ interface TextOptions {
   sameLine?: boolean;
 }
 
+/** Width of a printable text, each script in its own font. */
+export function widthOf(s: Sheet, t: string, size: number, bold = false): number {
+  const font = bold ? s.bold : s.regular;
+  return scriptRuns(t).reduce(
+    (w, r) => w + (r.devanagari ? s.devanagari.widthOf(r.text, size, bold) : font.widthOfTextAtSize(r.text, size)),
+    0,
+  );
+}
+
+/** Draws a printable text with its baseline at `y`, each script in its own font. */
+export function drawLine(s: Sheet, t: string, x: number, y: number, size: number, bold = false, color?: Color): void {
+  const font = bold ? s.bold : s.regular;
+  const ink = color ?? rgb(0, 0, 0);
+  let at = x;
+  for (const r of scriptRuns(t)) {
+    if (r.devanagari) {
+      at += s.devanagari.draw(s.page, r.text, at, y, size, bold, ink);
+    } else {
+      s.page.drawText(r.text, { x: at, y, size, font, color: ink });
+      at += font.widthOfTextAtSize(r.text, size);
+    }
+  }
+}
+
 export function text(s: Sheet, value: string, o: TextOptions = {}): void {
   const size = o.size ?? 10;
-  const font = o.bold ? s.bold : s.regular;
   const t = printable(value);
-  const w = font.widthOfTextAtSize(t, size);
+  const w = widthOf(s, t, size, o.bold);
   let x = o.x ?? MARGIN;
   if (o.align === 'right') x = (o.width ?? s.page.getWidth() - MARGIN) - w;
   if (o.align === 'center') x = x + ((o.width ?? s.page.getWidth() - 2 * MARGIN) - w) / 2;
-  s.page.drawText(t, { x, y: s.y - size, size, font, color: o.color ?? rgb(0, 0, 0) });
+  drawLine(s, t, x, s.y - size, size, o.bold, o.color);
   if (!o.sameLine) s.y -= size * 1.45;
 }
 
@@ -95,7 +128,7 @@ export function paragraph(s: Sheet, value: string, size = 10.5, width?: number):
   let line = '';
   for (const word of words) {
     const next = line ? `${line} ${word}` : word;
-    if (line && s.regular.widthOfTextAtSize(next, size) > max) {
+    if (line && widthOf(s, next, size) > max) {
       text(s, line, { size });
       line = word;
     } else {
@@ -131,10 +164,9 @@ export function table(s: Sheet, x: number, width: number, head: string[], rows: 
     cells.forEach((cell, i) => {
       const w = widths[i] * width;
       const t = printable(cell);
-      const font = bold ? s.bold : s.regular;
-      const tw = font.widthOfTextAtSize(t, 9.5);
+      const tw = widthOf(s, t, 9.5, bold);
       const tx = i === cells.length - 1 ? cx + w - 6 - tw : cx + 6;
-      s.page.drawText(t, { x: tx, y: s.y - 12.5, size: 9.5, font });
+      drawLine(s, t, tx, s.y - 12.5, 9.5, bold);
       cx += w;
     });
     s.y -= rowH;
@@ -153,10 +185,11 @@ export function footer(s: Sheet, note: string): void {
     thickness: 0.5,
     color: LINE,
   });
-  s.page.drawText(printable(note), { x: MARGIN, y, size: 8, font: s.regular, color: GREY });
+  drawLine(s, printable(note), MARGIN, y, 8, false, GREY);
 }
 
 export async function finish(s: Sheet): Promise<Uint8Array> {
+  s.devanagari.finish();
   return s.doc.save();
 }
 

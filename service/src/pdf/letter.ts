@@ -1,4 +1,4 @@
-import { rgb } from 'pdf-lib';
+import { rgb } from '@cantoo/pdf-lib';
 import { COMPANY, MARGIN, details, finish, footer, newSheet, paragraph, rule, text, type Sheet } from './layout';
 import { shortDate } from '../dates';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PDFDocument } from 'pdf-lib';
+import { PDFDocument } from '@cantoo/pdf-lib';
 import { readPdf } from '../pdf/readPdf';
 import { first, startTestServer, testClock, type TestServer } from '../testServer';
 

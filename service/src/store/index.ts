@@ -17,6 +17,7 @@ import { jobsStore } from './jobs';
 import { signInFailuresStore } from './signInFailures';
 import { storedFilesStore } from './storedFiles';
 import { sessionsStore } from './sessions';
+import { addLaterDemoRows } from './laterDemoRows';
 
 // Every part of the store, in creation order (later parts may refer to earlier ones).
 export const storeModules: StoreModule[] = [peopleStore, mastersStore, attendanceStore, otpStore, applicationsStore];
@@ -45,5 +46,7 @@ storeModules.push(sessionsStore);
 
 /** Opens (creating and seeding on first start) the service's SQLite store. */
 export function openStore(path: string, now: Date, settings: SeedSettings): Database.Database {
-  return initialise(openDatabase(path), storeModules, now, settings, path);
+  const db = initialise(openDatabase(path), storeModules, now, settings, path);
+  addLaterDemoRows(db, now, settings);
+  return db;
 }

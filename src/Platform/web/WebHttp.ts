@@ -18,6 +18,9 @@ function isOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
+/** The language of the app's texts, which the service's own messages are to match. */
+const APP_LANGUAGE = 'en';
+
 /**
  * fetch without the HTTP cache, and without cookies unless the request asks for its own origin's: every
  * request stands alone. A request gives up after its
@@ -57,7 +60,8 @@ export function createWebHttp(defaultTimeoutMs: () => number = () => DEFAULT_TIM
     try {
       response = await fetch(url, {
         method: request.method,
-        headers: request.headers,
+        // The service words its own messages in the language asked for: the app's, not the browser's.
+        headers: { 'Accept-Language': APP_LANGUAGE, ...request.headers },
         body: request.body,
         credentials: request.credentials ?? 'omit',
         cache: 'no-store',
