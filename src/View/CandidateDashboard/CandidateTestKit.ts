@@ -9,8 +9,9 @@ import { FakeHostLookup } from '../../Platform/fakes/FakeNetwork';
 import { FakeImagePicker } from '../../Platform/fakes/FakeImagePicker';
 import { FakePermissions } from '../../Platform/fakes/FakePermissions';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
+import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { installKit, resetKit, type Kit } from '../EmployeeLogin/SignInTestKit';
+import { installKit, resetKit, whenIdle, type Kit } from '../EmployeeLogin/SignInTestKit';
 
 const install = Platform.use.bind(Platform);
 
@@ -58,9 +59,7 @@ export function resetCandidateKit(kit: CandidateKit): void {
 }
 
 /** Lets pending replies and the steps after them run. */
-export async function settle(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await new Promise((resolve) => setTimeout(resolve, 10));
-}
+export const settle = whenIdle;
 
 /** A recording service and the kit for one test file: started before, stopped after, reset before each test. */
 export function candidateKitForFile(): CandidateKit {
@@ -68,6 +67,10 @@ export function candidateKitForFile(): CandidateKit {
   const kit = installCandidateKit(server);
   beforeAll(async () => {
     await server.start();
+    // The stored record's reader loads with the first read: load it now, so that the first test's wait
+    // (which follows requests) does not end while the module is still loading.
+    kit.prefs.values.set('loginDetail', KNOWN_CANDIDATE);
+    await SharedPreferencesManager.instance.getLoginDetails();
   });
   afterAll(() => server.stop());
   beforeEach(() => {
@@ -95,10 +98,9 @@ export async function openedWith<T extends Controller>(
   record: string | null,
   type: Parameters<typeof ControllerRegistry.put<T>>[0],
   create: () => T,
-  times = 5,
 ): Promise<T> {
   if (record !== null) kit.prefs.values.set('loginDetail', record);
   const c = ControllerRegistry.put(type, create);
-  await settle(times);
+  await settle();
   return c;
 }

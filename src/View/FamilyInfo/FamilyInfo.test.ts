@@ -8,7 +8,7 @@ import { StateModel } from '../../DropdownModel/StateModel';
 import { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { parseJson, type JsonObject } from '../../Support/Json';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import type { Kit } from '../EmployeeLogin/SignInTestKit';
+import { whenIdle, type Kit } from '../EmployeeLogin/SignInTestKit';
 import { employeeOn, recordScreenService } from '../RecordScreenTestKit';
 import {
   AADHAAR_INVALID,
@@ -36,8 +36,6 @@ beforeEach(() => {
   replies.set('GetEMSDataForMobile', { body: MASTERS });
   employeeOn(kit, LOGIN, Routes.FamilyInfoScreen);
 });
-
-const settle = () => new Promise((r) => setTimeout(r, 30));
 
 async function openForm(): Promise<FamilyFormController> {
   const c = ControllerRegistry.put(FamilyFormController, () => new FamilyFormController(() => new Date(2024, 4, 1, 9)));
@@ -246,7 +244,7 @@ describe('family list', () => {
   async function openList(): Promise<FamilyListController> {
     const c = ControllerRegistry.put(FamilyListController, () => new FamilyListController());
     await vi.waitFor(() => expect(requestsTo('GetEmployeeFamilyDetail')).toHaveLength(1));
-    await settle();
+    await whenIdle();
     return c;
   }
 
