@@ -25,7 +25,7 @@ step() {
 step "lint" npm run -s lint
 step "type-check" npm run -s typecheck
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
-step "build" npm run -s build
+step "build" npm run -s build -- --logLevel warn
 # The fault table waits for the client's time-out on every call; a copy with a short one keeps it quick.
 step "build with a short request time-out" env VITE_REQUEST_TIMEOUT_MS=10000 \
   npx vite build --outDir test-results/dist-faults --emptyOutDir --logLevel warn
