@@ -60,6 +60,9 @@ const serviceWorker = VitePWA({
   },
 });
 
+// What `npm run dev` proxies to: the demo service, started with the same PORT.
+const serviceUrl = `http://127.0.0.1:${process.env.PORT || 8080}`;
+
 const TEXT_FILES = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.webmanifest', '.wasm', '.txt']);
 // Below this a compressed copy saves less than its own headers cost.
 const MIN_BYTES = 1024;
@@ -140,13 +143,8 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/ip': 'http://127.0.0.1:8080',
-      '/geocode': 'http://127.0.0.1:8080',
-      '/files': 'http://127.0.0.1:8080',
-      '/ping': 'http://127.0.0.1:8080',
-    },
+    // The service's paths go to the demo service on this machine, on the port it listens on (PORT).
+    proxy: Object.fromEntries(['/api', '/ip', '/geocode', '/files', '/ping'].map((path) => [path, serviceUrl])),
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
