@@ -9,7 +9,6 @@ import { FakeHostLookup } from '../../Platform/fakes/FakeNetwork';
 import { FakeImagePicker } from '../../Platform/fakes/FakeImagePicker';
 import { FakePermissions } from '../../Platform/fakes/FakePermissions';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
-import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { installKit, resetKit, whenIdle, type Kit } from '../EmployeeLogin/SignInTestKit';
 
@@ -67,10 +66,6 @@ export function candidateKitForFile(): CandidateKit {
   const kit = installCandidateKit(server);
   beforeAll(async () => {
     await server.start();
-    // The stored record's reader loads with the first read: load it now, so that the first test's wait
-    // (which follows requests) does not end while the module is still loading.
-    kit.prefs.values.set('loginDetail', KNOWN_CANDIDATE);
-    await SharedPreferencesManager.instance.getLoginDetails();
   });
   afterAll(() => server.stop());
   beforeEach(() => {

@@ -40,11 +40,12 @@ function tracked<T>(work: Promise<T>): Promise<T> {
 }
 
 /**
- * Lets the requests under way, their replies and the steps after them run: returns once no request has
- * been out for a few turns of the event loop (the fakes answer within the same turn).
+ * Lets the requests under way, the modules being loaded, the replies and the steps after them run: returns
+ * once nothing of these has been pending for a few turns of the event loop (the fakes answer within a turn).
  */
 export async function whenIdle(): Promise<void> {
   for (let quiet = 0; quiet < 3;) {
+    await vi.dynamicImportSettled();
     await new Promise((resolve) => setImmediate(resolve));
     quiet = pending === 0 ? quiet + 1 : 0;
   }
