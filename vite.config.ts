@@ -5,13 +5,38 @@ import { readFileSync, writeFileSync, existsSync, readdirSync, statSync } from '
 import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import type { LogLevel, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { pdfjsResources } from './scripts/pdfjsResources';
-import { splashPicture } from './scripts/splashPicture';
-import { afterFirstPaint } from './scripts/afterFirstPaint';
+import { pdfjsResources } from './scripts/pdfjsResources.ts';
+import { splashPicture } from './scripts/splashPicture.ts';
+import { afterFirstPaint } from './scripts/afterFirstPaint.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// The app build's log level, which the service worker's build (started by the PWA plugin) follows.
+let appLogLevel: LogLevel | undefined;
+const appLogLevelPlugin: Plugin = {
+  name: 'app-log-level',
+  configResolved(config) {
+    appLogLevel = config.logLevel;
+  },
+};
+
+/**
+ * The service worker's build: one file, logged as the app's build is. The PWA plugin asks for one file with
+ * Rollup's `inlineDynamicImports`, which Rolldown has renamed (and warns about on every build): this asks
+ * in Rolldown's words.
+ */
+function serviceWorkerBuild(): Plugin {
+  return {
+    name: 'service-worker-build',
+    config: () => ({ logLevel: appLogLevel }),
+    outputOptions(options) {
+      const { inlineDynamicImports, ...rest } = options;
+      return inlineDynamicImports ? { ...rest, codeSplitting: false } : null;
+    },
+  };
+}
 
 /**
  * The service worker: Workbox writes every file of the build, with its revision, into src/sw.ts. The
@@ -31,8 +56,12 @@ const serviceWorker = VitePWA({
     dontCacheBustURLsMatching: /^assets\//,
     // The largest files are the database engine and the PDF renderer's worker.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    buildPlugins: { vite: [serviceWorkerBuild()] },
   },
 });
+
+// What `npm run dev` proxies to: the demo service, started with the same PORT.
+const serviceUrl = `http://127.0.0.1:${process.env.PORT || 8080}`;
 
 const TEXT_FILES = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.webmanifest', '.wasm', '.txt']);
 // Below this a compressed copy saves less than its own headers cost.
@@ -83,7 +112,15 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), splashPicture(), afterFirstPaint(), pdfjsResources(), serviceWorker, precompress()],
+  plugins: [
+    appLogLevelPlugin,
+    react(),
+    splashPicture(),
+    afterFirstPaint(),
+    pdfjsResources(),
+    serviceWorker,
+    precompress(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -93,6 +130,10 @@ export default defineConfig({
     // The app fetches its later chunks itself once the page has loaded (main.tsx); links injected for each
     // dynamic import's dependencies would cost the main thread to insert, many at a time.
     modulePreload: false,
+    rolldownOptions: {
+      // The build prints a table when plugins take long; compressing every file (precompress) always does.
+      checks: { bundlerTimings: false },
+    },
   },
   worker: {
     format: 'es',
@@ -102,13 +143,8 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/ip': 'http://127.0.0.1:8080',
-      '/geocode': 'http://127.0.0.1:8080',
-      '/files': 'http://127.0.0.1:8080',
-      '/ping': 'http://127.0.0.1:8080',
-    },
+    // The service's paths go to the demo service on this machine, on the port it listens on (PORT).
+    proxy: Object.fromEntries(['/api', '/ip', '/geocode', '/files', '/ping'].map((path) => [path, serviceUrl])),
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],

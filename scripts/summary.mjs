@@ -16,7 +16,12 @@ for (const file of process.argv.slice(2)) {
     passed += report.numPassedTests;
     failed += report.numFailedTests;
     skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
-    if (report.numFailedTestSuites) failed += report.numFailedTestSuites;
+    // A file that failed with no failed test in it (an import error, a failing hook) counts once; one
+    // with failed tests is counted by them.
+    for (const suite of report.testResults ?? []) {
+      const testFailed = (suite.assertionResults ?? []).some((test) => test.status === 'failed');
+      if (suite.status === 'failed' && !testFailed) failed += 1;
+    }
   } else if (report.stats) {
     // Playwright
     passed += report.stats.expected + (report.stats.flaky ?? 0);

@@ -30,6 +30,9 @@ const paySlip = (fileName: string, userCode = '12345', owner = 'MH12345'): Row =
   Owner: owner,
 });
 
+/** The debug log, kept out of the test output: the failures a test causes on purpose go there. */
+const quietDebug = () => vi.spyOn(console, 'debug').mockImplementation(() => {});
+
 async function tableNames(): Promise<string[]> {
   const db = await handler().initializeDB();
   const rows = (await db.execute("SELECT name FROM sqlite_master WHERE type = 'table'")).rows;
@@ -61,10 +64,12 @@ describe('creation', () => {
   });
 
   it('a failing CREATE skips the rest silently and the database still opens', async () => {
+    const debug = quietDebug();
     const db = await sqlite.open(DATABASE_FILE, 0, async () => {});
     await db.execute('CREATE TABLE tablePaySlip(x)');
     await expect(handler().getCountRow()).rejects.toThrow(/no such table: tableLoginDetails/);
     expect(await tableNames()).toEqual(['tablePaySlip', 'tablePersonalDetail']);
+    expect(debug).toHaveBeenCalledWith('Creating the local tables stopped', expect.any(Error));
   });
 
   it('instances share one connection: creation runs once', async () => {
@@ -152,8 +157,10 @@ describe('documents', () => {
     ['no columns', {}],
   ])('other insert failures (%s) give 0 without a message', async (_what, row) => {
     const snack = vi.spyOn(ToastMessage.prototype, 'isSnackBar');
+    const debug = quietDebug();
     expect(await handler().insertPersonalDetail(context, row as Row)).toBe(0);
     expect(snack).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledWith('Insert into tablePersonalDetail failed', expect.any(Error));
     expect(await handler().getDocument('u')).toEqual([]);
   });
 
@@ -223,8 +230,10 @@ describe('remembered login', () => {
   it('a failed insert gives 0 and shows nothing', async () => {
     const snack = vi.spyOn(ToastMessage.prototype, 'isSnackBar');
     vi.spyOn(credentials, 'write').mockRejectedValueOnce(new Error('storage unavailable'));
+    const debug = quietDebug();
     expect(await handler().insertLoginDetail(context, 'E1', 'p')).toBe(0);
     expect(snack).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledWith('Remembering the login failed', expect.any(Error));
     expect(await handler().getCountRow()).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import {
   Suspense,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -15,6 +16,7 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/system';
 import { Navigator, type Route, type ScreenProps } from './Navigator';
 import { DialogPaperStyles, Feedback } from './Feedback';
 import { FadingCircle } from './FadingCircle';
@@ -29,9 +31,7 @@ function BarePlaceholder({ route }: ScreenProps) {
   return <Typography sx={{ p: 3, textAlign: 'center' }}>{`${route.kind} is not available yet`}</Typography>;
 }
 
-function withModalContainer(outer: Theme | undefined, container: HTMLElement): Theme {
-  // Without a theme above (tests rendering the root alone) the app's own theme applies.
-  const base = outer && 'palette' in outer ? outer : appTheme;
+function withModalContainer(base: Theme, container: HTMLElement): Theme {
   return {
     ...base,
     components: {
@@ -65,6 +65,9 @@ function ScreenHost({
 }) {
   const [container, setContainer] = useState<HTMLElement | null>(null);
   const Screen = Navigator.screenFor(route.kind);
+  // Without a theme above (tests rendering the root alone) the app's own theme applies.
+  const outer = useTheme<Theme>(appTheme);
+  const theme = useMemo(() => container && withModalContainer(outer, container), [outer, container]);
   useTitleFocus(container, visible);
   return (
     <Box
@@ -81,8 +84,8 @@ function ScreenHost({
         visibility: visible ? 'visible' : 'hidden',
       }}
     >
-      {container && (
-        <ThemeProvider theme={(outer: Theme) => withModalContainer(outer, container)}>
+      {theme && (
+        <ThemeProvider theme={theme}>
           <ScreenBoundary onBack={() => leaveScreen(route)}>
             <Suspense fallback={null}>
               {Screen ? (

@@ -7,7 +7,7 @@ import { BankModel } from '../../DropdownModel/BankModel';
 import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../common/uploadLimit';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
-import type { Kit } from '../EmployeeLogin/SignInTestKit';
+import { whenIdle, type Kit } from '../EmployeeLogin/SignInTestKit';
 import { employeeOn, recordScreenService } from '../RecordScreenTestKit';
 import {
   ACCOUNT_NO_REQUIRED,
@@ -42,9 +42,9 @@ beforeEach(() => {
 
 async function open(): Promise<BankDetailController> {
   const c = ControllerRegistry.put(BankDetailController, () => new BankDetailController());
-  await vi.waitFor(() => expect(requestsTo('GetBankDetail')).toHaveLength(1));
-  await vi.waitFor(() => expect(kit.overlay.up).toBe(false));
-  await new Promise((r) => setTimeout(r, 20));
+  await whenIdle();
+  expect(requestsTo('GetBankDetail')).toHaveLength(1);
+  expect(kit.overlay.up).toBe(false);
   return c;
 }
 
@@ -145,7 +145,8 @@ describe('loading the account on record', () => {
   it('a lookup or request failure takes the overlay away and says so', async () => {
     kit.publicIp.address = null;
     const c = ControllerRegistry.put(BankDetailController, () => new BankDetailController());
-    await vi.waitFor(() => expect(kit.shown).toHaveLength(1));
+    await whenIdle();
+    expect(kit.shown).toHaveLength(1);
     expect(requestsTo('GetBankDetail')).toHaveLength(0);
     expect(kit.shown[0]).toMatchObject({ kind: 'snack', message: BANK_DETAILS_UNAVAILABLE });
     expect([kit.overlay.up, c.accountNo]).toEqual([false, '']);

@@ -10,7 +10,7 @@ import { FakeImagePicker } from '../../Platform/fakes/FakeImagePicker';
 import { FakePermissions } from '../../Platform/fakes/FakePermissions';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { installKit, resetKit, type Kit } from '../EmployeeLogin/SignInTestKit';
+import { installKit, resetKit, whenIdle, type Kit } from '../EmployeeLogin/SignInTestKit';
 
 const install = Platform.use.bind(Platform);
 
@@ -58,9 +58,7 @@ export function resetCandidateKit(kit: CandidateKit): void {
 }
 
 /** Lets pending replies and the steps after them run. */
-export async function settle(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await new Promise((resolve) => setTimeout(resolve, 10));
-}
+export const settle = whenIdle;
 
 /** A recording service and the kit for one test file: started before, stopped after, reset before each test. */
 export function candidateKitForFile(): CandidateKit {
@@ -95,10 +93,9 @@ export async function openedWith<T extends Controller>(
   record: string | null,
   type: Parameters<typeof ControllerRegistry.put<T>>[0],
   create: () => T,
-  times = 5,
 ): Promise<T> {
   if (record !== null) kit.prefs.values.set('loginDetail', record);
   const c = ControllerRegistry.put(type, create);
-  await settle(times);
+  await settle();
   return c;
 }

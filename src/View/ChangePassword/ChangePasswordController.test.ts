@@ -20,6 +20,9 @@ import {
 
 const server = new RecordingServer();
 let kit: Kit;
+// The local database, where a remembered login keeps the new password; empty unless a test remembers one.
+const sqlite = new MemorySqlite();
+const credentials = new MemoryCredentials();
 
 const STORED_LOGIN =
   '{"State":true,"Res":"ok","CandidateID":1001.0,"CandidateCode":"MH1001","CandidateType":"Employee"}';
@@ -38,6 +41,10 @@ beforeEach(() => {
   kit.prefs.values.set('EmpCode', 'MH1001');
   Navigator.push(Routes.EmployeeDashboardScreen);
   Navigator.push(Routes.ChangePasswordScreen);
+  sqlite.forget();
+  credentials.entries.clear();
+  SQLiteDatabase.reset();
+  Platform.use({ sqlite, credentials });
 });
 
 function controllerWith(oldPassword: string, newPassword: string, confirmPassword: string): ChangePasswordController {
@@ -186,15 +193,6 @@ describe('hardening', () => {
   });
 
   describe('the remembered login', () => {
-    const sqlite = new MemorySqlite();
-    const credentials = new MemoryCredentials();
-    beforeEach(async () => {
-      sqlite.forget();
-      credentials.entries.clear();
-      SQLiteDatabase.reset();
-      Platform.use({ sqlite, credentials });
-    });
-
     it.each([
       ['this employee', 'MH1001', 'New@1234'],
       ['this employee, typed with blanks', ' MH1001 ', 'New@1234'],

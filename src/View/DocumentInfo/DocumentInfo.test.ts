@@ -9,7 +9,7 @@ import { parseJson, stringifyJson, type JsonObject } from '../../Support/Json';
 import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../common/uploadLimit';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
-import type { Kit } from '../EmployeeLogin/SignInTestKit';
+import { whenIdle, type Kit } from '../EmployeeLogin/SignInTestKit';
 import { employeeOn, recordScreenService } from '../RecordScreenTestKit';
 import {
   COPY_REQUIRED,
@@ -44,7 +44,8 @@ beforeEach(() => {
 
 async function openForm(): Promise<DocumentFormController> {
   const c = ControllerRegistry.put(DocumentFormController, () => new DocumentFormController());
-  await vi.waitFor(() => expect(c.docTypes).toHaveLength(4));
+  await whenIdle();
+  expect(c.docTypes).toHaveLength(4);
   return c;
 }
 
@@ -53,8 +54,9 @@ async function openList(): Promise<DocumentListController> {
     DocumentListController,
     () => new DocumentListController((_context, text) => void pictures.push(text)),
   );
-  await vi.waitFor(() => expect(requestsTo('GetEmpDocDetails')).toHaveLength(1));
-  await vi.waitFor(() => expect(kit.overlay.up).toBe(false));
+  await whenIdle();
+  expect(requestsTo('GetEmpDocDetails')).toHaveLength(1);
+  expect(kit.overlay.up).toBe(false);
   return c;
 }
 
@@ -172,7 +174,8 @@ describe('document form', () => {
       '',
       '',
     ]);
-    await vi.waitFor(() => expect(list.documents).toHaveLength(1));
+    await whenIdle();
+    expect(list.documents).toHaveLength(1);
   });
 
   it.each([
@@ -202,7 +205,8 @@ describe('document form', () => {
   ])('master data refused, %s; only the placeholder stays', async (_name, reply, shown) => {
     replies.set('GetEMSDataForMobile', reply);
     const c = ControllerRegistry.put(DocumentFormController, () => new DocumentFormController());
-    await vi.waitFor(() => expect(kit.shown).toHaveLength(1));
+    await whenIdle();
+    expect(kit.shown).toHaveLength(1);
     expect(kit.shown[0]).toMatchObject(shown);
     expect(c.docTypes.map((t) => t.docTypeName)).toEqual(['Select Document*']);
   });

@@ -30,6 +30,27 @@ export interface Kit {
   overlay: { up: boolean; shows: number };
 }
 
+// Requests out and reply bodies being read: tests wait for these to end, not for a time that a busy
+// machine may overrun.
+let pending = 0;
+
+function tracked<T>(work: Promise<T>): Promise<T> {
+  pending++;
+  return work.finally(() => pending--);
+}
+
+/**
+ * Lets the requests under way, the modules being loaded, the replies and the steps after them run: returns
+ * once nothing of these has been pending for a few turns of the event loop (the fakes answer within a turn).
+ */
+export async function whenIdle(): Promise<void> {
+  for (let quiet = 0; quiet < 3;) {
+    await vi.dynamicImportSettled();
+    await new Promise((resolve) => setImmediate(resolve));
+    quiet = pending === 0 ? quiet + 1 : 0;
+  }
+}
+
 /** Installs fakes whose requests reach `server`; call `reset` between tests. */
 export function installKit(server: RecordingServer): Kit {
   const kit: Kit = {
@@ -41,7 +62,10 @@ export function installKit(server: RecordingServer): Kit {
   };
   install({
     // The app's own transport, with the service address pointed at the recording server.
-    http: (url, request) => webHttp(url.replace(Settings.serviceBaseUrl, server.url), request),
+    http: async (url, request) => {
+      const response = await tracked(webHttp(url.replace(Settings.serviceBaseUrl, server.url), request));
+      return { ...response, text: () => tracked(response.text()), bytes: () => tracked(response.bytes()) };
+    },
     preferences: kit.prefs,
     publicIp: kit.publicIp,
     device: { versionName: () => '1.0.0', deviceName: () => 'test-device', buildId: () => 'TEST.1' },

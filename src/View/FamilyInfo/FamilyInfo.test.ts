@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
@@ -8,7 +8,7 @@ import { StateModel } from '../../DropdownModel/StateModel';
 import { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { parseJson, type JsonObject } from '../../Support/Json';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import type { Kit } from '../EmployeeLogin/SignInTestKit';
+import { whenIdle, type Kit } from '../EmployeeLogin/SignInTestKit';
 import { employeeOn, recordScreenService } from '../RecordScreenTestKit';
 import {
   AADHAAR_INVALID,
@@ -37,11 +37,10 @@ beforeEach(() => {
   employeeOn(kit, LOGIN, Routes.FamilyInfoScreen);
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
-
 async function openForm(): Promise<FamilyFormController> {
   const c = ControllerRegistry.put(FamilyFormController, () => new FamilyFormController(() => new Date(2024, 4, 1, 9)));
-  await vi.waitFor(() => expect(c.relationList.length + c.stateList.length).toBe(4));
+  await whenIdle();
+  expect(c.relationList.length + c.stateList.length).toBe(4);
   return c;
 }
 
@@ -192,7 +191,8 @@ describe('family form', () => {
   it('a master list the service refuses leaves the placeholder and says so', async () => {
     replies.set('GetEMSDataForMobile', { status: 500, body: '' });
     const c = ControllerRegistry.put(FamilyFormController, () => new FamilyFormController());
-    await vi.waitFor(() => expect(kit.shown).toHaveLength(2));
+    await whenIdle();
+    expect(kit.shown).toHaveLength(2);
     expect(c.relationList.map((r) => r.relation)).toEqual(['Select Relation*']);
     expect(kit.shown[0]).toMatchObject({ kind: 'snack', message: TECHNICAL_PROBLEM });
     expect(kit.overlay.up).toBe(false);
@@ -245,8 +245,8 @@ describe('FamilyInfoModel', () => {
 describe('family list', () => {
   async function openList(): Promise<FamilyListController> {
     const c = ControllerRegistry.put(FamilyListController, () => new FamilyListController());
-    await vi.waitFor(() => expect(requestsTo('GetEmployeeFamilyDetail')).toHaveLength(1));
-    await settle();
+    await whenIdle();
+    expect(requestsTo('GetEmployeeFamilyDetail')).toHaveLength(1);
     return c;
   }
 

@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 
 const opened = (record: string | null = KNOWN_CANDIDATE) =>
-  openedWith(kit, record, UploadResumeController, () => new UploadResumeController(), 1);
+  openedWith(kit, record, UploadResumeController, () => new UploadResumeController());
 
 const snacks = () => kit.shown.filter((s) => s.kind === 'snack').map((s) => s.message);
 
