@@ -10,7 +10,7 @@ import { isPdfBase64 } from '../../Support/Base64';
 import { decodeBase64 } from '../../Support/DownloadBase64toPDf';
 import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
-import { stringifyJson, valueAsText, type JsonObject } from '../../Support/Json';
+import { stringifyJson, valueAsText, type JsonObject } from '../../Platform/Json';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { readLoginRecord } from '../../Support/readLoginRecord';

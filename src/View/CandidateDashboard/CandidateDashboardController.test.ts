@@ -4,7 +4,7 @@ import { LoginModel } from '../../Model/LoginModel';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
-import { parseJson, type JsonObject } from '../../Support/Json';
+import { parseJson, type JsonObject } from '../../Platform/Json';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { stackKinds } from '../EmployeeLogin/SignInTestKit';
 import { JobSearchController } from '../JobSearch/JobSearchController';

@@ -6,7 +6,7 @@ import type { LoginModel } from '../../Model/LoginModel';
 import { dashboardEntry, openMenuTarget, type DashboardEntry, type MenuTarget } from '../common/DashboardMenu';
 import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
-import { valueAsText } from '../../Support/Json';
+import { valueAsText } from '../../Platform/Json';
 import { updateProfilePicture } from '../common/ProfilePicture';
 import { sendWithOverlay } from '../../Support/overlayRequest';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';

@@ -7,7 +7,7 @@ import { Settings } from '../../ApiUrls/Settings';
 import { DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
 import { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { isJsonObject, stringifyJson, valueAsText, type JsonObject } from '../../Support/Json';
+import { isJsonObject, stringifyJson, valueAsText, type JsonObject } from '../../Platform/Json';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { PreferenceWriteError, SharedPreferencesManager } from '../../Support/SharedPreferencesManager';

@@ -16,7 +16,7 @@ import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import { parseJson, isJsonObject } from '../../Support/Json';
+import { parseJson, isJsonObject } from '../../Platform/Json';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { MemoryPreferences } from '../../Platform/fakes/MemoryPreferences';
 

@@ -11,7 +11,7 @@ import { PreferenceWriteError, SharedPreferencesManager } from '../../Support/Sh
 import { errorText } from '../../Support/errorText';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { formatDouble, isJsonObject, valueAsText } from '../../Support/Json';
+import { formatDouble, isJsonObject, valueAsText } from '../../Platform/Json';
 import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
 import { updateProfilePicture } from '../common/ProfilePicture';

@@ -6,7 +6,7 @@ import { FakeHostLookup } from '../../Platform/fakes/FakeNetwork';
 import { RelationModel } from '../../DropdownModel/RelationModel';
 import { StateModel } from '../../DropdownModel/StateModel';
 import { FamilyInfoModel } from '../../Model/FamilyInfoModel';
-import { parseJson, type JsonObject } from '../../Support/Json';
+import { parseJson, type JsonObject } from '../../Platform/Json';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import type { Kit } from '../EmployeeLogin/SignInTestKit';
 import { employeeOn, recordScreenService } from '../RecordScreenTestKit';

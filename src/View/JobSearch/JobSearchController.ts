@@ -7,7 +7,7 @@ import { JobListModel } from '../../Model/JobListModel';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { textOrBlank } from '../../Model/recordText';
-import { isJsonObject, valueAsText } from '../../Support/Json';
+import { isJsonObject, valueAsText } from '../../Platform/Json';
 import { fetchList, tellNoAnswer } from '../../Support/listReply';
 import { reportFailure, sendWithOverlay } from '../../Support/overlayRequest';
 import { readLoginRecord } from '../../Support/readLoginRecord';

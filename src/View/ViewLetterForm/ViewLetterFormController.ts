@@ -9,7 +9,7 @@ import { LetterFoamListModel, logsIdOf } from '../../Model/LetterFoamListModel';
 import { textOrBlank } from '../../Model/recordText';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { encodeBase64 } from '../../Support/Base64';
-import { JsonNumber, isJsonObject, valueAsText, type JsonValue } from '../../Support/Json';
+import { JsonNumber, isJsonObject, valueAsText, type JsonValue } from '../../Platform/Json';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
