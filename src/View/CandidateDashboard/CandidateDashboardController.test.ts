@@ -6,7 +6,7 @@ import { Navigator, Routes } from '../../Platform/Navigator';
 import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
 import { parseJson, type JsonObject } from '../../Platform/Json';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
-import { stackKinds } from '../EmployeeLogin/SignInTestKit';
+import { stackKinds } from '../ControllerTestKit';
 import { JobSearchController } from '../JobSearch/JobSearchController';
 import { MobileVerificationController } from '../MobileVerification/MobileVerificationController';
 import { NotificationController } from '../Notification/NotificationController';

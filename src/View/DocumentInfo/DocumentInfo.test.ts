@@ -9,7 +9,7 @@ import { parseJson, stringifyJson, type JsonObject } from '../../Platform/Json';
 import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../common/uploadLimit';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
-import type { Kit } from '../EmployeeLogin/SignInTestKit';
+import type { Kit } from '../ControllerTestKit';
 import { employeeOn, recordScreenService } from '../RecordScreenTestKit';
 import {
   COPY_REQUIRED,

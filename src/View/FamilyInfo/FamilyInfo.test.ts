@@ -8,7 +8,7 @@ import { StateModel } from '../../DropdownModel/StateModel';
 import { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { parseJson, type JsonObject } from '../../Platform/Json';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import type { Kit } from '../EmployeeLogin/SignInTestKit';
+import type { Kit } from '../ControllerTestKit';
 import { employeeOn, recordScreenService } from '../RecordScreenTestKit';
 import {
   AADHAAR_INVALID,

@@ -8,7 +8,7 @@ import { RecordingServer, type CannedReply } from '../../Platform/fakes/Recordin
 import { LetterFoamListModel } from '../../Model/LetterFoamListModel';
 import { parseJson, stringifyJson, type JsonObject } from '../../Platform/Json';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import { installKit, resetKit, stackKinds, type Kit } from '../EmployeeLogin/SignInTestKit';
+import { installKit, resetKit, stackKinds, type Kit } from '../ControllerTestKit';
 import {
   LETTER_DIALOG_KIND,
   LETTER_UNAVAILABLE,
