@@ -14,6 +14,7 @@ import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { underProgressOverlay } from '../../Support/underProgressOverlay';
 
+/** A downloaded document is recorded; without the full stop of `ErrorMessagse.ShowSnackBar`. */
 export const DOWNLOAD_COMPLETE = 'Download Complete';
 /** A reply with neither a URL nor a message of its own. */
 export const NO_DOCUMENT = 'No document is available yet. Please try again later.';
