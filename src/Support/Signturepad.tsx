@@ -14,6 +14,7 @@ import { Navigator } from '../Platform/Navigator';
 import { useOverlayTitleId } from '../Platform/OverlayTitle';
 import { SIGN_TO_ACCEPT } from './SignatureText';
 import { ToastMessage } from './ToastMessage';
+import { focusRing } from '../Platform/theme';
 
 export const SIGNATURE_PAD_KIND = 'Signturepad';
 /** Physical pixels per logical pixel of the exported picture. */
@@ -232,7 +233,6 @@ function loadHandwriting(): Promise<void> {
   return handwriting;
 }
 
-const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
 // Shades dark enough for large text on the grey background.
 const OK_GREEN = '#2E7D32';
 const CLEAR_RED = '#C62828';

@@ -4,6 +4,7 @@ import type { PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { loadPdfJs } from '../../Platform/web/pdfjsLoader';
 import type { ViewerDocument } from '../PDFViewerController';
 import { pagesNear, type PageBox } from './pageWindow';
+import { insetFocusRing } from '../../Platform/theme';
 
 const PAD = 8;
 const GAP = 8;
@@ -326,7 +327,7 @@ export function PdfPages({ doc, zoom, onZoom, onWheelZoom }: PdfPagesProps) {
         overflow: 'auto',
         bgcolor: '#E6E6E6',
         touchAction: 'pan-x pan-y',
-        '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '-2px' },
+        ...insetFocusRing,
         '--scale-round-x': '1px',
         '--scale-round-y': '1px',
         ...textLayerStyles,

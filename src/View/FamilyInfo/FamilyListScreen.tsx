@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
 import { ConfirmDialog } from '../../Support/FeedbackDialogs';
-import { focusRing } from '../common/formStyles';
+import { focusRing } from '../../Platform/theme';
 import { recordListColumn } from '../common/recordLayout';
 import type { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { NoRecordFound } from '../NoRecordFound';
