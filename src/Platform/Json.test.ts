@@ -11,6 +11,7 @@ import {
   numberOr,
   parseJson,
   stringifyJson,
+  textOrBlank,
   textOrEmpty,
   textOrNone,
   type JsonObject,
@@ -97,6 +98,22 @@ describe('record conversions', () => {
     ['arr', '[1]'],
   ])('asText of %s gives %j', (key, text) => {
     expect(asText(j, key)).toBe(text);
+  });
+
+  it.each([
+    ['s', 't'],
+    ['n', '12.0'],
+    ['b', 'false'],
+    ['arr', '[1]'],
+    ['z', ''],
+    ['missing', ''],
+  ])("textOrBlank of a reply's %s gives %j", (key, text) => {
+    expect(textOrBlank(j, key)).toBe(text);
+  });
+
+  it('textOrBlank reads a stored row too: plain numbers as written, null as ""', () => {
+    const row = { Year: 2024, Month: 'May', CreatedDate: null };
+    expect(['Year', 'Month', 'CreatedDate'].map((key) => textOrBlank(row, key))).toEqual(['2024', 'May', '']);
   });
 
   it('text conversions refuse other JSON types', () => {
