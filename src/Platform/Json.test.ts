@@ -85,8 +85,9 @@ describe('record conversions', () => {
     ['s', 't', 't', 't'],
     ['z', '', null, 'null'],
     ['missing', '', null, 'null'],
-  ])('%s: textOrEmpty %j, textOrNone %j, asText %j', (key, empty, none, text) => {
+  ])('%s: textOrEmpty and textOrBlank %j, textOrNone %j, asText %j', (key, empty, none, text) => {
     expect(textOrEmpty(j, key)).toBe(empty);
+    expect(textOrBlank(j, key)).toBe(empty);
     expect(textOrNone(j, key)).toBe(none);
     expect(asText(j, key)).toBe(text);
   });
@@ -96,18 +97,8 @@ describe('record conversions', () => {
     ['i', '12'],
     ['b', 'false'],
     ['arr', '[1]'],
-  ])('asText of %s gives %j', (key, text) => {
+  ])('asText and textOrBlank of %s give %j', (key, text) => {
     expect(asText(j, key)).toBe(text);
-  });
-
-  it.each([
-    ['s', 't'],
-    ['n', '12.0'],
-    ['b', 'false'],
-    ['arr', '[1]'],
-    ['z', ''],
-    ['missing', ''],
-  ])("textOrBlank of a reply's %s gives %j", (key, text) => {
     expect(textOrBlank(j, key)).toBe(text);
   });
 
