@@ -47,6 +47,7 @@ export class AlertDialogManager {
     action: string,
     options: { onPressed?: () => void } = {},
   ): Promise<void> {
+    // A dialog opens above the top of the stack, whichever screen asked for it: the context is not needed.
     void context;
     if (Feedback.quiet) return Promise.resolve();
     const { onPressed } = options;

@@ -15,6 +15,7 @@ export function noConnectionShown(): boolean {
 export class NoInternetScreen {
   /** The no-connection dialog; closing it does not repeat the failed request. */
   noInterNetAlert(context: ScreenContext): void {
+    // A dialog opens above the top of the stack, whichever screen asked for it: the context is not needed.
     void context;
     // One is enough, however many requests found no connection.
     if (noConnectionShown()) return;

@@ -230,6 +230,7 @@ export class ViewLetterFormController extends Controller {
 
   /** "Upload Signature": the pad on top of the dialog; what it gives replaces the signature. */
   async signatureLayout(context: ScreenContext): Promise<void> {
+    // The pad opens above the top of the stack, which is the signing dialog: its context is not needed.
     void context;
     await this.exclusive('pad', async () => {
       const png = await this.openPad(SIGNATURE_PAD_TITLE);
