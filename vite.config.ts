@@ -93,6 +93,9 @@ export default defineConfig({
     // The app fetches its later chunks itself once the page has loaded (main.tsx); links injected for each
     // dynamic import's dependencies would cost the main thread to insert, many at a time.
     modulePreload: false,
+    // pdf.js's viewer styles name pictures for parts of its viewer this app does not draw: kept as files,
+    // they stay out of the stylesheet the PDF viewer waits for.
+    assetsInlineLimit: (file) => (file.includes('/pdfjs-dist/web/images/') ? false : undefined),
   },
   worker: {
     format: 'es',
