@@ -402,7 +402,13 @@ async function serve(
 async function main(): Promise<void> {
   const server = await startServer();
   const shutdown = () => {
-    server.close().finally(() => process.exit(0));
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('The service did not close cleanly:', error);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);

@@ -19,7 +19,8 @@ export class NoInternetScreen {
     void context;
     // One is enough, however many requests found no connection.
     if (noConnectionShown()) return;
-    Navigator.openDialog((close) => createElement(NoInternetDialog, { onTryAgain: close }), {
+    // Closing it repeats nothing, so nothing waits for it.
+    void Navigator.openDialog((close) => createElement(NoInternetDialog, { onTryAgain: close }), {
       kind: NO_INTERNET_KIND,
     });
   }

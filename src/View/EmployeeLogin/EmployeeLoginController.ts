@@ -187,6 +187,7 @@ export class EmployeeLoginController extends Controller {
     let message = UNREADABLE_LOGIN_REPLY;
     if (first.State === false && res !== undefined && res !== null) message = valueAsText(res);
     else if (typeof res === 'string' && res.trim() !== '') message = res;
-    new AlertDialogManager(context).isAlertDialogMassage('Error', message);
+    // The refusal is the sign-in's last word: nothing follows its "Ok".
+    void new AlertDialogManager(context).isAlertDialogMassage('Error', message);
   }
 }
