@@ -56,7 +56,7 @@ function probe(page: Page, path: string): Promise<boolean> {
 
 /** Waits until the worker controls the page and has installed the whole build. */
 async function installed(page: Page): Promise<void> {
-  // It takes control once it has fetched the whole build (some 300 files).
+  // It takes control once it has fetched the whole build (some 400 files).
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
     .toBe(true);
