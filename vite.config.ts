@@ -134,6 +134,9 @@ export default defineConfig({
       // The build prints a table when plugins take long; compressing every file (precompress) always does.
       checks: { bundlerTimings: false },
     },
+    // pdf.js's viewer styles name pictures for parts of its viewer this app does not draw: kept as files,
+    // they stay out of the stylesheet the PDF viewer waits for.
+    assetsInlineLimit: (file) => (file.includes('/pdfjs-dist/web/images/') ? false : undefined),
   },
   worker: {
     format: 'es',

@@ -175,9 +175,7 @@ test('a refused big PDF after a PNG changes nothing: the preview and SUBMIT both
   await expect(preview(app).getByRole('img', { name: 'PDF document' })).toHaveCount(0);
   await expect(picture).toHaveAttribute('src', `data:image/png;base64,${PNG.toString('base64')}`);
   await snap(app, 'documents-refused-big-360');
-  // The snack bar goes before SUBMIT is pressed (it lies over the bottom bar; a pointer over it holds it).
-  await app.mouse.move(5, 5);
-  await expect(app.getByText('The file is larger than 25 MB.', { exact: false })).toHaveCount(0, { timeout: 10_000 });
+  // The refusal's snack bar sits above the bottom bar: SUBMIT can be pressed while it shows.
 
   const save = app.waitForRequest('**/api/Halvo/SaveEmployeeDocumentDetails');
   await submitAndConfirm(app);

@@ -59,8 +59,7 @@ test('family member: refused until complete, added with a picked date, listed, d
   await family(app).getByRole('button', { name: 'SUBMIT' }).click();
   await expect(app.getByText('Please enter Name..')).toBeVisible();
   await snap(app, 'family-form-error-360');
-  // The snack bar pauses while the pointer rests on it.
-  await app.mouse.move(0, 0);
+  // It goes after its four seconds, wherever the pointer is.
   await expect(app.getByText('Please enter Name..')).toBeHidden({ timeout: 8000 });
   await field(app, 'Name*').fill('Meera Verma');
 

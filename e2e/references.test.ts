@@ -93,8 +93,7 @@ test.describe('references at 360 wide', () => {
   });
 
   test('the checks in order: 9 digits, a city not in the list, a job category typed by hand', async ({ app }) => {
-    // Each refusal waits for the snack bar before it to go.
-    test.slow();
+    // The newest snack bar replaces the one showing: each refusal is read as soon as SUBMIT is pressed.
     await openReferences(app);
     await expectRefusal(app, 'Please enter Reference Name..');
     await snap(app, 'references-form-error-360');

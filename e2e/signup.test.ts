@@ -23,7 +23,8 @@ test('the hidden entry, the rules in order with the focus moved, and a complete 
   const form = await openForm(app);
   const field = (name: string) => form.getByRole('textbox', { name, exact: true });
   const apply = form.getByRole('button', { name: 'APPLY' });
-  // Snack bars queue; each is closed once seen so that the next one shows at once.
+  // The newest snack bar replaces the one showing; each is closed with Escape once seen, which the keyboard
+  // must be able to do.
   const snack = async (text: string) => {
     const bar = app.getByText(text, { exact: true });
     await expect(bar).toBeVisible();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { LoginModel } from '../../src/Model/LoginModel';
-import { isJsonObject, parseJson } from '../../src/Support/Json';
+import { isJsonObject, parseJson } from '../../src/Platform/Json';
 import { startTestServer, type TestServer } from './testServer';
 
 // The app's own reader must take the records this service hands out, in both key sets.

@@ -4,7 +4,7 @@ import type { ScreenContext } from '../Platform/Navigator';
 import type { Position } from '../Platform/Platform';
 import { Platform } from '../Platform/Platform';
 import { runInAction } from 'mobx';
-import { isJsonObject, parseJson } from '../Support/Json';
+import { isJsonObject, parseJson } from '../Platform/Json';
 import { ProgressDialogManager } from '../Support/ProgressDialogManager';
 import { ReplyShapeError, SendDataToInternet } from '../Support/SendDataToInternet';
 import type { MasterKind, MasterKinds } from './MasterKinds';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../Support/Json';
+import type { JsonObject } from '../Platform/Json';
 import { BankModel } from '../DropdownModel/BankModel';
 import { DocTypeModel } from '../DropdownModel/DocTypeModel';
 import { SubDocTypeModel } from '../DropdownModel/SubDocTypeModel';

@@ -16,10 +16,9 @@ import { TitleBar } from '../View/common/TitleBar';
 import { PDFViewerController, type PDFViewerArgs } from './PDFViewerController';
 import { PdfPages } from './pdf/PdfPages';
 import { MAX_ZOOM, MIN_ZOOM, zoomByWheel, zoomStep } from './pdf/pageWindow';
+import { focusRing } from '../Platform/theme';
 
 export const DOCUMENT_FAILED = 'This document could not be opened.';
-
-const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
 
 /** The loading and the failure notice: a column in the middle of the page area. */
 const centredColumn = {

@@ -5,7 +5,8 @@ import { Platform } from '../Platform/Platform';
 import { openPdf, type OpenedPdf } from '../Platform/web/pdfjsLoader';
 import { ToastMessage } from '../Support/ToastMessage';
 import { ProgressDialogManager } from '../Support/ProgressDialogManager';
-import { cleanFileName, fileKindOf } from '../Support/DownloadBase64toPDf';
+import { fileKindOf } from '../Support/FileKind';
+import { cleanFileName } from '../Support/FileNames';
 import { clampZoom } from './pdf/pageWindow';
 
 /** How a caller hands a document to the viewer. */

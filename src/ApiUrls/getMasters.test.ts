@@ -6,7 +6,7 @@ import { webHttp } from '../Platform/web/WebHttp';
 import { RecordingServer } from '../Platform/fakes/RecordingServer';
 import { serveRecordingFor } from '../Platform/fakes/recordingServiceSetup';
 import { ProgressDialogManager } from '../Support/ProgressDialogManager';
-import { JsonSyntaxError, JsonTypeError } from '../Support/Json';
+import { JsonSyntaxError, JsonTypeError } from '../Platform/Json';
 import { RelationModel } from '../DropdownModel/RelationModel';
 import { BankModel } from '../DropdownModel/BankModel';
 import { StateModel } from '../DropdownModel/StateModel';

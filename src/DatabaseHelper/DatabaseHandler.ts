@@ -63,6 +63,7 @@ export class DatabaseHandler {
 
   /** Remembers a login: the password goes to protected storage, the row keeps "". 0 on any failure. */
   async insertLoginDetail(context: ScreenContext, userCode: string, password: string): Promise<number> {
+    // The callers pass their screen's context, but a failed insert shows nothing: it is not needed.
     void context;
     try {
       const db = await this.initializeDB();

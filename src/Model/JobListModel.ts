@@ -1,5 +1,4 @@
-import type { JsonObject } from '../Platform/Json';
-import { textOrBlank } from './recordText';
+import { type JsonObject, textOrBlank } from '../Platform/Json';
 
 // Keys in the order the record is read and written.
 const KEYS = [

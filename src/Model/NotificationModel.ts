@@ -1,5 +1,4 @@
-import type { JsonObject } from '../Platform/Json';
-import { textOrBlank } from './recordText';
+import { type JsonObject, textOrBlank } from '../Platform/Json';
 
 /** One announcement of the notification list. */
 export class NotificationModel {

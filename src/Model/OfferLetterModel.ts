@@ -1,9 +1,4 @@
-/** A stored value as text: numbers as written, absent and null as "". */
-function text(row: Record<string, unknown>, key: string): string {
-  const value = row[key];
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+import { textOrBlank } from '../Platform/Json';
 
 /** One offer-letter row of tablePersonalDetail: a downloaded offer letter. */
 export class OfferLetterModel {
@@ -16,10 +11,10 @@ export class OfferLetterModel {
 
   static fromJson(json: Record<string, unknown>): OfferLetterModel {
     const m = new OfferLetterModel();
-    m.keyUrl = text(json, 'Key_URL');
-    m.fileName = text(json, 'FileName');
-    m.type = text(json, 'Type');
-    m.createdDate = text(json, 'CreatedDate');
+    m.keyUrl = textOrBlank(json, 'Key_URL');
+    m.fileName = textOrBlank(json, 'FileName');
+    m.type = textOrBlank(json, 'Type');
+    m.createdDate = textOrBlank(json, 'CreatedDate');
     return m;
   }
 

@@ -1,9 +1,4 @@
-/** A stored value as text: numbers as written, absent and null as "". */
-function text(row: Record<string, unknown>, key: string): string {
-  const value = row[key];
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+import { textOrBlank } from '../Platform/Json';
 
 /** One row of tablePaySlip: a downloaded pay slip. */
 export class PaySlipModel {
@@ -18,12 +13,12 @@ export class PaySlipModel {
 
   static fromJson(json: Record<string, unknown>): PaySlipModel {
     const m = new PaySlipModel();
-    m.keyUrl = text(json, 'Key_URL');
-    m.fileName = text(json, 'FileName');
-    m.type = text(json, 'Type');
-    m.month = text(json, 'Month');
-    m.year = text(json, 'Year');
-    m.createdDate = text(json, 'CreatedDate');
+    m.keyUrl = textOrBlank(json, 'Key_URL');
+    m.fileName = textOrBlank(json, 'FileName');
+    m.type = textOrBlank(json, 'Type');
+    m.month = textOrBlank(json, 'Month');
+    m.year = textOrBlank(json, 'Year');
+    m.createdDate = textOrBlank(json, 'CreatedDate');
     return m;
   }
 

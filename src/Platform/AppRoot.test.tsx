@@ -41,10 +41,10 @@ describe('navigator and root', () => {
   it('opening a screen with the stack cleared removes dialogs and sheets, resolving their promises', async () => {
     Navigator.offAll('A');
     const closed: string[] = [];
-    Navigator.openDialog(() => null, { kind: 'd1' }).then(() => closed.push('d1'));
-    Navigator.openSheet(() => null, { kind: 's1', dismissible: false }).then(() => closed.push('s1'));
+    const dialog = Navigator.openDialog(() => null, { kind: 'd1' }).then(() => closed.push('d1'));
+    const sheet = Navigator.openSheet(() => null, { kind: 's1', dismissible: false }).then(() => closed.push('s1'));
     Navigator.offAll('B');
-    await Promise.resolve();
+    await Promise.all([dialog, sheet]);
     expect(Navigator.stack.map((r) => r.kind)).toEqual(['B']);
     expect(closed.sort()).toEqual(['d1', 's1']);
   });
@@ -252,7 +252,9 @@ describe('dialogs by keyboard and by quick taps', () => {
       fireEvent.pointerDown(pane);
       fireEvent.click(pane);
       expect(Navigator.hasOpenDialog).toBe(true);
-      act(() => vi.advanceTimersByTime(OVERLAY_POINTER_GUARD_MS));
+      act(() => {
+        vi.advanceTimersByTime(OVERLAY_POINTER_GUARD_MS);
+      });
       expect(screen.queryByTestId('opening-guard')).toBeNull();
     } finally {
       vi.useRealTimers();

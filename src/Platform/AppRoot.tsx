@@ -51,20 +51,20 @@ function leaveScreen(route: Route): void {
 }
 
 /**
- * One screen of the stack. Screens below the top stay mounted (their state survives) but are hidden
- * and inert. Modals a screen opens (drawers, menus) are kept inside its own box, so that they hide with it.
+ * One screen of the stack, drawn by the component registered for its kind. Screens below the top stay
+ * mounted (their state survives) but are hidden and inert. Modals a screen opens (drawers, menus) are kept
+ * inside its own box, so that they hide with it.
  */
 function ScreenHost({
   route,
   visible,
-  placeholder: Placeholder,
+  screen: Screen,
 }: {
   route: Route;
   visible: boolean;
-  placeholder: ComponentType<ScreenProps>;
+  screen: ComponentType<ScreenProps<never>>;
 }) {
   const [container, setContainer] = useState<HTMLElement | null>(null);
-  const Screen = Navigator.screenFor(route.kind);
   // Without a theme above (tests rendering the root alone) the app's own theme applies.
   const outer = useTheme<Theme>(appTheme);
   const theme = useMemo(() => container && withModalContainer(outer, container), [outer, container]);
@@ -88,11 +88,7 @@ function ScreenHost({
         <ThemeProvider theme={theme}>
           <ScreenBoundary onBack={() => leaveScreen(route)}>
             <Suspense fallback={null}>
-              {Screen ? (
-                <Screen args={route.args as never} route={route} />
-              ) : (
-                <Placeholder args={route.args} route={route} />
-              )}
+              <Screen args={route.args as never} route={route} />
             </Suspense>
           </ScreenBoundary>
         </ThemeProvider>
@@ -267,24 +263,28 @@ function OverlayHost({ route, layer, busy }: { route: Route; layer: HTMLElement;
   );
 }
 
-/** How far a snack bar rises so that the top screen's bottom action bar stays visible below it. */
-function useBottomBarLift(snackKey: number | undefined, screenKey: number | undefined): number {
-  const [lift, setLift] = useState(0);
-  useLayoutEffect(() => {
-    if (snackKey === undefined) return;
-    const bar = document.querySelector<HTMLElement>('[data-route]:not([aria-hidden="true"]) [data-bottom-bar]');
-    const rect = bar?.getBoundingClientRect();
-    setLift(rect && rect.height > 0 ? Math.max(0, Math.round(window.innerHeight - rect.top)) : 0);
-  }, [snackKey, screenKey]);
-  return lift;
+/**
+ * Raises the snack bar so that the top screen's bottom action bar stays visible below it. Where it sits
+ * follows another element's layout, known once both are drawn: it is set on the element, not drawn from state.
+ */
+function placeAboveBottomBar(snackBar: HTMLElement | null): void {
+  if (!snackBar) return;
+  const bar = document.querySelector<HTMLElement>('[data-route]:not([aria-hidden="true"]) [data-bottom-bar]');
+  const rect = bar?.getBoundingClientRect();
+  const lift = rect && rect.height > 0 ? Math.max(0, Math.round(window.innerHeight - rect.top)) : 0;
+  snackBar.style.bottom = lift > 0 ? `${lift + 8}px` : '';
 }
 
 const SnackHost = observer(function SnackHost() {
   const snack = Feedback.currentSnack;
-  const lift = useBottomBarLift(snack?.key, Navigator.topScreen?.key);
+  const screenKey = Navigator.topScreen?.key;
+  const element = useRef<HTMLDivElement>(null);
+  // Placed again for each snack bar and whenever another screen comes to the top.
+  useLayoutEffect(() => placeAboveBottomBar(element.current), [snack?.key, screenKey]);
   if (!snack) return null;
   return (
     <Snackbar
+      ref={element}
       key={snack.key}
       open={!snack.closing}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
@@ -292,7 +292,6 @@ const SnackHost = observer(function SnackHost() {
         if (reason !== 'clickaway') Feedback.closeSnack(snack.key);
       }}
       slotProps={{ transition: { onExited: () => Feedback.dropSnack(snack.key) } }}
-      sx={lift > 0 ? { bottom: { xs: lift + 8, sm: lift + 8 } } : undefined}
       message={<Box sx={{ whiteSpace: 'pre-line' }}>{snack.content}</Box>}
     />
   );
@@ -466,7 +465,7 @@ const OfflineNotice = observer(function OfflineNotice() {
 export const AppRoot = observer(function AppRoot({
   placeholder = BarePlaceholder,
 }: {
-  placeholder?: ComponentType<ScreenProps>;
+  placeholder?: ComponentType<ScreenProps<never>>;
 }) {
   const stack = Navigator.stack;
   const top = Navigator.topScreen;
@@ -477,7 +476,12 @@ export const AppRoot = observer(function AppRoot({
       <Box inert={busy} data-testid="screen-stack" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {stack.map((route) =>
           route.type === 'screen' ? (
-            <ScreenHost key={route.key} route={route} visible={route === top} placeholder={placeholder} />
+            <ScreenHost
+              key={route.key}
+              route={route}
+              visible={route === top}
+              screen={Navigator.screenFor(route.kind) ?? placeholder}
+            />
           ) : null,
         )}
       </Box>

@@ -11,6 +11,7 @@ import {
   numberOr,
   parseJson,
   stringifyJson,
+  textOrBlank,
   textOrEmpty,
   textOrNone,
   type JsonObject,
@@ -84,8 +85,9 @@ describe('record conversions', () => {
     ['s', 't', 't', 't'],
     ['z', '', null, 'null'],
     ['missing', '', null, 'null'],
-  ])('%s: textOrEmpty %j, textOrNone %j, asText %j', (key, empty, none, text) => {
+  ])('%s: textOrEmpty and textOrBlank %j, textOrNone %j, asText %j', (key, empty, none, text) => {
     expect(textOrEmpty(j, key)).toBe(empty);
+    expect(textOrBlank(j, key)).toBe(empty);
     expect(textOrNone(j, key)).toBe(none);
     expect(asText(j, key)).toBe(text);
   });
@@ -95,8 +97,14 @@ describe('record conversions', () => {
     ['i', '12'],
     ['b', 'false'],
     ['arr', '[1]'],
-  ])('asText of %s gives %j', (key, text) => {
+  ])('asText and textOrBlank of %s give %j', (key, text) => {
     expect(asText(j, key)).toBe(text);
+    expect(textOrBlank(j, key)).toBe(text);
+  });
+
+  it('textOrBlank reads a stored row too: plain numbers as written, null as ""', () => {
+    const row = { Year: 2024, Month: 'May', CreatedDate: null };
+    expect(['Year', 'Month', 'CreatedDate'].map((key) => textOrBlank(row, key))).toEqual(['2024', 'May', '']);
   });
 
   it('text conversions refuse other JSON types', () => {

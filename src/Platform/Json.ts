@@ -250,6 +250,18 @@ export function valueAsText(v: JsonValue | undefined): string {
   return stringifyJson(v);
 }
 
+/**
+ * Lenient text of a reply's or a stored row's value: missing or null gives ""; text as it is, a number as
+ * written (a reply's 12.0 stays "12.0"), a list or an object in its JSON form.
+ */
+export function textOrBlank(obj: Readonly<Record<string, unknown>>, key: string): string {
+  const v = obj[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v !== 'object' || v instanceof JsonNumber) return String(v);
+  return stringifyJson(v as JsonValue);
+}
+
 /** number: a JSON number held as a double; null or missing gives `fallback`. */
 export function numberOr<T extends number | null>(obj: JsonObject, key: string, fallback: T): number | T {
   const v = obj[key];

@@ -26,8 +26,12 @@ export const BRAND_YELLOW = brandSwatch[500];
 /** Keyboard focus ring: dark, since the theme yellow is only 1.45:1 on white (and 13:1 against this). */
 export const FOCUS_RING_COLOR = '#1F1F1F';
 const ring = { outline: `2px solid ${FOCUS_RING_COLOR}`, outlineOffset: '2px' } as const;
+/** The ring, for an `sx` of a control the theme's overrides do not reach or whose own styles hide it. */
+export const focusRing = { '&.Mui-focusVisible, &:focus-visible': ring } as const;
 // Full-width rows sit in scrolling boxes that would clip a ring drawn outside them.
 const insetRing = { outline: `2px solid ${FOCUS_RING_COLOR}`, outlineOffset: '-2px' } as const;
+/** The ring drawn inside, for a full-width row or a scrolling box. */
+export const insetFocusRing = { '&.Mui-focusVisible, &:focus-visible': insetRing } as const;
 
 /**
  * The attendance button's shades. White text is 5.1:1 on the green and 5.6:1 on the red (the usual
@@ -50,7 +54,7 @@ export const appTheme = createTheme({
   components: {
     // Every button, tile, check box, tab and list row shows where the keyboard is.
     MuiButtonBase: {
-      styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': ring } },
+      styleOverrides: { root: focusRing },
     },
     // Labels are shown as written ("Ok", "Try Again."), never upper-cased by the theme.
     MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },

@@ -119,15 +119,13 @@ describe('confirmation dialog', () => {
     render(<AppRoot />);
     prefs.setString('LoginType', 'Employee');
     prefs.setString('loginDetail', record);
-    let closed = false;
+    let closing = Promise.resolve();
     act(() => {
-      new AlertDialogManager()
-        .isSuccessAlertDialogMassage(undefined, 'Success', 'Family saved.', 'Family')
-        .then(() => (closed = true));
+      closing = new AlertDialogManager().isSuccessAlertDialogMassage(undefined, 'Success', 'Family saved.', 'Family');
     });
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await closing;
     await flush();
-    expect(closed).toBe(true);
     expect(Navigator.stack.map((r) => r.kind)).toEqual([Routes.EmployeeDashboardScreen]);
   });
 
@@ -136,7 +134,8 @@ describe('confirmation dialog', () => {
     prefs.setString('LoginType', 'Employee');
     let pressed = 0;
     act(() => {
-      new AlertDialogManager().isSuccessAlertDialogMassage(undefined, 'Success', 'Done.', 'Family', {
+      // It stays open (its "Ok" has a follow-up): nothing waits for it to close.
+      void new AlertDialogManager().isSuccessAlertDialogMassage(undefined, 'Success', 'Done.', 'Family', {
         onPressed: () => pressed++,
       });
     });
@@ -185,15 +184,14 @@ describe('confirmation dialog', () => {
 describe('message dialog', () => {
   it('shows the title with " !", the message and "Ok" that closes it', async () => {
     render(<AppRoot />);
-    let closed = false;
+    let closing = Promise.resolve();
     act(() => {
-      new AlertDialogManager().isAlertDialogMassage('Error', 'Invalid employee code.').then(() => (closed = true));
+      closing = new AlertDialogManager().isAlertDialogMassage('Error', 'Invalid employee code.');
     });
     expect(screen.getByText('Error !')).toBeTruthy();
     expect(screen.getByText('Invalid employee code.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    await flush();
-    expect(closed).toBe(true);
+    await closing;
     expect(dialogs()).toHaveLength(0);
   });
 

@@ -47,6 +47,7 @@ export class AlertDialogManager {
     action: string,
     options: { onPressed?: () => void } = {},
   ): Promise<void> {
+    // A dialog opens above the top of the stack, whichever screen asked for it: the context is not needed.
     void context;
     if (Feedback.quiet) return Promise.resolve();
     const { onPressed } = options;
@@ -96,23 +97,28 @@ export class AlertDialogManager {
   /** Location-off dialog; does nothing when a dialog is already open. */
   locationPermissionDialog(): void {
     if (Navigator.hasOpenDialog) return;
+    // Never rejects: a settings page that cannot be opened leaves the dialog as it is.
     const openSettings = () =>
       Promise.resolve()
         .then(() => Platform.location.openLocationSettings())
         .catch((err: unknown) => console.debug('location settings could not be opened', err));
-    Navigator.openDialog(
+    const tryAgain = async (close: () => void) => {
+      // A service that cannot say counts as off.
+      const on = await Promise.resolve()
+        .then(() => Platform.location.isLocationServiceEnabled())
+        .catch(() => false);
+      if (on) close();
+      else await openSettings();
+    };
+    // Its two buttons do all that follows: nothing waits for it to close.
+    void Navigator.openDialog(
       (close) =>
         createElement(LocationOffDialog, {
           onLocation: () => {
             close();
             void openSettings();
           },
-          onTryAgain: () => {
-            Promise.resolve()
-              .then(() => Platform.location.isLocationServiceEnabled())
-              .catch(() => false)
-              .then((on) => (on ? close() : openSettings()));
-          },
+          onTryAgain: () => void tryAgain(close),
         }),
       { kind: LOCATION_DIALOG_KIND, dismissible: false },
     );

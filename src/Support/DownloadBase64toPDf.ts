@@ -1,6 +1,8 @@
 import type { ScreenContext } from '../Platform/Navigator';
 import { Platform } from '../Platform/Platform';
 import { ErrorMessagse } from './ErrorMessagse';
+import { fileKindOf } from './FileKind';
+import { cleanFileName, timeOfDay, urlExtension } from './FileNames';
 import { ToastMessage } from './ToastMessage';
 
 /** The phone's shared Download folder, as the app names it. */
@@ -8,47 +10,6 @@ export const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
 
 /** Shown when a download the user asked for wrote nothing. */
 export const DOWNLOAD_FAILED = 'Download failed. Please try again.';
-
-export interface FileKind {
-  extension: 'pdf' | 'png' | 'jpg';
-  mimeType: string;
-}
-
-const SIGNATURES: Array<[number[], FileKind]> = [
-  [[0x25, 0x50, 0x44, 0x46, 0x2d], { extension: 'pdf', mimeType: 'application/pdf' }], // %PDF-
-  [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], { extension: 'png', mimeType: 'image/png' }],
-  [[0xff, 0xd8, 0xff], { extension: 'jpg', mimeType: 'image/jpeg' }],
-];
-
-/** What the bytes are by their first bytes: PDF, PNG or JPEG; null for anything else. */
-export function fileKindOf(bytes: Uint8Array): FileKind | null {
-  for (const [magic, kind] of SIGNATURES) {
-    if (bytes.length >= magic.length && magic.every((b, i) => bytes[i] === b)) return kind;
-  }
-  return null;
-}
-
-/** Hour, minute and second of local time without leading zeros: 9_5_3. */
-export function timeOfDay(now: Date): string {
-  return `${now.getHours()}_${now.getMinutes()}_${now.getSeconds()}`;
-}
-
-/**
- * The text after the last "." of a URL, unchanged (a query string included). A URL whose last path
- * segment has no extension gives "pdf": only a body checked to be a PDF is saved under it.
- */
-export function urlExtension(url: string): string {
-  const path = url.split(/[?#]/, 1)[0];
-  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-  const extension = url.slice(url.lastIndexOf('.') + 1);
-  return lastSegment.includes('.') && extension !== '' ? extension : 'pdf';
-}
-
-/** A name built from service data cannot point into another folder: separators and control characters become "_". */
-export function cleanFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
-  return name.replace(/[\u0000-\u001f\u007f/\\]/g, '_');
-}
 
 // No repeated group: on documents of many megabytes a grouped pattern runs out of stack.
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;

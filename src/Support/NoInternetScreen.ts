@@ -15,10 +15,12 @@ export function noConnectionShown(): boolean {
 export class NoInternetScreen {
   /** The no-connection dialog; closing it does not repeat the failed request. */
   noInterNetAlert(context: ScreenContext): void {
+    // A dialog opens above the top of the stack, whichever screen asked for it: the context is not needed.
     void context;
     // One is enough, however many requests found no connection.
     if (noConnectionShown()) return;
-    Navigator.openDialog((close) => createElement(NoInternetDialog, { onTryAgain: close }), {
+    // Closing it repeats nothing, so nothing waits for it.
+    void Navigator.openDialog((close) => createElement(NoInternetDialog, { onTryAgain: close }), {
       kind: NO_INTERNET_KIND,
     });
   }

@@ -8,7 +8,7 @@ import {
 } from './SendDataToInternet';
 import { Feedback } from '../Platform/Feedback';
 import { NoInternetScreen } from './NoInternetScreen';
-import { JsonNumber, type JsonObject } from './Json';
+import { JsonNumber, type JsonObject } from '../Platform/Json';
 import { Platform } from '../Platform/Platform';
 import { Navigator, Routes } from '../Platform/Navigator';
 import { webHttp } from '../Platform/web/WebHttp';

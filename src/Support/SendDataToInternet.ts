@@ -1,5 +1,5 @@
 // Support/: the services, the request helpers and small value helpers; nothing here knows a screen.
-import { isJsonObject, parseJson, stringifyJson, valueAsText, type JsonObject, type JsonValue } from './Json';
+import { isJsonObject, parseJson, stringifyJson, valueAsText, type JsonObject, type JsonValue } from '../Platform/Json';
 import { Navigator, type ScreenContext } from '../Platform/Navigator';
 import { Platform, SocketError, type HttpResponse } from '../Platform/Platform';
 import { Settings } from '../ApiUrls/Settings';

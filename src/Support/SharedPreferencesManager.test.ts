@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferencesManager } from './SharedPreferencesManager';
-import { JsonSyntaxError, JsonTypeError, stringifyJson, parseJson } from './Json';
+import { JsonSyntaxError, JsonTypeError, stringifyJson, parseJson } from '../Platform/Json';
 import { Platform } from '../Platform/Platform';
 import { MemoryPreferences } from '../Platform/fakes/MemoryPreferences';
 import { ControllerRegistry } from '../Platform/ControllerRegistry';

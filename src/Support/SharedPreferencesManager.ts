@@ -123,7 +123,7 @@ export class SharedPreferencesManager {
 // The record's reader loads with the first read, not with the first page (the splash only asks at its end).
 async function decodeLogin(text: string): Promise<LoginModel> {
   const [{ isJsonObject, parseJson }, { LoginModel }] = await Promise.all([
-    import('./Json'),
+    import('../Platform/Json'),
     import('../Model/LoginModel'),
   ]);
   const value = parseJson(text);

@@ -14,6 +14,7 @@ import { Navigator } from '../Platform/Navigator';
 import { useOverlayTitleId } from '../Platform/OverlayTitle';
 import { SIGN_TO_ACCEPT } from './SignatureText';
 import { ToastMessage } from './ToastMessage';
+import { focusRing } from '../Platform/theme';
 
 export const SIGNATURE_PAD_KIND = 'Signturepad';
 /** Physical pixels per logical pixel of the exported picture. */
@@ -232,73 +233,101 @@ function loadHandwriting(): Promise<void> {
   return handwriting;
 }
 
-const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
 // Shades dark enough for large text on the grey background.
 const OK_GREEN = '#2E7D32';
 const CLEAR_RED = '#C62828';
+
+/**
+ * The pad's canvas and what it shows: the strokes, or a typed name drawn in the handwriting face. The
+ * screen's effects set it up and keep it sized; the state's buttons clear and export it.
+ */
+class PadCanvas implements PadSurface {
+  private pad: SignaturePad | null = null;
+  private canvas: HTMLCanvasElement | null = null;
+  private width = 0;
+  private height = 0;
+  /** The name while one is typed instead of drawn; null while drawing. */
+  private typed: string | null = null;
+
+  constructor(private readonly onClear: () => void) {}
+
+  attach(pad: SignaturePad, canvas: HTMLCanvasElement): void {
+    this.pad = pad;
+    this.canvas = canvas;
+  }
+
+  detach(): void {
+    this.pad?.off();
+    this.pad = null;
+    this.canvas = null;
+  }
+
+  /** Gives the canvas this logical size at the display's density; the strokes survive it. */
+  fit(width: number, height: number): void {
+    const { pad, canvas } = this;
+    if (!pad || !canvas || (width === this.width && height === this.height)) return;
+    const ratio = Math.max(window.devicePixelRatio || 1, 1);
+    const strokes = pad.toData();
+    this.width = width;
+    this.height = height;
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(height * ratio);
+    canvas.getContext('2d')?.scale(ratio, ratio);
+    pad.fromData(strokes);
+    this.redraw();
+  }
+
+  /** A name typed (null: drawing again, with the pen on). */
+  showTyped(name: string | null): void {
+    this.typed = name;
+    if (name === null) this.pad?.on();
+    else this.pad?.off();
+    this.redraw();
+  }
+
+  /** Draws the typed name afresh (the handwriting face may have arrived meanwhile). */
+  redraw(): void {
+    const ctx = this.canvas?.getContext('2d');
+    if (!this.pad || !ctx || this.typed === null) return;
+    this.pad.clear();
+    if (this.typed !== '') drawName(ctx, this.typed, this.width, this.height);
+  }
+
+  clear(): void {
+    this.pad?.clear();
+    this.onClear();
+  }
+
+  exportPng(): Promise<Uint8Array> {
+    if (!this.pad) return Promise.reject(new Error('no pad'));
+    const ink = this.typed !== null ? { name: this.typed } : { strokes: this.pad.toData() };
+    return renderAtScale(ink, this.width, this.height);
+  }
+}
 
 /** The signature pad screen; `done` gets the PNG bytes, or null when it is closed. */
 export function Signturepad({ title, done }: { title: string; done: (png: Uint8Array | null) => void }) {
   const titleId = useOverlayTitleId();
   const frame = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const pad = useRef<SignaturePad | null>(null);
-  const size = useRef({ width: 0, height: 0 });
   // Without a pointer the name can be typed; it is drawn in a handwriting face onto the same pad.
   const [typing, setTyping] = useState(false);
   const [name, setName] = useState('');
-  const typed = useRef<string | null>(null);
-  typed.current = typing ? name.trim() : null;
-  const [state] = useState(
-    () =>
-      new MyHomePageState(
-        {
-          clear: () => {
-            pad.current?.clear();
-            setName('');
-          },
-          exportPng: () => {
-            if (!pad.current) return Promise.reject(new Error('no pad'));
-            const ink = typed.current !== null ? { name: typed.current } : { strokes: pad.current.toData() };
-            return renderAtScale(ink, size.current.width, size.current.height);
-          },
-        },
-        done,
-      ),
-  );
-  const redraw = useRef<() => void>(() => {});
-  redraw.current = () => {
-    const signaturePad = pad.current;
-    const ctx = canvas.current?.getContext('2d');
-    if (!signaturePad || !ctx || typed.current === null) return;
-    signaturePad.clear();
-    if (typed.current !== '') drawName(ctx, typed.current, size.current.width, size.current.height);
-  };
+  const [surface] = useState(() => new PadCanvas(() => setName('')));
+  const [state] = useState(() => new MyHomePageState(surface, done));
 
   useEffect(() => {
     const element = canvas.current;
     const box = frame.current;
     if (!element || !box) return;
     const signaturePad = new SignaturePad(element, PAD_OPTIONS);
-    pad.current = signaturePad;
+    surface.attach(signaturePad, element);
     const onPoint = () => state.pointDrawn();
     signaturePad.addEventListener('afterUpdateStroke', onPoint);
-    // As wide as the screen, half the display high; the strokes survive a change of size.
-    const fit = () => {
-      const width = box.clientWidth;
-      const height = Math.round(window.innerHeight / 2);
-      if (width === size.current.width && height === size.current.height) return;
-      const ratio = Math.max(window.devicePixelRatio || 1, 1);
-      const strokes = signaturePad.toData();
-      size.current = { width, height };
-      element.style.width = `${width}px`;
-      element.style.height = `${height}px`;
-      element.width = Math.round(width * ratio);
-      element.height = Math.round(height * ratio);
-      element.getContext('2d')?.scale(ratio, ratio);
-      signaturePad.fromData(strokes);
-      redraw.current();
-    };
+    // As wide as the screen, half the display high.
+    const fit = () => surface.fit(box.clientWidth, Math.round(window.innerHeight / 2));
     fit();
     const observer = new ResizeObserver(fit);
     observer.observe(box);
@@ -307,27 +336,25 @@ export function Signturepad({ title, done }: { title: string; done: (png: Uint8A
       observer.disconnect();
       window.removeEventListener('resize', fit);
       signaturePad.removeEventListener('afterUpdateStroke', onPoint);
-      signaturePad.off();
-      pad.current = null;
+      surface.detach();
     };
-  }, [state]);
+  }, [state, surface]);
 
   // The typed name is drawn as it is typed, once the face is there.
   useEffect(() => {
     if (!typing) return;
-    pad.current?.off();
+    surface.showTyped(name.trim());
     state.nameTyped(name);
-    redraw.current();
     let current = true;
-    void loadHandwriting().then(() => current && redraw.current());
+    void loadHandwriting().then(() => current && surface.redraw());
     return () => {
       current = false;
     };
-  }, [typing, name, state]);
+  }, [typing, name, state, surface]);
 
   const switchMode = () => {
     state._handleClearButtonPressed();
-    if (typing) pad.current?.on();
+    if (typing) surface.showTyped(null);
     setTyping(!typing);
   };
 

@@ -1,4 +1,4 @@
-import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from './Json';
+import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../Platform/Json';
 import { Navigator } from '../Platform/Navigator';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from './SendDataToInternet';
 import { ToastMessage } from './ToastMessage';

@@ -1,4 +1,4 @@
-// Test set-up shared by the pay-slip and offer-letter controller tests: the sign-in kit, an in-memory
+// Test set-up shared by the pay-slip and offer-letter controller tests: the controller kit, an in-memory
 // database and download folder, and a recording service that answers the URL request and then the file.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { Navigator, Routes } from '../Platform/Navigator';
@@ -8,7 +8,7 @@ import { MemorySqlite } from '../Platform/fakes/MemorySqlite';
 import { FakeDownloads } from '../Platform/fakes/FakeDownloads';
 import { MemoryCopies } from '../Platform/fakes/MemoryCopies';
 import { SQLiteDatabase } from '../DatabaseHelper/SQLiteDatabase';
-import { installKit, resetKit, type Kit } from './EmployeeLogin/SignInTestKit';
+import { installKit, resetKit, type Kit } from './ControllerTestKit';
 
 // Bound once so the hooks lint rule does not take Platform.use for React's use().
 const install = Platform.use.bind(Platform);

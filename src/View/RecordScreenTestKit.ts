@@ -1,11 +1,11 @@
-// Test set-up shared by the record screens' tests (bank, documents, family): the sign-in kit's fakes, a
+// Test set-up shared by the record screens' tests (bank, documents, family): the controller kit's fakes, a
 // recording service that answers by operation name, and an employee with the screen over the dashboard.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { Settings } from '../ApiUrls/Settings';
 import { Navigator, Routes } from '../Platform/Navigator';
 import { Platform, type PlatformServices } from '../Platform/Platform';
 import { RecordingServer, type CannedReply, type RecordedRequest } from '../Platform/fakes/RecordingServer';
-import { installKit, resetKit, type Kit } from './EmployeeLogin/SignInTestKit';
+import { installKit, resetKit, type Kit } from './ControllerTestKit';
 
 // Bound once so the hooks lint rule does not take Platform.use for React's use().
 const install = Platform.use.bind(Platform);

@@ -1,9 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { loadPdfJs } from '../../Platform/web/pdfjsLoader';
 import type { ViewerDocument } from '../PDFViewerController';
 import { pagesNear, type PageBox } from './pageWindow';
+import { insetFocusRing } from '../../Platform/theme';
+// The text layer's rules (transparent text laid over the drawing, so that it can be selected) come with pdf.js.
+import 'pdfjs-dist/web/pdf_viewer.css';
 
 const PAD = 8;
 const GAP = 8;
@@ -160,12 +163,10 @@ export function PdfPages({ doc, zoom, onZoom, onWheelZoom }: PdfPagesProps) {
   const [view, setView] = useState({ width: 0, height: 0 });
   const [sizes, setSizes] = useState<Size[] | null>(null);
   const drawer = useRef<PageDrawer | null>(null);
-  const zoomRef = useRef(zoom);
-  zoomRef.current = zoom;
-  const onZoomRef = useRef(onZoom);
-  onZoomRef.current = onZoom;
-  const onWheelZoomRef = useRef(onWheelZoom);
-  onWheelZoomRef.current = onWheelZoom;
+  // The gesture listeners are set up once; these read the props of the latest render.
+  const currentZoom = useEffectEvent(() => zoom);
+  const zoomTo = useEffectEvent((next: number) => onZoom(next));
+  const wheelZoom = useEffectEvent((deltaY: number) => onWheelZoom(deltaY));
 
   // Every page starts with the first page's size; a page drawn later corrects its own.
   useEffect(() => {
@@ -225,22 +226,17 @@ export function PdfPages({ doc, zoom, onZoom, onWheelZoom }: PdfPagesProps) {
   }
 
   // Which pages to draw follows the scroll position and the scale; zoom waits until it rests.
-  const layoutRef = useRef(layout);
-  layoutRef.current = layout;
-  const scaleRef = useRef(scale);
-  scaleRef.current = scale;
-  const schedule = useRef<() => void>(() => {});
   // While two fingers are down nothing is redrawn: touch events go to the element first touched, and
   // a page drawing replaced under the fingers would end the gesture.
   const pinching = useRef(false);
-  schedule.current = () => {
+  const schedule = useEffectEvent(() => {
     const el = scroller.current;
     const d = drawer.current;
-    if (pinching.current || !el || !d || layoutRef.current.length === 0 || scaleRef.current <= 0) return;
-    const draw = pagesNear(layoutRef.current, el.scrollTop, el.clientHeight, DRAW_MARGIN);
-    const keep = new Set(pagesNear(layoutRef.current, el.scrollTop, el.clientHeight, KEEP_MARGIN));
-    d.update(draw, keep, scaleRef.current);
-  };
+    if (pinching.current || !el || !d || layout.length === 0 || scale <= 0) return;
+    const draw = pagesNear(layout, el.scrollTop, el.clientHeight, DRAW_MARGIN);
+    const keep = new Set(pagesNear(layout, el.scrollTop, el.clientHeight, KEEP_MARGIN));
+    d.update(draw, keep, scale);
+  });
 
   // Zoom keeps the point in the middle of the view where it was.
   const lastScale = useRef(scale);
@@ -256,7 +252,7 @@ export function PdfPages({ doc, zoom, onZoom, onWheelZoom }: PdfPagesProps) {
 
   useEffect(() => {
     if (scale <= 0 || !sizes) return;
-    const id = setTimeout(() => schedule.current(), drawer.current?.drawnCount ? REDRAW_AFTER_MS : 0);
+    const id = setTimeout(() => schedule(), drawer.current?.drawnCount ? REDRAW_AFTER_MS : 0);
     return () => clearTimeout(id);
   }, [scale, sizes]);
 
@@ -266,32 +262,32 @@ export function PdfPages({ doc, zoom, onZoom, onWheelZoom }: PdfPagesProps) {
     let frame = 0;
     const onScroll = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => schedule.current());
+      frame = requestAnimationFrame(() => schedule());
     };
     // Ctrl+wheel zooms the document, not the page; it needs a listener that may cancel.
     const onWheel = (e: WheelEvent) => {
       if (!e.ctrlKey) return;
       e.preventDefault();
-      onWheelZoomRef.current(e.deltaY);
+      wheelZoom(e.deltaY);
     };
     // Two fingers zoom the document; one finger scrolls as usual.
     let pinch: { distance: number; zoom: number } | null = null;
     const spread = (t: TouchList) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
     const onTouchStart = (e: TouchEvent) => {
       if (e.touches.length !== 2) return;
-      pinch = { distance: spread(e.touches), zoom: zoomRef.current };
+      pinch = { distance: spread(e.touches), zoom: currentZoom() };
       pinching.current = true;
     };
     const onTouchMove = (e: TouchEvent) => {
       if (!pinch || e.touches.length !== 2) return;
       e.preventDefault();
-      onZoomRef.current((pinch.zoom * spread(e.touches)) / Math.max(1, pinch.distance));
+      zoomTo((pinch.zoom * spread(e.touches)) / Math.max(1, pinch.distance));
     };
     const onTouchEnd = (e: TouchEvent) => {
       if (e.touches.length >= 2 || !pinch) return;
       pinch = null;
       pinching.current = false;
-      schedule.current();
+      schedule();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('wheel', onWheel, { passive: false });
@@ -326,10 +322,9 @@ export function PdfPages({ doc, zoom, onZoom, onWheelZoom }: PdfPagesProps) {
         overflow: 'auto',
         bgcolor: '#E6E6E6',
         touchAction: 'pan-x pan-y',
-        '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '-2px' },
+        ...insetFocusRing,
         '--scale-round-x': '1px',
         '--scale-round-y': '1px',
-        ...textLayerStyles,
       }}
     >
       <Box sx={{ position: 'relative', width: Math.max(contentWidth, view.width), height: contentHeight }}>
@@ -362,53 +357,3 @@ export function PdfPages({ doc, zoom, onZoom, onWheelZoom }: PdfPagesProps) {
     </Box>
   );
 }
-
-/** The text layer's rules: transparent text laid over the drawing, so that it can be selected. */
-const textLayerStyles = {
-  '& .textLayer': {
-    position: 'absolute',
-    textAlign: 'initial',
-    inset: 0,
-    overflow: 'clip',
-    opacity: 1,
-    lineHeight: 1,
-    letterSpacing: 'normal',
-    wordSpacing: 'normal',
-    textSizeAdjust: 'none',
-    forcedColorAdjust: 'none',
-    transformOrigin: '0 0',
-    caretColor: 'CanvasText',
-    zIndex: 0,
-    '--min-font-size': 1,
-    '--text-scale-factor': 'calc(var(--total-scale-factor) * var(--min-font-size))',
-    '--min-font-size-inv': 'calc(1 / var(--min-font-size))',
-  },
-  '& .textLayer :is(span, br)': {
-    color: 'transparent',
-    position: 'absolute',
-    whiteSpace: 'pre',
-    cursor: 'text',
-    transformOrigin: '0% 0%',
-    userSelect: 'text',
-  },
-  '& .textLayer > :not(.markedContent), & .textLayer .markedContent span:not(.markedContent)': {
-    zIndex: 1,
-    '--font-height': 0,
-    fontSize: 'calc(var(--text-scale-factor) * var(--font-height))',
-    '--scale-x': 1,
-    '--rotate': '0deg',
-    transform: 'rotate(var(--rotate)) scaleX(var(--scale-x)) scale(var(--min-font-size-inv))',
-  },
-  '& .textLayer .markedContent': { display: 'contents' },
-  '& .textLayer ::selection': { background: 'rgba(0 0 255 / 0.25)', color: 'transparent' },
-  '& .textLayer br::selection': { background: 'transparent' },
-  '& .textLayer .endOfContent': {
-    display: 'block',
-    position: 'absolute',
-    inset: '100% 0 0',
-    zIndex: 0,
-    cursor: 'default',
-    userSelect: 'none',
-  },
-  '& .textLayer.selecting .endOfContent': { top: 0 },
-} as const;

@@ -7,7 +7,7 @@ import { BankModel } from '../../DropdownModel/BankModel';
 import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../common/uploadLimit';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { whenIdle, type Kit } from '../EmployeeLogin/SignInTestKit';
+import { whenIdle, type Kit } from '../ControllerTestKit';
 import { employeeOn, recordScreenService } from '../RecordScreenTestKit';
 import {
   ACCOUNT_NO_REQUIRED,

@@ -10,7 +10,7 @@ import { isPdfBase64 } from '../../Support/Base64';
 import { decodeBase64 } from '../../Support/DownloadBase64toPDf';
 import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
-import { stringifyJson, valueAsText, type JsonObject } from '../../Support/Json';
+import { stringifyJson, valueAsText, type JsonObject, textOrBlank } from '../../Platform/Json';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { readLoginRecord } from '../../Support/readLoginRecord';
@@ -34,12 +34,6 @@ const REPLY_KEYS: Record<string, { holder: string; accountNo: string }> = {
   Employee: { holder: 'AccountHolder', accountNo: 'AccountNumber' },
   Candidate: { holder: 'AccountHolderName', accountNo: 'AccountNo' },
 };
-
-/** A reply value as text, "" when absent or null. */
-function textOf(reply: JsonObject, key: string): string {
-  const v = reply[key];
-  return v === undefined || v === null ? '' : valueAsText(v);
-}
 
 /** Banks whose name, in capitals, contains the typed text in capitals; in list order. */
 export function suggestBanks(list: readonly BankModel[], typed: string): BankModel[] {
@@ -178,14 +172,14 @@ export class BankDetailController extends ImageSourceController {
     const keys = REPLY_KEYS[loginType];
     if (!keys || this.isClosed) return;
     runInAction(() => {
-      this.accountHolder = textOf(reply, keys.holder);
-      this.ifsc = textOf(reply, 'IFSCCode');
-      this.accountNo = textOf(reply, keys.accountNo);
-      this.bankName = textOf(reply, 'BankName');
-      this.scannedImageId = textOf(reply, 'ScannedImageID');
-      this.chequeContent = textOf(reply, 'CheckBookImage');
-      if (loginType === 'Employee') this.chequeExtension = textOf(reply, 'CheckBookImageExt');
-      const bank = this.bankList.find((b) => b.bankName === textOf(reply, 'BankName'));
+      this.accountHolder = textOrBlank(reply, keys.holder);
+      this.ifsc = textOrBlank(reply, 'IFSCCode');
+      this.accountNo = textOrBlank(reply, keys.accountNo);
+      this.bankName = textOrBlank(reply, 'BankName');
+      this.scannedImageId = textOrBlank(reply, 'ScannedImageID');
+      this.chequeContent = textOrBlank(reply, 'CheckBookImage');
+      if (loginType === 'Employee') this.chequeExtension = textOrBlank(reply, 'CheckBookImageExt');
+      const bank = this.bankList.find((b) => b.bankName === textOrBlank(reply, 'BankName'));
       if (bank) this.chosenBank = bank;
     });
   }

@@ -10,7 +10,7 @@ import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import type { BankModel } from '../../DropdownModel/BankModel';
 import { AttachmentBar } from '../common/AttachmentBar';
 import { imageDataUrl } from '../../Support/Base64';
-import { focusRing } from '../common/formStyles';
+import { focusRing } from '../../Platform/theme';
 import { recordFormColumn } from '../common/recordLayout';
 import { openImageSourceSheet } from '../common/ImageSourceSheet';
 import { TitleBar } from '../common/TitleBar';

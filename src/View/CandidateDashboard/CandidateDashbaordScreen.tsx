@@ -13,6 +13,7 @@ import {
   ProfilePictureButton,
   type TileLook,
 } from '../common/DashboardParts';
+import { drawerEntry, tileEntry } from '../common/DashboardMenu';
 import { openImageSourceSheet } from '../common/ImageSourceSheet';
 import { CandidateDashboardController, candidateLine } from './CandidateDashboardController';
 
@@ -24,7 +25,7 @@ type Controller = CandidateDashboardController;
 function getBodyWeight(controller: Controller, width: number) {
   return (
     <DashboardBody
-      entries={controller.menuItems}
+      entries={controller.menuItems.map(tileEntry)}
       width={width}
       look={TILE_LOOK}
       onTap={(entry) => controller.onClickListener(entry.name)}
@@ -54,7 +55,7 @@ function getDrawer(controller: Controller, closeDrawer: () => void) {
   return (
     <DrawerPanel header={header} navLabel="Candidate menu">
       <Divider />
-      {controller.menuItems.map((entry) => (
+      {controller.menuItems.map(drawerEntry).map((entry) => (
         <Box key={entry.name}>
           <DrawerEntry entry={entry} iconSize={35} py={1} onTap={() => controller.onClickListener(entry.name)} />
           <Divider />

@@ -4,9 +4,9 @@ import { LoginModel } from '../../Model/LoginModel';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
-import { parseJson, type JsonObject } from '../../Support/Json';
+import { parseJson, type JsonObject } from '../../Platform/Json';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
-import { stackKinds } from '../EmployeeLogin/SignInTestKit';
+import { stackKinds } from '../ControllerTestKit';
 import { JobSearchController } from '../JobSearch/JobSearchController';
 import { MobileVerificationController } from '../MobileVerification/MobileVerificationController';
 import { NotificationController } from '../Notification/NotificationController';
@@ -27,13 +27,13 @@ beforeEach(() => {
 const started = (record: string | null) =>
   openedWith(kit, record, CandidateDashboardController, () => new CandidateDashboardController());
 
-const names = (c: CandidateDashboardController) => c.menuItems.map((e) => e.name);
+const names = (c: CandidateDashboardController) => c.menuItems.map((e) => e.tileCaption);
 
 describe('start', () => {
   it('a known candidate: all eight entries and the picture asked for, ".0" removed only from CandidateEmpID', async () => {
     kit.replies.set(PIC, { body: '{"Status":"1","ProfilePic":"iVBORw0KGgo="}' });
     const c = await started(KNOWN_CANDIDATE);
-    expect(names(c)).toEqual(CANDIDATE_MENU.map((e) => e.name));
+    expect(names(c)).toEqual(CANDIDATE_MENU.map((e) => e.tileCaption));
     expect(kit.sent(PIC)).toEqual([
       [
         ['CandidateEmpID', '5001'],

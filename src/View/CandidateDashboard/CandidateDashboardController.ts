@@ -1,44 +1,38 @@
 import { makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
-import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
+import { Navigator, Routes } from '../../Platform/Navigator';
 import { ConstantApi, Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import type { LoginModel } from '../../Model/LoginModel';
-import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import type { MenuEntry } from '../common/DashboardParts';
+import { dashboardEntry, openMenuTarget, type DashboardEntry, type MenuTarget } from '../common/DashboardMenu';
 import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
-import { valueAsText } from '../../Support/Json';
+import { valueAsText } from '../../Platform/Json';
 import { updateProfilePicture } from '../common/ProfilePicture';
 import { sendWithOverlay } from '../../Support/overlayRequest';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 
 export const CANDIDATE_LOGOUT_MESSAGE = 'Are you sure want to logout.';
 
+/** An entry of the candidate menu: one name, on the tile, in the drawer and as the key of its action. */
+const entry = (icon: string, name: string, target: MenuTarget) => dashboardEntry(icon, name, name, target);
+
 /** The candidate menu, in order. */
-export const CANDIDATE_MENU: readonly MenuEntry[] = [
-  { icon: 'assets/icons/update_profile.PNG', name: 'Update Profile' },
-  { icon: 'assets/icons/bank_details.PNG', name: 'Bank Detail' },
-  { icon: 'assets/icons/document_info.PNG', name: 'Document Info' },
-  { icon: 'assets/icons/upload_resume.png', name: 'Upload Resume' },
-  { icon: 'assets/icons/job-search.png', name: 'Job Search' },
-  { icon: 'assets/icons/employee_refrence.PNG', name: 'Candidate Reference' },
-  { icon: 'assets/icons/notification.png', name: 'Notification' },
-  { icon: 'assets/icons/log_out.PNG', name: 'Logout' },
+export const CANDIDATE_MENU: readonly DashboardEntry[] = [
+  entry('assets/icons/update_profile.PNG', 'Update Profile', { route: Routes.EmployeeProfileScreen }),
+  entry('assets/icons/bank_details.PNG', 'Bank Detail', { route: Routes.BankDetailScreen }),
+  entry('assets/icons/document_info.PNG', 'Document Info', { route: Routes.DocumentInfoScreen }),
+  entry('assets/icons/upload_resume.png', 'Upload Resume', { route: Routes.UploadResumeScreen }),
+  entry('assets/icons/job-search.png', 'Job Search', { route: Routes.JobSearchScreen }),
+  entry('assets/icons/employee_refrence.PNG', 'Candidate Reference', {
+    route: Routes.EmployeeReferenceScreen,
+    args: { userType: 'Candidate' },
+  }),
+  entry('assets/icons/notification.png', 'Notification', { route: Routes.NotificationScreen }),
+  entry('assets/icons/log_out.PNG', 'Logout', 'logout'),
 ];
 
 /** A candidate the service has no record of yet gets these two only. */
 const WITHOUT_RECORD = ['Update Profile', 'Logout'];
-
-/** Where each entry leads (Logout asks first). */
-const TARGETS: Record<string, { route: string; args?: unknown }> = {
-  'Update Profile': { route: Routes.EmployeeProfileScreen },
-  'Bank Detail': { route: Routes.BankDetailScreen },
-  'Document Info': { route: Routes.DocumentInfoScreen },
-  'Upload Resume': { route: Routes.UploadResumeScreen },
-  'Job Search': { route: Routes.JobSearchScreen },
-  'Candidate Reference': { route: Routes.EmployeeReferenceScreen, args: { userType: 'Candidate' } },
-  Notification: { route: Routes.NotificationScreen },
-};
 
 /** The drawer line: "NAME : [ID]", the id cut before its first "."; empty without a record. */
 export function candidateLine(record: LoginModel | null): string {
@@ -49,7 +43,7 @@ export function candidateLine(record: LoginModel | null): string {
 
 /** The candidate's home: menu, profile picture. */
 export class CandidateDashboardController extends ImageSourceController {
-  readonly menuItems: IObservableArray<MenuEntry> = observable.array([...CANDIDATE_MENU], { deep: false });
+  readonly menuItems: IObservableArray<DashboardEntry> = observable.array([...CANDIDATE_MENU], { deep: false });
   loginRecord: LoginModel | null = null;
   profilePic = '';
 
@@ -68,10 +62,6 @@ export class CandidateDashboardController extends ImageSourceController {
     void this.start();
   }
 
-  private get context(): ScreenContext {
-    return Navigator.currentContext;
-  }
-
   private async start(): Promise<void> {
     let record: LoginModel | null;
     try {
@@ -85,25 +75,16 @@ export class CandidateDashboardController extends ImageSourceController {
     if (record) {
       runInAction(() => (this.loginRecord = record));
     } else {
-      this.menuItems.replace(CANDIDATE_MENU.filter((e) => WITHOUT_RECORD.includes(e.name)));
+      this.menuItems.replace(CANDIDATE_MENU.filter((e) => WITHOUT_RECORD.includes(e.tileCaption)));
       Navigator.push(Routes.EmployeeProfileScreen);
     }
     await this.getProfileImage();
   }
 
+  /** Runs the action of the menu entry named `name`; any other name does nothing. */
   onClickListener(name: string): void {
-    if (Object.hasOwn(TARGETS, name)) {
-      const { route, args } = TARGETS[name];
-      Navigator.push(route, args);
-    } else if (name === 'Logout') {
-      const context = this.context;
-      void new AlertDialogManager(context).isSuccessAlertDialogMassage(
-        context,
-        'Alert',
-        CANDIDATE_LOGOUT_MESSAGE,
-        'Logout',
-      );
-    }
+    const found = CANDIDATE_MENU.find((e) => e.tileCaption === name);
+    if (found) openMenuTarget(found.target, CANDIDATE_LOGOUT_MESSAGE);
   }
 
   async getProfileImage(): Promise<void> {

@@ -1,4 +1,4 @@
-// Test set-up of the candidate screens: the sign-in kit (recording service, in-memory preferences,
+// Test set-up of the candidate screens: the controller kit (recording service, in-memory preferences,
 // recorded feedback) plus reachability and a file picker, and replies chosen per path.
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
@@ -10,7 +10,7 @@ import { FakeImagePicker } from '../../Platform/fakes/FakeImagePicker';
 import { FakePermissions } from '../../Platform/fakes/FakePermissions';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { installKit, resetKit, whenIdle, type Kit } from '../EmployeeLogin/SignInTestKit';
+import { installKit, resetKit, whenIdle, type Kit } from '../ControllerTestKit';
 
 const install = Platform.use.bind(Platform);
 

@@ -9,7 +9,7 @@ import { MemorySqlite } from '../../Platform/fakes/MemorySqlite';
 import { MemoryCredentials } from '../../Platform/fakes/MemoryCredentials';
 import { DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
 import { SQLiteDatabase } from '../../DatabaseHelper/SQLiteDatabase';
-import { installKit, resetKit, stackKinds, type Kit } from '../EmployeeLogin/SignInTestKit';
+import { installKit, resetKit, stackKinds, type Kit } from '../ControllerTestKit';
 import {
   CONFIRM_PASSWORD_REQUIRED,
   ChangePasswordController,

@@ -6,7 +6,7 @@ import { Settings } from '../../ApiUrls/Settings';
 import type { LoginModel } from '../../Model/LoginModel';
 import { DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { isJsonObject, parseJson, valueAsText } from '../../Support/Json';
+import { isJsonObject, parseJson, valueAsText } from '../../Platform/Json';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';

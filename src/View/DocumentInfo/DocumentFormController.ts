@@ -10,7 +10,7 @@ import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isPdfBase64 } from '../../Support/Base64';
 import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
-import { formatDouble, isJsonObject, parseJson, valueAsText, type JsonValue } from '../../Support/Json';
+import { formatDouble, isJsonObject, parseJson, valueAsText, type JsonValue } from '../../Platform/Json';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { underProgressOverlay } from '../../Support/underProgressOverlay';

@@ -5,11 +5,11 @@ import { FakeHostLookup } from '../../Platform/fakes/FakeNetwork';
 import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { DocumentModel } from '../../Model/DocumentModel';
-import { parseJson, stringifyJson, type JsonObject } from '../../Support/Json';
+import { parseJson, stringifyJson, type JsonObject } from '../../Platform/Json';
 import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../common/uploadLimit';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { whenIdle, type Kit } from '../EmployeeLogin/SignInTestKit';
+import { whenIdle, type Kit } from '../ControllerTestKit';
 import { employeeOn, recordScreenService } from '../RecordScreenTestKit';
 import {
   COPY_REQUIRED,

@@ -6,7 +6,7 @@ import { Settings } from '../../ApiUrls/Settings';
 import { DocumentModel } from '../../Model/DocumentModel';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { isJsonObject, valueAsText, type JsonObject } from '../../Support/Json';
+import { isJsonObject, valueAsText, type JsonObject } from '../../Platform/Json';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { sendWithOverlay } from '../../Support/overlayRequest';

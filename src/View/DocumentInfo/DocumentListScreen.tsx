@@ -7,7 +7,7 @@ import PhotoIcon from '@mui/icons-material/Photo';
 import type { ScreenContext } from '../../Platform/Navigator';
 import { BRAND_YELLOW } from '../../Platform/theme';
 import { EmptyListNotice } from '../common/EmptyListNotice';
-import { focusRing } from '../common/formStyles';
+import { focusRing } from '../../Platform/theme';
 import { recordListColumn } from '../common/recordLayout';
 import noDocumentPicture from '../../assets/noJobFound.png';
 import type { DocumentListController } from './DocumentListController';

@@ -11,7 +11,7 @@ import { DialogPaperStyles } from '../../Platform/Feedback';
 import { imageDataUrl, isPdfBase64, looksLikeBase64 } from '../../Support/Base64';
 import { FileDownload, decodeBase64 } from '../../Support/DownloadBase64toPDf';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { focusRing } from '../common/formStyles';
+import { focusRing } from '../../Platform/theme';
 import { visuallyHidden } from '../common/visuallyHidden';
 import pdfPicture from '../../assets/images/PDF.png';
 

@@ -11,7 +11,7 @@ import {
   PASSWORD_REQUIRED,
   UNREADABLE_LOGIN_REPLY,
 } from './EmployeeLoginController';
-import { installKit, resetKit, stackKinds, type Kit, type Shown } from './SignInTestKit';
+import { installKit, resetKit, stackKinds, type Kit, type Shown } from '../ControllerTestKit';
 import { webHttp } from '../../Platform/web/WebHttp';
 import { STORAGE_FULL_TEXT, UNREADABLE_TEXT } from '../../Support/errorText';
 

@@ -7,7 +7,7 @@ import { Settings } from '../../ApiUrls/Settings';
 import { DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
 import { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { isJsonObject, stringifyJson, valueAsText, type JsonObject } from '../../Support/Json';
+import { isJsonObject, stringifyJson, valueAsText, type JsonObject } from '../../Platform/Json';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { PreferenceWriteError, SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
@@ -187,6 +187,7 @@ export class EmployeeLoginController extends Controller {
     let message = UNREADABLE_LOGIN_REPLY;
     if (first.State === false && res !== undefined && res !== null) message = valueAsText(res);
     else if (typeof res === 'string' && res.trim() !== '') message = res;
-    new AlertDialogManager(context).isAlertDialogMassage('Error', message);
+    // The refusal is the sign-in's last word: nothing follows its "Ok".
+    void new AlertDialogManager(context).isAlertDialogMassage('Error', message);
   }
 }

@@ -16,7 +16,7 @@ import { FakeUpdate } from '../../Platform/fakes/FakeUpdate';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { parseJson, type JsonObject } from '../../Support/Json';
+import { parseJson, type JsonObject } from '../../Platform/Json';
 import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../Support/errorText';
 
 const recorder = new RecordingServer();

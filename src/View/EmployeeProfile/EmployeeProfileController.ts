@@ -9,7 +9,7 @@ import { NewStatemodel } from '../../DropdownModel/NewStatemodel';
 import { RecruiterDetailsModel } from '../../DropdownModel/RecruiterDetailsModel';
 import { KeySkillModel } from '../../DropdownModel/KeySkillModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../Support/Json';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../Platform/Json';
 import { ReplyShapeError, SendDataToInternet } from '../../Support/SendDataToInternet';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';

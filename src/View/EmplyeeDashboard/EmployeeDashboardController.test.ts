@@ -16,7 +16,7 @@ import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import { parseJson, isJsonObject } from '../../Support/Json';
+import { parseJson, isJsonObject } from '../../Platform/Json';
 import { RecordingServer } from '../../Platform/fakes/RecordingServer';
 import { MemoryPreferences } from '../../Platform/fakes/MemoryPreferences';
 
@@ -441,28 +441,35 @@ describe('start and menu', () => {
     }
   });
 
-  it('pushes the target screens over the dashboard, with the user type for references', () => {
+  it.each([
+    [0, 'Update\nProfile', 'Update Profile', Routes.EmployeeProfileScreen],
+    [1, 'Bank\nDetail', 'Bank Detail', Routes.BankDetailScreen],
+    [2, 'Document\nInfo', 'Document Info', Routes.DocumentInfoScreen],
+    [3, 'Family\nInfo', 'Family Info', Routes.FamilyInfoScreen],
+    [4, 'Offer\nLetter', 'Offer Letter', Routes.OfferLetterScreen],
+    [5, 'Pay Slip', 'Pay Slip', Routes.PaySlipScreen],
+    [6, 'View letter forms', 'View letter forms', Routes.ViewLetterFormScreen],
+    [7, 'Employee\nReference', 'Employee Reference', Routes.EmployeeReferenceScreen],
+    [8, 'Change\nPassword', 'Change Password', Routes.ChangePasswordScreen],
+  ])('entry %i: tile %j, drawer %j, pushes %s over the dashboard', (index, tile, drawer, route) => {
     const c = controller();
-    const expected = [
-      Routes.EmployeeProfileScreen,
-      Routes.BankDetailScreen,
-      Routes.DocumentInfoScreen,
-      Routes.FamilyInfoScreen,
-      Routes.OfferLetterScreen,
-      Routes.PaySlipScreen,
-      Routes.ViewLetterFormScreen,
-      Routes.EmployeeReferenceScreen,
-      Routes.ChangePasswordScreen,
-    ];
-    expected.forEach((route, index) => {
-      Navigator.offAll(Routes.EmployeeDashboardScreen);
-      c.navigateToPage(index);
-      expect(Navigator.stack.map((r) => r.kind)).toEqual([Routes.EmployeeDashboardScreen, route]);
-      expect(Navigator.top?.args).toEqual(index === 7 ? { userType: 'Employee' } : undefined);
-    });
+    expect([c.tileItems[index].name, c.drawerItems[index].name]).toEqual([tile, drawer]);
+    expect(c.drawerItems[index].icon).toBe(c.tileItems[index].icon);
     Navigator.offAll(Routes.EmployeeDashboardScreen);
-    c.navigateToPage(10);
-    c.navigateToPage(-1);
+    c.navigateToPage(index);
+    expect(Navigator.stack.map((r) => r.kind)).toEqual([Routes.EmployeeDashboardScreen, route]);
+    expect(Navigator.top?.args).toEqual(index === 7 ? { userType: 'Employee' } : undefined);
+  });
+
+  it('ten entries, the last "Logout"; an index outside the menu does nothing', () => {
+    const c = controller();
+    expect([c.tileItems.length, c.drawerItems.length]).toEqual([10, 10]);
+    expect([c.tileItems[9], c.drawerItems[9]]).toEqual([
+      { icon: 'assets/icons/log_out.PNG', name: 'Logout\n' },
+      { icon: 'assets/icons/log_out.PNG', name: 'Logout ' },
+    ]);
+    Navigator.offAll(Routes.EmployeeDashboardScreen);
+    for (const index of [10, -1, 1.5, NaN]) c.navigateToPage(index);
     expect(Navigator.stack).toHaveLength(1);
   });
 

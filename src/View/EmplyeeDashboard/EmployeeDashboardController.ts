@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
+import { Routes, type ScreenContext } from '../../Platform/Navigator';
 import { Platform, type Placemark } from '../../Platform/Platform';
 import { ConstantApi, Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
@@ -11,73 +11,46 @@ import { PreferenceWriteError, SharedPreferencesManager } from '../../Support/Sh
 import { errorText } from '../../Support/errorText';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { formatDouble, isJsonObject, valueAsText } from '../../Support/Json';
+import { formatDouble, isJsonObject, valueAsText } from '../../Platform/Json';
 import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
 import { updateProfilePicture } from '../common/ProfilePicture';
+import {
+  dashboardEntry,
+  drawerEntry,
+  openMenuTarget,
+  tileEntry,
+  type DashboardEntry,
+  type MenuEntry,
+} from '../common/DashboardMenu';
 import { readLocalDateTime } from '../../Support/StoredDateTime';
 import { reportFailure } from '../../Support/overlayRequest';
 
-export interface MenuEntry {
-  icon: string;
-  name: string;
-}
-
-const ICONS = [
-  'assets/icons/update_profile.PNG',
-  'assets/icons/bank_details.PNG',
-  'assets/icons/document_info.PNG',
-  'assets/icons/family_info.PNG',
-  'assets/icons/offer_letter.PNG',
-  'assets/icons/pay_slip.PNG',
-  'assets/icons/tic_card.PNG',
-  'assets/icons/employee_refrence.PNG',
-  'assets/icons/change_password.PNG',
-  'assets/icons/log_out.PNG',
+/** The employee menu, in the order of the tiles and the drawer rows; a tap passes the index. */
+export const EMPLOYEE_MENU: readonly DashboardEntry[] = [
+  dashboardEntry('assets/icons/update_profile.PNG', 'Update\nProfile', 'Update Profile', {
+    route: Routes.EmployeeProfileScreen,
+  }),
+  dashboardEntry('assets/icons/bank_details.PNG', 'Bank\nDetail', 'Bank Detail', { route: Routes.BankDetailScreen }),
+  dashboardEntry('assets/icons/document_info.PNG', 'Document\nInfo', 'Document Info', {
+    route: Routes.DocumentInfoScreen,
+  }),
+  dashboardEntry('assets/icons/family_info.PNG', 'Family\nInfo', 'Family Info', { route: Routes.FamilyInfoScreen }),
+  dashboardEntry('assets/icons/offer_letter.PNG', 'Offer\nLetter', 'Offer Letter', { route: Routes.OfferLetterScreen }),
+  dashboardEntry('assets/icons/pay_slip.PNG', 'Pay Slip', 'Pay Slip', { route: Routes.PaySlipScreen }),
+  dashboardEntry('assets/icons/tic_card.PNG', 'View letter forms', 'View letter forms', {
+    route: Routes.ViewLetterFormScreen,
+  }),
+  dashboardEntry('assets/icons/employee_refrence.PNG', 'Employee\nReference', 'Employee Reference', {
+    route: Routes.EmployeeReferenceScreen,
+    args: { userType: 'Employee' },
+  }),
+  dashboardEntry('assets/icons/change_password.PNG', 'Change\nPassword', 'Change Password', {
+    route: Routes.ChangePasswordScreen,
+  }),
+  dashboardEntry('assets/icons/log_out.PNG', 'Logout\n', 'Logout ', 'logout'),
 ];
 
-const TILE_CAPTIONS = [
-  'Update\nProfile',
-  'Bank\nDetail',
-  'Document\nInfo',
-  'Family\nInfo',
-  'Offer\nLetter',
-  'Pay Slip',
-  'View letter forms',
-  'Employee\nReference',
-  'Change\nPassword',
-  'Logout\n',
-];
-
-const DRAWER_CAPTIONS = [
-  'Update Profile',
-  'Bank Detail',
-  'Document Info',
-  'Family Info',
-  'Offer Letter',
-  'Pay Slip',
-  'View letter forms',
-  'Employee Reference',
-  'Change Password',
-  'Logout ',
-];
-
-const menu = (captions: string[]): MenuEntry[] => captions.map((name, i) => ({ icon: ICONS[i], name }));
-
-/** Where indexes 0 to 8 of the menu lead, with the arguments the target screen takes. */
-const TARGETS: Array<{ route: string; args?: unknown }> = [
-  { route: Routes.EmployeeProfileScreen },
-  { route: Routes.BankDetailScreen },
-  { route: Routes.DocumentInfoScreen },
-  { route: Routes.FamilyInfoScreen },
-  { route: Routes.OfferLetterScreen },
-  { route: Routes.PaySlipScreen },
-  { route: Routes.ViewLetterFormScreen },
-  { route: Routes.EmployeeReferenceScreen, args: { userType: 'Employee' } },
-  { route: Routes.ChangePasswordScreen },
-];
-
-export const LOGOUT_INDEX = 9;
 /** "Error : " and the failure, then ". Please try again" unless the failure's text says so already. */
 export function geocodeFailureText(text: string): string {
   if (/try again/i.test(text)) return `Error : ${text}`;
@@ -109,8 +82,8 @@ export const ATTENDANCE_ACTION = 'attendance';
 
 /** The employee's home: menu, profile picture, and attendance marking. */
 export class EmployeeDashboardController extends ImageSourceController {
-  readonly tileItems: MenuEntry[] = menu(TILE_CAPTIONS);
-  readonly drawerItems: MenuEntry[] = menu(DRAWER_CAPTIONS);
+  readonly tileItems: readonly MenuEntry[] = EMPLOYEE_MENU.map(tileEntry);
+  readonly drawerItems: readonly MenuEntry[] = EMPLOYEE_MENU.map(drawerEntry);
   loginRecord: LoginModel = new LoginModel();
   empCode = '';
   attendanceLabel = '';
@@ -138,10 +111,6 @@ export class EmployeeDashboardController extends ImageSourceController {
     void this.loadEmpCode();
   }
 
-  private get context(): ScreenContext {
-    return Navigator.currentContext;
-  }
-
   private async loadLoginRecord(): Promise<void> {
     const record = (await readLoginRecord()) ?? null;
     if (this.isClosed) return;
@@ -160,14 +129,10 @@ export class EmployeeDashboardController extends ImageSourceController {
     }
   }
 
+  /** Runs the action of the menu entry at `index`; an index outside the menu does nothing. */
   navigateToPage(index: number): void {
-    if (index >= 0 && index < TARGETS.length) {
-      const { route, args } = TARGETS[index];
-      Navigator.push(route, args);
-    } else if (index === LOGOUT_INDEX) {
-      const context = this.context;
-      void new AlertDialogManager(context).isSuccessAlertDialogMassage(context, 'Alert', LOGOUT_MESSAGE, 'Logout');
-    }
+    const entry = Number.isInteger(index) ? EMPLOYEE_MENU[index] : undefined;
+    if (entry) openMenuTarget(entry.target, LOGOUT_MESSAGE);
   }
 
   async getEmployeeProfilePic(): Promise<void> {

@@ -8,7 +8,7 @@ import type { LoginModel } from '../../Model/LoginModel';
 import { RelationModel } from '../../DropdownModel/RelationModel';
 import { StateModel } from '../../DropdownModel/StateModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { JsonNumber, stringifyJson, valueAsText, type JsonObject } from '../../Support/Json';
+import { JsonNumber, stringifyJson, valueAsText, type JsonObject } from '../../Platform/Json';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';

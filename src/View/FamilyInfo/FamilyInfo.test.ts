@@ -6,9 +6,9 @@ import { FakeHostLookup } from '../../Platform/fakes/FakeNetwork';
 import { RelationModel } from '../../DropdownModel/RelationModel';
 import { StateModel } from '../../DropdownModel/StateModel';
 import { FamilyInfoModel } from '../../Model/FamilyInfoModel';
-import { parseJson, type JsonObject } from '../../Support/Json';
+import { parseJson, type JsonObject } from '../../Platform/Json';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import { whenIdle, type Kit } from '../EmployeeLogin/SignInTestKit';
+import { whenIdle, type Kit } from '../ControllerTestKit';
 import { employeeOn, recordScreenService } from '../RecordScreenTestKit';
 import {
   AADHAAR_INVALID,

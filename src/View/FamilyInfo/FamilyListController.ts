@@ -6,7 +6,7 @@ import { Settings } from '../../ApiUrls/Settings';
 import type { LoginModel } from '../../Model/LoginModel';
 import { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { isJsonObject, stringifyJson, valueAsText } from '../../Support/Json';
+import { isJsonObject, stringifyJson, valueAsText } from '../../Platform/Json';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';

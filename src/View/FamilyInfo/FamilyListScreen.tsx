@@ -8,8 +8,9 @@ import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
 import { ConfirmDialog } from '../../Support/FeedbackDialogs';
-import { focusRing } from '../common/formStyles';
+import { focusRing } from '../../Platform/theme';
 import { recordListColumn } from '../common/recordLayout';
+import { stableColour } from '../common/stableColour';
 import type { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { NoRecordFound } from '../NoRecordFound';
 import type { FamilyListController } from './FamilyListController';
@@ -19,10 +20,7 @@ export const BADGE_COLOURS = ['#6650C8', '#00797F', '#B8336A', '#0B6FA4', '#5E4B
 
 /** One colour per member, the same on every redraw: picked by the member's id and name. */
 export function badgeColour(member: Pick<FamilyInfoModel, 'empFamilyDetailId' | 'name'>): string {
-  const key = `${member.empFamilyDetailId}|${member.name}`;
-  let hash = 0;
-  for (let i = 0; i < key.length; i++) hash = (hash * 31 + key.charCodeAt(i)) >>> 0;
-  return BADGE_COLOURS[hash % BADGE_COLOURS.length];
+  return stableColour(`${member.empFamilyDetailId}|${member.name}`, BADGE_COLOURS);
 }
 
 export const DELETE_TITLE = 'Delete Confirmation';

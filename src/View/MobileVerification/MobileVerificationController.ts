@@ -4,7 +4,7 @@ import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator'
 import { Platform } from '../../Platform/Platform';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
-import { isJsonObject, valueAsText } from '../../Support/Json';
+import { isJsonObject, valueAsText } from '../../Platform/Json';
 import { sendWithOverlay } from '../../Support/overlayRequest';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { passesValidation } from '../common/formValidation';

@@ -5,7 +5,7 @@ import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { NO_INTERNET_KIND } from '../../Support/FeedbackDialogs';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import { stackKinds } from '../EmployeeLogin/SignInTestKit';
+import { stackKinds } from '../ControllerTestKit';
 import { KNOWN_CANDIDATE, candidateKitForFile, settle } from '../CandidateDashboard/CandidateTestKit';
 import {
   MOBILE_INVALID,

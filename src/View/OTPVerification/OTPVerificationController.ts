@@ -5,7 +5,7 @@ import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator'
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { isJsonObject, stringifyJson, valueAsText } from '../../Support/Json';
+import { isJsonObject, stringifyJson, valueAsText } from '../../Platform/Json';
 import { tellNoAnswer } from '../../Support/listReply';
 import { sendWithOverlay } from '../../Support/overlayRequest';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';

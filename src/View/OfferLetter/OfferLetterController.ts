@@ -3,7 +3,7 @@ import { Navigator, type ScreenContext } from '../../Platform/Navigator';
 import { Settings } from '../../ApiUrls/Settings';
 import { OfferLetterModel } from '../../Model/OfferLetterModel';
 import { DatabaseHandler, type Row } from '../../DatabaseHelper/DatabaseHandler';
-import { urlExtension } from '../../Support/DownloadBase64toPDf';
+import { urlExtension } from '../../Support/FileNames';
 import { DownloadedDocumentList } from '../common/DownloadedDocumentList';
 import { showDeleteConfirmation } from '../common/DeleteConfirmDialog';
 import { storedDateTime } from '../../Support/StoredDateTime';

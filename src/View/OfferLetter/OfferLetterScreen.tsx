@@ -17,12 +17,11 @@ import { TitleBar } from '../common/TitleBar';
 import { SavedDocumentSection, SelectionActions } from '../common/SavedDocumentSection';
 import { ACCEPTANCE_TEXT, OfferLetterController } from './OfferLetterController';
 import logo from '../../assets/morvahalvo.png';
+import { focusRing } from '../../Platform/theme';
 
 export const ACCEPTANCE_DIALOG_KIND = 'offerLetterAcceptance';
 /** Before any download the screen would be a lone button on white. */
 export const OFFER_LETTER_HINT = 'Your offer letter is listed here once you have downloaded it.';
-
-const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
 
 /** The tick boxes' fill: red, and blue while pressed, hovered or focused; the tick is white. */
 export function getColor(states: { pressed?: boolean; hovered?: boolean; focused?: boolean }): string {

@@ -4,7 +4,7 @@ import { Settings } from '../../ApiUrls/Settings';
 import { PaySlipModel } from '../../Model/PaySlipModel';
 import type { LoginModel } from '../../Model/LoginModel';
 import { DatabaseHandler, type Row } from '../../DatabaseHelper/DatabaseHandler';
-import { timeOfDay } from '../../Support/DownloadBase64toPDf';
+import { timeOfDay } from '../../Support/FileNames';
 import { DownloadedDocumentList } from '../common/DownloadedDocumentList';
 import { MONTH_NAMES } from '../../Support/MonthNames';
 import { showDeleteConfirmation } from '../common/DeleteConfirmDialog';

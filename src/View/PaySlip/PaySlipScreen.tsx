@@ -9,8 +9,7 @@ import { TitleBar } from '../common/TitleBar';
 import { SavedDocumentSection, SelectionActions } from '../common/SavedDocumentSection';
 import { NoRecordFound } from '../NoRecordFound';
 import { PaySlipController } from './PaySlipController';
-
-const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
+import { focusRing } from '../../Platform/theme';
 
 function Choice(props: { label: string; value: string; items: readonly string[]; onChange: (value: string) => void }) {
   return (

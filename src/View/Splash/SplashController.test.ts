@@ -13,7 +13,7 @@ const record = '{"State":true,"CandidateID":12345.0,"CandidateName":"Asha Verma"
 // The stored record's reader loads on the first read (in the app, ahead with the sign-in screens); loading
 // a module takes real time, which the fake clock below does not wait for.
 beforeAll(async () => {
-  await Promise.all([import('../../Model/LoginModel'), import('../../Support/Json')]);
+  await Promise.all([import('../../Model/LoginModel'), import('../../Platform/Json')]);
 });
 
 beforeEach(() => {

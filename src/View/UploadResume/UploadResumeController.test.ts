@@ -12,7 +12,7 @@ import {
   recordFileTypeRefusals,
   settle,
 } from '../CandidateDashboard/CandidateTestKit';
-import { stackKinds } from '../EmployeeLogin/SignInTestKit';
+import { stackKinds } from '../ControllerTestKit';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { DOCUMENT_REQUIRED, NO_CANDIDATE, SKILLS_REQUIRED, UploadResumeController } from './UploadResumeController';
 

@@ -5,13 +5,13 @@ import type { PickedFile } from '../../Platform/Platform';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import type { LoginModel } from '../../Model/LoginModel';
-import { textOrBlank } from '../../Model/recordText';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { extensionOf } from '../common/ImagePicking';
 import { sendWithOverlay } from '../../Support/overlayRequest';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { fileNameOf, pickForUpload, readForUpload } from '../common/uploadLimit';
+import { textOrBlank } from '../../Platform/Json';
 
 export const RESUME_EXTENSIONS = ['pdf', 'png', 'jpg', 'jpeg'] as const;
 export const DEFAULT_FILE_LABEL = 'Upload Resume';

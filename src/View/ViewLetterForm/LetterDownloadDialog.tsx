@@ -9,11 +9,11 @@ import { Navigator, type ScreenContext } from '../../Platform/Navigator';
 import { visuallyHidden } from '../common/visuallyHidden';
 import logo from '../../assets/morvahalvo.png';
 import signHere from '../../assets/signicherIcon.png';
+import { focusRing } from '../../Platform/theme';
 
 export const LETTER_DIALOG_KIND = 'letterDownloadDialog';
 DialogPaperStyles.set(LETTER_DIALOG_KIND, { borderRadius: '15px', width: '100%', maxWidth: 400 });
 
-const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
 const buttonSx = { color: '#000000', fontWeight: 600, ...focusRing } as const;
 
 /** What the dialog needs of its controller: a shape of its own, so the two files do not import each other. */

@@ -6,9 +6,9 @@ import { Platform } from '../../Platform/Platform';
 import { FakeHostLookup } from '../../Platform/fakes/FakeNetwork';
 import { RecordingServer, type CannedReply } from '../../Platform/fakes/RecordingServer';
 import { LetterFoamListModel } from '../../Model/LetterFoamListModel';
-import { parseJson, stringifyJson, type JsonObject } from '../../Support/Json';
+import { parseJson, stringifyJson, type JsonObject } from '../../Platform/Json';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
-import { installKit, resetKit, stackKinds, type Kit } from '../EmployeeLogin/SignInTestKit';
+import { installKit, resetKit, stackKinds, type Kit } from '../ControllerTestKit';
 import {
   LETTER_DIALOG_KIND,
   LETTER_UNAVAILABLE,

@@ -6,10 +6,9 @@ import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import type { LoginModel } from '../../Model/LoginModel';
 import { LetterFoamListModel, logsIdOf } from '../../Model/LetterFoamListModel';
-import { textOrBlank } from '../../Model/recordText';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { encodeBase64 } from '../../Support/Base64';
-import { JsonNumber, isJsonObject, valueAsText, type JsonValue } from '../../Support/Json';
+import { JsonNumber, isJsonObject, valueAsText, type JsonValue, textOrBlank } from '../../Platform/Json';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
@@ -231,6 +230,7 @@ export class ViewLetterFormController extends Controller {
 
   /** "Upload Signature": the pad on top of the dialog; what it gives replaces the signature. */
   async signatureLayout(context: ScreenContext): Promise<void> {
+    // The pad opens above the top of the stack, which is the signing dialog: its context is not needed.
     void context;
     await this.exclusive('pad', async () => {
       const png = await this.openPad(SIGNATURE_PAD_TITLE);

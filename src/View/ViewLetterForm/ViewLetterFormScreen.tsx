@@ -8,6 +8,7 @@ import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { useDisplayWidth } from '../common/DashboardParts';
 import { TitleBar } from '../common/TitleBar';
 import { ViewLetterFormController, isZeroCount, type LetterKind } from './ViewLetterFormController';
+import { focusRing } from '../../Platform/theme';
 
 const PURPLE_50 = '#F3E5F5';
 
@@ -30,7 +31,7 @@ function LetterTile({ kind, fontSize, onTap }: { kind: LetterKind; fontSize: num
         justifyContent: 'center',
         textAlign: 'center',
         color: '#000000',
-        '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' },
+        ...focusRing,
       }}
     >
       <Typography component="span" sx={{ fontSize, fontWeight: 500, whiteSpace: 'pre-line', lineHeight: 1.2 }}>

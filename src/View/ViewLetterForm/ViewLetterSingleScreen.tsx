@@ -10,8 +10,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { ViewLetterFormController, type LetterListArgs } from './ViewLetterFormController';
-
-const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
+import { focusRing } from '../../Platform/theme';
 
 /** The letters of one kind by reference number, each with its "OPEN". */
 export const ViewLetterSingleScreen = observer(function ViewLetterSingleScreen({ args }: ScreenProps<LetterListArgs>) {

@@ -15,12 +15,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { Navigator, type Route } from '../../Platform/Navigator';
 import { AppSizes } from '../../Support/AppSizes';
 import { imageDataUrl, looksLikeBase64 } from '../../Support/Base64';
-
-/** One entry of a dashboard menu: an asset path and the caption. */
-export interface MenuEntry {
-  icon: string;
-  name: string;
-}
+import type { MenuEntry } from './DashboardMenu';
 
 const THEME_YELLOW = '#FFD200';
 

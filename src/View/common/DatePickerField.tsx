@@ -13,16 +13,9 @@ interface PickerFieldProps {
 
 // The picker's own field is an editable spin-button field; ours only shows the form's text and opens the dialog.
 function PickerTrigger({ text, label }: PickerFieldProps) {
-  const picker = usePickerContext();
-  return (
-    <DateFieldInput
-      ref={picker.triggerRef}
-      label={label}
-      text={text}
-      disabled={picker.disabled}
-      onOpen={() => picker.setOpen(true)}
-    />
-  );
+  // Taken apart at once, so that only the ref is handled as a ref: the rest are plain values to draw.
+  const { triggerRef, disabled, setOpen } = usePickerContext();
+  return <DateFieldInput ref={triggerRef} label={label} text={text} disabled={disabled} onOpen={() => setOpen(true)} />;
 }
 
 /** The Material date picker behind a read-only field. Loaded lazily with the first screen that shows one. */

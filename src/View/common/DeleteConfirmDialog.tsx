@@ -4,12 +4,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { Navigator } from '../../Platform/Navigator';
+import { focusRing } from '../../Platform/theme';
 
 export const DELETE_TITLE = 'Delete Confirmation..';
 export const DELETE_MESSAGE = 'Are you sure to Delete ?';
 export const DELETE_DIALOG_KIND = 'deleteConfirmation';
-
-const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
 
 function DeleteConfirmDialog({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
   return (

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../Platform/Navigator';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import type { LoginModel } from '../../Model/LoginModel';
 import type { Row } from '../../DatabaseHelper/DatabaseHandler';
-import type { JsonObject } from '../../Platform/Json';
+import { type JsonObject, textOrBlank } from '../../Platform/Json';
 import { Platform } from '../../Platform/Platform';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { DOWNLOAD_FAILED, FileDownload } from '../../Support/DownloadBase64toPDf';
@@ -14,6 +14,7 @@ import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { underProgressOverlay } from '../../Support/underProgressOverlay';
 
+/** A downloaded document is recorded; without the full stop of `ErrorMessagse.ShowSnackBar`. */
 export const DOWNLOAD_COMPLETE = 'Download Complete';
 /** A reply with neither a URL nor a message of its own. */
 export const NO_DOCUMENT = 'No document is available yet. Please try again later.';
@@ -25,11 +26,6 @@ async function keepCopy(fileName: string, bytes: Uint8Array): Promise<void> {
   } catch (error) {
     console.debug('no copy of the document was kept', error);
   }
-}
-
-/** The service's text of a reply value: "" for absent or null. */
-function replyText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /**
@@ -95,9 +91,9 @@ export abstract class DownloadedDocumentList<M extends SavedDocument> extends Sa
       return;
     }
     if (this.isClosed) return;
-    const url = replyText(reply['DownloadURL']);
+    const url = textOrBlank(reply, 'DownloadURL');
     if (url.trim() !== '') await this.createFileOfPdfUrl(url, context);
-    else new ToastMessage().isSnackBar(context, replyText(reply['Res']).trim() || NO_DOCUMENT);
+    else new ToastMessage().isSnackBar(context, textOrBlank(reply, 'Res').trim() || NO_DOCUMENT);
   }
 
   /**

@@ -1,7 +1,7 @@
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import type { LoginModel } from '../../Model/LoginModel';
-import { valueAsText } from '../../Support/Json';
+import { valueAsText } from '../../Platform/Json';
 import { reportFailure } from '../../Support/overlayRequest';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { underProgressOverlay } from '../../Support/underProgressOverlay';

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import pdfPicture from '../../assets/images/PDF.png';
 import { shownDateTime } from '../../Support/StoredDateTime';
+import { insetFocusRing } from '../../Platform/theme';
 
 /** How long a press lasts before it counts as a long press. */
 const LONG_PRESS_MS = 500;
@@ -103,7 +104,7 @@ export function SavedDocumentCard(props: SavedDocumentCardProps) {
           cursor: 'pointer',
           userSelect: 'none',
           WebkitTouchCallout: 'none',
-          '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '-2px' },
+          ...insetFocusRing,
         }}
       >
         <Box component="img" src={pdfPicture} alt="" sx={{ width: 60, height: 60, flex: 'none' }} />

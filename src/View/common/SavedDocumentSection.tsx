@@ -8,8 +8,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
 import { SavedDocumentCard } from './SavedDocumentCard';
 import type { SavedDocument, SavedDocumentList } from './SavedDocumentList';
-
-const focusRing = { '&:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: '2px' } } as const;
+import { focusRing } from '../../Platform/theme';
 
 export interface ListedDocument extends SavedDocument {
   type: string;

@@ -1,7 +1,4 @@
-import { BRAND_YELLOW } from '../../Platform/theme';
-
-/** A dark ring for keyboard focus: the theme yellow is too faint on white. */
-export const focusRing = { '&.Mui-focusVisible, &:focus-visible': { outline: '2px solid #1F1F1F', outlineOffset: 2 } };
+import { BRAND_YELLOW, focusRing } from '../../Platform/theme';
 
 /** The forms' main button: theme yellow, black label. */
 export const yellowButton = {

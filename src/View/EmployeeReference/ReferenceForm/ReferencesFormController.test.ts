@@ -26,7 +26,7 @@ import { AlertDialogManager } from '../../../Support/AlertDialogManager';
 import { ToastMessage } from '../../../Support/ToastMessage';
 import { TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
 import { UNREACHABLE_TEXT } from '../../../Support/errorText';
-import { parseJson, type JsonObject } from '../../../Support/Json';
+import { parseJson, type JsonObject } from '../../../Platform/Json';
 
 const recorder = new RecordingServer();
 const TOKEN = import.meta.env.VITE_SERVICE_TOKEN as string;

@@ -7,7 +7,7 @@ import type { LoginModel } from '../../../Model/LoginModel';
 import type { CityModel2 } from '../../../DropdownModel/CityModel2';
 import { DesignationModel } from '../../../DropdownModel/DesignationModel';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
-import { isJsonObject, parseJson, valueAsText, type JsonValue } from '../../../Support/Json';
+import { isJsonObject, parseJson, valueAsText, type JsonValue } from '../../../Platform/Json';
 import { ReplyShapeError, SendDataToInternet, TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
 import { readLoginRecord } from '../../../Support/readLoginRecord';
 import { ToastMessage } from '../../../Support/ToastMessage';

@@ -11,7 +11,7 @@ import { referenceTestKit } from '../ReferenceTestKit';
 import { FakeHostLookup } from '../../../Platform/fakes/FakeNetwork';
 import { UNREACHABLE_TEXT } from '../../../Support/errorText';
 import { TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
-import { parseJson, type JsonObject } from '../../../Support/Json';
+import { parseJson, type JsonObject } from '../../../Platform/Json';
 
 const recorder = new RecordingServer();
 const TOKEN = import.meta.env.VITE_SERVICE_TOKEN as string;

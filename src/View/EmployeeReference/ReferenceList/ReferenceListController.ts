@@ -6,7 +6,7 @@ import { Settings } from '../../../ApiUrls/Settings';
 import type { LoginModel } from '../../../Model/LoginModel';
 import { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
-import { isJsonObject, valueAsText, type JsonValue } from '../../../Support/Json';
+import { isJsonObject, valueAsText, type JsonValue } from '../../../Platform/Json';
 import { ReplyShapeError, SendDataToInternet, TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
 import { noConnectionShown } from '../../../Support/NoInternetScreen';
 import { readLoginRecord } from '../../../Support/readLoginRecord';

@@ -6,16 +6,21 @@ import BlockIcon from '@mui/icons-material/Block';
 import PersonIcon from '@mui/icons-material/Person';
 import type { ScreenContext } from '../../../Platform/Navigator';
 import { EmptyListNotice } from '../../common/EmptyListNotice';
+import { stableColour } from '../../common/stableColour';
 import type { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
 import type { ReferenceListController } from './ReferenceListController';
 
-/** The badge colours; each card draws one at random. */
+/** The badge colours. */
 export const BADGE_COLOURS = ['#CDC2FC', '#83E5E5', '#FDCDCD', '#B5E9FD', '#C5BBF1', '#72B408'];
 // The pale badge colours are unreadable on white, so the badge is dark and the letter and ring take the colour.
 const BADGE_GROUND = '#263238';
 
-function Badge({ name }: { name: string }) {
-  const colour = BADGE_COLOURS[Math.floor(Math.random() * BADGE_COLOURS.length)];
+/** One colour per reference, the same on every redraw: picked by its name and mobile number. */
+export function badgeColour(reference: Pick<ReferenceDetailsModel, 'referenceName' | 'referenceMobileNo'>): string {
+  return stableColour(`${reference.referenceName}|${reference.referenceMobileNo}`, BADGE_COLOURS);
+}
+
+function Badge({ name, colour }: { name: string; colour: string }) {
   const letter = name.charAt(0).toUpperCase();
   return (
     <Box
@@ -55,7 +60,7 @@ function ReferenceCard({ reference }: { reference: ReferenceDetailsModel }) {
         borderRadius: 2,
       }}
     >
-      <Badge name={reference.referenceName} />
+      <Badge name={reference.referenceName} colour={badgeColour(reference)} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ overflowWrap: 'anywhere' }}>
           {'Reference Name: '}

@@ -6,7 +6,7 @@ import type { PickedFile } from '../../../Platform/Platform';
 import { pickedFile } from '../../../Platform/fakes/FakeImagePicker';
 import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../../common/uploadLimit';
 import { candidateKitForFile } from '../../CandidateDashboard/CandidateTestKit';
-import { stackKinds } from '../../EmployeeLogin/SignInTestKit';
+import { stackKinds } from '../../ControllerTestKit';
 import { EMAIL_PATTERN, SIGNUP_MESSAGES, SignupController, type SignupField } from './SignupController';
 
 const PATH = '/api/Halvo/NewUserApply';

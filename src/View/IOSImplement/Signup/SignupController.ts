@@ -4,13 +4,13 @@ import { Navigator, Routes, type ScreenContext } from '../../../Platform/Navigat
 import type { PickedFile } from '../../../Platform/Platform';
 import { Endpoints } from '../../../ApiUrls/ConstantApi';
 import { Settings } from '../../../ApiUrls/Settings';
-import { textOrBlank } from '../../../Model/recordText';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
 import { ProgressDialogManager } from '../../../Support/ProgressDialogManager';
 import { SendDataToInternet } from '../../../Support/SendDataToInternet';
 import { ToastMessage } from '../../../Support/ToastMessage';
 import { errorText } from '../../../Support/errorText';
 import { fileNameOf, pickForUpload, readForUpload } from '../../common/uploadLimit';
+import { textOrBlank } from '../../../Platform/Json';
 
 export const JOB_TITLE_PLACEHOLDER = 'Select Job Title';
 export const JOB_TITLES = [

@@ -1,17 +1,17 @@
-// Test set-up shared by the sign-in and change-password tests: a recording service on 127.0.0.1,
-// the in-memory preferences store, and recorders in place of the feedback operations.
+// The set-up every controller test starts from: the app's own transport aimed at a recording service on
+// 127.0.0.1, the in-memory preferences store, and recorders in place of the feedback operations.
 import { vi } from 'vitest';
-import { Settings } from '../../ApiUrls/Settings';
-import { ControllerRegistry } from '../../Platform/ControllerRegistry';
-import { Navigator, type ScreenContext } from '../../Platform/Navigator';
-import { Platform } from '../../Platform/Platform';
-import { MemoryPreferences } from '../../Platform/fakes/MemoryPreferences';
-import { FakePublicIp } from '../../Platform/fakes/FakeNetwork';
-import { RecordingServer } from '../../Platform/fakes/RecordingServer';
-import { webHttp } from '../../Platform/web/WebHttp';
-import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
-import { ToastMessage } from '../../Support/ToastMessage';
+import { Settings } from '../ApiUrls/Settings';
+import { ControllerRegistry } from '../Platform/ControllerRegistry';
+import { Navigator, type ScreenContext } from '../Platform/Navigator';
+import { Platform } from '../Platform/Platform';
+import { MemoryPreferences } from '../Platform/fakes/MemoryPreferences';
+import { FakePublicIp } from '../Platform/fakes/FakeNetwork';
+import { RecordingServer } from '../Platform/fakes/RecordingServer';
+import { webHttp } from '../Platform/web/WebHttp';
+import { AlertDialogManager } from '../Support/AlertDialogManager';
+import { ProgressDialogManager } from '../Support/ProgressDialogManager';
+import { ToastMessage } from '../Support/ToastMessage';
 
 // Bound once so the hooks lint rule does not take Platform.use for React's use().
 const install = Platform.use.bind(Platform);

@@ -1,0 +1,45 @@
+// The dashboards' menus: each entry is one record, and the tiles, the drawer rows and what a tap does are
+// all made from it.
+import { Navigator } from '../../Platform/Navigator';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
+
+/** What a tile or a drawer row draws: an asset path and the caption. */
+export interface MenuEntry {
+  icon: string;
+  name: string;
+}
+
+/** Where an entry leads: a screen pushed over the dashboard, or the logout confirmation. */
+export type MenuTarget = { route: string; args?: unknown } | 'logout';
+
+/** One entry of a dashboard's menu. "\n" in a caption is a line break. */
+export interface DashboardEntry {
+  icon: string;
+  tileCaption: string;
+  drawerCaption: string;
+  target: MenuTarget;
+}
+
+export function dashboardEntry(
+  icon: string,
+  tileCaption: string,
+  drawerCaption: string,
+  target: MenuTarget,
+): DashboardEntry {
+  return { icon, tileCaption, drawerCaption, target };
+}
+
+export const tileEntry = (entry: DashboardEntry): MenuEntry => ({ icon: entry.icon, name: entry.tileCaption });
+
+export const drawerEntry = (entry: DashboardEntry): MenuEntry => ({ icon: entry.icon, name: entry.drawerCaption });
+
+/** Pushes the entry's screen, or asks "Alert" / `logoutMessage` with the action "Logout". */
+export function openMenuTarget(target: MenuTarget, logoutMessage: string): void {
+  if (target !== 'logout') {
+    Navigator.push(target.route, target.args);
+    return;
+  }
+  const context = Navigator.currentContext;
+  // The dialog's own buttons carry on from here: nothing waits for it.
+  void new AlertDialogManager(context).isSuccessAlertDialogMassage(context, 'Alert', logoutMessage, 'Logout');
+}
