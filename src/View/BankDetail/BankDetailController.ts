@@ -14,8 +14,7 @@ import { stringifyJson, valueAsText, type JsonObject } from '../../Support/Json'
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { readLoginRecord } from '../../Support/readLoginRecord';
-import { sendWithOverlay } from '../../Support/overlayRequest';
-import { underProgressOverlay } from '../../Support/underProgressOverlay';
+import { askService } from '../../Support/askService';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { passesValidation } from '../common/formValidation';
@@ -152,7 +151,7 @@ export class BankDetailController extends ImageSourceController {
 
   async getBankDetails(): Promise<void> {
     const record = this.loginRecord;
-    const reply = await sendWithOverlay('GetBankDetail', this, async (client) => {
+    const outcome = await askService(this, { call: 'GetBankDetail' }, async (client) => {
       // This call asks the lookup service itself: no fallback address.
       let ip: string;
       try {
@@ -168,7 +167,9 @@ export class BankDetailController extends ImageSourceController {
         Type: String(record?.candidateType),
       });
     });
-    if (reply === undefined || this.isClosed || !stringifyJson(reply).includes('ScannedImageID')) return;
+    if (!outcome.ok) return;
+    const reply = outcome.value;
+    if (!stringifyJson(reply).includes('ScannedImageID')) return;
     let loginType = '';
     try {
       loginType = await SharedPreferencesManager.instance.getLoginType();
@@ -211,9 +212,10 @@ export class BankDetailController extends ImageSourceController {
     await this.exclusive('save', async () => {
       const record = this.loginRecord;
       const alerts = new AlertDialogManager(context);
-      let reply: JsonObject;
-      try {
-        reply = await underProgressOverlay(async () => {
+      const outcome = await askService(
+        this,
+        { call: 'SaveBankInfo', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
+        async () => {
           const client = new SendDataToInternet();
           const fields: Record<string, string> = {
             SCANNED_IMAGE_ID: this.scannedImageId,
@@ -230,11 +232,10 @@ export class BankDetailController extends ImageSourceController {
             CHEQUE_COPY_IMAGE: this.chequeContent,
           };
           return client.sendForMap(Endpoints.saveBankInfo, fields);
-        });
-      } catch (error) {
-        void alerts.isAlertDialogMassage('Error', errorText(error));
-        return;
-      }
+        },
+      );
+      if (!outcome.ok) return;
+      const reply = outcome.value;
       // Only a true "State" is a save; a refusal says why under "Error" (or "Res").
       if (valueAsText(reply['State']) === 'true') {
         void alerts.isSuccessAlertDialogMassage(context, 'Success', valueAsText(reply['Res']), 'BankDetails');

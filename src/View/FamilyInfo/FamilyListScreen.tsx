@@ -12,6 +12,8 @@ import { focusRing } from '../common/formStyles';
 import { recordListColumn } from '../common/recordLayout';
 import type { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { NoRecordFound } from '../NoRecordFound';
+import { ListStatus } from '../common/ListStatus';
+import { stableColour } from '../common/stableColour';
 import type { FamilyListController } from './FamilyListController';
 
 /** The badges' colours: the same hues, dark enough for the letter to read on white (at least 4.5:1). */
@@ -19,10 +21,7 @@ export const BADGE_COLOURS = ['#6650C8', '#00797F', '#B8336A', '#0B6FA4', '#5E4B
 
 /** One colour per member, the same on every redraw: picked by the member's id and name. */
 export function badgeColour(member: Pick<FamilyInfoModel, 'empFamilyDetailId' | 'name'>): string {
-  const key = `${member.empFamilyDetailId}|${member.name}`;
-  let hash = 0;
-  for (let i = 0; i < key.length; i++) hash = (hash * 31 + key.charCodeAt(i)) >>> 0;
-  return BADGE_COLOURS[hash % BADGE_COLOURS.length];
+  return stableColour(`${member.empFamilyDetailId}|${member.name}`, BADGE_COLOURS);
 }
 
 export const DELETE_TITLE = 'Delete Confirmation';
@@ -113,18 +112,27 @@ export const FamilyListScreen = observer(function FamilyListScreen({
   controller: FamilyListController;
   context: ScreenContext;
 }) {
-  if (controller.members.length === 0) {
-    return controller.noRecord ? <NoRecordFound label="Family List" /> : null;
-  }
   return (
-    <Box component="ul" aria-label="Family members" sx={recordListColumn}>
-      {controller.members.map((member, i) => (
-        <MemberCard
-          key={`${member.empFamilyDetailId}-${i}`}
-          member={member}
-          onDelete={() => void isDeleteAlertDialog(context, member.empFamilyDetailId, controller)}
-        />
-      ))}
-    </Box>
+    <ListStatus
+      state={controller.state}
+      empty={<NoRecordFound label="Family List" />}
+      onRetry={() => void controller.getEmployeeFamilyDetails(context)}
+    >
+      {(members) =>
+        members.length === 0 ? (
+          <NoRecordFound label="Family List" />
+        ) : (
+          <Box component="ul" aria-label="Family members" sx={recordListColumn}>
+            {members.map((member, i) => (
+              <MemberCard
+                key={`${member.empFamilyDetailId}-${i}`}
+                member={member}
+                onDelete={() => void isDeleteAlertDialog(context, member.empFamilyDetailId, controller)}
+              />
+            ))}
+          </Box>
+        )
+      }
+    </ListStatus>
   );
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../Platform/Controller';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
@@ -8,25 +8,28 @@ import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { textOrBlank } from '../../Model/recordText';
 import { isJsonObject, valueAsText } from '../../Support/Json';
-import { fetchList, tellNoAnswer } from '../../Support/listReply';
-import { reportFailure, sendWithOverlay } from '../../Support/overlayRequest';
+import { askService, listStateOf, type ScreenState } from '../../Support/askService';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 
 /** Open jobs, the search and the application for one job. */
 export class JobSearchController extends Controller {
-  readonly jobList: IObservableArray<JobListModel> = observable.array([], { deep: false });
-  loading = true;
+  state: ScreenState<JobListModel[]> = { kind: 'loading' };
   loginRecord: LoginModel | null = null;
   searchText = '';
 
   constructor() {
     super();
     makeObservable(this, {
-      loading: observable,
+      state: observableRef,
       loginRecord: observableRef,
       searchText: observable,
       setSearchText: action,
     });
+  }
+
+  /** The jobs shown now (none unless the list is loaded). */
+  get jobList(): JobListModel[] {
+    return this.state.kind === 'loaded' ? this.state.value : [];
   }
 
   override onInit(): void {
@@ -51,25 +54,20 @@ export class JobSearchController extends Controller {
 
   async getJobListData(searchText: string): Promise<void> {
     await this.exclusive('search', async () => {
-      runInAction(() => (this.loading = true));
-      let items;
-      try {
-        items = await fetchList(Endpoints.getJobInfo, (ip) => ({
-          IPAddress: ip,
+      const outcome = await askService(this, { call: 'GetJobInfo' }, async (client) =>
+        client.sendForList(Endpoints.getJobInfo, {
+          IPAddress: await client.getIPAddress(),
           Token: Settings.serviceToken,
           SearchCond: searchText.trim(),
-        }));
-      } catch (error) {
-        // As for no answer: the list stays as it was, and blank rather than "not found" when it was empty.
-        reportFailure(this, 'GetJobInfo', error);
-        return;
-      }
-      // No answer (no connection, another status): what was shown stays.
-      if (items === null || this.isClosed) return;
-      const jobs = items.map((job) => JobListModel.fromJson(job));
+        }),
+      );
+      if (!outcome.ok && outcome.cause === 'left') return;
+      const state = listStateOf(outcome);
       runInAction(() => {
-        this.jobList.replace(jobs);
-        this.loading = false;
+        this.state =
+          state.kind === 'loaded'
+            ? { kind: 'loaded', value: state.value.map((job) => JobListModel.fromJson(job)) }
+            : state;
       });
     });
   }
@@ -80,7 +78,7 @@ export class JobSearchController extends Controller {
     if (!record) return;
     await this.exclusive(`apply ${jobId}`, async () => {
       const context = this.context;
-      const reply = await sendWithOverlay('ApplyJob', this, async (client) =>
+      const outcome = await askService(this, { call: 'ApplyJob' }, async (client) =>
         client.sendForList(Endpoints.applyJob, {
           JOB_ID: jobId,
           CANDIDATE_ID: String(record.candidateId),
@@ -89,13 +87,9 @@ export class JobSearchController extends Controller {
           Token: Settings.serviceToken,
         }),
       );
-      if (reply === undefined) return;
-      const first = reply[0];
-      if (this.isClosed) return;
-      if (!isJsonObject(first)) {
-        tellNoAnswer();
-        return;
-      }
+      if (!outcome.ok) return;
+      const first = outcome.value[0];
+      if (!isJsonObject(first)) return;
       const alerts = new AlertDialogManager(context);
       const result = textOrBlank(first, 'Result');
       if (valueAsText(first['State']) === 'true')

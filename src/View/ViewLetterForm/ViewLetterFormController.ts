@@ -12,10 +12,8 @@ import { encodeBase64 } from '../../Support/Base64';
 import { JsonNumber, isJsonObject, valueAsText, type JsonValue } from '../../Support/Json';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { errorText } from '../../Support/errorText';
 import { readLoginRecord } from '../../Support/readLoginRecord';
-import { underProgressOverlay } from '../../Support/underProgressOverlay';
-import { tellNoAnswer } from '../../Support/listReply';
+import { askService, stateOfFailure, type Outcome, type ScreenState } from '../../Support/askService';
 import { SIGN_TO_ACCEPT } from '../../Support/SignatureText';
 import { LETTER_DIALOG_KIND, LetterDownloadDialog } from './LetterDownloadDialog';
 
@@ -75,7 +73,7 @@ const openSignaturePad: SignaturePadOpener = async (title) =>
 /** The letters of the signed-in employee: counts by kind, one kind's list, signing and opening a letter. */
 export class ViewLetterFormController extends Controller {
   letterTypes: LetterKind[] = initialLetterTypes();
-  letters: LetterFoamListModel[] = [];
+  letterState: ScreenState<LetterFoamListModel[]> = { kind: 'loading' };
   signatureText = '';
   loginRecord: LoginModel | null = null;
   /** The letters screen; its messages show on the screen on top (the list, under the signing dialog). */
@@ -91,7 +89,7 @@ export class ViewLetterFormController extends Controller {
     this.context = context;
     makeObservable<ViewLetterFormController>(this, {
       letterTypes: observable,
-      letters: observableRef,
+      letterState: observableRef,
       signatureText: observable,
       loginRecord: observableRef,
     });
@@ -118,27 +116,26 @@ export class ViewLetterFormController extends Controller {
     return this.loginRecord?.candidateId ?? '';
   }
 
-  /**
-   * One request with the overlay up. A failure of the client (transport, status, unreadable reply)
-   * takes the overlay away and is told in the message dialog; the result is then undefined.
-   */
-  private async call<T>(send: (client: SendDataToInternet, ipAddress: string) => Promise<T>): Promise<T | undefined> {
-    try {
-      return await underProgressOverlay(async () => {
-        const client = new SendDataToInternet();
-        return send(client, await client.getIPAddress());
-      });
-    } catch (error) {
-      if (!this.isClosed) void new AlertDialogManager(this.context).isAlertDialogMassage('Error', errorText(error));
-      return undefined;
-    }
+  /** One request of the letters; an error reply is told in the message dialog. */
+  private call<T>(
+    name: string,
+    send: (client: SendDataToInternet, ipAddress: string) => Promise<T>,
+  ): Promise<Outcome<T>> {
+    const alerts = new AlertDialogManager(this.context);
+    return askService(
+      this,
+      { call: name, tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
+      async (client) => send(client, await client.getIPAddress()),
+    );
   }
 
   async getLetterFoamCount(): Promise<void> {
-    const reply = await this.call((client, ip) =>
+    const outcome = await this.call('GetLettersCount', (client, ip) =>
       client.sendForMap(Endpoints.getLettersCount, { Token: Settings.serviceToken, EmpID: this.empId, IPAddress: ip }),
     );
-    if (!reply || this.isClosed || !isNumberOne(reply['Status'])) return;
+    if (!outcome.ok) return;
+    const reply = outcome.value;
+    if (!isNumberOne(reply['Status'])) return;
     runInAction(() => {
       this.letterTypes = this.letterTypes.map((kind) => ({ ...kind, count: countText(reply[kind.nameType]) }));
     });
@@ -147,7 +144,6 @@ export class ViewLetterFormController extends Controller {
   /** A tile: the list screen opens at once and fills when the list arrives. */
   openLetterKind(kind: LetterKind): void {
     if (isZeroCount(kind.count)) return;
-    runInAction(() => (this.letters = []));
     void this.getLetterList(kind.nameType);
     Navigator.push(Routes.ViewLetterSingleScreen, {
       name: kind.name,
@@ -156,7 +152,8 @@ export class ViewLetterFormController extends Controller {
   }
 
   async getLetterList(nameType: string): Promise<void> {
-    const letters = await this.call(async (client, ip) => {
+    runInAction(() => (this.letterState = { kind: 'loading' }));
+    const outcome = await this.call('GetLettersList', async (client, ip) => {
       const reply = await client.sendForList(Endpoints.getLettersList, {
         Type: nameType,
         Token: Settings.serviceToken,
@@ -165,13 +162,18 @@ export class ViewLetterFormController extends Controller {
       });
       return reply.filter(isJsonObject).map((element) => LetterFoamListModel.fromJson(element));
     });
-    if (letters === undefined || this.isClosed) return;
-    // A kind whose tile showed letters gave none back: no connection or a refused request.
-    if (letters.length === 0) {
-      tellNoAnswer();
-      return;
-    }
-    runInAction(() => (this.letters = letters));
+    if (!outcome.ok && outcome.cause === 'left') return;
+    const state: ScreenState<LetterFoamListModel[]> = !outcome.ok
+      ? stateOfFailure(outcome.cause)
+      : outcome.value.length === 0
+        ? { kind: 'empty' }
+        : { kind: 'loaded', value: outcome.value };
+    runInAction(() => (this.letterState = state));
+  }
+
+  /** The letters of the open kind (none unless its list is loaded). */
+  get letters(): LetterFoamListModel[] {
+    return this.letterState.kind === 'loaded' ? this.letterState.value : [];
   }
 
   /** "OPEN" of a letter; a second tap while it runs starts nothing. */
@@ -180,7 +182,7 @@ export class ViewLetterFormController extends Controller {
   }
 
   async getCheckSignatureExit(logId: string, nameType: string): Promise<void> {
-    const reply = await this.call((client, ip) =>
+    const outcome = await this.call('LetterSignatureExists', (client, ip) =>
       client.sendForMap(Endpoints.letterSignatureExists, {
         Token: Settings.serviceToken,
         EmpID: this.empId,
@@ -188,7 +190,9 @@ export class ViewLetterFormController extends Controller {
         LogID: logId,
       }),
     );
-    if (!reply || this.isClosed || Object.keys(reply).length === 0) return;
+    if (!outcome.ok) return;
+    const reply = outcome.value;
+    if (Object.keys(reply).length === 0) return;
     if (isNumberOne(reply['Status'])) {
       runInAction(() => (this.signatureText = ''));
       // "Confirm Download" accepts like "OK": the letter opens only once it is signed.
@@ -240,7 +244,7 @@ export class ViewLetterFormController extends Controller {
   }
 
   async uploadSignature(logId: string, nameType: string): Promise<void> {
-    const reply = await this.call((client, ip) =>
+    const outcome = await this.call('updateLetterSignature', (client, ip) =>
       client.sendForMap(Endpoints.updateLetterSignature, {
         Signature: this.signatureText,
         Token: Settings.serviceToken,
@@ -249,7 +253,8 @@ export class ViewLetterFormController extends Controller {
         LogID: logId,
       }),
     );
-    if (!reply || this.isClosed) return;
+    if (!outcome.ok) return;
+    const reply = outcome.value;
     if (reply['State'] === true) {
       await this.getDownload(nameType, logId);
       return;
@@ -259,7 +264,7 @@ export class ViewLetterFormController extends Controller {
   }
 
   async getDownload(nameType: string, logId: string): Promise<void> {
-    const reply = await this.call((client, ip) =>
+    const outcome = await this.call('GetDownLoadURLSNew', (client, ip) =>
       client.sendForMap(Endpoints.getDownLoadURLSNew, {
         Type: nameType,
         Year: '',
@@ -270,7 +275,9 @@ export class ViewLetterFormController extends Controller {
         MonthNo: '',
       }),
     );
-    if (!reply || this.isClosed || Object.keys(reply).length === 0) return;
+    if (!outcome.ok) return;
+    const reply = outcome.value;
+    if (Object.keys(reply).length === 0) return;
     const url = textOrBlank(reply, 'DownloadURL').trim();
     // A viewer on no address would only show its failure.
     if (url === '') {

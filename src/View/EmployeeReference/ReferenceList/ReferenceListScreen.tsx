@@ -6,16 +6,22 @@ import BlockIcon from '@mui/icons-material/Block';
 import PersonIcon from '@mui/icons-material/Person';
 import type { ScreenContext } from '../../../Platform/Navigator';
 import { EmptyListNotice } from '../../common/EmptyListNotice';
+import { ListStatus } from '../../common/ListStatus';
+import { stableColour } from '../../common/stableColour';
 import type { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
 import type { ReferenceListController } from './ReferenceListController';
 
-/** The badge colours; each card draws one at random. */
+/** The badge colours; each reference keeps one, picked by its name and number. */
 export const BADGE_COLOURS = ['#CDC2FC', '#83E5E5', '#FDCDCD', '#B5E9FD', '#C5BBF1', '#72B408'];
 // The pale badge colours are unreadable on white, so the badge is dark and the letter and ring take the colour.
 const BADGE_GROUND = '#263238';
 
-function Badge({ name }: { name: string }) {
-  const colour = BADGE_COLOURS[Math.floor(Math.random() * BADGE_COLOURS.length)];
+/** One colour per reference, the same on every redraw. */
+export function referenceColour(reference: Pick<ReferenceDetailsModel, 'referenceName' | 'referenceMobileNo'>): string {
+  return stableColour(`${reference.referenceMobileNo}|${reference.referenceName}`, BADGE_COLOURS);
+}
+
+function Badge({ name, colour }: { name: string; colour: string }) {
   const letter = name.charAt(0).toUpperCase();
   return (
     <Box
@@ -55,7 +61,7 @@ function ReferenceCard({ reference }: { reference: ReferenceDetailsModel }) {
         borderRadius: 2,
       }}
     >
-      <Badge name={reference.referenceName} />
+      <Badge name={reference.referenceName} colour={referenceColour(reference)} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ overflowWrap: 'anywhere' }}>
           {'Reference Name: '}
@@ -71,23 +77,35 @@ function ReferenceCard({ reference }: { reference: ReferenceDetailsModel }) {
 }
 
 /** The reference list tab. */
+function NoReference() {
+  return (
+    <EmptyListNotice
+      picture={<BlockIcon aria-hidden="true" sx={{ fontSize: 40, color: '#D32F2F' }} />}
+      text="No Record Found"
+      py={6}
+    />
+  );
+}
+
 export const ReferenceListScreen = observer(function ReferenceListScreen({
   controller,
+  context,
 }: {
   controller: ReferenceListController;
   context: ScreenContext;
 }) {
-  // A list that failed to load is not an empty one: the failure was told, the area stays blank.
-  if (controller.loadFailed) return null;
-  if (controller.referenceList.length === 0) {
-    return (
-      <EmptyListNotice
-        picture={<BlockIcon aria-hidden="true" sx={{ fontSize: 40, color: '#D32F2F' }} />}
-        text="No Record Found"
-        py={6}
-      />
-    );
-  }
+  return (
+    <ListStatus
+      state={controller.state}
+      empty={<NoReference />}
+      onRetry={() => void controller.getEmployeeReferenceDetail(context)}
+    >
+      {(references) => (references.length === 0 ? <NoReference /> : <References references={references} />)}
+    </ListStatus>
+  );
+});
+
+function References({ references }: { references: ReferenceDetailsModel[] }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 2 }}>
       <Box
@@ -104,10 +122,10 @@ export const ReferenceListScreen = observer(function ReferenceListScreen({
           mx: 'auto',
         }}
       >
-        {controller.referenceList.map((reference, i) => (
+        {references.map((reference, i) => (
           <ReferenceCard key={i} reference={reference} />
         ))}
       </Box>
     </Box>
   );
-});
+}
