@@ -8,6 +8,7 @@ import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isJsonObject, valueAsText } from '../../Support/Json';
 import { askService, stateOfFailure, type ScreenState } from '../../Support/askService';
+import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
@@ -54,15 +55,20 @@ export class DocumentListController extends Controller {
   }
 
   private async loadDocuments(): Promise<void> {
-    const outcome = await askService(this, { call: 'GetEmpDocDetails' }, async (client) =>
-      client.sendForList(Endpoints.getEmpDocDetails, {
-        Token: Settings.serviceToken,
-        EmpID: this.empCode,
-        EmpCode: this.empCode,
-        Type: String(this.loginRecord?.candidateType),
-        IPAddress: await client.getIPAddress(),
-      }),
+    const kept = await askKept(
+      this,
+      { call: 'GetEmpDocDetails' },
+      keptKey(this.loginRecord, 'Documents'),
+      async (client) =>
+        client.sendForList(Endpoints.getEmpDocDetails, {
+          Token: Settings.serviceToken,
+          EmpID: this.empCode,
+          EmpCode: this.empCode,
+          Type: String(this.loginRecord?.candidateType),
+          IPAddress: await client.getIPAddress(),
+        }),
     );
+    const outcome = asList(kept.outcome);
     if (!outcome.ok && outcome.cause === 'left') return;
     let state: ScreenState<DocumentModel[]>;
     const first = outcome.ok ? outcome.value[0] : undefined;
@@ -78,7 +84,7 @@ export class DocumentListController extends Controller {
         new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
       }
     }
-    runInAction(() => (this.state = state));
+    runInAction(() => (this.state = withSavedAt(state, kept.savedAt)));
   }
 
   async getDocumentImage(candidateDocId: number, context: ScreenContext = Navigator.currentContext): Promise<void> {

@@ -8,6 +8,7 @@ import { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { valueAsText } from '../../Support/Json';
 import { askService, listStateOf, type ScreenState } from '../../Support/askService';
+import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { withoutPointZero } from '../../Support/idText';
 
@@ -47,9 +48,10 @@ export class FamilyListController extends Controller {
   async getEmployeeFamilyDetails(context: ScreenContext = Navigator.currentContext): Promise<void> {
     await this.exclusive('list', async () => {
       const alerts = new AlertDialogManager(context);
-      const outcome = await askService(
+      const { outcome, savedAt } = await askKept(
         this,
         { call: 'GetEmployeeFamilyDetail', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
+        keptKey(this.loginRecord, 'Family'),
         async (client) =>
           client.sendForList(Endpoints.getEmployeeFamilyDetail, {
             IPAddress: await client.getIPAddress(),
@@ -58,12 +60,14 @@ export class FamilyListController extends Controller {
           }),
       );
       if (!outcome.ok && outcome.cause === 'left') return;
-      const state = listStateOf(outcome);
+      const state = listStateOf(asList(outcome));
       runInAction(() => {
-        this.state =
+        this.state = withSavedAt(
           state.kind === 'loaded'
             ? { kind: 'loaded', value: state.value.map((e) => FamilyInfoModel.fromJson(e)) }
-            : state;
+            : state,
+          savedAt,
+        );
       });
     });
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { KNOWN_CANDIDATE, candidateKitForFile, openedWith } from '../CandidateDashboard/CandidateTestKit';
@@ -25,6 +25,7 @@ describe('GetJobInfo', () => {
   it('opening loads all jobs with "SearchCond" "", in reply order', async () => {
     kit.replies.set(JOBS, { body: `[${job('2', 'B')},${job('1', 'A')}]` });
     const c = await opened();
+    await vi.waitFor(() => expect(c.state.kind).toBe('loaded'));
     expect(kit.sent(JOBS)).toEqual([
       [
         ['IPAddress', '203.0.113.7'],

@@ -9,6 +9,7 @@ import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { textOrBlank } from '../../Model/recordText';
 import { isJsonObject, valueAsText } from '../../Support/Json';
 import { askService, listStateOf, type ScreenState } from '../../Support/askService';
+import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 
 /** Open jobs, the search and the application for one job. */
@@ -54,7 +55,9 @@ export class JobSearchController extends Controller {
 
   async getJobListData(searchText: string): Promise<void> {
     await this.exclusive('search', async () => {
-      const outcome = await askService(this, { call: 'GetJobInfo' }, async (client) =>
+      // The last search is kept, under its words.
+      const list = keptKey(this.loginRecord, `Jobs:${searchText.trim()}`);
+      const { outcome, savedAt } = await askKept(this, { call: 'GetJobInfo' }, list, async (client) =>
         client.sendForList(Endpoints.getJobInfo, {
           IPAddress: await client.getIPAddress(),
           Token: Settings.serviceToken,
@@ -62,12 +65,10 @@ export class JobSearchController extends Controller {
         }),
       );
       if (!outcome.ok && outcome.cause === 'left') return;
-      const state = listStateOf(outcome);
+      const state = withSavedAt(listStateOf(asList(outcome)), savedAt);
       runInAction(() => {
         this.state =
-          state.kind === 'loaded'
-            ? { kind: 'loaded', value: state.value.map((job) => JobListModel.fromJson(job)) }
-            : state;
+          state.kind === 'loaded' ? { ...state, value: state.value.map((job) => JobListModel.fromJson(job)) } : state;
       });
     });
   }

@@ -3,16 +3,19 @@ import { Controller } from '../../Platform/Controller';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import { NotificationModel } from '../../Model/NotificationModel';
-import { askService, listStateOf, type ScreenState } from '../../Support/askService';
+import type { LoginModel } from '../../Model/LoginModel';
+import { listStateOf, type ScreenState } from '../../Support/askService';
+import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 
 /** The announcements for candidates; the same list for everyone. */
 export class NotificationController extends Controller {
   state: ScreenState<NotificationModel[]> = { kind: 'loading' };
+  loginRecord: LoginModel | null = null;
 
   constructor() {
     super();
-    makeObservable(this, { state: observableRef });
+    makeObservable(this, { state: observableRef, loginRecord: observableRef });
   }
 
   /** The notifications shown now (none unless the list is loaded). */
@@ -25,28 +28,33 @@ export class NotificationController extends Controller {
   }
 
   private async start(): Promise<void> {
-    // The list names no user; the record is only read to know the session is there.
-    await readLoginRecord();
+    // The list names no user; the record says whose copy is kept on the phone.
+    const record = await readLoginRecord();
+    runInAction(() => (this.loginRecord = record ?? null));
     if (!this.isClosed) await this.getNotification();
   }
 
   async getNotification(): Promise<void> {
     await this.exclusive('load', async () => {
-      const outcome = await askService(this, { call: 'GetNotificationData' }, async (client) =>
-        client.sendForList(Endpoints.getNotificationData, {
-          IPAddress: await client.getIPAddress(),
-          Token: Settings.serviceToken,
-          EmployeeID: '',
-          EmpCode: '',
-          Type: 'Candidate',
-        }),
+      const { outcome, savedAt } = await askKept(
+        this,
+        { call: 'GetNotificationData' },
+        keptKey(this.loginRecord, 'Notifications'),
+        async (client) =>
+          client.sendForList(Endpoints.getNotificationData, {
+            IPAddress: await client.getIPAddress(),
+            Token: Settings.serviceToken,
+            EmployeeID: '',
+            EmpCode: '',
+            Type: 'Candidate',
+          }),
       );
       if (!outcome.ok && outcome.cause === 'left') return;
-      const state = listStateOf(outcome);
+      const state = withSavedAt(listStateOf(asList(outcome)), savedAt);
       runInAction(() => {
         this.state =
           state.kind === 'loaded'
-            ? { kind: 'loaded', value: state.value.map((item) => NotificationModel.fromJson(item)) }
+            ? { ...state, value: state.value.map((item) => NotificationModel.fromJson(item)) }
             : state;
       });
     });

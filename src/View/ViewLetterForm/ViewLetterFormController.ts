@@ -13,7 +13,8 @@ import { JsonNumber, isJsonObject, valueAsText, type JsonValue } from '../../Sup
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { readLoginRecord } from '../../Support/readLoginRecord';
-import { askService, stateOfFailure, type Outcome, type ScreenState } from '../../Support/askService';
+import { askService, stateOfFailure, type AskOptions, type Outcome, type ScreenState } from '../../Support/askService';
+import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
 import { SIGN_TO_ACCEPT } from '../../Support/SignatureText';
 import { LETTER_DIALOG_KIND, LetterDownloadDialog } from './LetterDownloadDialog';
 
@@ -74,6 +75,8 @@ const openSignaturePad: SignaturePadOpener = async (title) =>
 export class ViewLetterFormController extends Controller {
   letterTypes: LetterKind[] = initialLetterTypes();
   letterState: ScreenState<LetterFoamListModel[]> = { kind: 'loading' };
+  /** When the counts shown were kept on the phone; undefined while they are the service's own. */
+  countsSavedAt: string | undefined = undefined;
   signatureText = '';
   loginRecord: LoginModel | null = null;
   /** The letters screen; its messages show on the screen on top (the list, under the signing dialog). */
@@ -90,6 +93,7 @@ export class ViewLetterFormController extends Controller {
     makeObservable<ViewLetterFormController>(this, {
       letterTypes: observable,
       letterState: observableRef,
+      countsSavedAt: observable,
       signatureText: observable,
       loginRecord: observableRef,
     });
@@ -116,27 +120,37 @@ export class ViewLetterFormController extends Controller {
     return this.loginRecord?.candidateId ?? '';
   }
 
-  /** One request of the letters; an error reply is told in the message dialog. */
+  /** How the letters tell an error reply: in the message dialog. */
+  private options(call: string): AskOptions {
+    const alerts = new AlertDialogManager(this.context);
+    return { call, tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) };
+  }
+
+  /** One request of the letters. */
   private call<T>(
     name: string,
     send: (client: SendDataToInternet, ipAddress: string) => Promise<T>,
   ): Promise<Outcome<T>> {
-    const alerts = new AlertDialogManager(this.context);
-    return askService(
-      this,
-      { call: name, tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
-      async (client) => send(client, await client.getIPAddress()),
-    );
+    return askService(this, this.options(name), async (client) => send(client, await client.getIPAddress()));
   }
 
   async getLetterFoamCount(): Promise<void> {
-    const outcome = await this.call('GetLettersCount', (client, ip) =>
-      client.sendForMap(Endpoints.getLettersCount, { Token: Settings.serviceToken, EmpID: this.empId, IPAddress: ip }),
+    const { outcome, savedAt } = await askKept(
+      this,
+      this.options('GetLettersCount'),
+      keptKey(this.loginRecord, 'LetterCounts'),
+      async (client) =>
+        client.sendForMap(Endpoints.getLettersCount, {
+          Token: Settings.serviceToken,
+          EmpID: this.empId,
+          IPAddress: await client.getIPAddress(),
+        }),
     );
-    if (!outcome.ok) return;
+    if (!outcome.ok || !isJsonObject(outcome.value)) return;
     const reply = outcome.value;
     if (!isNumberOne(reply['Status'])) return;
     runInAction(() => {
+      this.countsSavedAt = savedAt;
       this.letterTypes = this.letterTypes.map((kind) => ({ ...kind, count: countText(reply[kind.nameType]) }));
     });
   }
@@ -153,21 +167,28 @@ export class ViewLetterFormController extends Controller {
 
   async getLetterList(nameType: string): Promise<void> {
     runInAction(() => (this.letterState = { kind: 'loading' }));
-    const outcome = await this.call('GetLettersList', async (client, ip) => {
-      const reply = await client.sendForList(Endpoints.getLettersList, {
-        Type: nameType,
-        Token: Settings.serviceToken,
-        EmpID: this.empId,
-        IPAddress: ip,
-      });
-      return reply.filter(isJsonObject).map((element) => LetterFoamListModel.fromJson(element));
-    });
+    const kept = await askKept(
+      this,
+      this.options('GetLettersList'),
+      keptKey(this.loginRecord, `Letters:${nameType}`),
+      async (client) =>
+        client.sendForList(Endpoints.getLettersList, {
+          Type: nameType,
+          Token: Settings.serviceToken,
+          EmpID: this.empId,
+          IPAddress: await client.getIPAddress(),
+        }),
+    );
+    const outcome = asList(kept.outcome);
     if (!outcome.ok && outcome.cause === 'left') return;
+    const letters = outcome.ok
+      ? outcome.value.filter(isJsonObject).map((element) => LetterFoamListModel.fromJson(element))
+      : [];
     const state: ScreenState<LetterFoamListModel[]> = !outcome.ok
       ? stateOfFailure(outcome.cause)
-      : outcome.value.length === 0
+      : letters.length === 0
         ? { kind: 'empty' }
-        : { kind: 'loaded', value: outcome.value };
+        : withSavedAt({ kind: 'loaded', value: letters }, kept.savedAt);
     runInAction(() => (this.letterState = state));
   }
 

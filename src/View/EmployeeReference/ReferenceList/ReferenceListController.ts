@@ -8,7 +8,8 @@ import { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
 import { isJsonObject, valueAsText } from '../../../Support/Json';
 import { ReplyShapeError } from '../../../Support/SendDataToInternet';
-import { askService, stateOfFailure, type ScreenState } from '../../../Support/askService';
+import { stateOfFailure, type ScreenState } from '../../../Support/askService';
+import { askKept, asList, keptKey, withSavedAt } from '../../common/keptReply';
 import { readLoginRecord } from '../../../Support/readLoginRecord';
 import { errorText } from '../../../Support/errorText';
 import { withoutPointZero } from '../../../Support/idText';
@@ -54,13 +55,15 @@ export class ReferenceListController extends Controller {
   private async load(context: ScreenContext): Promise<void> {
     const alerts = new AlertDialogManager(context);
     const tell = (text: string) => alerts.isAlertDialogMassage('Error', text);
-    const outcome = await askService(this, { call: 'GetEmployeeReferenceDetail', tellFailed: tell }, async (client) =>
+    const list = keptKey(this.loginRecord, 'References');
+    const kept = await askKept(this, { call: 'GetEmployeeReferenceDetail', tellFailed: tell }, list, async (client) =>
       client.sendForList(Endpoints.getEmployeeReferenceDetail, {
         Token: Settings.serviceToken,
         IPAddress: await client.getIPAddress(),
         CandidateID: idWithoutFraction(this.loginRecord),
       }),
     );
+    const outcome = asList(kept.outcome);
     if (!outcome.ok) {
       if (outcome.cause !== 'left') runInAction(() => (this.state = stateOfFailure(outcome.cause)));
       return;
@@ -90,6 +93,6 @@ export class ReferenceListController extends Controller {
         void tell(errorText(error));
       }
     }
-    runInAction(() => (this.state = state));
+    runInAction(() => (this.state = withSavedAt(state, kept.savedAt)));
   }
 }
