@@ -82,20 +82,19 @@ describe('what each cause shows, by kind of screen', () => {
     expect(await asked).toMatchObject({ cause: 'offline' });
   });
 
-  it('"Internet On" sends the same request again, and its answer is the outcome', async () => {
+  it('offline nothing is sent; "Internet On" sends the request once back online, and its answer is the outcome', async () => {
     vi.stubGlobal('navigator', { onLine: false });
-    const send = vi
-      .fn<() => Promise<JsonValue[]>>()
-      .mockRejectedValueOnce(new OfflineError('offline'))
-      .mockResolvedValueOnce([{ a: 'b' }]);
+    const send = vi.fn<() => Promise<JsonValue[]>>().mockResolvedValue([{ a: 'b' }]);
     const asked = askService(owner, { call: 'Call' }, send);
     await vi.waitFor(() => expect(Navigator.top?.kind).toBe(NO_INTERNET_KIND));
+    expect(send).not.toHaveBeenCalled();
+    vi.stubGlobal('navigator', { onLine: true });
     const dialog = Navigator.top!;
     // The dialog's "Internet On": its render function gets the close that asks again.
     const element = dialog.render!(() => Navigator.close(dialog.key)) as { props: { onInternetOn: () => void } };
     element.props.onInternetOn();
     expect(await asked).toEqual({ ok: true, value: [{ a: 'b' }] });
-    expect(send).toHaveBeenCalledTimes(2);
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -59,6 +59,8 @@ export interface AskOptions {
   tellFailed?: (text: string, error: unknown) => unknown;
   /** Causes the screen tells itself, in what it shows (a list showing its saved copy): nothing is said of them. */
   untold?: readonly FailureCause[];
+  /** The request is a later step of the same action, not a newer one: what the action told so far stays. */
+  sameAction?: boolean;
 }
 
 /**
@@ -73,7 +75,7 @@ export async function askService<T>(
   options: AskOptions,
   send: (client: SendDataToInternet) => Promise<T>,
 ): Promise<Outcome<T>> {
-  Feedback.clearSnack();
+  if (!options.sameAction) Feedback.clearSnack();
   const overlay = options.overlay ?? true;
   const screen = Navigator.topScreen;
   const progress = new ProgressDialogManager();
@@ -89,6 +91,8 @@ export async function askService<T>(
   }
   let failure: unknown;
   try {
+    // A phone that knows it is offline sends nothing: the request would only fail.
+    if (phoneOffline()) throw new OfflineError('The phone is offline');
     const value = await send(new SendDataToInternet());
     if (owner?.isClosed) return { ok: false, cause: 'left', error: undefined };
     return { ok: true, value };

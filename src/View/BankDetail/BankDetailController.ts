@@ -108,8 +108,8 @@ export class BankDetailController extends ImageSourceController {
     }
     if (this.isClosed) return;
     runInAction(() => (this.bankList = working));
-    // The account on record is worth showing even without the bank list.
-    await this.getBankDetails();
+    // The account on record is worth showing even without the bank list (whose failure stays told).
+    await this.getBankDetails(true);
   }
 
   /** Whether the cheque box shows the PDF picture. A stored copy without an extension is judged by its bytes. */
@@ -149,9 +149,9 @@ export class BankDetailController extends ImageSourceController {
     return suggestBanks(this.bankList, typed);
   }
 
-  async getBankDetails(): Promise<void> {
+  async getBankDetails(sameAction = false): Promise<void> {
     const record = this.loginRecord;
-    const outcome = await askService(this, { call: 'GetBankDetail' }, async (client) => {
+    const outcome = await askService(this, { call: 'GetBankDetail', sameAction }, async (client) => {
       // This call asks the lookup service itself: no fallback address.
       let ip: string;
       try {

@@ -158,11 +158,12 @@ export class ViewLetterFormController extends Controller {
   /** A tile: the list screen opens at once and fills when the list arrives. */
   openLetterKind(kind: LetterKind): void {
     if (isZeroCount(kind.count)) return;
-    void this.getLetterList(kind.nameType);
+    // The list screen first: the request and what it tells belong to it.
     Navigator.push(Routes.ViewLetterSingleScreen, {
       name: kind.name,
       nameType: kind.nameType,
     } satisfies LetterListArgs);
+    void this.getLetterList(kind.nameType);
   }
 
   async getLetterList(nameType: string): Promise<void> {
