@@ -424,7 +424,7 @@ test.describe('the candidate dashboard entries', () => {
     await pictureAsked;
   });
 
-  test('a candidate the service reports inactive at upload is signed out, and "Ok" stays signed out', async ({
+  test('a candidate the service reports inactive at upload is signed out and told so once, and stays signed out', async ({
     app,
     service,
   }) => {
@@ -441,14 +441,11 @@ test.describe('the candidate dashboard entries', () => {
     deactivate.run(0);
     try {
       await screen.getByRole('button', { name: 'Upload' }).click();
-      // The service's answer is still shown, over the sign-in choice; its "Ok" must not reopen the dashboard.
-      const status = dialogTitled(app, 'Status !');
-      await expect(status).toContainText('Your account is not active any more.');
-      await noOverlay(app);
-      await expect(app.locator('[data-route]')).toHaveCount(1);
-      await status.getByRole('button', { name: 'Ok' }).click();
-      await expect(status).toHaveCount(0);
+      // The sign-in choice says why; the upload screen is gone, and its reply's dialog with it (one message).
       await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
+      await expect(app.getByRole('alert').filter({ hasText: 'Your account is not active any more.' })).toBeVisible();
+      await noOverlay(app);
+      await expect(app.getByRole('dialog')).toHaveCount(0);
       await expect(app.locator('[data-route]')).toHaveCount(1);
       expect(await app.evaluate(() => localStorage.getItem('loginDetail'))).toBeNull();
       await app.reload();

@@ -207,8 +207,6 @@ export const faultCalls: FaultCall[] = [
     before: candidateNumberTyped,
     trigger: tapNext,
     result: (page) => onTop(page, 'OTPVerificationScreen'),
-    // Whatever the service answers, the code screen opens.
-    outcomes: { 'status 500': 'result' },
   },
   {
     name: 'GetVerifyOTP from the code screen',

@@ -143,17 +143,35 @@ test.describe('one message per cause', () => {
     });
   }
 
-  const underNoConnection: Array<{ name: string; open(page: Page): Promise<void> }> = [
-    { name: 'family list', open: (page) => openTile(page, 'EmployeeDashboardScreen', 'Family Info') },
-    { name: 'document list', open: (page) => openTile(page, 'EmployeeDashboardScreen', 'Document Info') },
-    { name: 'reference list', open: (page) => openTile(page, 'EmployeeDashboardScreen', /Employee Reference/) },
+  const underNoConnection: Array<{ name: string; tab: string; open(page: Page): Promise<void> }> = [
+    {
+      name: 'family list',
+      tab: 'Family Detail List',
+      open: (page) => openTile(page, 'EmployeeDashboardScreen', 'Family Info'),
+    },
+    {
+      name: 'document list',
+      tab: 'Document List',
+      open: (page) => openTile(page, 'EmployeeDashboardScreen', 'Document Info'),
+    },
+    {
+      name: 'reference list',
+      tab: 'Reference List',
+      open: (page) => openTile(page, 'EmployeeDashboardScreen', /Employee Reference/),
+    },
   ];
 
   for (const row of underNoConnection) {
-    test(`no connection on the ${row.name}: the no-connection dialog says it, and nothing else`, async ({ app }) => {
+    test(`no connection on the ${row.name}: the no-connection dialog says it, and nothing else; Internet On asks again`, async ({
+      app,
+    }) => {
       await signInEmployee(app);
       await noOverlay(app);
+      // The phone is offline: the browser says so and nothing reaches the service.
       await app.route('**/ping', (route) => route.abort('internetdisconnected'));
+      await app.evaluate(() =>
+        Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
+      );
       await recordSnacks(app);
       await row.open(app);
       const dialog = app.getByRole('dialog', { name: 'Whoops!' });
@@ -166,8 +184,38 @@ test.describe('one message per cause', () => {
       // A failed list shows no empty-list notice either.
       await expect(app.getByText(/not Found|No Record Found|No Document/)).toHaveCount(0);
       await snap(app, `feedback-no-connection-${row.name.replace(/ /g, '-')}`);
-      await app.keyboard.press('Enter');
+      // Back online, "Internet On" asks again and the list comes.
+      await app.unroute('**/ping');
+      await app.evaluate(() =>
+        Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }),
+      );
+      await dialog.getByRole('button', { name: 'Internet On' }).click();
       await expect(dialog).toHaveCount(0);
+      await app.getByRole('tab', { name: row.tab }).click();
+      await expect(app.getByRole('listitem').first()).toBeVisible();
+    });
+
+    test(`the service not answering on the ${row.name}: said once, and the list offers to try again`, async ({
+      app,
+    }) => {
+      await signInEmployee(app);
+      await noOverlay(app);
+      await app.route('**/ping', (route) => route.abort('connectionrefused'));
+      await recordSnacks(app);
+      await row.open(app);
+      await expect(snackBars(app)).toHaveText([UNREACHABLE]);
+      await expect(app.getByRole('dialog')).toHaveCount(0);
+      await app.getByRole('tab', { name: row.tab }).click();
+      await expect(app.getByText(/not Found|No Record Found|No Document/)).toHaveCount(0);
+      const again = app.getByRole('button', { name: 'Try again' });
+      await expect(again).toBeVisible();
+      await snap(app, `feedback-service-down-${row.name.replace(/ /g, '-')}`);
+      expect(await snacksSeen(app)).toEqual([UNREACHABLE]);
+      await app.unroute('**/ping');
+      await again.focus();
+      await app.keyboard.press('Enter');
+      await expect(app.getByRole('listitem').first()).toBeVisible();
+      await expect(again).toHaveCount(0);
     });
   }
 });

@@ -34,7 +34,9 @@ async function expectRefusal(page: Page, message: string) {
 test.describe('references at 360 wide', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
-  test('a reference with a picked city and job category is saved; the list shows it on reopening', async ({ app }) => {
+  test('a reference with a picked city and job category is saved; the list shows it at once and on reopening', async ({
+    app,
+  }) => {
     await openReferences(app);
     await expect(frame(app).getByRole('heading', { name: 'Employee Reference' })).toBeVisible();
     await expectAccessible(app, 'reference form');
@@ -73,9 +75,9 @@ test.describe('references at 360 wide', () => {
     for (const name of ['Present City*', 'Preferred Location', 'Job Category'])
       await expect(suggest(app, name)).toHaveValue('');
 
-    // The list is not reloaded after a save: the seeded reference only.
+    // The list reloads after a save: the new reference is there at once.
     await frame(app).getByRole('tab', { name: 'Reference List' }).click();
-    await expect(listTab(app).getByRole('listitem')).toHaveCount(1);
+    await expect(listTab(app).getByRole('listitem')).toHaveCount(2);
     await expect(listTab(app)).toContainText('Reference Name: Sunil Patil');
 
     // Reopened, the list loads afresh with the new reference.

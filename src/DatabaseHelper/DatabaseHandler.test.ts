@@ -52,14 +52,15 @@ describe('creation', () => {
     ['getCountRow', () => handler().getCountRow()],
     ['getDocument', () => handler().getDocument('1')],
     ['insertPaySlipDetail', () => handler().insertPaySlipDetail(context, paySlip('a.pdf'))],
-  ])('the first operation (%s) creates the file with the three tables, in order', async (_name, first) => {
+  ])('the first operation (%s) creates the file with the four tables, in order', async (_name, first) => {
     await first();
     expect(sqlite.hasFile(DATABASE_FILE)).toBe(true);
-    expect(await tableNames()).toEqual(['tablePersonalDetail', 'tablePaySlip', 'tableLoginDetails']);
-    expect(sqlite.log.slice(0, 3).map((s) => s.sql)).toEqual([
+    expect(await tableNames()).toEqual(['tablePersonalDetail', 'tablePaySlip', 'tableLoginDetails', 'tableKeptList']);
+    expect(sqlite.log.filter((s) => s.sql.startsWith('CREATE')).map((s) => s.sql)).toEqual([
       handler().personalDetailTable,
       handler().paySlipTable,
       handler().loginDetailsTable,
+      handler().keptListTable,
     ]);
   });
 
@@ -68,13 +69,28 @@ describe('creation', () => {
     const db = await sqlite.open(DATABASE_FILE, 0, async () => {});
     await db.execute('CREATE TABLE tablePaySlip(x)');
     await expect(handler().getCountRow()).rejects.toThrow(/no such table: tableLoginDetails/);
-    expect(await tableNames()).toEqual(['tablePaySlip', 'tablePersonalDetail']);
+    expect(await tableNames()).toEqual(['tablePaySlip', 'tablePersonalDetail', 'tableKeptList']);
     expect(debug).toHaveBeenCalledWith('Creating the local tables stopped', expect.any(Error));
   });
 
   it('instances share one connection: creation runs once', async () => {
     await Promise.all([handler().getCountRow(), handler().getDocument('x'), handler().getPaySlipData('x', 'x')]);
-    expect(sqlite.log.filter((s) => s.sql.startsWith('CREATE'))).toHaveLength(3);
+    expect(sqlite.log.filter((s) => s.sql.startsWith('CREATE'))).toHaveLength(4);
+  });
+});
+
+describe('version 3: the kept lists', () => {
+  it('keep the last reply per owner and list, replaced by the next; another owner sees none of it', async () => {
+    const db = handler();
+    expect(await db.keptList('Employee:1', 'Family')).toBeNull();
+    await db.keepList('Employee:1', 'Family', '2027-01-02 10:00:00.000', '[{"Name":"A"}]');
+    await db.keepList('Employee:1', 'Family', '2027-01-02 11:00:00.000', '[{"Name":"B"}]');
+    await db.keepList('Employee:1', 'Documents', '2027-01-02 11:00:00.000', '[]');
+    expect(await db.keptList('Employee:1', 'Family')).toEqual({
+      savedAt: '2027-01-02 11:00:00.000',
+      body: '[{"Name":"B"}]',
+    });
+    expect(await db.keptList('Employee:2', 'Family')).toBeNull();
   });
 });
 
@@ -83,7 +99,7 @@ describe('version 2: the pay-slip owner', () => {
     (await (await handler().initializeDB()).execute('PRAGMA table_info(tablePaySlip)')).rows.map((r) => r['name']);
   const version = async () => (await (await handler().initializeDB()).execute('PRAGMA user_version')).rows[0];
 
-  it('a new file has the owner column and is at version 2', async () => {
+  it('a new file has the owner column and is at version 3', async () => {
     expect(await columns()).toEqual([
       'UserCode',
       'Key_URL',
@@ -94,7 +110,7 @@ describe('version 2: the pay-slip owner', () => {
       'CreatedDate',
       'Owner',
     ]);
-    expect(await version()).toEqual({ user_version: 2 });
+    expect(await version()).toEqual({ user_version: 3 });
   });
 
   it('a version-1 file gains the column; its slips name no one and stay listed for their user only', async () => {
@@ -111,7 +127,7 @@ describe('version 2: the pay-slip owner', () => {
 
     await handler().insertPaySlipDetail(context, paySlip('mine.pdf'));
     await handler().insertPaySlipDetail(context, paySlip('theirs.pdf', '12345', 'MH999'));
-    expect(await version()).toEqual({ user_version: 2 });
+    expect(await version()).toEqual({ user_version: 3 });
     expect(sqlite.log.filter((s) => s.sql.startsWith('ALTER'))).toHaveLength(1);
     const listed = async (user: string, owner: string) =>
       (await handler().getPaySlipData(user, owner)).map((r) => [r['FileName'], r['Owner']]);

@@ -30,6 +30,10 @@ export class DatabaseHandler {
   readonly loginDetailsTable =
     'CREATE TABLE tableLoginDetails(Key_Id TEXT NOT NULL,UserCode TEXT NOT NULL,Password TEXT NOT NULL)';
 
+  /** Version 3: the last reply of each list the service sent, per signed-in user, as its JSON text. */
+  readonly keptListTable =
+    'CREATE TABLE tableKeptList( Owner TEXT NOT NULL, ListKey TEXT NOT NULL, SavedAt TEXT NOT NULL, Body TEXT NOT NULL, PRIMARY KEY (Owner, ListKey))';
+
   /** Version 2: the signed-in employee who downloaded a pay slip; slips of version 1 have none. */
   readonly paySlipOwnerColumn = 'ALTER TABLE tablePaySlip ADD COLUMN Owner TEXT';
 
@@ -59,6 +63,34 @@ export class DatabaseHandler {
         console.debug('Adding the pay-slip owner stopped', error);
       }
     }
+    if (oldVersion < 3) {
+      try {
+        await db.execute(this.keptListTable);
+      } catch (error) {
+        console.debug('Creating the kept lists stopped', error);
+      }
+    }
+  }
+
+  /** Keeps `body` as the last reply of the list `key` for `owner`, replacing the one kept before. */
+  async keepList(owner: string, key: string, savedAt: string, body: string): Promise<void> {
+    const db = await this.initializeDB();
+    await db.execute('INSERT OR REPLACE INTO tableKeptList (Owner, ListKey, SavedAt, Body) VALUES (?, ?, ?, ?)', [
+      owner,
+      key,
+      savedAt,
+      body,
+    ]);
+  }
+
+  /** The reply kept for this owner and list, or null. */
+  async keptList(owner: string, key: string): Promise<{ savedAt: string; body: string } | null> {
+    const db = await this.initializeDB();
+    const row = (
+      await db.execute('SELECT SavedAt, Body FROM tableKeptList WHERE Owner = ? AND ListKey = ?', [owner, key])
+    ).rows[0];
+    if (!row || typeof row['SavedAt'] !== 'string' || typeof row['Body'] !== 'string') return null;
+    return { savedAt: row['SavedAt'], body: row['Body'] };
   }
 
   /** Remembers a login: the password goes to protected storage, the row keeps "". 0 on any failure. */

@@ -1,8 +1,8 @@
 import { Platform, type SqliteConnection } from '../Platform/Platform';
 
 export const DATABASE_FILE = 'DocumentDatabase.db';
-// 2: tablePaySlip records who downloaded each slip (Owner).
-export const DATABASE_VERSION = 2;
+// 2: tablePaySlip records who downloaded each slip (Owner). 3: tableKeptList, the last lists the service sent.
+export const DATABASE_VERSION = 3;
 
 let shared: Promise<SqliteConnection> | null = null;
 

@@ -206,21 +206,24 @@ describe('one snack bar, on its own screen', () => {
     }
   });
 
-  it('while the no-connection dialog is up nothing else is told; the one showing goes', async () => {
+  it('while the no-connection dialog is up nothing else is told, the one showing goes, and a held-back confirmation follows it', async () => {
     Navigator.offAll('A');
     toast(undefined, 'before');
-    new NoInternetScreen().noInterNetAlert(undefined);
-    new NoInternetScreen().noInterNetAlert(undefined);
+    void new NoInternetScreen().noInterNetAlert(undefined);
+    void new NoInternetScreen().noInterNetAlert(undefined);
     expect(Navigator.stack.map((r) => r.kind)).toEqual(['A', 'noInterNetAlert']);
     expect(shown()).toBeNull();
     toast(undefined, 'There are some technical problem.');
     new ToastMessage().invalidFileTypeSnackBar(true);
     await new AlertDialogManager().isAlertDialogMassage('Error', 'also');
-    await new AlertDialogManager().isSuccessAlertDialogMassage(undefined, 'Success', 'saved', '');
+    const confirmed = new AlertDialogManager().isSuccessAlertDialogMassage(undefined, 'Success', 'saved', '');
     expect([shown(), Feedback.notice, Navigator.stack.length]).toEqual([null, null, 2]);
     Navigator.back();
     toast(undefined, 'after');
     expect(shown()).toBe('after');
+    await vi.waitFor(() => expect(Navigator.top?.kind).toBe('isSuccessAlertDialogMassage'));
+    Navigator.back();
+    await confirmed;
   });
 });
 
@@ -287,16 +290,19 @@ describe('dialogs by keyboard and by quick taps', () => {
 });
 
 describe('no-connection dialog', () => {
-  it('"Internet On" does nothing, "Try Again" closes', () => {
+  it.each([
+    ['Internet On', true],
+    ['Try Again', false],
+  ])('"%s" closes it; the request is asked again: %s', async (button, again) => {
     render(<AppRoot />);
     act(() => Navigator.offAll('A'));
-    act(() => new NoInternetScreen().noInterNetAlert(undefined));
+    let closed!: Promise<boolean>;
+    act(() => void (closed = new NoInternetScreen().noInterNetAlert(undefined)));
     expect(screen.getByText('Whoops!')).toBeTruthy();
     expect(screen.getByText('No Internet Connection Found,')).toBeTruthy();
     expect(screen.getByText('Check your Connection')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Internet On' }));
-    expect(Navigator.hasOpenDialog).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    fireEvent.click(screen.getByRole('button', { name: button }));
     expect(Navigator.hasOpenDialog).toBe(false);
+    expect(await closed).toBe(again);
   });
 });

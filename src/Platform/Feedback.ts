@@ -105,6 +105,11 @@ class FeedbackStore {
     this.snack = null;
   }
 
+  /** A newer action has started: the message of the older one goes. */
+  clearSnack(): void {
+    if (this.snack) this.dropSnack(this.snack.key);
+  }
+
   showNotice(title: string, message: string): void {
     if (this.quiet) return;
     const key = this.nextKey++;

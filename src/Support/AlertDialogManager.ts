@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { when } from 'mobx';
 import { Navigator, Routes, type ScreenContext } from '../Platform/Navigator';
 import { Platform } from '../Platform/Platform';
 import { DialogPaperStyles, Feedback } from '../Platform/Feedback';
@@ -49,7 +50,18 @@ export class AlertDialogManager {
   ): Promise<void> {
     // A dialog opens above the top of the stack, whichever screen asked for it: the context is not needed.
     void context;
-    if (Feedback.quiet) return Promise.resolve();
+    // A confirmation is not lost under the no-connection dialog: it follows once that has closed.
+    if (Feedback.quiet)
+      return when(() => !Feedback.quiet).then(() => this.openConfirmation(title, message, action, options));
+    return this.openConfirmation(title, message, action, options);
+  }
+
+  private openConfirmation(
+    title: string,
+    message: string,
+    action: string,
+    options: { onPressed?: () => void },
+  ): Promise<void> {
     const { onPressed } = options;
     return Navigator.openDialog(
       (close) =>
@@ -91,7 +103,7 @@ export class AlertDialogManager {
     } else {
       return;
     }
-    if (LOGOUT_ACTIONS.includes(action)) await SharedPreferencesManager.instance.logout();
+    if (LOGOUT_ACTIONS.includes(action)) await SharedPreferencesManager.instance.signOut();
   }
 
   /** Location-off dialog; does nothing when a dialog is already open. */

@@ -92,7 +92,8 @@ export function LocationOffDialog({ onLocation, onTryAgain }: { onLocation: () =
 export const NO_INTERNET_KIND = 'noInterNetAlert';
 export const noInternetPaper = { borderRadius: '20px' };
 
-export function NoInternetDialog({ onTryAgain }: { onTryAgain: () => void }) {
+/** "Internet On" asks again (a browser cannot open the phone's settings); "Try Again" only closes. */
+export function NoInternetDialog({ onInternetOn, onTryAgain }: { onInternetOn: () => void; onTryAgain: () => void }) {
   return (
     <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
       <Box component="img" src={noInternetPicture} alt="" sx={{ height: 200, maxWidth: '100%' }} />
@@ -103,7 +104,7 @@ export function NoInternetDialog({ onTryAgain }: { onTryAgain: () => void }) {
       <Typography color="text.secondary">No Internet Connection Found,</Typography>
       <Typography color="text.secondary">Check your Connection</Typography>
       <Box sx={{ display: 'flex', gap: 2, mt: 2 }}>
-        <Button variant="contained" disableElevation sx={yellowButton}>
+        <Button variant="contained" disableElevation onClick={onInternetOn} sx={yellowButton}>
           Internet On
         </Button>
         <Button variant="contained" disableElevation onClick={onTryAgain} sx={yellowButton} data-autofocus>

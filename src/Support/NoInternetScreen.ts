@@ -13,15 +13,25 @@ export function noConnectionShown(): boolean {
 }
 
 export class NoInternetScreen {
-  /** The no-connection dialog; closing it does not repeat the failed request. */
-  noInterNetAlert(context: ScreenContext): void {
+  /**
+   * The no-connection dialog. Resolves true when it was closed by "Internet On" (the caller asks again),
+   * false when closed otherwise or when it is up already (one is enough, however many requests failed).
+   */
+  noInterNetAlert(context: ScreenContext): Promise<boolean> {
     // A dialog opens above the top of the stack, whichever screen asked for it: the context is not needed.
     void context;
-    // One is enough, however many requests found no connection.
-    if (noConnectionShown()) return;
-    // Closing it repeats nothing, so nothing waits for it.
-    void Navigator.openDialog((close) => createElement(NoInternetDialog, { onTryAgain: close }), {
-      kind: NO_INTERNET_KIND,
-    });
+    if (noConnectionShown()) return Promise.resolve(false);
+    let again = false;
+    return Navigator.openDialog(
+      (close) =>
+        createElement(NoInternetDialog, {
+          onInternetOn: () => {
+            again = true;
+            close();
+          },
+          onTryAgain: close,
+        }),
+      { kind: NO_INTERNET_KIND },
+    ).then(() => again);
   }
 }

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ACCOUNT_INACTIVE,
+  SESSION_ENDED,
   SendDataToInternet,
+  SessionEndedError,
   TECHNICAL_PROBLEM,
   encodeForm,
   requestTimeoutFor,
@@ -9,7 +11,7 @@ import {
 import { Feedback } from '../Platform/Feedback';
 import { NoInternetScreen } from './NoInternetScreen';
 import { JsonNumber, type JsonObject } from '../Platform/Json';
-import { Platform } from '../Platform/Platform';
+import { NetworkError, OfflineError, Platform } from '../Platform/Platform';
 import { Navigator, Routes } from '../Platform/Navigator';
 import { webHttp } from '../Platform/web/WebHttp';
 import { WebPublicIp } from '../Platform/web/WebPublicIp';
@@ -41,6 +43,8 @@ const replies: Record<string, [number, string]> = {
   '/ip-good': [200, ' 198.51.100.23\n'],
   '/ip-bad': [200, '<html>not an address</html>'],
   '/ip-down': [503, ''],
+  '/session-ended': [401, '{"SessionEnded":true}'],
+  '/token-refused': [401, '[{"Error":"Invalid Token"}]'],
 };
 
 const recorder = new RecordingServer();
@@ -137,7 +141,7 @@ describe('replies', () => {
   });
 
   it.each([
-    ['/fail', TECHNICAL_PROBLEM, TECHNICAL_PROBLEM, 'empty'],
+    ['/fail', TECHNICAL_PROBLEM, TECHNICAL_PROBLEM, TECHNICAL_PROBLEM],
     ['/malformed', /Unexpected|Expected/, /Unexpected|Expected/, /Unexpected|Expected/],
     ['/empty', 'the list is empty', 'the list is empty', 'the list is empty'],
     ['/scalar', 'expected a list', 'expected an object', 'expected a list'],
@@ -199,16 +203,55 @@ describe('active-user check', () => {
   });
 });
 
-describe('reachability', () => {
-  it('no network: sendForList shows the no-connection dialog once, sends nothing and gives []', async () => {
-    const alert = vi.spyOn(NoInternetScreen.prototype, 'noInterNetAlert');
-    Navigator.offAll(Routes.PaySlipScreen);
-    hosts.online = false;
-    expect(await client().sendForList(url('/array'), { a: 'b' })).toEqual([]);
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0][0]?.kind).toBe(Routes.PaySlipScreen);
-    expect(seen).toHaveLength(0);
+describe('session refusal', () => {
+  it.each([
+    ['getHitAPI', (a: string) => client().getHitAPI(a, {})],
+    ['sendForMap', (a: string) => client().sendForMap(a, {})],
+    ['sendForList', (a: string) => client().sendForList(a, {})],
+    ['sendForResponse', (a: string) => client().sendForResponse(a, {})],
+  ])('%s: 401 with {"SessionEnded":true} signs out at once and fails as an ended session', async (_, send) => {
+    loggedIn();
+    await expect(send(url('/session-ended'))).rejects.toBeInstanceOf(SessionEndedError);
+    await vi.waitFor(() => expect(Navigator.topScreen?.kind).toBe(Routes.LoginTypeScreen));
+    expect(prefs.has('loginDetail')).toBe(false);
+    expect(Feedback.currentSnack?.text).toBe(SESSION_ENDED);
   });
+
+  it('a refused token is a 401 like any other status, and signs nobody out', async () => {
+    loggedIn();
+    expect(await client().sendForResponse(url('/token-refused'), {})).toEqual({
+      statusCode: 401,
+      body: '[{"Error":"Invalid Token"}]',
+    });
+    await expect(client().sendForMap(url('/token-refused'), {})).rejects.toThrow(TECHNICAL_PROBLEM);
+    expect(prefs.has('loginDetail')).toBe(true);
+  });
+});
+
+describe('reachability', () => {
+  it.each([
+    [false, OfflineError],
+    [true, NetworkError],
+  ])(
+    'reachability host not answering, phone online %s: sendForList fails as %O, sends nothing, shows nothing',
+    async (online, kind) => {
+      const alert = vi.spyOn(NoInternetScreen.prototype, 'noInterNetAlert');
+      vi.stubGlobal('navigator', { onLine: online });
+      Navigator.offAll(Routes.PaySlipScreen);
+      hosts.online = false;
+      try {
+        const failure = await client()
+          .sendForList(url('/array'), { a: 'b' })
+          .catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(kind);
+        expect(failure instanceof OfflineError).toBe(!online);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      expect(alert).not.toHaveBeenCalled();
+      expect(seen).toHaveLength(0);
+    },
+  );
 
   it.each([
     [['127.0.0.1'], true],

@@ -1,7 +1,7 @@
 // Support/: the services, the request helpers and small value helpers; nothing here knows a screen.
 import { isJsonObject, parseJson, stringifyJson, valueAsText, type JsonObject, type JsonValue } from '../Platform/Json';
-import { Navigator, type ScreenContext } from '../Platform/Navigator';
-import { Platform, SocketError, type HttpResponse } from '../Platform/Platform';
+import type { ScreenContext } from '../Platform/Navigator';
+import { NetworkError, OfflineError, Platform, SocketError, type HttpResponse } from '../Platform/Platform';
 import { Settings } from '../ApiUrls/Settings';
 import { NoInternetScreen } from './NoInternetScreen';
 import { SharedPreferencesManager } from './SharedPreferencesManager';
@@ -30,18 +30,65 @@ export function requestTimeoutFor(body: string | undefined, baseMs = Settings.re
   return baseMs + Math.ceil(extra / UPLOAD_BLOCK_CHARS) * UPLOAD_MS_PER_BLOCK;
 }
 
+/** Told on the sign-in choice after the service no longer knew the session. */
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+/**
+ * The service no longer knows the session this request carried (its 401 with {"SessionEnded": true});
+ * the user has been signed out already.
+ */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session has ended');
+    this.name = 'SessionEndedError';
+  }
+}
+
+/** The session refusal's own body; any other 401 (a refused token) is a reply like the others. */
+function isSessionEnded(body: string): boolean {
+  try {
+    const value = parseJson(body);
+    return isJsonObject(value) && value['SessionEnded'] === true;
+  } catch {
+    return false;
+  }
+}
+
+// Several requests refused at once sign out once.
+let signingOut: Promise<void> | null = null;
+
+function signOutForEndedSession(): void {
+  signingOut ??= SharedPreferencesManager.instance
+    .logout()
+    .then(() => new ToastMessage().isSnackBar(undefined, SESSION_ENDED))
+    .catch((error: unknown) => console.debug('Sign-out after an ended session failed', error))
+    .finally(() => (signingOut = null));
+}
+
 /**
  * Every request of the client goes out here, with its time-out. The service's session cookie travels only
- * to the page's own origin, never to a service elsewhere (which then works with the token alone).
+ * to the page's own origin, never to a service elsewhere (which then works with the token alone). A
+ * session refusal signs out here, whichever screen asked.
  */
-function post(address: string, headers: Record<string, string>, body: string): Promise<HttpResponse> {
-  return Platform.http(address, {
+async function post(address: string, headers: Record<string, string>, body: string): Promise<HttpResponse> {
+  const response = await Platform.http(address, {
     method: 'POST',
     headers,
     body,
     timeoutMs: requestTimeoutFor(body),
     credentials: 'same-origin',
   });
+  if (response.status !== 401) return response;
+  const text = await response.text();
+  if (isSessionEnded(text)) {
+    signOutForEndedSession();
+    throw new SessionEndedError();
+  }
+  return {
+    status: response.status,
+    text: () => Promise.resolve(text),
+    bytes: () => Promise.resolve(new TextEncoder().encode(text)),
+  };
 }
 
 /** Raised when a reply is not the JSON shape the operation expects. */
@@ -117,12 +164,15 @@ export class SendDataToInternet {
     return object;
   }
 
-  /** Form fields; reachability first; any status other than 200 gives []. */
+  /**
+   * Form fields; reachability first. Each cause fails in its own way, so the caller can tell them apart:
+   * no network (OfflineError), the service not answering (NetworkError), another status (the client's
+   * failure text), a session the service no longer knows (SessionEndedError).
+   */
   async sendForList(address: string, fields: Record<string, string>): Promise<JsonValue[]> {
-    const connected = await this.checkNetworkConnection(Navigator.currentContext);
-    if (!connected) return [];
+    await this.reachService();
     const response = await this.postForm(address, fields);
-    if (response.status !== 200) return [];
+    if (response.status !== 200) throw new Error(TECHNICAL_PROBLEM);
     const { list, first } = firstObjectOf(await decode(response));
     this.checkForActiveUser(first);
     return list;
@@ -134,6 +184,20 @@ export class SendDataToInternet {
     return { statusCode: response.status, body: await response.text() };
   }
 
+  /** Fails with OfflineError without a network, with NetworkError when the reachability host does not answer. */
+  private async reachService(): Promise<void> {
+    try {
+      const addresses = await Platform.hostLookup.lookup(Settings.reachabilityHost);
+      if (addresses.length > 0 && addresses[0] !== '') return;
+    } catch (error) {
+      if (!(error instanceof SocketError)) throw error;
+      if (typeof navigator !== 'undefined' && navigator.onLine === false)
+        throw new OfflineError('The device is offline', { cause: error });
+      throw new NetworkError('The service could not be reached', { cause: error });
+    }
+    throw new NetworkError('The service could not be reached');
+  }
+
   /** True when the reachability host answers; the no-connection dialog when it cannot be reached. */
   async checkNetworkConnection(context: ScreenContext): Promise<boolean> {
     try {
@@ -141,7 +205,8 @@ export class SendDataToInternet {
       return addresses.length > 0 && addresses[0] !== '';
     } catch (error) {
       if (!(error instanceof SocketError)) throw error;
-      new NoInternetScreen().noInterNetAlert(context);
+      // The caller gives up here; what "Internet On" answers is the user's next tap.
+      void new NoInternetScreen().noInterNetAlert(context);
       return false;
     }
   }

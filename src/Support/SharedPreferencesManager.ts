@@ -2,6 +2,10 @@ import type { LoginModel } from '../Model/LoginModel';
 import { Platform, type PreferencesStore } from '../Platform/Platform';
 import { ControllerRegistry } from '../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../Platform/Navigator';
+import { Settings } from '../ApiUrls/Settings';
+
+/** Where the demo service ends the session a request carries (not a path of the HR protocol). */
+export const SESSION_LOGOUT_PATH = '/api/session/logout';
 
 const LOGIN_DETAIL = 'loginDetail';
 const LOGIN_TYPE = 'LoginType';
@@ -107,6 +111,15 @@ export class SharedPreferencesManager {
   }
 
   /**
+   * The user's own logout: as `logout`, and the service is asked to end the session too (best-effort,
+   * not waited for).
+   */
+  async signOut(): Promise<void> {
+    endServiceSession();
+    await this.logout();
+  }
+
+  /**
    * Forgets the signed-in user, the verified candidate's flags too (else a reload reopens the dashboard);
    * the login type and attendance stay.
    */
@@ -117,6 +130,23 @@ export class SharedPreferencesManager {
     // Every controller of the session goes (the dashboards among them), so the next sign-in starts fresh.
     ControllerRegistry.clearSession();
     Navigator.offAll(Routes.LoginTypeScreen);
+  }
+}
+
+/**
+ * Asks the service to forget the session the cookie carries, without waiting: offline or refused, the app
+ * signs out all the same and the session ends on its own later.
+ */
+function endServiceSession(): void {
+  try {
+    Platform.http(`${Settings.serviceBaseUrl}${SESSION_LOGOUT_PATH}`, {
+      method: 'POST',
+      timeoutMs: Settings.requestTimeoutMs,
+      credentials: 'same-origin',
+    }).catch((error: unknown) => console.debug('Ending the session at the service failed', error));
+  } catch (error) {
+    // No transport installed (a test without one).
+    console.debug('Ending the session at the service failed', error);
   }
 }
 

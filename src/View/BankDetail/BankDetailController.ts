@@ -10,12 +10,11 @@ import { isPdfBase64 } from '../../Support/Base64';
 import { decodeBase64 } from '../../Support/DownloadBase64toPDf';
 import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
-import { stringifyJson, valueAsText, type JsonObject, textOrBlank } from '../../Platform/Json';
+import { stringifyJson, valueAsText, textOrBlank } from '../../Platform/Json';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { readLoginRecord } from '../../Support/readLoginRecord';
-import { sendWithOverlay } from '../../Support/overlayRequest';
-import { underProgressOverlay } from '../../Support/underProgressOverlay';
+import { askService } from '../../Support/askService';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { passesValidation } from '../common/formValidation';
@@ -103,8 +102,8 @@ export class BankDetailController extends ImageSourceController {
     }
     if (this.isClosed) return;
     runInAction(() => (this.bankList = working));
-    // The account on record is worth showing even without the bank list.
-    await this.getBankDetails();
+    // The account on record is worth showing even without the bank list (whose failure stays told).
+    await this.getBankDetails(true);
   }
 
   /** Whether the cheque box shows the PDF picture. A stored copy without an extension is judged by its bytes. */
@@ -144,9 +143,9 @@ export class BankDetailController extends ImageSourceController {
     return suggestBanks(this.bankList, typed);
   }
 
-  async getBankDetails(): Promise<void> {
+  async getBankDetails(sameAction = false): Promise<void> {
     const record = this.loginRecord;
-    const reply = await sendWithOverlay('GetBankDetail', this, async (client) => {
+    const outcome = await askService(this, { call: 'GetBankDetail', sameAction }, async (client) => {
       // This call asks the lookup service itself: no fallback address.
       let ip: string;
       try {
@@ -162,7 +161,9 @@ export class BankDetailController extends ImageSourceController {
         Type: String(record?.candidateType),
       });
     });
-    if (reply === undefined || this.isClosed || !stringifyJson(reply).includes('ScannedImageID')) return;
+    if (!outcome.ok) return;
+    const reply = outcome.value;
+    if (!stringifyJson(reply).includes('ScannedImageID')) return;
     let loginType = '';
     try {
       loginType = await SharedPreferencesManager.instance.getLoginType();
@@ -205,9 +206,10 @@ export class BankDetailController extends ImageSourceController {
     await this.exclusive('save', async () => {
       const record = this.loginRecord;
       const alerts = new AlertDialogManager(context);
-      let reply: JsonObject;
-      try {
-        reply = await underProgressOverlay(async () => {
+      const outcome = await askService(
+        this,
+        { call: 'SaveBankInfo', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
+        async () => {
           const client = new SendDataToInternet();
           const fields: Record<string, string> = {
             SCANNED_IMAGE_ID: this.scannedImageId,
@@ -224,11 +226,10 @@ export class BankDetailController extends ImageSourceController {
             CHEQUE_COPY_IMAGE: this.chequeContent,
           };
           return client.sendForMap(Endpoints.saveBankInfo, fields);
-        });
-      } catch (error) {
-        void alerts.isAlertDialogMassage('Error', errorText(error));
-        return;
-      }
+        },
+      );
+      if (!outcome.ok) return;
+      const reply = outcome.value;
       // Only a true "State" is a save; a refusal says why under "Error" (or "Res").
       if (valueAsText(reply['State']) === 'true') {
         void alerts.isSuccessAlertDialogMassage(context, 'Success', valueAsText(reply['Res']), 'BankDetails');

@@ -8,7 +8,7 @@ import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking
 import { ImageSourceController } from '../common/ImageSourceController';
 import { valueAsText } from '../../Platform/Json';
 import { updateProfilePicture } from '../common/ProfilePicture';
-import { sendWithOverlay } from '../../Support/overlayRequest';
+import { askService } from '../../Support/askService';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 
 export const CANDIDATE_LOGOUT_MESSAGE = 'Are you sure want to logout.';
@@ -91,7 +91,7 @@ export class CandidateDashboardController extends ImageSourceController {
     const record = this.loginRecord;
     if (!record || this.isClosed) return;
     const id = String(record.candidateId);
-    const reply = await sendWithOverlay('GetEmployeeProfilePic', this, (client) =>
+    const outcome = await askService(this, { call: 'GetEmployeeProfilePic' }, (client) =>
       client.sendForMap(Endpoints.getEmployeeProfilePic, {
         CandidateEmpID: id.split('.0').join(''),
         CandidateType: String(record.candidateType),
@@ -99,8 +99,9 @@ export class CandidateDashboardController extends ImageSourceController {
         Token: Settings.serviceToken,
       }),
     );
-    if (reply === undefined) return;
-    if (Object.hasOwn(reply, 'ProfilePic') && !this.isClosed) {
+    if (!outcome.ok) return;
+    const reply = outcome.value;
+    if (Object.hasOwn(reply, 'ProfilePic')) {
       const pic = valueAsText(reply['ProfilePic']);
       runInAction(() => (this.profilePic = pic));
     }

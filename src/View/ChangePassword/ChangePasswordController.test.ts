@@ -1,3 +1,4 @@
+import { UNREACHABLE_TEXT } from '../../Support/errorText';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
@@ -134,7 +135,7 @@ describe('outcomes', () => {
     expect(stackKinds()).toEqual([Routes.EmployeeDashboardScreen, Routes.ChangePasswordScreen]);
   });
 
-  it('a transport error shows "Catch" with its text', async () => {
+  it('a service that cannot be reached is told once, as such', async () => {
     const http = Platform.http;
     Platform.use({
       http: (url, request) => webHttp(url.replace(Settings.serviceBaseUrl, 'http://127.0.0.1:9'), request),
@@ -144,9 +145,7 @@ describe('outcomes', () => {
     } finally {
       Platform.use({ http });
     }
-    expect(kit.shown).toEqual([
-      { kind: 'alert', title: 'Catch', message: expect.stringContaining('could not be reached') },
-    ]);
+    expect(kit.shown).toEqual([{ kind: 'snack', context: expect.anything(), message: UNREACHABLE_TEXT }]);
     expect(kit.overlay.up).toBe(false);
   });
 
@@ -188,7 +187,8 @@ describe('hardening', () => {
     const c = controllerWith('Welcome@1', 'New@1234', 'New@1234');
     const context = Navigator.currentContext;
     await Promise.all([c.submit(context), c.submit(context), c.changePassword(context)]);
-    expect(server.requests).toHaveLength(1);
+    // (An earlier case's logout may still be ending its session at the service.)
+    expect(server.requests.filter((r) => r.path.startsWith('/api/Halvo/'))).toHaveLength(1);
     expect(kit.shown.map((s) => s.kind)).toEqual(['confirm']);
   });
 

@@ -7,8 +7,7 @@ import type { LoginModel } from '../../Model/LoginModel';
 import { DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isJsonObject, parseJson, valueAsText } from '../../Platform/Json';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
-import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { askService } from '../../Support/askService';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { passesValidation } from '../common/formValidation';
 import { errorText } from '../../Support/errorText';
@@ -104,48 +103,52 @@ export class ChangePasswordController extends Controller {
   }
 
   private async runChange(context: ScreenContext): Promise<void> {
-    const progress = new ProgressDialogManager();
     const alert = new AlertDialogManager(context);
-    progress.isShowProgressDialog();
-    try {
-      await this.loading;
-      const record = this.loginModel;
-      if (!record) throw new Error(NO_SIGNED_IN_USER);
-      const client = new SendDataToInternet();
-      const ipAddress = await client.getIPAddress();
-      const response = await client.sendForResponse(Endpoints.changePassword, {
-        IPAddress: ipAddress,
+    const catchDialog = (text: string) => alert.isAlertDialogMassage('Catch', text);
+    await this.loading;
+    const record = this.loginModel;
+    if (!record) {
+      void catchDialog(NO_SIGNED_IN_USER);
+      return;
+    }
+    const outcome = await askService(this, { call: 'ChangePassword', tellFailed: catchDialog }, async (client) =>
+      client.sendForResponse(Endpoints.changePassword, {
+        IPAddress: await client.getIPAddress(),
         Token: Settings.serviceToken,
         EmpID: String(record.candidateId),
         EmpCode: String(record.candidateCode),
         OldPassword: this.oldPassword,
         NewPassword: this.newPassword,
-      });
-      if (response.statusCode !== 200) {
-        progress.isDismissProgressDialog();
-        void alert.isAlertDialogMassage('Technical Error', String(response.statusCode));
-        return;
-      }
+      }),
+    );
+    if (!outcome.ok) return;
+    const response = outcome.value;
+    if (response.statusCode !== 200) {
+      void alert.isAlertDialogMassage('Technical Error', String(response.statusCode));
+      return;
+    }
+    let first;
+    try {
       const reply = parseJson(response.body);
-      const first = Array.isArray(reply) ? reply[0] : undefined;
-      if (!isJsonObject(first) || first.Res === undefined) throw new Error(UNREADABLE_REPLY);
-      const message = valueAsText(first.Res);
-      const changed = valueAsText(first.State) === 'true';
-      // The remembered login must not offer the old password at the next sign-in.
-      if (changed) await this.replaceRememberedPassword(record, this.newPassword);
-      progress.isDismissProgressDialog();
-      if (changed) {
-        void alert.isSuccessAlertDialogMassage(context, 'Success', message, 'Password', {
-          onPressed: () => void SharedPreferencesManager.instance.logout(),
-        });
-      } else {
-        void alert.isAlertDialogMassage('Status', message);
-      }
+      first = Array.isArray(reply) ? reply[0] : undefined;
     } catch (error) {
-      progress.isDismissProgressDialog();
-      void alert.isAlertDialogMassage('Catch', errorText(error));
-    } finally {
-      progress.isDismissProgressDialog();
+      void catchDialog(errorText(error));
+      return;
+    }
+    if (!isJsonObject(first) || first.Res === undefined) {
+      void catchDialog(UNREADABLE_REPLY);
+      return;
+    }
+    const message = valueAsText(first.Res);
+    const changed = valueAsText(first.State) === 'true';
+    // The remembered login must not offer the old password at the next sign-in.
+    if (changed) await this.replaceRememberedPassword(record, this.newPassword);
+    if (changed) {
+      void alert.isSuccessAlertDialogMassage(context, 'Success', message, 'Password', {
+        onPressed: () => void SharedPreferencesManager.instance.signOut(),
+      });
+    } else {
+      void alert.isAlertDialogMassage('Status', message);
     }
   }
 

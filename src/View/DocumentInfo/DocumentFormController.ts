@@ -13,7 +13,7 @@ import { ImageSourceController } from '../common/ImageSourceController';
 import { formatDouble, isJsonObject, parseJson, valueAsText, type JsonValue } from '../../Platform/Json';
 import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { readLoginRecord } from '../../Support/readLoginRecord';
-import { underProgressOverlay } from '../../Support/underProgressOverlay';
+import { askService } from '../../Support/askService';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { passesValidation } from '../common/formValidation';
@@ -167,9 +167,10 @@ export class DocumentFormController extends ImageSourceController {
   async saveEmployeeDocumentDetails(context: ScreenContext = Navigator.currentContext): Promise<void> {
     await this.exclusive('save', async () => {
       const alerts = new AlertDialogManager(context);
-      let reply: JsonValue[];
-      try {
-        reply = await underProgressOverlay(async () => {
+      const outcome = await askService(
+        this,
+        { call: 'SaveEmployeeDocumentDetails', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
+        async () => {
           await this.loading;
           const record = this.loginRecord;
           const client = new SendDataToInternet();
@@ -186,11 +187,10 @@ export class DocumentFormController extends ImageSourceController {
             Token: Settings.serviceToken,
             DOCUMENT: this.documentText,
           });
-        });
-      } catch (error) {
-        void alerts.isAlertDialogMassage('Error', errorText(error));
-        return;
-      }
+        },
+      );
+      if (!outcome.ok) return;
+      const reply = outcome.value;
       const first = reply[0];
       if (!isJsonObject(first)) {
         // No answer (no connection, or the service refused the request, e.g. as too large): the form stays.

@@ -234,19 +234,14 @@ describe('document list', () => {
   });
 
   it.each([
-    ['an "Error" first element: the empty view only', { body: '[{"Error":"No Document Found."}]' }, [], false],
-    [
-      'status 500 (an empty list): the client text, no empty view',
-      { status: 500, body: '' },
-      [TECHNICAL_PROBLEM],
-      true,
-    ],
-  ])('%s', async (_name, reply, snacks, failed) => {
+    ['an "Error" first element: the empty view only', { body: '[{"Error":"No Document Found."}]' }, [], 'empty'],
+    ['status 500: the client text once, no empty view', { status: 500, body: '' }, [TECHNICAL_PROBLEM], 'failed'],
+  ])('%s', async (_name, reply, snacks, kind) => {
     replies.set('GetEmpDocDetails', reply);
     const c = await openList();
     expect(c.documents).toEqual([]);
     expect(kit.shown.map((s) => s.message)).toEqual(snacks);
-    expect(c.loadFailed).toBe(failed);
+    expect(c.state.kind).toBe(kind);
   });
 
   it('fetches one document by its id as decimal text and shows it', async () => {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../Platform/Controller';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
@@ -6,13 +6,12 @@ import { Settings } from '../../ApiUrls/Settings';
 import { DocumentModel } from '../../Model/DocumentModel';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { isJsonObject, valueAsText, type JsonObject } from '../../Platform/Json';
-import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
+import { isJsonObject, valueAsText } from '../../Platform/Json';
+import { askService, stateOfFailure, type ScreenState } from '../../Support/askService';
+import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
-import { sendWithOverlay } from '../../Support/overlayRequest';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
-import { underProgressOverlay } from '../../Support/underProgressOverlay';
 import { withoutPointZero } from '../../Support/idText';
 
 /** How the list shows a fetched document; the screen draws it as a dialog. */
@@ -20,17 +19,20 @@ export type ShowImages = (context: ScreenContext, base64Text: string) => void;
 
 /** The "Document List" tab: the stored documents and one document's picture on request. */
 export class DocumentListController extends Controller {
-  documents: DocumentModel[] = [];
+  state: ScreenState<DocumentModel[]> = { kind: 'loading' };
   /** The last fetched document, as base64 text. */
   documentImage = '';
   loginRecord: LoginModel | null = null;
-  /** The last load failed: the list area stays blank rather than saying there is no document. */
-  loadFailed = false;
   private loading: Promise<void> = Promise.resolve();
 
   constructor(private readonly showImages: ShowImages) {
     super();
-    makeObservable(this, { documents: observableShallow, loginRecord: observableRef, loadFailed: observable });
+    makeObservable(this, { state: observableRef, loginRecord: observableRef });
+  }
+
+  /** The documents shown now (none unless the list is loaded). */
+  get documents(): DocumentModel[] {
+    return this.state.kind === 'loaded' ? this.state.value : [];
   }
 
   override onInit(): void {
@@ -49,66 +51,62 @@ export class DocumentListController extends Controller {
   }
 
   async getDocumentDetails(): Promise<void> {
-    runInAction(() => {
-      this.documents = [];
-      this.loadFailed = false;
-    });
-    const failed = () => {
-      runInAction(() => (this.loadFailed = true));
-    };
-    const reply = await sendWithOverlay('GetEmpDocDetails', this, async (client) => {
-      const ip = await client.getIPAddress();
-      return client.sendForList(Endpoints.getEmpDocDetails, {
-        Token: Settings.serviceToken,
-        EmpID: this.empCode,
-        EmpCode: this.empCode,
-        Type: String(this.loginRecord?.candidateType),
-        IPAddress: ip,
-      });
-    });
-    if (this.isClosed) return;
-    if (reply === undefined) return failed();
-    if (reply.length === 0) {
-      failed();
-      // The service always answers a first element: an empty list is a failed request, not "no document".
-      new ToastMessage().isSnackBar(Navigator.currentContext, TECHNICAL_PROBLEM);
-      return;
+    await this.exclusive('list', () => this.loadDocuments());
+  }
+
+  private async loadDocuments(): Promise<void> {
+    const kept = await askKept(
+      this,
+      { call: 'GetEmpDocDetails' },
+      keptKey(this.loginRecord, 'Documents'),
+      async (client) =>
+        client.sendForList(Endpoints.getEmpDocDetails, {
+          Token: Settings.serviceToken,
+          EmpID: this.empCode,
+          EmpCode: this.empCode,
+          Type: String(this.loginRecord?.candidateType),
+          IPAddress: await client.getIPAddress(),
+        }),
+    );
+    const outcome = asList(kept.outcome);
+    if (!outcome.ok && outcome.cause === 'left') return;
+    let state: ScreenState<DocumentModel[]>;
+    const first = outcome.ok ? outcome.value[0] : undefined;
+    if (!outcome.ok) state = stateOfFailure(outcome.cause);
+    // The service's "none" names itself under "Error".
+    else if (!isJsonObject(first) || Object.prototype.hasOwnProperty.call(first, 'Error')) state = { kind: 'empty' };
+    else {
+      try {
+        state = { kind: 'loaded', value: outcome.value.filter(isJsonObject).map((d) => DocumentModel.fromJson(d)) };
+      } catch (error) {
+        console.debug('document list unreadable', error);
+        state = { kind: 'failed', cause: 'failed' };
+        new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
+      }
     }
-    const first = reply[0];
-    if (!isJsonObject(first) || Object.prototype.hasOwnProperty.call(first, 'Error')) return;
-    try {
-      const documents = reply.filter(isJsonObject).map((d) => DocumentModel.fromJson(d));
-      runInAction(() => (this.documents = documents));
-    } catch (error) {
-      console.debug('document list unreadable', error);
-      failed();
-      new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
-    }
+    runInAction(() => (this.state = withSavedAt(state, kept.savedAt)));
   }
 
   async getDocumentImage(candidateDocId: number, context: ScreenContext = Navigator.currentContext): Promise<void> {
     await this.exclusive('image', async () => {
       await this.loading;
-      let reply: JsonObject;
-      try {
-        reply = await underProgressOverlay(async () => {
-          const client = new SendDataToInternet();
-          const ip = await client.getIPAddress();
-          return client.sendForMap(Endpoints.getDocumentImage, {
+      const alerts = new AlertDialogManager(context);
+      const outcome = await askService(
+        this,
+        { call: 'GetDocumentImage', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
+        async (client) =>
+          client.sendForMap(Endpoints.getDocumentImage, {
             Token: Settings.serviceToken,
             CandidateDocID: String(candidateDocId),
             EmpCode: this.empCode,
             Type: String(this.loginRecord?.candidateType),
-            IPAddress: ip,
-          });
-        });
-      } catch (error) {
-        void new AlertDialogManager(context).isAlertDialogMassage('Error', errorText(error));
-        return;
-      }
-      const image = reply['DocumentImage'];
+            IPAddress: await client.getIPAddress(),
+          }),
+      );
+      if (!outcome.ok) return;
+      const image = outcome.value['DocumentImage'];
       this.documentImage = image === undefined || image === null ? '' : valueAsText(image);
-      if (!this.isClosed) this.getShowImages(context, this.documentImage);
+      this.getShowImages(context, this.documentImage);
     });
   }
 

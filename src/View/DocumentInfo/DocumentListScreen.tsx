@@ -11,6 +11,8 @@ import { focusRing } from '../../Platform/theme';
 import { recordListColumn } from '../common/recordLayout';
 import noDocumentPicture from '../../assets/noJobFound.png';
 import type { DocumentListController } from './DocumentListController';
+import type { DocumentModel } from '../../Model/DocumentModel';
+import { ListStatus } from '../common/ListStatus';
 
 export const NO_DOCUMENT = 'No Document Found';
 
@@ -22,20 +24,35 @@ export const DocumentListScreen = observer(function DocumentListScreen({
   controller: DocumentListController;
   context: ScreenContext;
 }) {
-  // A list that failed to load is not an empty one: the failure was told, the area stays blank.
-  if (controller.loadFailed) return null;
-  if (controller.documents.length === 0) {
-    return (
-      <EmptyListNotice
-        picture={<Box component="img" src={noDocumentPicture} alt="" sx={{ width: 120, height: 120 }} />}
-        text={NO_DOCUMENT}
-        py={4}
-      />
-    );
-  }
+  return (
+    <ListStatus state={controller.state} empty={<NoDocument />} onRetry={() => void controller.getDocumentDetails()}>
+      {(documents) => (documents.length === 0 ? <NoDocument /> : <Documents {...{ controller, context, documents }} />)}
+    </ListStatus>
+  );
+});
+
+function NoDocument() {
+  return (
+    <EmptyListNotice
+      picture={<Box component="img" src={noDocumentPicture} alt="" sx={{ width: 120, height: 120 }} />}
+      text={NO_DOCUMENT}
+      py={4}
+    />
+  );
+}
+
+function Documents({
+  controller,
+  context,
+  documents,
+}: {
+  controller: DocumentListController;
+  context: ScreenContext;
+  documents: DocumentModel[];
+}) {
   return (
     <Box component="ul" aria-label="Documents" sx={recordListColumn}>
-      {controller.documents.map((d, i) => (
+      {documents.map((d, i) => (
         <Paper
           key={`${d.candidateDocId}-${i}`}
           component="li"
@@ -76,4 +93,4 @@ export const DocumentListScreen = observer(function DocumentListScreen({
       ))}
     </Box>
   );
-});
+}

@@ -84,10 +84,10 @@ describe('validation', () => {
     expect(kit.shown).toEqual(message === null ? [] : [{ kind: 'snack', context, message }]);
   });
 
-  it('sends nothing and takes the overlay away when a field is blank', async () => {
+  it('sends nothing and shows no overlay when a field is blank', async () => {
     await controllerWith('MH1001', '  ').getEmployeeLogin(Navigator.currentContext);
     expect(server.requests).toHaveLength(0);
-    expect(kit.overlay).toEqual({ up: false, shows: 1 });
+    expect(kit.overlay).toEqual({ up: false, shows: 0 });
   });
 });
 

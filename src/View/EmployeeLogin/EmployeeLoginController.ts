@@ -8,8 +8,7 @@ import { DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
 import { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isJsonObject, stringifyJson, valueAsText, type JsonObject } from '../../Platform/Json';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
-import { SendDataToInternet } from '../../Support/SendDataToInternet';
+import { askService } from '../../Support/askService';
 import { PreferenceWriteError, SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { passesValidation } from '../common/formValidation';
@@ -125,31 +124,27 @@ export class EmployeeLoginController extends Controller {
   }
 
   private async runLogin(context: ScreenContext): Promise<void> {
-    const progress = new ProgressDialogManager();
-    progress.isShowProgressDialog();
-    try {
-      if (!this.validation(context)) return;
-      void this.rememberMe();
-      const code = this.employeeCode;
-      const client = new SendDataToInternet();
-      const ipAddress = await client.getIPAddress();
-      const deviceId = await client.getDeviceID();
-      const reply = await client.getHitAPI(Endpoints.login, {
-        IPAddress: ipAddress,
+    if (!this.validation(context)) return;
+    void this.rememberMe();
+    const code = this.employeeCode;
+    // A reply that comes after Back signs nobody in.
+    const outcome = await askService(this, { call: 'login' }, async (client) =>
+      client.getHitAPI(Endpoints.login, {
+        IPAddress: await client.getIPAddress(),
         UserCode: code,
         Password: this.password,
         Token: Settings.serviceToken,
-        DeviceID: deviceId,
-      });
-      const first = reply[0];
-      progress.isDismissProgressDialog();
+        DeviceID: await client.getDeviceID(),
+      }),
+    );
+    if (!outcome.ok) return;
+    try {
+      const first = outcome.value[0];
       if (!isJsonObject(first)) throw new Error(UNREADABLE_LOGIN_REPLY);
       if (first.State === true) await this.signIn(first, code);
       else this.showRefusal(first, context);
     } catch (error) {
       if (!this.isClosed) new ToastMessage().isSnackBar(context, errorText(error));
-    } finally {
-      progress.isDismissProgressDialog();
     }
   }
 

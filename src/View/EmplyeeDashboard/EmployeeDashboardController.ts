@@ -5,8 +5,6 @@ import { ConstantApi, Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
-import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { PreferenceWriteError, SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { errorText } from '../../Support/errorText';
 import { readLoginRecord } from '../../Support/readLoginRecord';
@@ -24,7 +22,7 @@ import {
   type MenuEntry,
 } from '../common/DashboardMenu';
 import { readLocalDateTime } from '../../Support/StoredDateTime';
-import { reportFailure } from '../../Support/overlayRequest';
+import { askService } from '../../Support/askService';
 
 /** The employee menu, in the order of the tiles and the drawer rows; a tap passes the index. */
 export const EMPLOYEE_MENU: readonly DashboardEntry[] = [
@@ -81,6 +79,9 @@ export function addressOf(place: Placemark): string {
 export const ATTENDANCE_ACTION = 'attendance';
 
 /** The employee's home: menu, profile picture, and attendance marking. */
+/** The geocoder found no street address for the position: told as the attendance's own alert. */
+class NoPlaceError extends Error {}
+
 export class EmployeeDashboardController extends ImageSourceController {
   readonly tileItems: readonly MenuEntry[] = EMPLOYEE_MENU.map(tileEntry);
   readonly drawerItems: readonly MenuEntry[] = EMPLOYEE_MENU.map(drawerEntry);
@@ -136,28 +137,18 @@ export class EmployeeDashboardController extends ImageSourceController {
   }
 
   async getEmployeeProfilePic(): Promise<void> {
-    const client = new SendDataToInternet();
-    const progress = new ProgressDialogManager();
-    let reply;
-    try {
-      const ip = await client.getIPAddress();
-      const fields: Record<string, string> = {
+    const outcome = await askService(this, { call: 'GetEmployeeProfilePic' }, async (client) =>
+      client.getHitAPI(Endpoints.getEmployeeProfilePic, {
         Token: Settings.serviceToken,
-        IPAddress: ip,
+        IPAddress: await client.getIPAddress(),
         CandidateType: String(this.loginRecord.candidateType),
         CandidateEmpID: String(this.loginRecord.candidateId),
-      };
-      progress.isShowProgressDialog();
-      reply = await client.getHitAPI(Endpoints.getEmployeeProfilePic, fields);
-    } catch (error) {
-      reportFailure(this, 'GetEmployeeProfilePic', error);
-      return;
-    } finally {
-      progress.isDismissProgressDialog();
-    }
-    const first = reply[0];
+      }),
+    );
+    if (!outcome.ok) return;
+    const first = outcome.value[0];
     const pic = isJsonObject(first) ? valueAsText(first['ProfilePic']) : '';
-    if (pic !== '' && !this.isClosed) runInAction(() => (this.profilePic = pic));
+    if (pic !== '') runInAction(() => (this.profilePic = pic));
   }
 
   async updateProfilePic(): Promise<void> {
@@ -226,44 +217,39 @@ export class EmployeeDashboardController extends ImageSourceController {
       return;
     }
 
-    const progress = new ProgressDialogManager();
-    progress.isShowProgressDialog();
-    let reply;
-    try {
-      let place: Placemark | undefined;
-      try {
-        const places = await Platform.geocoder.placemarkFromCoordinates(position.latitude, position.longitude);
-        place = places[0];
-        if (!place) throw new Error('No address was found for this place');
-      } catch (error) {
-        void alerts.isAlertDialogMassage('Alert', geocodeFailureText(errorText(error)));
-        return;
-      }
-
-      const client = new SendDataToInternet();
-      const address = addressOf(place);
-      try {
+    const outcome = await askService(
+      this,
+      {
+        call: 'MarkAttendanceGeoFancing',
+        tellFailed: (text, error) =>
+          error instanceof NoPlaceError
+            ? alerts.isAlertDialogMassage('Alert', error.message)
+            : alerts.isAlertDialogMassage('Technical Error', text),
+      },
+      async (client) => {
+        let place: Placemark | undefined;
+        try {
+          const places = await Platform.geocoder.placemarkFromCoordinates(position.latitude, position.longitude);
+          place = places[0];
+          if (!place) throw new Error('No address was found for this place');
+        } catch (error) {
+          throw new NoPlaceError(geocodeFailureText(errorText(error)));
+        }
         // The address comes first; the device's address is asked for after it.
-        const ip = await client.getIPAddress();
-        const fields: Record<string, string> = {
+        const address = addressOf(place);
+        return client.sendForMap(Endpoints.markAttendanceGeoFancing, {
           STATUS: direction,
           EMP_ID: String(this.loginRecord.candidateId),
           Address: address,
           LONGITUDE: formatDouble(position.longitude),
           Token: Settings.serviceToken,
-          IPAddress: ip,
+          IPAddress: await client.getIPAddress(),
           LATITUDE: formatDouble(position.latitude),
-        };
-        reply = await client.sendForMap(Endpoints.markAttendanceGeoFancing, fields);
-      } catch (error) {
-        console.debug('MarkAttendanceGeoFancing failed', error);
-        void alerts.isAlertDialogMassage('Technical Error', errorText(error));
-        return;
-      }
-    } finally {
-      progress.isDismissProgressDialog();
-    }
-
+        });
+      },
+    );
+    if (!outcome.ok) return;
+    const reply = outcome.value;
     const status = valueAsText(reply['AttendanceStatus']);
     if (status !== '1' && status !== '0') {
       void alerts.isAlertDialogMassage('Status', valueAsText(reply['Msg']));

@@ -14,7 +14,7 @@ import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { passesValidation } from '../common/formValidation';
-import { underProgressOverlay } from '../../Support/underProgressOverlay';
+import { askService } from '../../Support/askService';
 import { withoutPointZero } from '../../Support/idText';
 import { dateText } from '../../Support/DateText';
 
@@ -221,20 +221,20 @@ export class FamilyFormController extends Controller {
   async saveEmployeeDocumentDetails(context: ScreenContext = Navigator.currentContext): Promise<void> {
     await this.exclusive('save', async () => {
       const alerts = new AlertDialogManager(context);
-      let reply;
-      try {
-        reply = await underProgressOverlay(async () => {
+      const outcome = await askService(
+        this,
+        { call: 'SaveFamilyInfo', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
+        async () => {
           await this.loading;
           const client = new SendDataToInternet();
           const body = stringifyJson(this.requestBody(await client.getIPAddress()));
           return client.sendForMap(Endpoints.saveFamilyInfo, body, {
             header: { 'Content-Type': 'application/json' },
           });
-        });
-      } catch (error) {
-        void alerts.isAlertDialogMassage('Error', errorText(error));
-        return;
-      }
+        },
+      );
+      if (!outcome.ok) return;
+      const reply = outcome.value;
       const message = valueAsText(reply['Res']);
       if (valueAsText(reply['State']) === 'true') {
         void alerts.isSuccessAlertDialogMassage(context, 'Success', message, 'Family');

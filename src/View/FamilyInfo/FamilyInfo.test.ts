@@ -259,24 +259,24 @@ describe('family list', () => {
       ['EmpID', '12345'],
     ]);
     expect(c.members.map((m) => m.name)).toEqual(['Vikram Verma', 'Rakesh']);
-    expect(c.noRecord).toBe(false);
+    expect(c.state.kind).toBe('loaded');
     expect(kit.overlay.up).toBe(false);
   });
 
   it.each([
     ['"Error" as a key', '[{"Error":"No Record Found."}]'],
     ['"Error" inside a value', '[{"Res":"Error: none"}]'],
-  ])('a first element holding %s sets the no-record flag', async (_name, body) => {
+  ])('a first element holding %s is the empty list', async (_name, body) => {
     replies.set('GetEmployeeFamilyDetail', { body });
     const c = await openList();
-    expect([c.members.length, c.noRecord]).toEqual([0, true]);
+    expect([c.members.length, c.state.kind]).toEqual([0, 'empty']);
   });
 
-  it('a refused request (status 500 gives an empty list) shows the client text, not the notice', async () => {
+  it('a refused request (status 500) shows the client text once, in the error dialog, not the notice', async () => {
     replies.set('GetEmployeeFamilyDetail', { status: 500, body: '' });
     const c = await openList();
-    expect([c.members.length, c.noRecord]).toEqual([0, false]);
-    expect(kit.shown).toEqual([expect.objectContaining({ kind: 'snack', message: TECHNICAL_PROBLEM })]);
+    expect(c.state).toEqual({ kind: 'failed', cause: 'failed' });
+    expect(kit.shown).toEqual([{ kind: 'alert', title: 'Error', message: TECHNICAL_PROBLEM }]);
   });
 
   it('deletes with the build id under "IpAddress", then fetches the list again', async () => {
@@ -292,7 +292,7 @@ describe('family list', () => {
       ['EmpID', '12345'],
     ]);
     expect(requestsTo('GetEmployeeFamilyDetail')).toHaveLength(2);
-    expect([c.members.length, c.noRecord]).toEqual([0, true]);
+    expect([c.members.length, c.state.kind]).toEqual([0, 'empty']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../Platform/Controller';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
 import { ConstantApi, Endpoints } from '../../ApiUrls/ConstantApi';
@@ -6,28 +6,28 @@ import { Settings } from '../../ApiUrls/Settings';
 import type { LoginModel } from '../../Model/LoginModel';
 import { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { isJsonObject, stringifyJson, valueAsText } from '../../Platform/Json';
-import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
+import { valueAsText } from '../../Platform/Json';
+import { askService, listStateOf, type ScreenState } from '../../Support/askService';
+import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
-import { ToastMessage } from '../../Support/ToastMessage';
-import { errorText } from '../../Support/errorText';
-import { underProgressOverlay } from '../../Support/underProgressOverlay';
 import { withoutPointZero } from '../../Support/idText';
 
 /** The "recorded members" tab: the list, and deleting a member. */
 export class FamilyListController extends Controller {
   loginRecord: LoginModel | null = null;
-  members: FamilyInfoModel[] = [];
-  /** Set when the service says there is no member; stays set until the screen is left. */
-  noRecord = false;
+  state: ScreenState<FamilyInfoModel[]> = { kind: 'loading' };
 
   constructor() {
     super();
     makeObservable(this, {
       loginRecord: observableRef,
-      members: observableShallow,
-      noRecord: observable,
+      state: observableRef,
     });
+  }
+
+  /** The members shown now (none unless the list is loaded). */
+  get members(): FamilyInfoModel[] {
+    return this.state.kind === 'loaded' ? this.state.value : [];
   }
 
   override onInit(): void {
@@ -47,59 +47,49 @@ export class FamilyListController extends Controller {
 
   async getEmployeeFamilyDetails(context: ScreenContext = Navigator.currentContext): Promise<void> {
     await this.exclusive('list', async () => {
-      let reply;
-      try {
-        reply = await underProgressOverlay(async () => {
-          const client = new SendDataToInternet();
-          const fields: Record<string, string> = {
+      const alerts = new AlertDialogManager(context);
+      const { outcome, savedAt } = await askKept(
+        this,
+        { call: 'GetEmployeeFamilyDetail', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
+        keptKey(this.loginRecord, 'Family'),
+        async (client) =>
+          client.sendForList(Endpoints.getEmployeeFamilyDetail, {
             IPAddress: await client.getIPAddress(),
             Token: Settings.serviceToken,
             EmpID: this.empId,
-          };
-          return client.sendForList(Endpoints.getEmployeeFamilyDetail, fields);
-        });
-      } catch (error) {
-        if (!this.isClosed) void new AlertDialogManager(context).isAlertDialogMassage('Error', errorText(error));
-        return;
-      }
-      if (this.isClosed) return;
-      runInAction(() => (this.members = []));
-      if (reply.length === 0) {
-        // The service always answers a first element: an empty list is a failed request.
-        new ToastMessage().isSnackBar(context, TECHNICAL_PROBLEM);
-        return;
-      }
-      const first = reply[0];
-      if (stringifyJson(first).includes('Error')) {
-        runInAction(() => (this.noRecord = true));
-        return;
-      }
-      const members: FamilyInfoModel[] = [];
-      for (const element of reply) if (isJsonObject(element)) members.push(FamilyInfoModel.fromJson(element));
-      runInAction(() => (this.members = members));
+          }),
+      );
+      if (!outcome.ok && outcome.cause === 'left') return;
+      const state = listStateOf(asList(outcome));
+      runInAction(() => {
+        this.state = withSavedAt(
+          state.kind === 'loaded'
+            ? { kind: 'loaded', value: state.value.map((e) => FamilyInfoModel.fromJson(e)) }
+            : state,
+          savedAt,
+        );
+      });
     });
   }
 
   async deleteFamilyInfo(context: ScreenContext, empFamilyDetailId: string): Promise<void> {
     await this.exclusive('delete', async () => {
       const alerts = new AlertDialogManager(context);
-      let reply;
-      try {
-        reply = await underProgressOverlay(async () => {
-          const fields: Record<string, string> = {
+      const outcome = await askService(
+        this,
+        { call: 'DeleteFamilyInfo', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
+        async (client) =>
+          client.sendForMap(Endpoints.deleteFamilyInfo, {
             IpAddress: await ConstantApi.getDeviceID(),
             Token: Settings.serviceToken,
             EmpFamilyDetailID: empFamilyDetailId,
             EmpID: this.empId,
-          };
-          return new SendDataToInternet().sendForMap(Endpoints.deleteFamilyInfo, fields);
-        });
-      } catch (error) {
-        void alerts.isAlertDialogMassage('Error', errorText(error));
-        return;
-      }
+          }),
+      );
+      if (!outcome.ok) return;
+      const reply = outcome.value;
       if (valueAsText(reply['State']) === 'true') {
-        if (!this.isClosed) await this.getEmployeeFamilyDetails(context);
+        await this.getEmployeeFamilyDetails(context);
       } else {
         void alerts.isAlertDialogMassage('Error', valueAsText(reply['Res']));
       }

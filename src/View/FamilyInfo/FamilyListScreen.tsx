@@ -13,6 +13,7 @@ import { recordListColumn } from '../common/recordLayout';
 import { stableColour } from '../common/stableColour';
 import type { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { NoRecordFound } from '../NoRecordFound';
+import { ListStatus } from '../common/ListStatus';
 import type { FamilyListController } from './FamilyListController';
 
 /** The badges' colours: the same hues, dark enough for the letter to read on white (at least 4.5:1). */
@@ -111,18 +112,27 @@ export const FamilyListScreen = observer(function FamilyListScreen({
   controller: FamilyListController;
   context: ScreenContext;
 }) {
-  if (controller.members.length === 0) {
-    return controller.noRecord ? <NoRecordFound label="Family List" /> : null;
-  }
   return (
-    <Box component="ul" aria-label="Family members" sx={recordListColumn}>
-      {controller.members.map((member, i) => (
-        <MemberCard
-          key={`${member.empFamilyDetailId}-${i}`}
-          member={member}
-          onDelete={() => void isDeleteAlertDialog(context, member.empFamilyDetailId, controller)}
-        />
-      ))}
-    </Box>
+    <ListStatus
+      state={controller.state}
+      empty={<NoRecordFound label="Family List" />}
+      onRetry={() => void controller.getEmployeeFamilyDetails(context)}
+    >
+      {(members) =>
+        members.length === 0 ? (
+          <NoRecordFound label="Family List" />
+        ) : (
+          <Box component="ul" aria-label="Family members" sx={recordListColumn}>
+            {members.map((member, i) => (
+              <MemberCard
+                key={`${member.empFamilyDetailId}-${i}`}
+                member={member}
+                onDelete={() => void isDeleteAlertDialog(context, member.empFamilyDetailId, controller)}
+              />
+            ))}
+          </Box>
+        )
+      }
+    </ListStatus>
   );
 });

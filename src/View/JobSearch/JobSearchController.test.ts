@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../ApiUrls/Settings';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { KNOWN_CANDIDATE, candidateKitForFile, openedWith } from '../CandidateDashboard/CandidateTestKit';
@@ -25,6 +25,7 @@ describe('GetJobInfo', () => {
   it('opening loads all jobs with "SearchCond" "", in reply order', async () => {
     kit.replies.set(JOBS, { body: `[${job('2', 'B')},${job('1', 'A')}]` });
     const c = await opened();
+    await vi.waitFor(() => expect(c.state.kind).toBe('loaded'));
     expect(kit.sent(JOBS)).toEqual([
       [
         ['IPAddress', '203.0.113.7'],
@@ -33,14 +34,14 @@ describe('GetJobInfo', () => {
       ],
     ]);
     expect(c.jobList.map((j) => j.jobTitle)).toEqual(['B', 'A']);
-    expect(c.loading).toBe(false);
+    expect(c.state.kind).toBe('loaded');
     expect(kit.overlay.up).toBe(false);
   });
 
   it('without a stored record nothing is loaded', async () => {
     const c = await opened(null);
     expect(server.requests).toHaveLength(0);
-    expect(c.loading).toBe(true);
+    expect(c.state.kind).toBe('loading');
   });
 
   it('the search text goes trimmed; blanks only search with ""', async () => {
@@ -64,7 +65,7 @@ describe('GetJobInfo', () => {
     kit.replies.set(JOBS, { body });
     await c.getJobListData('x');
     expect(c.jobList).toHaveLength(0);
-    expect(c.loading).toBe(false);
+    expect(c.state.kind).toBe('empty');
   });
 
   it('"Error" in a later job is not a failure', async () => {
@@ -77,17 +78,17 @@ describe('GetJobInfo', () => {
     ['another status', { status: 500, body: '' }],
     // "No Job Found" would say the search found nothing, when it never ran.
     ['a reply that cannot be read', { body: '<html>' }],
-  ])('%s keeps what was shown; a first search stays blank', async (_name, failure) => {
+  ])('%s is a failed search (told once, with a way to try again), never "No Job Found"', async (_name, failure) => {
     kit.replies.set(JOBS, failure);
     const c = await opened();
-    expect([c.jobList.length, c.loading]).toEqual([0, true]);
+    expect(c.state).toEqual({ kind: 'failed', cause: 'failed' });
+    expect(kit.shown).toHaveLength(1);
     kit.replies.set(JOBS, { body: `[${job('1', 'A')}]` });
     await c.getJobListData('');
-    kit.replies.set(JOBS, failure);
-    await c.getJobListData('x');
+    expect(c.jobList.map((j) => j.jobId)).toEqual(['1']);
     kit.hostLookup.online = false;
     await c.getJobListData('x');
-    expect(c.jobList.map((j) => j.jobId)).toEqual(['1']);
+    expect(c.state).toEqual({ kind: 'failed', cause: 'unreachable' });
     expect(kit.overlay.up).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../Platform/Controller';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
@@ -6,26 +6,30 @@ import { Settings } from '../../ApiUrls/Settings';
 import { JobListModel } from '../../Model/JobListModel';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { isJsonObject, valueAsText, textOrBlank } from '../../Platform/Json';
-import { fetchList, tellNoAnswer } from '../../Support/listReply';
-import { reportFailure, sendWithOverlay } from '../../Support/overlayRequest';
+import { isJsonObject, textOrBlank, valueAsText } from '../../Platform/Json';
+import { askService, listStateOf, type ScreenState } from '../../Support/askService';
+import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 
 /** Open jobs, the search and the application for one job. */
 export class JobSearchController extends Controller {
-  readonly jobList: IObservableArray<JobListModel> = observable.array([], { deep: false });
-  loading = true;
+  state: ScreenState<JobListModel[]> = { kind: 'loading' };
   loginRecord: LoginModel | null = null;
   searchText = '';
 
   constructor() {
     super();
     makeObservable(this, {
-      loading: observable,
+      state: observableRef,
       loginRecord: observableRef,
       searchText: observable,
       setSearchText: action,
     });
+  }
+
+  /** The jobs shown now (none unless the list is loaded). */
+  get jobList(): JobListModel[] {
+    return this.state.kind === 'loaded' ? this.state.value : [];
   }
 
   override onInit(): void {
@@ -50,25 +54,20 @@ export class JobSearchController extends Controller {
 
   async getJobListData(searchText: string): Promise<void> {
     await this.exclusive('search', async () => {
-      runInAction(() => (this.loading = true));
-      let items;
-      try {
-        items = await fetchList(Endpoints.getJobInfo, (ip) => ({
-          IPAddress: ip,
+      // The last search is kept, under its words.
+      const list = keptKey(this.loginRecord, `Jobs:${searchText.trim()}`);
+      const { outcome, savedAt } = await askKept(this, { call: 'GetJobInfo' }, list, async (client) =>
+        client.sendForList(Endpoints.getJobInfo, {
+          IPAddress: await client.getIPAddress(),
           Token: Settings.serviceToken,
           SearchCond: searchText.trim(),
-        }));
-      } catch (error) {
-        // As for no answer: the list stays as it was, and blank rather than "not found" when it was empty.
-        reportFailure(this, 'GetJobInfo', error);
-        return;
-      }
-      // No answer (no connection, another status): what was shown stays.
-      if (items === null || this.isClosed) return;
-      const jobs = items.map((job) => JobListModel.fromJson(job));
+        }),
+      );
+      if (!outcome.ok && outcome.cause === 'left') return;
+      const state = withSavedAt(listStateOf(asList(outcome)), savedAt);
       runInAction(() => {
-        this.jobList.replace(jobs);
-        this.loading = false;
+        this.state =
+          state.kind === 'loaded' ? { ...state, value: state.value.map((job) => JobListModel.fromJson(job)) } : state;
       });
     });
   }
@@ -79,7 +78,7 @@ export class JobSearchController extends Controller {
     if (!record) return;
     await this.exclusive(`apply ${jobId}`, async () => {
       const context = this.context;
-      const reply = await sendWithOverlay('ApplyJob', this, async (client) =>
+      const outcome = await askService(this, { call: 'ApplyJob' }, async (client) =>
         client.sendForList(Endpoints.applyJob, {
           JOB_ID: jobId,
           CANDIDATE_ID: String(record.candidateId),
@@ -88,13 +87,9 @@ export class JobSearchController extends Controller {
           Token: Settings.serviceToken,
         }),
       );
-      if (reply === undefined) return;
-      const first = reply[0];
-      if (this.isClosed) return;
-      if (!isJsonObject(first)) {
-        tellNoAnswer();
-        return;
-      }
+      if (!outcome.ok) return;
+      const first = outcome.value[0];
+      if (!isJsonObject(first)) return;
       const alerts = new AlertDialogManager(context);
       const result = textOrBlank(first, 'Result');
       if (valueAsText(first['State']) === 'true')

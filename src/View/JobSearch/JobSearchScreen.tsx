@@ -12,6 +12,7 @@ import { ControllerRegistry, useController } from '../../Platform/ControllerRegi
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import type { JobListModel } from '../../Model/JobListModel';
 import { EmptyListNotice } from '../common/EmptyListNotice';
+import { ListStatus } from '../common/ListStatus';
 import { TitleBar } from '../common/TitleBar';
 import noJobFound from '../../assets/noJobFound.png';
 import { JobSearchController } from './JobSearchController';
@@ -82,13 +83,18 @@ function JobCard({ job, onApply }: { job: JobListModel; onApply: () => void }) {
 }
 
 /** Open jobs with a search and one "Apply" per job. */
+function NoJob() {
+  return (
+    <EmptyListNotice picture={<img src={noJobFound} alt="" width={150} height={150} />} text="No Job Found" py={0} />
+  );
+}
+
 export const JobSearchScreen = observer(function JobSearchScreen({ route }: ScreenProps) {
   const controller = useController(JobSearchController, () => new JobSearchController());
 
   // Back discards the controller, so the next opening loads afresh.
   useEffect(() => Navigator.onRemoved(route, () => ControllerRegistry.delete(JobSearchController)), [route]);
 
-  const jobs = controller.jobList;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
       <TitleBar title="Job Search" onBack={() => Navigator.back()} />
@@ -123,19 +129,27 @@ export const JobSearchScreen = observer(function JobSearchScreen({ route }: Scre
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {jobs.length > 0 ? (
-          <Box sx={{ display: 'grid', gap: 1.5, px: 1.5, pb: 2, maxWidth: 720, width: '100%', mx: 'auto' }}>
-            {jobs.map((job, index) => (
-              <JobCard key={`${job.jobId}-${index}`} job={job} onApply={() => void controller.applyJob(job.jobId)} />
-            ))}
-          </Box>
-        ) : controller.loading ? null : (
-          <EmptyListNotice
-            picture={<img src={noJobFound} alt="" width={150} height={150} />}
-            text="No Job Found"
-            py={0}
-          />
-        )}
+        <ListStatus
+          state={controller.state}
+          empty={<NoJob />}
+          onRetry={() => void controller.getJobListData(controller.searchText.trim())}
+        >
+          {(jobs) =>
+            jobs.length > 0 ? (
+              <Box sx={{ display: 'grid', gap: 1.5, px: 1.5, pb: 2, maxWidth: 720, width: '100%', mx: 'auto' }}>
+                {jobs.map((job, index) => (
+                  <JobCard
+                    key={`${job.jobId}-${index}`}
+                    job={job}
+                    onApply={() => void controller.applyJob(job.jobId)}
+                  />
+                ))}
+              </Box>
+            ) : (
+              <NoJob />
+            )
+          }
+        </ListStatus>
       </Box>
     </Box>
   );

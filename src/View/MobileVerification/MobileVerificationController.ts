@@ -5,7 +5,7 @@ import { Platform } from '../../Platform/Platform';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import { isJsonObject, valueAsText } from '../../Platform/Json';
-import { sendWithOverlay } from '../../Support/overlayRequest';
+import { askService } from '../../Support/askService';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { passesValidation } from '../common/formValidation';
 
@@ -84,7 +84,7 @@ export class MobileVerificationController extends Controller {
   async setOTP(context: ScreenContext, number: string): Promise<void> {
     if (!this.validation(context)) return;
     await this.exclusive('send', async () => {
-      const reply = await sendWithOverlay('SendOTP', this, async (client) =>
+      const outcome = await askService(this, { call: 'SendOTP' }, async (client) =>
         client.sendForList(Endpoints.sendOTP, {
           Token: Settings.serviceToken,
           MobNo: number,
@@ -93,7 +93,8 @@ export class MobileVerificationController extends Controller {
           IPAddress: await client.getIPAddress(),
         }),
       );
-      if (reply === undefined || this.isClosed) return;
+      if (!outcome.ok) return;
+      const reply = outcome.value;
       const args: OTPVerificationArgs = { mobileNo: number };
       // On "Resend" the code screen is already on top and push does nothing.
       Navigator.push(Routes.OTPVerificationScreen, args);

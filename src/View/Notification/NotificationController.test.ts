@@ -37,7 +37,7 @@ it('loads once on opening with the audience "Candidate" and no user, in reply or
     ['', 'No date'],
     ['', '7'],
   ]);
-  expect(c.loading).toBe(false);
+  expect(c.state.kind).toBe('loaded');
 });
 
 it.each([
@@ -49,23 +49,23 @@ it.each([
 ])('%s shows "No any notification found"', async (_name, body) => {
   kit.replies.set(PATH, { body });
   const c = await opened();
-  expect([c.notificationList.length, c.loading]).toEqual([0, false]);
+  expect([c.notificationList.length, c.state.kind]).toEqual([0, 'empty']);
 });
 
 it.each([
   ['another status', () => kit.replies.set(PATH, { status: 500, body: '' })],
   ['no connection', () => (kit.hostLookup.online = false)],
-])('%s: the overlay goes and the screen stays blank', async (_name, arrange) => {
+])('%s: the overlay goes and the list is a failed one, not "No any notification found"', async (_name, arrange) => {
   arrange();
   const c = await opened();
-  expect([c.notificationList.length, c.loading]).toEqual([0, true]);
+  expect([c.notificationList.length, c.state.kind]).toEqual([0, 'failed']);
   expect(kit.overlay.up).toBe(false);
 });
 
 it('a reply that cannot be read says so and leaves the screen blank, not "No any notification found"', async () => {
   kit.replies.set(PATH, { body: '{"not":"a list"' });
   const c = await opened();
-  expect([c.notificationList.length, c.loading]).toEqual([0, true]);
+  expect([c.notificationList.length, c.state.kind]).toEqual([0, 'failed']);
   expect(kit.shown.map((s) => s.kind)).toEqual(['snack']);
   expect(kit.overlay.up).toBe(false);
 });

@@ -1,20 +1,26 @@
-import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../Platform/Controller';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import { NotificationModel } from '../../Model/NotificationModel';
-import { fetchList } from '../../Support/listReply';
+import type { LoginModel } from '../../Model/LoginModel';
+import { listStateOf, type ScreenState } from '../../Support/askService';
+import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
-import { reportFailure } from '../../Support/overlayRequest';
 
 /** The announcements for candidates; the same list for everyone. */
 export class NotificationController extends Controller {
-  readonly notificationList: IObservableArray<NotificationModel> = observable.array([], { deep: false });
-  loading = true;
+  state: ScreenState<NotificationModel[]> = { kind: 'loading' };
+  loginRecord: LoginModel | null = null;
 
   constructor() {
     super();
-    makeObservable(this, { loading: observable });
+    makeObservable(this, { state: observableRef, loginRecord: observableRef });
+  }
+
+  /** The notifications shown now (none unless the list is loaded). */
+  get notificationList(): NotificationModel[] {
+    return this.state.kind === 'loaded' ? this.state.value : [];
   }
 
   override onInit(): void {
@@ -22,34 +28,34 @@ export class NotificationController extends Controller {
   }
 
   private async start(): Promise<void> {
-    // The list names no user; the record is only read to know the session is there.
-    await readLoginRecord();
+    // The list names no user; the record says whose copy is kept on the phone.
+    const record = await readLoginRecord();
+    runInAction(() => (this.loginRecord = record ?? null));
     if (!this.isClosed) await this.getNotification();
   }
 
   async getNotification(): Promise<void> {
     await this.exclusive('load', async () => {
-      runInAction(() => (this.loading = true));
-      let items;
-      try {
-        items = await fetchList(Endpoints.getNotificationData, (ip) => ({
-          IPAddress: ip,
-          Token: Settings.serviceToken,
-          EmployeeID: '',
-          EmpCode: '',
-          Type: 'Candidate',
-        }));
-      } catch (error) {
-        // As for no answer: the list stays as it was, and blank rather than "not found" when it was empty.
-        reportFailure(this, 'GetNotificationData', error);
-        return;
-      }
-      // No answer (no connection, another status): the screen stays blank.
-      if (items === null || this.isClosed) return;
-      const notifications = items.map((item) => NotificationModel.fromJson(item));
+      const { outcome, savedAt } = await askKept(
+        this,
+        { call: 'GetNotificationData' },
+        keptKey(this.loginRecord, 'Notifications'),
+        async (client) =>
+          client.sendForList(Endpoints.getNotificationData, {
+            IPAddress: await client.getIPAddress(),
+            Token: Settings.serviceToken,
+            EmployeeID: '',
+            EmpCode: '',
+            Type: 'Candidate',
+          }),
+      );
+      if (!outcome.ok && outcome.cause === 'left') return;
+      const state = withSavedAt(listStateOf(asList(outcome)), savedAt);
       runInAction(() => {
-        this.notificationList.replace(notifications);
-        this.loading = false;
+        this.state =
+          state.kind === 'loaded'
+            ? { ...state, value: state.value.map((item) => NotificationModel.fromJson(item)) }
+            : state;
       });
     });
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNREACHABLE_TEXT } from '../../Support/errorText';
 import { runInAction } from 'mobx';
 import { Settings } from '../../ApiUrls/Settings';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
@@ -90,16 +91,24 @@ describe('sending the code', () => {
     expect(kit.overlay).toMatchObject({ up: false, shows: 1 });
   });
 
+  it('opens the code screen after an answer it does not read', async () => {
+    kit.replies.set(SEND, { body: '[{"Status":"1","Msg":"sent"}]' });
+    const c = mobileScreen('9876543210');
+    await c.setOTP(Navigator.currentContext, '9876543210');
+    expect(Navigator.topScreen?.kind).toBe(Routes.OTPVerificationScreen);
+    expect(kit.overlay.up).toBe(false);
+  });
+
   it.each([
-    ['a 500', { status: 500, body: 'boom' }],
-    ['no connection', null],
-    ['an answer it does not read', { body: '[{"Status":"1","Msg":"sent"}]' }],
-  ])('opens the code screen after %s', async (_name, reply) => {
+    ['a 500', { status: 500, body: 'boom' }, TECHNICAL_PROBLEM],
+    ['the service not answering', null, UNREACHABLE_TEXT],
+  ])('after %s the code screen stays shut and the failure is told once', async (_name, reply, message) => {
     if (reply) kit.replies.set(SEND, reply);
     else kit.hostLookup.online = false;
     const c = mobileScreen('9876543210');
     await c.setOTP(Navigator.currentContext, '9876543210');
-    expect(Navigator.topScreen?.kind).toBe(Routes.OTPVerificationScreen);
+    expect(Navigator.topScreen?.kind).toBe(Routes.MobileVerificationScreen);
+    expect(snacks()).toEqual([message]);
     expect(kit.overlay.up).toBe(false);
   });
 
@@ -166,10 +175,12 @@ describe('the resend countdown', () => {
     const c = ControllerRegistry.put(OTPVerificationController, () => new OTPVerificationController());
     runInAction(() => (c.countdown = 0));
     kit.hostLookup.online = false;
+    vi.stubGlobal('navigator', { onLine: false });
     c.resend();
     await settle();
     c.resend();
     await settle();
+    vi.unstubAllGlobals();
     expect(stackKinds()).toEqual([
       'LoginTypeScreen',
       'MobileVerificationScreen',
@@ -264,16 +275,20 @@ describe('verifying the code', () => {
     ],
     ['a refusal without a reason', '[{"Status":0}]', [{ kind: 'alert', title: 'Error', message: '' }]],
     ['no answer (another status)', '', [{ kind: 'snack', message: TECHNICAL_PROBLEM }]],
-    // The client's no-connection dialog says it already.
+    // The no-connection dialog says it.
     ['no connection', null, []],
-  ])('%s: only the type is stored; the digits and the stack stay', async (_name, body, shown) => {
-    if (body === null) kit.hostLookup.online = false;
-    else kit.replies.set(VERIFY, body === '' ? { status: 500, body } : { body });
+  ])('%s: the digits and the stack stay', async (_name, body, shown) => {
+    if (body === null) {
+      kit.hostLookup.online = false;
+      vi.stubGlobal('navigator', { onLine: false });
+    } else kit.replies.set(VERIFY, body === '' ? { status: 500, body } : { body });
     const c = codeScreen();
     c.setCode('000000', Navigator.currentContext, '9876543210');
     await settle();
+    vi.unstubAllGlobals();
     expect(kit.shown.map((s) => (s.kind === 'snack' ? { kind: s.kind, message: s.message } : s))).toEqual(shown);
-    expect([...kit.prefs.values.keys()]).toEqual(['LoginType']);
+    // A refusal stores the type; a request that got no answer stores nothing.
+    expect([...kit.prefs.values.keys()]).toEqual(body === '' || body === null ? [] : ['LoginType']);
     expect(c.code).toBe('000000');
     const screens = Navigator.stack.filter((r) => r.type === 'screen').map((r) => r.kind);
     expect(screens).toEqual(['LoginTypeScreen', 'MobileVerificationScreen', 'OTPVerificationScreen']);

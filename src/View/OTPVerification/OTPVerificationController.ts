@@ -6,8 +6,7 @@ import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isJsonObject, stringifyJson, valueAsText } from '../../Platform/Json';
-import { tellNoAnswer } from '../../Support/listReply';
-import { sendWithOverlay } from '../../Support/overlayRequest';
+import { askService } from '../../Support/askService';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
@@ -63,7 +62,8 @@ export class OTPVerificationController extends Controller {
     // The same code twice sends once; an edited code is checked on its own.
     await this.exclusive(`verify ${code}`, async () => {
       const prefs = SharedPreferencesManager.instance;
-      const reply = await sendWithOverlay('GetVerifyOTP', null, async (client) =>
+      // A reply that comes after Back signs nobody in.
+      const outcome = await askService(this, { call: 'GetVerifyOTP' }, async (client) =>
         client.sendForList(Endpoints.getVerifyOTP, {
           Token: Settings.serviceToken,
           MobileNo: number,
@@ -71,14 +71,12 @@ export class OTPVerificationController extends Controller {
           IPAddress: await client.getIPAddress(),
         }),
       );
-      if (reply === undefined) return;
+      if (!outcome.ok) return;
+      const reply = outcome.value;
       try {
         await prefs.setLoginType('Candidate');
         const first = reply[0];
-        if (!isJsonObject(first)) {
-          tellNoAnswer();
-          return;
-        }
+        if (!isJsonObject(first)) return;
         if (first['Error'] === OTP_VERIFIED) {
           await prefs.setString('isLogin', 'true');
           await prefs.setString('logintype', 'candidate');

@@ -130,7 +130,7 @@ describe('upload', () => {
     expect(kit.overlay.up).toBe(false);
   });
 
-  it('an inactive candidate is signed out, and "Ok" of the "Status" dialog does not reopen the dashboard', async () => {
+  it('an inactive candidate is signed out, told why once, and nothing reopens the dashboard', async () => {
     kit.prefs.values.set('LoginType', 'Candidate');
     kit.replies.set(PATH, { body: '{"Res":"This account is not active.","IsUserActive":false}' });
     const c = await opened();
@@ -139,10 +139,8 @@ describe('upload', () => {
     await c.validation();
     await settle();
     expect(stackKinds()).toEqual([Routes.LoginTypeScreen]);
-    // The sign-in choice says why; the reply's own dialog follows.
-    const [told, status] = kit.shown;
-    expect(told).toMatchObject({ kind: 'snack', message: ACCOUNT_INACTIVE });
-    expect(status).toMatchObject({ kind: 'confirm', title: 'Status', action: 'Aadhaar' });
+    // The sign-in choice says why; the screen that asked is gone, and its reply with it.
+    expect(kit.shown).toEqual([expect.objectContaining({ kind: 'snack', message: ACCOUNT_INACTIVE })]);
     await new AlertDialogManager().onClickOfDialog('Aadhaar');
     expect(stackKinds()).toEqual([Routes.LoginTypeScreen]);
   });

@@ -7,7 +7,7 @@ import { Settings } from '../../ApiUrls/Settings';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { extensionOf } from '../common/ImagePicking';
-import { sendWithOverlay } from '../../Support/overlayRequest';
+import { askService } from '../../Support/askService';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { fileNameOf, pickForUpload, readForUpload } from '../common/uploadLimit';
@@ -92,7 +92,7 @@ export class UploadResumeController extends Controller {
         new ToastMessage().isSnackBar(context, NO_CANDIDATE);
         return;
       }
-      const reply = await sendWithOverlay('UploadResume', this, async (client) =>
+      const outcome = await askService(this, { call: 'UploadResume' }, async (client) =>
         client.sendForMap(Endpoints.uploadResume, {
           Token: Settings.serviceToken,
           IPAddress: await client.getIPAddress(),
@@ -101,7 +101,8 @@ export class UploadResumeController extends Controller {
           RESUME_BASE64: this.resumeContent,
         }),
       );
-      if (reply === undefined) return;
+      if (!outcome.ok) return;
+      const reply = outcome.value;
       // Shown whatever the outcome; "Ok" returns to the dashboard of the signed-in kind.
       void new AlertDialogManager(context).isSuccessAlertDialogMassage(
         context,

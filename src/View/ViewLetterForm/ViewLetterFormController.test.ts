@@ -317,7 +317,7 @@ describe('failures', () => {
     expect(c.letterTypes.every((k) => k.count === '0')).toBe(true);
   });
 
-  it("another kind opens without the last kind's letters; a list that comes back empty says the service did not answer", async () => {
+  it("another kind opens without the last kind's letters; a refused list is told once and offers to try again", async () => {
     const c = await opened();
     const warning = c.letterTypes.find((k) => k.nameType === 'Warning');
     const transfer = c.letterTypes.find((k) => k.nameType === 'Transfer');
@@ -330,8 +330,9 @@ describe('failures', () => {
     // At once, not only when the reply is in: the list screen must never show the warnings as transfers.
     expect(c.letters).toEqual([]);
     await vi.waitFor(() => expect(kit.overlay.up).toBe(false));
-    await vi.waitFor(() => expect(snacks()).toEqual([TECHNICAL_PROBLEM]));
-    expect(c.letters).toEqual([]);
+    await vi.waitFor(() => expect(alerts()).toEqual([['Error', TECHNICAL_PROBLEM]]));
+    expect(snacks()).toEqual([]);
+    expect(c.letterState).toEqual({ kind: 'failed', cause: 'failed' });
   });
 
   it("an upload that fails in transit closes nothing more and shows the client's text", async () => {

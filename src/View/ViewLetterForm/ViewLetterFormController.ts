@@ -11,10 +11,9 @@ import { encodeBase64 } from '../../Support/Base64';
 import { JsonNumber, isJsonObject, valueAsText, type JsonValue, textOrBlank } from '../../Platform/Json';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { errorText } from '../../Support/errorText';
 import { readLoginRecord } from '../../Support/readLoginRecord';
-import { underProgressOverlay } from '../../Support/underProgressOverlay';
-import { tellNoAnswer } from '../../Support/listReply';
+import { askService, stateOfFailure, type AskOptions, type Outcome, type ScreenState } from '../../Support/askService';
+import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
 import { SIGN_TO_ACCEPT } from '../../Support/SignatureText';
 import { LETTER_DIALOG_KIND, LetterDownloadDialog } from './LetterDownloadDialog';
 
@@ -74,7 +73,9 @@ const openSignaturePad: SignaturePadOpener = async (title) =>
 /** The letters of the signed-in employee: counts by kind, one kind's list, signing and opening a letter. */
 export class ViewLetterFormController extends Controller {
   letterTypes: LetterKind[] = initialLetterTypes();
-  letters: LetterFoamListModel[] = [];
+  letterState: ScreenState<LetterFoamListModel[]> = { kind: 'loading' };
+  /** When the counts shown were kept on the phone; undefined while they are the service's own. */
+  countsSavedAt: string | undefined = undefined;
   signatureText = '';
   loginRecord: LoginModel | null = null;
   /** The letters screen; its messages show on the screen on top (the list, under the signing dialog). */
@@ -90,7 +91,8 @@ export class ViewLetterFormController extends Controller {
     this.context = context;
     makeObservable<ViewLetterFormController>(this, {
       letterTypes: observable,
-      letters: observableRef,
+      letterState: observableRef,
+      countsSavedAt: observable,
       signatureText: observable,
       loginRecord: observableRef,
     });
@@ -117,28 +119,37 @@ export class ViewLetterFormController extends Controller {
     return this.loginRecord?.candidateId ?? '';
   }
 
-  /**
-   * One request with the overlay up. A failure of the client (transport, status, unreadable reply)
-   * takes the overlay away and is told in the message dialog; the result is then undefined.
-   */
-  private async call<T>(send: (client: SendDataToInternet, ipAddress: string) => Promise<T>): Promise<T | undefined> {
-    try {
-      return await underProgressOverlay(async () => {
-        const client = new SendDataToInternet();
-        return send(client, await client.getIPAddress());
-      });
-    } catch (error) {
-      if (!this.isClosed) void new AlertDialogManager(this.context).isAlertDialogMassage('Error', errorText(error));
-      return undefined;
-    }
+  /** How the letters tell an error reply: in the message dialog. */
+  private options(call: string): AskOptions {
+    const alerts = new AlertDialogManager(this.context);
+    return { call, tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) };
+  }
+
+  /** One request of the letters. */
+  private call<T>(
+    name: string,
+    send: (client: SendDataToInternet, ipAddress: string) => Promise<T>,
+  ): Promise<Outcome<T>> {
+    return askService(this, this.options(name), async (client) => send(client, await client.getIPAddress()));
   }
 
   async getLetterFoamCount(): Promise<void> {
-    const reply = await this.call((client, ip) =>
-      client.sendForMap(Endpoints.getLettersCount, { Token: Settings.serviceToken, EmpID: this.empId, IPAddress: ip }),
+    const { outcome, savedAt } = await askKept(
+      this,
+      this.options('GetLettersCount'),
+      keptKey(this.loginRecord, 'LetterCounts'),
+      async (client) =>
+        client.sendForMap(Endpoints.getLettersCount, {
+          Token: Settings.serviceToken,
+          EmpID: this.empId,
+          IPAddress: await client.getIPAddress(),
+        }),
     );
-    if (!reply || this.isClosed || !isNumberOne(reply['Status'])) return;
+    if (!outcome.ok || !isJsonObject(outcome.value)) return;
+    const reply = outcome.value;
+    if (!isNumberOne(reply['Status'])) return;
     runInAction(() => {
+      this.countsSavedAt = savedAt;
       this.letterTypes = this.letterTypes.map((kind) => ({ ...kind, count: countText(reply[kind.nameType]) }));
     });
   }
@@ -146,31 +157,44 @@ export class ViewLetterFormController extends Controller {
   /** A tile: the list screen opens at once and fills when the list arrives. */
   openLetterKind(kind: LetterKind): void {
     if (isZeroCount(kind.count)) return;
-    runInAction(() => (this.letters = []));
-    void this.getLetterList(kind.nameType);
+    // The list screen first: the request and what it tells belong to it.
     Navigator.push(Routes.ViewLetterSingleScreen, {
       name: kind.name,
       nameType: kind.nameType,
     } satisfies LetterListArgs);
+    void this.getLetterList(kind.nameType);
   }
 
   async getLetterList(nameType: string): Promise<void> {
-    const letters = await this.call(async (client, ip) => {
-      const reply = await client.sendForList(Endpoints.getLettersList, {
-        Type: nameType,
-        Token: Settings.serviceToken,
-        EmpID: this.empId,
-        IPAddress: ip,
-      });
-      return reply.filter(isJsonObject).map((element) => LetterFoamListModel.fromJson(element));
-    });
-    if (letters === undefined || this.isClosed) return;
-    // A kind whose tile showed letters gave none back: no connection or a refused request.
-    if (letters.length === 0) {
-      tellNoAnswer();
-      return;
-    }
-    runInAction(() => (this.letters = letters));
+    runInAction(() => (this.letterState = { kind: 'loading' }));
+    const kept = await askKept(
+      this,
+      this.options('GetLettersList'),
+      keptKey(this.loginRecord, `Letters:${nameType}`),
+      async (client) =>
+        client.sendForList(Endpoints.getLettersList, {
+          Type: nameType,
+          Token: Settings.serviceToken,
+          EmpID: this.empId,
+          IPAddress: await client.getIPAddress(),
+        }),
+    );
+    const outcome = asList(kept.outcome);
+    if (!outcome.ok && outcome.cause === 'left') return;
+    const letters = outcome.ok
+      ? outcome.value.filter(isJsonObject).map((element) => LetterFoamListModel.fromJson(element))
+      : [];
+    const state: ScreenState<LetterFoamListModel[]> = !outcome.ok
+      ? stateOfFailure(outcome.cause)
+      : letters.length === 0
+        ? { kind: 'empty' }
+        : withSavedAt({ kind: 'loaded', value: letters }, kept.savedAt);
+    runInAction(() => (this.letterState = state));
+  }
+
+  /** The letters of the open kind (none unless its list is loaded). */
+  get letters(): LetterFoamListModel[] {
+    return this.letterState.kind === 'loaded' ? this.letterState.value : [];
   }
 
   /** "OPEN" of a letter; a second tap while it runs starts nothing. */
@@ -179,7 +203,7 @@ export class ViewLetterFormController extends Controller {
   }
 
   async getCheckSignatureExit(logId: string, nameType: string): Promise<void> {
-    const reply = await this.call((client, ip) =>
+    const outcome = await this.call('LetterSignatureExists', (client, ip) =>
       client.sendForMap(Endpoints.letterSignatureExists, {
         Token: Settings.serviceToken,
         EmpID: this.empId,
@@ -187,7 +211,9 @@ export class ViewLetterFormController extends Controller {
         LogID: logId,
       }),
     );
-    if (!reply || this.isClosed || Object.keys(reply).length === 0) return;
+    if (!outcome.ok) return;
+    const reply = outcome.value;
+    if (Object.keys(reply).length === 0) return;
     if (isNumberOne(reply['Status'])) {
       runInAction(() => (this.signatureText = ''));
       // "Confirm Download" accepts like "OK": the letter opens only once it is signed.
@@ -240,7 +266,7 @@ export class ViewLetterFormController extends Controller {
   }
 
   async uploadSignature(logId: string, nameType: string): Promise<void> {
-    const reply = await this.call((client, ip) =>
+    const outcome = await this.call('updateLetterSignature', (client, ip) =>
       client.sendForMap(Endpoints.updateLetterSignature, {
         Signature: this.signatureText,
         Token: Settings.serviceToken,
@@ -249,7 +275,8 @@ export class ViewLetterFormController extends Controller {
         LogID: logId,
       }),
     );
-    if (!reply || this.isClosed) return;
+    if (!outcome.ok) return;
+    const reply = outcome.value;
     if (reply['State'] === true) {
       await this.getDownload(nameType, logId);
       return;
@@ -259,7 +286,7 @@ export class ViewLetterFormController extends Controller {
   }
 
   async getDownload(nameType: string, logId: string): Promise<void> {
-    const reply = await this.call((client, ip) =>
+    const outcome = await this.call('GetDownLoadURLSNew', (client, ip) =>
       client.sendForMap(Endpoints.getDownLoadURLSNew, {
         Type: nameType,
         Year: '',
@@ -270,7 +297,9 @@ export class ViewLetterFormController extends Controller {
         MonthNo: '',
       }),
     );
-    if (!reply || this.isClosed || Object.keys(reply).length === 0) return;
+    if (!outcome.ok) return;
+    const reply = outcome.value;
+    if (Object.keys(reply).length === 0) return;
     const url = textOrBlank(reply, 'DownloadURL').trim();
     // A viewer on no address would only show its failure.
     if (url === '') {

@@ -7,6 +7,7 @@ import { ControllerRegistry, useController } from '../../Platform/ControllerRegi
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { useDisplayWidth } from '../common/DashboardParts';
 import { TitleBar } from '../common/TitleBar';
+import { savedLine } from '../common/ListStatus';
 import { ViewLetterFormController, isZeroCount, type LetterKind } from './ViewLetterFormController';
 import { focusRing } from '../../Platform/theme';
 
@@ -54,6 +55,11 @@ export const ViewLetterFormScreen = observer(function ViewLetterFormScreen({ rou
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
       <TitleBar title="Letter/forms" onBack={() => Navigator.back()} />
+      {controller.countsSavedAt !== undefined && (
+        <Typography variant="body2" role="status" sx={{ px: 2, pt: 1, color: '#4A4A4A' }}>
+          {savedLine(controller.countsSavedAt)}
+        </Typography>
+      )}
       <Box
         data-testid="letter-grid"
         sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, p: 1.5, alignContent: 'start' }}

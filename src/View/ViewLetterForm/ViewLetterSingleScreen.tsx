@@ -11,6 +11,7 @@ import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { ViewLetterFormController, type LetterListArgs } from './ViewLetterFormController';
 import { focusRing } from '../../Platform/theme';
+import { ListStatus } from '../common/ListStatus';
 
 /** The letters of one kind by reference number, each with its "OPEN". */
 export const ViewLetterSingleScreen = observer(function ViewLetterSingleScreen({ args }: ScreenProps<LetterListArgs>) {
@@ -29,25 +30,35 @@ export const ViewLetterSingleScreen = observer(function ViewLetterSingleScreen({
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="ul" aria-label="Letters" sx={{ listStyle: 'none', m: 0, p: 1 }}>
-        {(controller?.letters ?? []).map((letter, index) => (
-          <Paper
-            component="li"
-            key={`${letter.logId}-${index}`}
-            elevation={1}
-            sx={{ display: 'flex', alignItems: 'center', bgcolor: '#FFFFFF', mb: 1, pl: 2, pr: 1, py: 0.5 }}
-          >
-            <Typography sx={{ fontSize: 15.5, flex: 1, overflowWrap: 'anywhere' }}>{letter.refNo}</Typography>
-            <Button
-              aria-label={`OPEN ${letter.refNo}`}
-              onClick={() => void controller?.openLetter(letter, args.nameType)}
-              sx={{ color: '#C62828', fontWeight: 700, minHeight: 48, ...focusRing }}
-            >
-              OPEN
-            </Button>
-          </Paper>
-        ))}
-      </Box>
+      {controller && (
+        <ListStatus
+          state={controller.letterState}
+          empty={null}
+          onRetry={() => void controller.getLetterList(args.nameType)}
+        >
+          {(letters) => (
+            <Box component="ul" aria-label="Letters" sx={{ listStyle: 'none', m: 0, p: 1 }}>
+              {letters.map((letter, index) => (
+                <Paper
+                  component="li"
+                  key={`${letter.logId}-${index}`}
+                  elevation={1}
+                  sx={{ display: 'flex', alignItems: 'center', bgcolor: '#FFFFFF', mb: 1, pl: 2, pr: 1, py: 0.5 }}
+                >
+                  <Typography sx={{ fontSize: 15.5, flex: 1, overflowWrap: 'anywhere' }}>{letter.refNo}</Typography>
+                  <Button
+                    aria-label={`OPEN ${letter.refNo}`}
+                    onClick={() => void controller.openLetter(letter, args.nameType)}
+                    sx={{ color: '#C62828', fontWeight: 700, minHeight: 48, ...focusRing }}
+                  >
+                    OPEN
+                  </Button>
+                </Paper>
+              ))}
+            </Box>
+          )}
+        </ListStatus>
+      )}
     </Box>
   );
 });

@@ -3,16 +3,15 @@ import type { ScreenContext } from '../../Platform/Navigator';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import type { LoginModel } from '../../Model/LoginModel';
 import type { Row } from '../../DatabaseHelper/DatabaseHandler';
-import { type JsonObject, textOrBlank } from '../../Platform/Json';
+import { textOrBlank } from '../../Platform/Json';
 import { Platform } from '../../Platform/Platform';
-import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { DOWNLOAD_FAILED, FileDownload } from '../../Support/DownloadBase64toPDf';
 import { type SavedDocument, SavedDocumentList } from './SavedDocumentList';
 import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { errorText } from '../../Support/errorText';
-import { underProgressOverlay } from '../../Support/underProgressOverlay';
+import { askService } from '../../Support/askService';
+import { AlertDialogManager } from '../../Support/AlertDialogManager';
 
 /** A downloaded document is recorded; without the full stop of `ErrorMessagse.ShowSnackBar`. */
 export const DOWNLOAD_COMPLETE = 'Download Complete';
@@ -78,19 +77,16 @@ export abstract class DownloadedDocumentList<M extends SavedDocument> extends Sa
 
   /** Asks the service for the document's URL and downloads it; a reply without one shows its "Res". */
   async downloadOfferLetter(context: ScreenContext): Promise<void> {
-    let reply: JsonObject;
-    try {
-      reply = await underProgressOverlay(async () => {
-        await this.loading;
-        const client = new SendDataToInternet();
-        const ipAddress = await client.getIPAddress();
-        return client.sendForMap(Endpoints.getDownLoadURLSNew, this.downloadFields(ipAddress));
-      });
-    } catch (error) {
-      if (!this.isClosed) void new AlertDialogManager(context).isAlertDialogMassage('Error', errorText(error));
-      return;
-    }
-    if (this.isClosed) return;
+    const alerts = new AlertDialogManager(context);
+    const tellFailed = (text: string) => alerts.isAlertDialogMassage('Error', text);
+    const outcome = await askService(this, { call: 'GetDownLoadURLSNew', tellFailed }, async () => {
+      await this.loading;
+      const client = new SendDataToInternet();
+      const ipAddress = await client.getIPAddress();
+      return client.sendForMap(Endpoints.getDownLoadURLSNew, this.downloadFields(ipAddress));
+    });
+    if (!outcome.ok) return;
+    const reply = outcome.value;
     const url = textOrBlank(reply, 'DownloadURL');
     if (url.trim() !== '') await this.createFileOfPdfUrl(url, context);
     else new ToastMessage().isSnackBar(context, textOrBlank(reply, 'Res').trim() || NO_DOCUMENT);

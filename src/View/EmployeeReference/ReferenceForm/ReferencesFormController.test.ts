@@ -192,14 +192,15 @@ describe('saveEmployeeReference', () => {
       null,
     ],
     ['status 500', { status: 500, body: '' }, ['Error', TECHNICAL_PROBLEM]],
-    ['no connection', 'transport', ['Error', UNREACHABLE_TEXT]],
+    ['the service not answering (its snack bar instead)', 'transport', null],
   ])('%s', async (_name, reply, alert) => {
     if (reply === 'transport') Platform.use({ http: () => Promise.reject(new NetworkError('connection refused')) });
     else replies.set(SAVE, reply);
     const c = filled();
     await c.submit(Navigator.currentContext);
     expect(alerts).toEqual(alert ? [alert] : []);
-    expect(c.name).toBe(alert ? ' Kiran Rao ' : '');
+    expect(snacks).toEqual(reply === 'transport' ? [UNREACHABLE_TEXT] : []);
+    expect(c.name).toBe(alert || reply === 'transport' ? ' Kiran Rao ' : '');
     expect(Feedback.progressVisible).toBe(false);
   });
 

@@ -7,15 +7,15 @@ import type { LoginModel } from '../../../Model/LoginModel';
 import type { CityModel2 } from '../../../DropdownModel/CityModel2';
 import { DesignationModel } from '../../../DropdownModel/DesignationModel';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
-import { isJsonObject, parseJson, valueAsText, type JsonValue } from '../../../Platform/Json';
+import { isJsonObject, parseJson, valueAsText } from '../../../Platform/Json';
 import { ReplyShapeError, SendDataToInternet, TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
 import { readLoginRecord } from '../../../Support/readLoginRecord';
 import { ToastMessage } from '../../../Support/ToastMessage';
 import { errorText } from '../../../Support/errorText';
 import { passesValidation } from '../../common/formValidation';
-import { underProgressOverlay } from '../../../Support/underProgressOverlay';
-import { idWithoutFraction } from '../ReferenceList/ReferenceListController';
-import { noConnectionShown } from '../../../Support/NoInternetScreen';
+import { askService } from '../../../Support/askService';
+import { ControllerRegistry } from '../../../Platform/ControllerRegistry';
+import { idWithoutFraction, ReferenceListController } from '../ReferenceList/ReferenceListController';
 
 export const NAME_REQUIRED = 'Please enter Reference Name..';
 export const MOBILE_REQUIRED = 'Please enter Reference Mobile No..';
@@ -190,13 +190,12 @@ export class ReferencesFormController extends Controller {
   }
 
   async saveEmployeeReference(context: ScreenContext): Promise<void> {
-    const client = new SendDataToInternet();
     const alerts = new AlertDialogManager(context);
-    let reply: JsonValue[];
-    try {
-      reply = await underProgressOverlay(async () => {
-        const ip = await client.getIPAddress();
-        return client.sendForList(Endpoints.saveEmployeeReference, {
+    const outcome = await askService(
+      this,
+      { call: 'SaveEmployeeReference', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
+      async (client) =>
+        client.sendForList(Endpoints.saveEmployeeReference, {
           REFERENCE_NAME: this.name,
           REFERENCE_MOBILE_NO: this.mobile,
           EMP_ID: idWithoutFraction(this.loginRecord),
@@ -204,20 +203,15 @@ export class ReferencesFormController extends Controller {
           REFERENCE_CITY: this.presentCity,
           PREFERRED_LOCATION: this.preferredLocation,
           JOB_CATEGORY: jobCategoryKey(this.jobCategory),
-          IPAddress: ip,
+          IPAddress: await client.getIPAddress(),
           Token: Settings.serviceToken,
-        });
-      });
-    } catch (error) {
-      console.debug('SaveEmployeeReference failed', error);
-      if (!this.isClosed) void alerts.isAlertDialogMassage('Error', errorText(error));
-      return;
-    }
-    if (this.isClosed) return;
+        }),
+    );
+    if (!outcome.ok) return;
+    const reply = outcome.value;
     const first = reply[0];
-    // No answer at all (a status other than 200): say so rather than leave the form as if nothing happened.
     if (!isJsonObject(first)) {
-      if (!noConnectionShown()) void alerts.isAlertDialogMassage('Error', TECHNICAL_PROBLEM);
+      void alerts.isAlertDialogMassage('Error', TECHNICAL_PROBLEM);
       return;
     }
     // A refusal names itself under "Error"; a reply that merely mentions the word elsewhere is not one.
@@ -236,6 +230,8 @@ export class ReferencesFormController extends Controller {
       this.preferredLocation = '';
       this.jobCategory = '';
     });
+    // The list tab beside the form shows the new reference at once.
+    void ControllerRegistry.find(ReferenceListController)?.getEmployeeReferenceDetail(context);
     void alerts.isSuccessAlertDialogMassage(context, 'Success', valueAsText(first['Res']), '');
   }
 }

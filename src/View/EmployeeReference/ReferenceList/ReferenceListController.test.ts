@@ -20,7 +20,7 @@ const { prefs, alerts } = referenceTestKit(recorder);
 function controller(candidateId = '1001.0'): ReferenceListController {
   const c = new ReferenceListController();
   c.loginRecord = LoginModel.fromJson(parseJson(`{"CandidateID":${candidateId}}`) as JsonObject);
-  c.referenceList = [new ReferenceDetailsModel('Old', '1', 'X')];
+  c.state = { kind: 'loaded', value: [new ReferenceDetailsModel('Old', '1', 'X')] };
   return c;
 }
 
@@ -34,7 +34,7 @@ it('asks with token, address and the id without ".0", in that order', async () =
   ]);
 });
 
-it.each<[string, CannedReply | 'transport', string[], [string, string][], boolean]>([
+it.each<[string, CannedReply | 'transport', string[], [string, string][], string | undefined, string]>([
   [
     'a list',
     {
@@ -42,21 +42,31 @@ it.each<[string, CannedReply | 'transport', string[], [string, string][], boolea
     },
     ['Sunil Patil', 'Asha'],
     [],
-    false,
+    undefined,
+    'loaded',
   ],
-  ['"No Record Found."', { body: '[{"Error":"No Record Found."}]' }, [], [], false],
-  ['another "Error"', { body: '[{"Error":"Unknown candidate."}]' }, [], [['Error', 'Unknown candidate.']], true],
-  ['status 500', { status: 500, body: 'oops' }, [], [['Error', TECHNICAL_PROBLEM]], true],
-  ['no connection', 'transport', ['Old'], [['Error', UNREACHABLE_TEXT]], true],
-])('%s', async (_name, reply, names, expectedAlerts, failed) => {
+  ['"No Record Found."', { body: '[{"Error":"No Record Found."}]' }, [], [], undefined, 'empty'],
+  [
+    'another "Error"',
+    { body: '[{"Error":"Unknown candidate."}]' },
+    [],
+    [['Error', 'Unknown candidate.']],
+    undefined,
+    'failed',
+  ],
+  ['status 500', { status: 500, body: 'oops' }, [], [['Error', TECHNICAL_PROBLEM]], undefined, 'failed'],
+  ['the service not answering', 'transport', [], [], UNREACHABLE_TEXT, 'failed'],
+])('%s', async (_name, reply, names, expectedAlerts, snack, kind) => {
   if (reply === 'transport') Platform.use({ http: () => Promise.reject(new NetworkError('connection refused')) });
   else recorder.reply = reply;
   const c = controller();
   await c.getEmployeeReferenceDetail(Navigator.currentContext);
   expect(c.referenceList.map((r) => r.referenceName)).toEqual(names);
+  // One message per failure: the error dialog for a reply, a snack bar for a service that did not answer.
   expect(alerts).toEqual(expectedAlerts);
+  expect(Feedback.currentSnack?.text).toBe(snack);
   // Only a list that loaded may show "No Record Found".
-  expect(c.loadFailed).toBe(failed);
+  expect(c.state.kind).toBe(kind);
   expect(Feedback.progressVisible).toBe(false);
 });
 
@@ -64,11 +74,19 @@ it('no connection: the no-connection dialog only, nothing sent', async () => {
   const lookup = new FakeHostLookup();
   lookup.online = false;
   Platform.use({ hostLookup: lookup });
-  const c = controller();
-  await c.getEmployeeReferenceDetail(Navigator.currentContext);
-  expect(Navigator.top?.kind).toBe('noInterNetAlert');
-  expect([alerts, recorder.requests, c.referenceList, c.loadFailed]).toEqual([[], [], [], true]);
-  expect(Feedback.progressVisible).toBe(false);
+  vi.stubGlobal('navigator', { onLine: false });
+  try {
+    const c = controller();
+    const loading = c.getEmployeeReferenceDetail(Navigator.currentContext);
+    await vi.waitFor(() => expect(Navigator.top?.kind).toBe('noInterNetAlert'));
+    expect([alerts, recorder.requests, c.state.kind]).toEqual([[], [], 'loaded']);
+    expect(Feedback.progressVisible).toBe(false);
+    Navigator.back();
+    await loading;
+    expect([alerts, recorder.requests, c.state.kind]).toEqual([[], [], 'offline']);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });
 
 it('registering loads the stored record, then the list', async () => {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../Platform/Controller';
 import { Navigator, type ScreenContext } from '../../../Platform/Navigator';
 import { Endpoints } from '../../../ApiUrls/ConstantApi';
@@ -6,13 +6,13 @@ import { Settings } from '../../../ApiUrls/Settings';
 import type { LoginModel } from '../../../Model/LoginModel';
 import { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
-import { isJsonObject, valueAsText, type JsonValue } from '../../../Platform/Json';
-import { ReplyShapeError, SendDataToInternet, TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
-import { noConnectionShown } from '../../../Support/NoInternetScreen';
+import { isJsonObject, valueAsText } from '../../../Platform/Json';
+import { ReplyShapeError } from '../../../Support/SendDataToInternet';
+import { stateOfFailure, type ScreenState } from '../../../Support/askService';
+import { askKept, asList, keptKey, withSavedAt } from '../../common/keptReply';
 import { readLoginRecord } from '../../../Support/readLoginRecord';
 import { errorText } from '../../../Support/errorText';
 import { withoutPointZero } from '../../../Support/idText';
-import { underProgressOverlay } from '../../../Support/underProgressOverlay';
 
 /** The service's way of saying the list is empty; not an error. */
 export const NO_RECORD_FOUND = 'No Record Found.';
@@ -24,14 +24,17 @@ export function idWithoutFraction(record: LoginModel | null): string {
 
 /** The references the service holds from the signed-in user. */
 export class ReferenceListController extends Controller {
-  referenceList: ReferenceDetailsModel[] = [];
   loginRecord: LoginModel | null = null;
-  /** The last load failed: the list area stays blank rather than saying there is no reference. */
-  loadFailed = false;
+  state: ScreenState<ReferenceDetailsModel[]> = { kind: 'loading' };
 
   constructor() {
     super();
-    makeObservable(this, { referenceList: observableShallow, loginRecord: observableRef, loadFailed: observable });
+    makeObservable(this, { loginRecord: observableRef, state: observableRef });
+  }
+
+  /** The references shown now (none unless the list is loaded). */
+  get referenceList(): ReferenceDetailsModel[] {
+    return this.state.kind === 'loaded' ? this.state.value : [];
   }
 
   override onInit(): void {
@@ -46,56 +49,50 @@ export class ReferenceListController extends Controller {
   }
 
   async getEmployeeReferenceDetail(context: ScreenContext): Promise<void> {
-    const client = new SendDataToInternet();
+    await this.exclusive('list', () => this.load(context));
+  }
+
+  private async load(context: ScreenContext): Promise<void> {
     const alerts = new AlertDialogManager(context);
-    let reply: JsonValue[];
-    const failed = () => {
-      runInAction(() => (this.loadFailed = true));
-    };
-    runInAction(() => (this.loadFailed = false));
-    try {
-      reply = await underProgressOverlay(async () => {
-        const ip = await client.getIPAddress();
-        return client.sendForList(Endpoints.getEmployeeReferenceDetail, {
-          Token: Settings.serviceToken,
-          IPAddress: ip,
-          CandidateID: idWithoutFraction(this.loginRecord),
-        });
-      });
-    } catch (error) {
-      console.debug('GetEmployeeReferenceDetail failed', error);
-      failed();
-      if (!this.isClosed) void alerts.isAlertDialogMassage('Error', errorText(error));
+    const tell = (text: string) => alerts.isAlertDialogMassage('Error', text);
+    const list = keptKey(this.loginRecord, 'References');
+    const kept = await askKept(this, { call: 'GetEmployeeReferenceDetail', tellFailed: tell }, list, async (client) =>
+      client.sendForList(Endpoints.getEmployeeReferenceDetail, {
+        Token: Settings.serviceToken,
+        IPAddress: await client.getIPAddress(),
+        CandidateID: idWithoutFraction(this.loginRecord),
+      }),
+    );
+    const outcome = asList(kept.outcome);
+    if (!outcome.ok) {
+      if (outcome.cause !== 'left') runInAction(() => (this.state = stateOfFailure(outcome.cause)));
       return;
     }
-    if (this.isClosed) return;
-    runInAction(() => (this.referenceList = []));
-    // An empty reply is a status other than 200 (or no connection): an empty list would read as "no references".
-    // Under the no-connection dialog, which the client shows, it needs no second message.
-    if (reply.length === 0) {
-      failed();
-      if (!noConnectionShown()) void alerts.isAlertDialogMassage('Error', TECHNICAL_PROBLEM);
-      return;
-    }
+    const reply = outcome.value;
     const first = reply[0];
+    let state: ScreenState<ReferenceDetailsModel[]>;
     if (isJsonObject(first) && Object.prototype.hasOwnProperty.call(first, 'Error')) {
+      // The service's "none" is an "Error" of its own wording; any other is a failure.
       const message = valueAsText(first['Error']);
-      if (message === NO_RECORD_FOUND) return;
-      failed();
-      void alerts.isAlertDialogMassage('Error', message);
-      return;
+      if (message === NO_RECORD_FOUND) state = { kind: 'empty' };
+      else {
+        state = { kind: 'failed', cause: 'failed' };
+        void tell(message);
+      }
+    } else {
+      try {
+        state = {
+          kind: 'loaded',
+          value: reply.map((entry) => {
+            if (!isJsonObject(entry)) throw new ReplyShapeError('A reference of the list is not an object');
+            return ReferenceDetailsModel.fromJson(entry);
+          }),
+        };
+      } catch (error) {
+        state = { kind: 'failed', cause: 'failed' };
+        void tell(errorText(error));
+      }
     }
-    let records: ReferenceDetailsModel[];
-    try {
-      records = reply.map((entry) => {
-        if (!isJsonObject(entry)) throw new ReplyShapeError('A reference of the list is not an object');
-        return ReferenceDetailsModel.fromJson(entry);
-      });
-    } catch (error) {
-      failed();
-      void alerts.isAlertDialogMassage('Error', errorText(error));
-      return;
-    }
-    runInAction(() => (this.referenceList = records));
+    runInAction(() => (this.state = withSavedAt(state, kept.savedAt)));
   }
 }

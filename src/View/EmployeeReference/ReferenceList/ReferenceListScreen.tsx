@@ -6,6 +6,7 @@ import BlockIcon from '@mui/icons-material/Block';
 import PersonIcon from '@mui/icons-material/Person';
 import type { ScreenContext } from '../../../Platform/Navigator';
 import { EmptyListNotice } from '../../common/EmptyListNotice';
+import { ListStatus } from '../../common/ListStatus';
 import { stableColour } from '../../common/stableColour';
 import type { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
 import type { ReferenceListController } from './ReferenceListController';
@@ -76,23 +77,35 @@ function ReferenceCard({ reference }: { reference: ReferenceDetailsModel }) {
 }
 
 /** The reference list tab. */
+function NoReference() {
+  return (
+    <EmptyListNotice
+      picture={<BlockIcon aria-hidden="true" sx={{ fontSize: 40, color: '#D32F2F' }} />}
+      text="No Record Found"
+      py={6}
+    />
+  );
+}
+
 export const ReferenceListScreen = observer(function ReferenceListScreen({
   controller,
+  context,
 }: {
   controller: ReferenceListController;
   context: ScreenContext;
 }) {
-  // A list that failed to load is not an empty one: the failure was told, the area stays blank.
-  if (controller.loadFailed) return null;
-  if (controller.referenceList.length === 0) {
-    return (
-      <EmptyListNotice
-        picture={<BlockIcon aria-hidden="true" sx={{ fontSize: 40, color: '#D32F2F' }} />}
-        text="No Record Found"
-        py={6}
-      />
-    );
-  }
+  return (
+    <ListStatus
+      state={controller.state}
+      empty={<NoReference />}
+      onRetry={() => void controller.getEmployeeReferenceDetail(context)}
+    >
+      {(references) => (references.length === 0 ? <NoReference /> : <References references={references} />)}
+    </ListStatus>
+  );
+});
+
+function References({ references }: { references: ReferenceDetailsModel[] }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 2 }}>
       <Box
@@ -109,10 +122,10 @@ export const ReferenceListScreen = observer(function ReferenceListScreen({
           mx: 'auto',
         }}
       >
-        {controller.referenceList.map((reference, i) => (
+        {references.map((reference, i) => (
           <ReferenceCard key={i} reference={reference} />
         ))}
       </Box>
     </Box>
   );
-});
+}

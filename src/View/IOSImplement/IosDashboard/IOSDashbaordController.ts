@@ -4,6 +4,6 @@ import { SharedPreferencesManager } from '../../../Support/SharedPreferencesMana
 /** The guest page holds no data; its one action is logging out, without asking. */
 export class IOSDashbaordController extends Controller {
   logout(): Promise<void> {
-    return SharedPreferencesManager.instance.logout();
+    return SharedPreferencesManager.instance.signOut();
   }
 }

@@ -5,10 +5,8 @@ import type { PickedFile } from '../../../Platform/Platform';
 import { Endpoints } from '../../../ApiUrls/ConstantApi';
 import { Settings } from '../../../ApiUrls/Settings';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
-import { ProgressDialogManager } from '../../../Support/ProgressDialogManager';
-import { SendDataToInternet } from '../../../Support/SendDataToInternet';
+import { askService } from '../../../Support/askService';
 import { ToastMessage } from '../../../Support/ToastMessage';
-import { errorText } from '../../../Support/errorText';
 import { fileNameOf, pickForUpload, readForUpload } from '../../common/uploadLimit';
 import { textOrBlank } from '../../../Platform/Json';
 
@@ -152,11 +150,7 @@ export class SignupController extends Controller {
 
   async newUserApplyApi(context: ScreenContext): Promise<void> {
     await this.exclusive('apply', async () => {
-      const progress = new ProgressDialogManager();
-      progress.isShowProgressDialog();
-      let reply;
-      try {
-        const client = new SendDataToInternet();
+      const outcome = await askService(this, { call: 'NewUserApply' }, async (client) => {
         const fields: Record<string, string> = {
           Token: Settings.serviceToken,
           NewUserID: '0',
@@ -170,14 +164,10 @@ export class SignupController extends Controller {
           ConfirmPassword: this.confirm.trim(),
         };
         fields['IPAddress'] = await client.getIPAddress();
-        reply = await client.sendForMap(Endpoints.newUserApply, fields);
-      } catch (error) {
-        console.debug('NewUserApply failed', error);
-        new ToastMessage().isSnackBar(context, errorText(error));
-        return;
-      } finally {
-        progress.isDismissProgressDialog();
-      }
+        return client.sendForMap(Endpoints.newUserApply, fields);
+      });
+      if (!outcome.ok) return;
+      const reply = outcome.value;
       const message = textOrBlank(reply, 'Res');
       const alerts = new AlertDialogManager(context);
       if (textOrBlank(reply, 'state').toUpperCase() === 'SUCCESS') {

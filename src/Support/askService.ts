@@ -1,0 +1,145 @@
+// The one way a controller asks the service: the overlay, what the user is told for each cause, and
+// (for lists) what the screen shows, all decided here.
+import { Navigator } from '../Platform/Navigator';
+import { Feedback } from '../Platform/Feedback';
+import { NetworkError, OfflineError, SocketError, TimeoutError } from '../Platform/Platform';
+import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../Platform/Json';
+import { NoInternetScreen } from './NoInternetScreen';
+import { ProgressDialogManager } from './ProgressDialogManager';
+import { SendDataToInternet, SessionEndedError } from './SendDataToInternet';
+import { ToastMessage } from './ToastMessage';
+import { errorText } from './errorText';
+
+/**
+ * Why a request gave nothing: no network on the phone; the network up but the service not answering;
+ * a reply that is an error (another status, an unreadable body, the screen's own refusal); the service no
+ * longer knowing the session; the screen left before the reply came.
+ */
+export type FailureCause = 'offline' | 'unreachable' | 'failed' | 'sessionEnded' | 'left';
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; cause: FailureCause; error: unknown };
+
+/** What a screen shows of what it asked for. */
+export type ScreenState<T> =
+  | { kind: 'loading' }
+  /** `savedAt`: the copy kept on the phone, from this time, stands in for the service's answer. */
+  | { kind: 'loaded'; value: T; savedAt?: string }
+  /** The service said there is none. */
+  | { kind: 'empty' }
+  | { kind: 'failed'; cause: 'unreachable' | 'failed' }
+  | { kind: 'offline' }
+  | { kind: 'sessionEnded' };
+
+/** The controller a request belongs to: once it has closed, nothing of its request is told. */
+export interface RequestOwner {
+  readonly isClosed: boolean;
+}
+
+function phoneOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** The cause of a failure, looking through wrapped errors. */
+export function causeOf(error: unknown): Exclude<FailureCause, 'left'> {
+  for (let e: unknown = error, depth = 0; e instanceof Error && depth < 5; e = e.cause, depth++) {
+    if (e instanceof SessionEndedError) return 'sessionEnded';
+    if (e instanceof OfflineError) return 'offline';
+    if (e instanceof TimeoutError) return 'unreachable';
+    if (e instanceof NetworkError || e instanceof SocketError) return phoneOffline() ? 'offline' : 'unreachable';
+  }
+  return 'failed';
+}
+
+export interface AskOptions {
+  /** Name of the call in the debug log. */
+  call: string;
+  /** Whether the progress overlay is up while the request is out (default: yes). */
+  overlay?: boolean;
+  /** How this screen tells a reply that is an error (its own dialog); a snack bar on its screen otherwise. */
+  tellFailed?: (text: string, error: unknown) => unknown;
+  /** Causes the screen tells itself, in what it shows (a list showing its saved copy): nothing is said of them. */
+  untold?: readonly FailureCause[];
+  /** The request is a later step of the same action, not a newer one: what the action told so far stays. */
+  sameAction?: boolean;
+}
+
+/**
+ * Sends one request and tells the user its failure, once: offline, the no-connection dialog (its "Internet
+ * On" sends the same request again, whose outcome is then the answer); the service not answering, its
+ * sentence in a snack bar; an error reply, the screen's own way; an ended session, nothing (the client has
+ * signed out). A newer action of the screen clears the message it showed before; the overlay goes on every
+ * outcome and as soon as the screen that asked has left. A reply for a screen that was left is dropped.
+ */
+export async function askService<T>(
+  owner: RequestOwner | null,
+  options: AskOptions,
+  send: (client: SendDataToInternet) => Promise<T>,
+): Promise<Outcome<T>> {
+  if (!options.sameAction) Feedback.clearSnack();
+  const overlay = options.overlay ?? true;
+  const screen = Navigator.topScreen;
+  const progress = new ProgressDialogManager();
+  let overlayUp = false;
+  const dropOverlay = () => {
+    if (overlayUp) progress.isDismissProgressDialog();
+    overlayUp = false;
+  };
+  const forget = Navigator.onRemoved(screen, dropOverlay);
+  if (overlay) {
+    progress.isShowProgressDialog();
+    overlayUp = true;
+  }
+  let failure: unknown;
+  try {
+    // A phone that knows it is offline sends nothing: the request would only fail.
+    if (phoneOffline()) throw new OfflineError('The phone is offline');
+    const value = await send(new SendDataToInternet());
+    if (owner?.isClosed) return { ok: false, cause: 'left', error: undefined };
+    return { ok: true, value };
+  } catch (error) {
+    failure = error;
+  } finally {
+    dropOverlay();
+    forget();
+  }
+  console.debug(`${options.call} failed`, failure);
+  const cause = owner?.isClosed ? 'left' : causeOf(failure);
+  const outcome: Outcome<T> = { ok: false, cause, error: failure };
+  if (cause === 'left' || cause === 'sessionEnded' || options.untold?.includes(cause)) return outcome;
+  if (cause === 'offline') {
+    const again = await new NoInternetScreen().noInterNetAlert(Navigator.currentContext);
+    return again && !owner?.isClosed ? askService(owner, options, send) : outcome;
+  }
+  const text = errorText(failure);
+  if (cause === 'failed' && options.tellFailed) void options.tellFailed(text, failure);
+  else new ToastMessage().isSnackBar(screen, text);
+  return outcome;
+}
+
+/** A list reply whose first element, written out with keys and values, holds "Error": the service has none. */
+export function firstElementReportsError(list: readonly JsonValue[]): boolean {
+  return list.length > 0 && stringifyJson(list[0]).includes('Error');
+}
+
+/** The state a list request leaves: its objects, "empty" when the service has none, else the cause. */
+export function listStateOf(outcome: Outcome<JsonValue[]>): ScreenState<JsonObject[]> {
+  if (outcome.ok) {
+    if (firstElementReportsError(outcome.value)) return { kind: 'empty' };
+    return { kind: 'loaded', value: outcome.value.filter(isJsonObject) };
+  }
+  return stateOfFailure(outcome.cause);
+}
+
+/** What a screen shows for a request that failed of this cause (a screen that was left shows nothing new). */
+export function stateOfFailure<T>(cause: FailureCause): ScreenState<T> {
+  switch (cause) {
+    case 'offline':
+      return { kind: 'offline' };
+    case 'sessionEnded':
+      return { kind: 'sessionEnded' };
+    case 'unreachable':
+      return { kind: 'failed', cause: 'unreachable' };
+    default:
+      return { kind: 'failed', cause: 'failed' };
+  }
+}
