@@ -1,6 +1,8 @@
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
+import { PDFDocument, PDFHexString, PDFName } from 'pdf-lib';
 import { expect, DIST } from './fixtures';
 
 // The browser's own line for each request the stopped service refuses.
@@ -20,6 +22,41 @@ export function builtFiles(): Map<string, number> {
   return files;
 }
 
+/** The files the worker installs up front, as the build wrote them into it. */
+export function precachedFiles(): string[] {
+  const worker = readFileSync(join(DIST, 'sw.js'), 'utf8');
+  return [...worker.matchAll(/"url":"([^"]+)"/g)].map(([, url]) => `/${url}`).sort();
+}
+
+/** What installing costs on the wire: each installed file as the service sends it (its .br copy when built). */
+export function precacheWireBytes(): number {
+  return precachedFiles().reduce((sum, url) => {
+    const file = join(DIST, url);
+    return sum + statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
+  }, 0);
+}
+
+/** A service that hangs: it takes every connection on the port and never answers. */
+export async function hangingService(port: number): Promise<{ close(): Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const server: Server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => undefined);
+  });
+  await new Promise<void>((listening, failed) => {
+    server.once('error', failed);
+    server.listen(port, '127.0.0.1', () => listening());
+  });
+  return {
+    close: () =>
+      new Promise<void>((closed) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => closed());
+      }),
+  };
+}
+
 /** Paths in the worker's caches. */
 export async function cachedPaths(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -32,12 +69,56 @@ export async function cachedPaths(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits until the worker controls the page and has installed the whole build. */
+/** Waits until the worker controls the page and has installed what it installs up front. */
 export async function installed(page: Page): Promise<void> {
-  // It takes control once it has fetched the whole build (some 300 files).
+  // It takes control once it has fetched its list (some 160 files).
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
     .toBe(true);
-  const expected = builtFiles().size;
-  await expect.poll(async () => (await cachedPaths(page)).length).toBe(expected);
+  const expected = precachedFiles();
+  await expect
+    .poll(async () => (await cachedPaths(page)).filter((p) => expected.includes(p)).length)
+    .toBe(expected.length);
+}
+
+/**
+ * A one-page PDF with Japanese text in a font it does not carry (Adobe-Japan1 through UniJIS-UCS2-H): pdf.js
+ * needs that CMap from its data to draw it.
+ */
+export async function japaneseTextPdf(): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([300, 200]);
+  const ctx = doc.context;
+  const descriptor = ctx.obj({
+    Type: 'FontDescriptor',
+    FontName: 'KozMinPro-Regular',
+    Flags: 4,
+    FontBBox: [0, -200, 1000, 900],
+    ItalicAngle: 0,
+    Ascent: 880,
+    Descent: -120,
+    CapHeight: 700,
+    StemV: 80,
+  });
+  const cidFont = ctx.obj({
+    Type: 'Font',
+    Subtype: 'CIDFontType0',
+    BaseFont: 'KozMinPro-Regular',
+    CIDSystemInfo: {
+      Registry: PDFHexString.fromText('Adobe'),
+      Ordering: PDFHexString.fromText('Japan1'),
+      Supplement: 2,
+    },
+    FontDescriptor: ctx.register(descriptor),
+  });
+  const font = ctx.obj({
+    Type: 'Font',
+    Subtype: 'Type0',
+    BaseFont: 'KozMinPro-Regular',
+    Encoding: 'UniJIS-UCS2-H',
+    DescendantFonts: [ctx.register(cidFont)],
+  });
+  page.node.setFontDictionary(PDFName.of('F1'), ctx.register(font));
+  page.node.set(PDFName.of('Contents'), ctx.register(ctx.stream('BT /F1 24 Tf 40 100 Td <65E5672C8A9E> Tj ET')));
+  return Buffer.from(await doc.save());
 }
