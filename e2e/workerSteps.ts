@@ -1,9 +1,9 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server, type Socket } from 'node:net';
+import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { PDFDocument, PDFHexString, PDFName } from 'pdf-lib';
 import { expect, DIST } from './fixtures';
+import * as workerFiles from '../scripts/workerFiles';
 
 // The browser's own line for each request the stopped service refuses.
 export const REFUSED = /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|INTERNET_DISCONNECTED|FAILED)$/;
@@ -22,40 +22,13 @@ export function builtFiles(): Map<string, number> {
   return files;
 }
 
-/** The files the worker installs up front, as the build wrote them into it. */
-export function precachedFiles(): string[] {
-  const worker = readFileSync(join(DIST, 'sw.js'), 'utf8');
-  return [...worker.matchAll(/"url":"([^"]+)"/g)].map(([, url]) => `/${url}`).sort();
-}
+/** The files the worker installs up front. */
+export const precachedFiles = () => workerFiles.precachedFiles(DIST);
 
-/** What installing costs on the wire: each installed file as the service sends it (its .br copy when built). */
-export function precacheWireBytes(): number {
-  return precachedFiles().reduce((sum, url) => {
-    const file = join(DIST, url);
-    return sum + statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
-  }, 0);
-}
+/** What installing costs on the wire. */
+export const precacheWireBytes = () => workerFiles.wireBytes(DIST, precachedFiles());
 
-/** A service that hangs: it takes every connection on the port and never answers. */
-export async function hangingService(port: number): Promise<{ close(): Promise<void> }> {
-  const sockets = new Set<Socket>();
-  const server: Server = createServer((socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-    socket.on('error', () => undefined);
-  });
-  await new Promise<void>((listening, failed) => {
-    server.once('error', failed);
-    server.listen(port, '127.0.0.1', () => listening());
-  });
-  return {
-    close: () =>
-      new Promise<void>((closed) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => closed());
-      }),
-  };
-}
+export { hangingService } from '../scripts/workerFiles';
 
 /** Paths in the worker's caches. */
 export async function cachedPaths(page: Page): Promise<string[]> {

@@ -19,7 +19,8 @@ const manifest = self.__WB_MANIFEST;
 const NETWORK_ONLY = ['/api', '/ping', '/ip', '/geocode', '/files'];
 const PAGE = 'index.html';
 // A service that holds the page's request open must not hold the start: after this the installed page.
-const PAGE_WAIT_MS = 3000;
+// The start after it takes the splash's 3 s and some 0.5 s more, and the whole must stay within 6 s.
+const PAGE_WAIT_MS = 2000;
 // Caches of the worker before this one, which kept files by hand.
 const EARLIER_CACHES = /^morva-halvo-shell-/;
 const ON_FIRST_USE_CACHES = 'morva-halvo-on-first-use-';
