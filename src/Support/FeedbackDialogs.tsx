@@ -31,8 +31,14 @@ export function MessageDialog({ title, message, onOk }: { title: string; message
   );
 }
 
-/** Confirmation dialog; "Cancel" only when the caller offers it. */
-export function ConfirmDialog(props: { title: string; message: string; onCancel?: () => void; onOk: () => void }) {
+/** Confirmation dialog; "Cancel" only when the caller offers it, focused first where "Ok" cannot be undone. */
+export function ConfirmDialog(props: {
+  title: string;
+  message: string;
+  onCancel?: () => void;
+  onOk: () => void;
+  cancelFirst?: boolean;
+}) {
   const pill = { ...yellowButton, borderRadius: '999px', px: 2.5 };
   return (
     <>
@@ -42,7 +48,14 @@ export function ConfirmDialog(props: { title: string; message: string; onCancel?
       </DialogContent>
       <DialogActions>
         {props.onCancel && (
-          <Button variant="contained" disableElevation onClick={props.onCancel} sx={pill} data-escape>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={props.onCancel}
+            sx={pill}
+            data-escape
+            data-autofocus={props.cancelFirst ? '' : undefined}
+          >
             Cancel
           </Button>
         )}

@@ -261,24 +261,28 @@ describe('verifying the code', () => {
       'a refusal',
       '[{"Status":"0","Msg":"Invalid OTP. 4 attempts left."}]',
       [{ kind: 'alert', title: 'Error', message: 'Invalid OTP. 4 attempts left.' }],
+      '',
     ],
-    ['a refusal without a reason', '[{"Status":0}]', [{ kind: 'alert', title: 'Error', message: '' }]],
-    ['no answer (another status)', '', [{ kind: 'snack', message: TECHNICAL_PROBLEM }]],
+    ['a refusal without a reason', '[{"Status":0}]', [{ kind: 'alert', title: 'Error', message: '' }], ''],
+    ['no answer (another status)', '', [{ kind: 'snack', message: TECHNICAL_PROBLEM }], '000000'],
     // The client's no-connection dialog says it already.
-    ['no connection', null, []],
-  ])('%s: only the type is stored; the digits and the stack stay', async (_name, body, shown) => {
-    if (body === null) kit.hostLookup.online = false;
-    else kit.replies.set(VERIFY, body === '' ? { status: 500, body } : { body });
-    const c = codeScreen();
-    c.setCode('000000', Navigator.currentContext, '9876543210');
-    await settle();
-    expect(kit.shown.map((s) => (s.kind === 'snack' ? { kind: s.kind, message: s.message } : s))).toEqual(shown);
-    expect([...kit.prefs.values.keys()]).toEqual(['LoginType']);
-    expect(c.code).toBe('000000');
-    const screens = Navigator.stack.filter((r) => r.type === 'screen').map((r) => r.kind);
-    expect(screens).toEqual(['LoginTypeScreen', 'MobileVerificationScreen', 'OTPVerificationScreen']);
-    expect(kit.overlay.up).toBe(false);
-  });
+    ['no connection', null, [], '000000'],
+  ])(
+    '%s: only the type is stored and the stack stays; a wrong code leaves its cells',
+    async (_name, body, shown, code) => {
+      if (body === null) kit.hostLookup.online = false;
+      else kit.replies.set(VERIFY, body === '' ? { status: 500, body } : { body });
+      const c = codeScreen();
+      c.setCode('000000', Navigator.currentContext, '9876543210');
+      await settle();
+      expect(kit.shown.map((s) => (s.kind === 'snack' ? { kind: s.kind, message: s.message } : s))).toEqual(shown);
+      expect([...kit.prefs.values.keys()]).toEqual(['LoginType']);
+      expect(c.code).toBe(code);
+      const screens = Navigator.stack.filter((r) => r.type === 'screen').map((r) => r.kind);
+      expect(screens).toEqual(['LoginTypeScreen', 'MobileVerificationScreen', 'OTPVerificationScreen']);
+      expect(kit.overlay.up).toBe(false);
+    },
+  );
 
   it('a record that cannot be stored ends the sign-in with a message', async () => {
     kit.replies.set(VERIFY, { body: `[${KNOWN_CANDIDATE}]` });
