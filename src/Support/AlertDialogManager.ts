@@ -93,8 +93,11 @@ export class AlertDialogManager {
     if (LOGOUT_ACTIONS.includes(action)) await SharedPreferencesManager.instance.logout();
   }
 
-  /** Location-off dialog; does nothing when a dialog is already open. */
-  locationPermissionDialog(): void {
+  /**
+   * Location-off dialog; does nothing when a dialog is already open. With `refused` it says that the
+   * browser refused the permission and how to allow it, and "Try Again." closes it once it is allowed.
+   */
+  locationPermissionDialog(refused = false): void {
     if (Navigator.hasOpenDialog) return;
     const openSettings = () =>
       Promise.resolve()
@@ -109,10 +112,15 @@ export class AlertDialogManager {
           },
           onTryAgain: () => {
             Promise.resolve()
-              .then(() => Platform.location.isLocationServiceEnabled())
+              .then(async () =>
+                refused
+                  ? ['whileInUse', 'always'].includes(await Platform.location.checkPermission())
+                  : Platform.location.isLocationServiceEnabled(),
+              )
               .catch(() => false)
               .then((on) => (on ? close() : openSettings()));
           },
+          refused,
         }),
       { kind: LOCATION_DIALOG_KIND, dismissible: false },
     );
