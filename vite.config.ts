@@ -10,6 +10,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsResources } from './scripts/pdfjsResources.ts';
 import { splashPicture } from './scripts/splashPicture.ts';
 import { afterFirstPaint } from './scripts/afterFirstPaint.ts';
+import { ON_FIRST_USE, SPLASH_FALLBACK } from './src/swFiles.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -39,8 +40,9 @@ function serviceWorkerBuild(): Plugin {
 }
 
 /**
- * The service worker: Workbox writes every file of the build, with its revision, into src/sw.ts. The
- * compressed copies are the same files in another encoding, and the page is fetched fresh when online.
+ * The service worker: Workbox writes the files every device needs, with their revisions, into src/sw.ts;
+ * the rest (src/swFiles.ts) the worker keeps when first fetched. The compressed copies are the same files
+ * in another encoding, and the page is fetched fresh when online.
  */
 const serviceWorker = VitePWA({
   strategies: 'injectManifest',
@@ -57,6 +59,14 @@ const serviceWorker = VitePWA({
     // The largest files are the database engine and the PDF renderer's worker.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     buildPlugins: { vite: [serviceWorkerBuild()] },
+    manifestTransforms: [
+      (entries) => ({
+        manifest: entries.filter(
+          ({ url }) => SPLASH_FALLBACK.test(url) || !ON_FIRST_USE.some((pattern) => pattern.test(url)),
+        ),
+        warnings: [],
+      }),
+    ],
   },
 });
 

@@ -146,7 +146,7 @@ const cases: Array<{ label: string; reach: (page: Page) => Promise<void> }> = [
       await signInEmployee(page);
       await page.context().clearPermissions();
       await attendanceButton(page).click();
-      await expect(page.getByRole('dialog').getByText('Location off')).toBeVisible();
+      await expect(page.getByRole('dialog').getByText('Location not allowed')).toBeVisible();
       await settled(page);
     },
   },

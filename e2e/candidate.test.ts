@@ -98,7 +98,9 @@ test.describe('candidate sign-in', () => {
     await expectAccessible(app, 'refused code dialog');
     await refused.getByRole('button', { name: 'Ok' }).click();
     await expect(refused).toHaveCount(0);
-    await expect(codeScreen.getByTestId('otp-cell')).toHaveText(['0', '0', '0', '0', '0', '0']);
+    // The wrong code is cleared from its cells and typing starts there again.
+    await expect(codeScreen.getByTestId('otp-cell')).toHaveText(['', '', '', '', '', '']);
+    await expect(code).toBeFocused();
     await expect(topRoute(app)).toHaveAttribute('data-route', 'OTPVerificationScreen');
 
     await code.fill('123456');

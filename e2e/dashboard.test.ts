@@ -116,7 +116,10 @@ test('attendance without the location permission shows the location dialog', asy
   await signIn(app);
   await app.context().clearPermissions();
   await attendanceButton(app).click();
-  await expect(app.getByText('Location off')).toBeVisible();
+  // Refused by the browser, location itself on: the dialog says so, and where to allow it.
+  await expect(app.getByText('Location not allowed')).toBeVisible();
+  await expect(app.getByRole('dialog')).toContainText('Allow it in the site settings');
+  await expect(app.getByText('Location off')).toHaveCount(0);
   await noOverlay(app);
   await snap(app, 'attendance-location-dialog');
   // On the web "the location settings" are short instructions.

@@ -197,7 +197,9 @@ test('an employee the service reports inactive is signed out at once', async ({ 
   expect(await app.evaluate(() => localStorage.getItem('loginDetail'))).toBeNull();
 });
 
-test('Remember Me fills the fields next time, also after a full reload', async ({ app }) => {
+test('Remember Me on a shared phone: the next person gets the code and dots, never the password; a failed attempt keeps it; unticking forgets both', async ({
+  app,
+}) => {
   await openEmployeeLogin(app);
   await signIn(app, 'MH1001', 'Welcome@1', true);
   await expectDashboard(app);
@@ -206,26 +208,55 @@ test('Remember Me fills the fields next time, also after a full reload', async (
   await app.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
 
+  const login = screen(app, 'EmployeeLogin');
+  const password = login.getByLabel('Password', { exact: true });
   const expectRemembered = async () => {
-    const login = screen(app, 'EmployeeLogin');
     await expect(login.getByRole('textbox', { name: 'Employee Code' })).toHaveValue('MH1001');
-    await expect(login.getByLabel('Password', { exact: true })).toHaveValue('Welcome@1');
     await expect(login.getByRole('checkbox', { name: 'Remember Me' })).toBeChecked();
+    // The page holds a row of dots, not the password: the eye has nothing to show.
+    await expect(password).toHaveValue('\u2022'.repeat(8));
+    await expect(password).toHaveAttribute('type', 'password');
+    await expect(login.getByRole('button', { name: 'Show password' })).toBeDisabled();
+    expect(await app.locator('body').evaluate((b) => b.outerHTML.includes('Welcome@1'))).toBe(false);
   };
   await app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click();
   await expectRemembered();
+  await snap(app, 'login-remembered');
 
   // A full reload: the local database keeps it.
   await openEmployeeLogin(app);
   await expectRemembered();
 
-  // Unticking does not forget the remembered login.
-  await screen(app, 'EmployeeLogin').getByRole('checkbox', { name: 'Remember Me' }).uncheck();
-  await screen(app, 'EmployeeLogin').getByRole('button', { name: 'SIGN IN' }).click();
+  // Someone else tries their luck with the box ticked: refused, and the remembered login stays MH1001's.
+  await signIn(app, 'MH1003', 'Guess@1');
+  await expect(app.getByRole('dialog')).toContainText('Error !');
+  await app.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await openEmployeeLogin(app);
+  await expectRemembered();
+
+  // Typing into the remembered password replaces it; only then does the eye show what was typed.
+  await password.press('End');
+  await password.press('x');
+  await expect(password).toHaveValue('x');
+  await login.getByRole('button', { name: 'Show password' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+
+  // The remembered password signs in as it is.
+  await openEmployeeLogin(app);
+  await expectRemembered();
+  await login.getByRole('button', { name: 'SIGN IN' }).click();
   await expectDashboard(app);
+
+  // Unticking forgets the code and the password at once: the next visit offers nothing.
   await app.evaluate(() => localStorage.removeItem('loginDetail'));
   await openEmployeeLogin(app);
   await expectRemembered();
+  await login.getByRole('checkbox', { name: 'Remember Me' }).uncheck();
+  await expect(password).toHaveValue('');
+  await openEmployeeLogin(app);
+  await expect(login.getByRole('textbox', { name: 'Employee Code' })).toHaveValue('');
+  await expect(password).toHaveValue('');
+  await expect(login.getByRole('checkbox', { name: 'Remember Me' })).not.toBeChecked();
 
   // The password is not kept in the clear in the page's storage.
   const clear = await app.evaluate(() => JSON.stringify({ ...localStorage }).includes('Welcome@1'));

@@ -125,6 +125,8 @@ test('family member: refused until complete, added with a picked date, listed, d
   await expect(confirm).toContainText('Do you want to delete this Family details?');
   await expectAccessible(app, 'family delete confirmation');
   await snap(app, 'family-delete-confirm-360');
+  // Nothing is deleted by a key pressed at once: the dialog starts on Cancel.
+  await expect(confirm.getByRole('button', { name: 'Cancel' })).toBeFocused();
   await confirm.getByRole('button', { name: 'Cancel' }).click();
   await expect(cards).toHaveCount(3);
   for (const name of ['Meera Verma', 'Vikram Verma', 'Rakesh Verma']) {
@@ -137,6 +139,11 @@ test('family member: refused until complete, added with a picked date, listed, d
     await reload;
     await noOverlay(app);
     await expect(cards.filter({ hasText: name })).toHaveCount(0);
+    // The row whose button opened the dialog is gone: the focus is on the screen, not the page.
+    await expect.poll(() => app.evaluate(() => document.activeElement !== document.body)).toBe(true);
+    expect(await app.evaluate(() => document.activeElement?.closest('[data-route]')?.getAttribute('data-route'))).toBe(
+      'FamilyInfoScreen',
+    );
   }
   await expect(family(app).getByText('Family List not Found')).toBeVisible();
   await expectAccessible(app, 'family list empty');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, CHECKED_SIZES } from './fixtures';
 import { noOverlay, screenOf, topRoute } from './journeys';
+import { expectAccessible } from './axe';
 
 const CREDIT = 'Designed By - Korvane Informatics Pvt. Ltd.';
 // The chunks a message dialog is drawn with: the feedback layer and the dialog's own parts.
@@ -39,6 +40,23 @@ test.describe('first frame, scripts off', () => {
   }
 });
 
+test('the first frame stands in one main landmark: axe finds nothing before any script runs', async ({ app }) => {
+  // The app's script is held back: what is on screen is the page's HTML alone.
+  let release = () => {};
+  const held = new Promise<void>((go) => (release = go));
+  await app.route('**/assets/start-*.js', async (route) => {
+    await held;
+    await route.abort().catch(() => undefined);
+  });
+  await app.goto('/', { waitUntil: 'commit' });
+  await expect(app.getByText(CREDIT)).toBeVisible();
+  await expect(app.getByRole('main')).toHaveCount(1);
+  await expect(app.getByRole('main').getByText(CREDIT)).toBeVisible();
+  await expectAccessible(app, 'the first frame');
+  await app.unrouteAll({ behavior: 'ignoreErrors' });
+  release();
+});
+
 for (const size of CHECKED_SIZES) {
   test(`the app takes the splash over as the HTML drew it at ${size.width}: nothing redrawn, nothing moves`, async ({
     app,
@@ -72,6 +90,9 @@ for (const size of CHECKED_SIZES) {
     const splash = app.locator('#splash');
     // The very nodes the HTML drew, still in place under the running app.
     await expect(splash).toHaveAttribute('data-html', '');
+    // Out of the HTML's landmark into the screen's: one main landmark still.
+    await expect(app.locator('#splash-landmark')).toHaveCount(0);
+    await expect(app.getByRole('main')).toHaveCount(1);
     await expect(splash.getByText(CREDIT)).toBeVisible();
     expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, ...size });
     expect(

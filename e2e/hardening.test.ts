@@ -157,7 +157,8 @@ test('after a password change the "Success" dialog closes only by Ok; the rememb
   await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
   await app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click();
   await expect(login(app).getByRole('checkbox', { name: 'Remember Me' })).toBeChecked();
-  await expect(login(app).getByLabel('Password', { exact: true })).toHaveValue('Fresh@2345');
+  // Never shown back: the remembered (new) password signs in as it is.
+  await expect(login(app).getByLabel('Password', { exact: true })).not.toHaveValue('Fresh@2345');
   await login(app).getByRole('button', { name: 'SIGN IN' }).click();
   await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeDashboardScreen', { timeout: 10_000 });
 });

@@ -189,9 +189,8 @@ test('by keyboard alone: signed in, the letter found and signed with a typed nam
   await tabTo(page, dialog.getByRole('button', { name: 'Upload Signature' }));
   await page.keyboard.press('Enter');
   const pad = signaturePad(page);
-  // The pad starts on its primary button; the typed name is one step back.
-  await expect(pad.getByRole('button', { name: 'OK' })).toBeFocused();
-  await tabTo(page, pad.getByRole('button', { name: 'Type your name instead' }), true);
+  // The pad starts on the keyboard's way to sign: typing the name.
+  await expect(pad.getByRole('button', { name: 'Type your name instead' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(pad.getByRole('textbox', { name: 'Your name' })).toBeFocused();
   await page.keyboard.type('Asha Verma');

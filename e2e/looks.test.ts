@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, snap } from './fixtures';
+import { test, expect, snap, CHECKED_SIZES } from './fixtures';
 import { expectAccessible } from './axe';
 import { noOverlay, openTile, screenOf, signInEmployee, topRoute } from './journeys';
 import { downloadPaySlip } from './pdfSteps';
@@ -133,6 +133,24 @@ for (const size of [PHONE, TABLET]) {
     await snap(app, `looks-offer-letter-${w}`);
   });
 }
+
+test('on a phone and a tablet the dashboard banner shows the whole picture, nothing cropped', async ({ app }) => {
+  await signInEmployee(app);
+  await noOverlay(app);
+  const banner = screenOf(app, 'EmployeeDashboardScreen').locator('img').first();
+  await expect.poll(() => banner.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  for (const size of CHECKED_SIZES) {
+    await app.setViewportSize(size);
+    const box = (await banner.boundingBox())!;
+    const [w, h] = await banner.evaluate((i) => [
+      (i as HTMLImageElement).naturalWidth,
+      (i as HTMLImageElement).naturalHeight,
+    ]);
+    expect(box.width, `width at ${size.width}`).toBe(size.width);
+    expect(box.height, `height at ${size.width}`).toBeCloseTo((size.width * h) / w, 0);
+  }
+  await snap(app, 'looks-dashboard-banner-800');
+});
 
 test('on a laptop the dashboard banner takes at most a third of the height', async ({ app }) => {
   await app.setViewportSize({ width: 1280, height: 800 });

@@ -20,6 +20,8 @@ test('the acceptance dialog gates the download; the letter is saved, listed, sho
   // Closing the dialog with its close icon downloads nothing.
   await screen.getByRole('button', { name: 'Download OfferLetter' }).click();
   let dialog = page.getByRole('dialog');
+  // Named by its title alone, not by the close button beside it.
+  await expect(page.getByRole('dialog', { name: 'Morva Halvo', exact: true })).toBeVisible();
   await expect(dialog).toContainText('By Downloading the letter, I am accepting the offer letter of employment');
   await expect(dialog.getByRole('button', { name: 'OK' })).toBeDisabled();
   await settled(page);
@@ -42,6 +44,8 @@ test('the acceptance dialog gates the download; the letter is saved, listed, sho
   ).toBe('%PDF-');
   await expect(page.getByText('Download Complete', { exact: true })).toBeVisible();
   await noOverlay(page);
+  // After OK the focus is back on the screen (its title), not on the page.
+  await expect(screen.getByRole('heading', { name: 'OfferLetter' })).toBeFocused();
 
   const card = screen.getByTestId('saved-document');
   await expect(card).toHaveCount(1);
@@ -59,6 +63,8 @@ test('the acceptance dialog gates the download; the letter is saved, listed, sho
   const viewer = await expectPdfShown(page);
   await expect(viewer.locator('[data-page="1"] .textLayer')).toContainText('Asha Verma');
   await viewer.getByRole('button', { name: 'Back' }).click();
+  // Back puts the focus on the row that opened the viewer.
+  await expect(card.getByRole('button', { name: /_OfferLetter_/ })).toBeFocused();
 
   await longPress(page, card);
   await screen.getByRole('checkbox', { name: /^Select / }).check();

@@ -224,6 +224,25 @@ test.describe('phone', () => {
   });
 });
 
+test.describe('phone on its side', () => {
+  test.use({ viewport: { width: 740, height: 360 } });
+
+  test('the zoom bar stands beside the page, not over it', async ({ app: page }) => {
+    const card = await downloadPaySlip(page);
+    await card.getByRole('button', { name: /_Payslip_/ }).click();
+    const viewer = await expectPdfShown(page);
+    const bar = (await viewer.getByRole('toolbar', { name: 'Zoom' }).boundingBox())!;
+    const first = (await viewer.locator('[data-page="1"]').boundingBox())!;
+    expect(bar.x, 'the bar starts right of the page').toBeGreaterThanOrEqual(first.x + first.width);
+    await viewer.getByRole('button', { name: 'Zoom in' }).click();
+    await expect(viewer.getByText('125%')).toBeVisible();
+    const pages = (await viewer.getByTestId('pdf-pages').boundingBox())!;
+    expect(bar.x, 'zoomed, the pages scroll left of the bar').toBeGreaterThanOrEqual(pages.x + pages.width);
+    await page.waitForTimeout(300);
+    await snap(page, 'pdf-viewer-landscape-740');
+  });
+});
+
 test.describe('tablet', () => {
   test.use({ viewport: { width: 800, height: 1280 } });
 

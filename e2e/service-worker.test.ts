@@ -1,9 +1,19 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { RunningServer } from '../service/src/server';
 import { test, expect, snap, startDemoService } from './fixtures';
-import { builtFiles, cachedPaths, installed, REFUSED } from './workerSteps';
+import {
+  builtFiles,
+  cachedPaths,
+  hangingService,
+  installed,
+  japaneseTextPdf,
+  precachedFiles,
+  precacheWireBytes,
+  REFUSED,
+} from './workerSteps';
 import { missingScreenRetried } from './screenRetry';
 import { noOverlay, openTile, screenOf, signInCandidate, topRoute } from './journeys';
+import { putIssuedFile } from '../service/src/store/issuedFiles';
 import { downloadPaySlip, expectPdfShown, pdfBlobs, printCalls, recordPrints } from './pdfSteps';
 
 // The installed app, with its service worker really running, against a service of its own that the
@@ -57,7 +67,7 @@ async function everyTileOpens(page: Page, dashboard: string, tiles: Array<string
   }
 }
 
-test('the worker installs every file of the build; with the service stopped the app starts from it', async ({
+test('the worker installs what every device needs; with the service stopped the app starts from it', async ({
   app,
 }) => {
   const server = await startDemoService();
@@ -67,24 +77,44 @@ test('the worker installs every file of the build; with the service stopped the 
     await expect(app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' })).toBeVisible({ timeout: 8000 });
     await installed(app);
 
-    // Every lazy chunk, style, picture, the database engine and the PDF renderer's worker and data.
-    const built = builtFiles();
+    // Every lazy chunk, style, picture, the database engine and the PDF renderer's worker; of pdf.js's data
+    // and the splash's sizes only what every device needs: the rest waits for its first use.
+    const built = [...builtFiles().keys()];
+    const precached = precachedFiles();
     const cached = await cachedPaths(app);
-    expect(cached).toEqual([...built.keys()].sort());
+    expect(cached).toEqual(expect.arrayContaining(precached));
     for (const pattern of [
       /\/FamilyInfoScreen-.*\.js$/,
       /\/DatePickerField-.*\.js$/,
       /pdf\.worker\.min-.*\.mjs$/,
       /sqlite3-.*\.wasm$/,
-      /main_for_ems-.*\.jpg$/,
+      /\/assets\/main_for_ems-720-.*\.jpg$/,
+      /\/pdfjs\/iccs\//,
+      /\/pdfjs\/wasm\/qcms_bg\.wasm$/,
     ])
       expect(
-        cached.some((p) => pattern.test(p)),
+        precached.some((p) => pattern.test(p)),
         String(pattern),
       ).toBe(true);
-    expect(cached).toEqual(expect.arrayContaining(['/index.html', '/pdfjs/wasm/openjpeg.wasm']));
-    const bytes = [...built.values()].reduce((a, b) => a + b, 0);
-    test.info().annotations.push({ type: 'installed', description: `${built.size} files, ${bytes} bytes` });
+    expect(precached).toContain('/index.html');
+    const later = built.filter((p) => !precached.includes(p));
+    for (const pattern of [
+      /^\/pdfjs\/cmaps\//,
+      /^\/pdfjs\/standard_fonts\//,
+      /^\/pdfjs\/wasm\/(jbig2|openjpeg)/,
+      /^\/assets\/main_for_ems-/,
+    ])
+      expect(
+        later.some((p) => pattern.test(p)),
+        String(pattern),
+      ).toBe(true);
+    expect(
+      later.filter((p) => !/^\/(pdfjs\/(cmaps|standard_fonts|wasm\/(jbig2|openjpeg))|assets\/main_for_ems-)/.test(p)),
+    ).toEqual([]);
+    test.info().annotations.push({
+      type: 'installed',
+      description: `${precached.length} of ${built.length} files, ${precacheWireBytes()} bytes on the wire`,
+    });
 
     // Answered by the service, and never kept: a kept answer would say "reachable" for ever.
     expect(await probe(app, '/ping')).toBe(true);
@@ -231,4 +261,69 @@ test('a screen whose code is missing offline shows Back and a retry, and opens o
   app,
 }) => {
   await missingScreenRetried(app, '');
+});
+
+test('a document opened once online opens offline: the CMap pdf.js fetched for it was kept on first use', async ({
+  browser,
+}) => {
+  const server = await startDemoService();
+  const problems: string[] = [];
+  const [context, app] = await appOn(browser, server, problems);
+  let running = true;
+  const failed: string[] = [];
+  app.on('requestfailed', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/pdfjs/')) failed.push(request.url());
+  });
+  const cmaps = async () => (await cachedPaths(app)).filter((p) => p.startsWith('/pdfjs/cmaps/'));
+  try {
+    // Last month's pay slip is a Japanese document.
+    const last = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1);
+    const ref = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}`;
+    putIssuedFile(server.ctx.db, 1001, 'payslip', ref, await japaneseTextPdf(), new Date());
+    await app.goto('/');
+    await installed(app);
+    expect(await cmaps()).toEqual([]);
+    const card = await downloadPaySlip(app);
+    await card.getByRole('button', { name: /_Payslip_/ }).click();
+    await expectPdfShown(app);
+    await expect.poll(cmaps).toContain('/pdfjs/cmaps/UniJIS-UCS2-H.bcmap');
+
+    await server.close();
+    running = false;
+    await app.reload();
+    await openTile(app, 'EmployeeDashboardScreen', 'Pay Slip');
+    await screenOf(app, 'PaySlipScreen')
+      .getByRole('button', { name: /_Payslip_/ })
+      .click();
+    const viewer = await expectPdfShown(app);
+    await expect(viewer.locator('[data-page="1"] .textLayer')).toContainText('日本語');
+    expect(failed).toEqual([]);
+    expect(problems).toEqual([]);
+  } finally {
+    await context.close();
+    if (running) await server.close();
+  }
+});
+
+test('with the service hanging (connection open, no answer) the installed app starts from its copy', async ({
+  app,
+}) => {
+  const server = await startDemoService();
+  const port = Number(new URL(server.url).port);
+  await app.goto(server.url);
+  await installed(app);
+  await server.close();
+  const hanging = await hangingService(port);
+  try {
+    const started = Date.now();
+    await app.reload({ waitUntil: 'commit' });
+    await expect(app.getByText('Designed By - Korvane Informatics Pvt. Ltd.')).toBeVisible();
+    // The page waits 3 s for the network, then the 3 s splash: well inside the browser's own time-out.
+    await expect(app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' })).toBeVisible({ timeout: 15_000 });
+    test.info().annotations.push({ type: 'usable after', description: `${Date.now() - started} ms` });
+    await app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click();
+    await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeLogin');
+  } finally {
+    await hanging.close();
+  }
 });

@@ -1,7 +1,9 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
+import { PDFDocument, PDFHexString, PDFName } from '@cantoo/pdf-lib';
 import { expect, DIST } from './fixtures';
+import * as workerFiles from '../scripts/workerFiles';
 
 // The browser's own line for each request the stopped service refuses.
 export const REFUSED = /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|INTERNET_DISCONNECTED|FAILED)$/;
@@ -20,6 +22,14 @@ export function builtFiles(): Map<string, number> {
   return files;
 }
 
+/** The files the worker installs up front. */
+export const precachedFiles = () => workerFiles.precachedFiles(DIST);
+
+/** What installing costs on the wire. */
+export const precacheWireBytes = () => workerFiles.wireBytes(DIST, precachedFiles());
+
+export { hangingService } from '../scripts/workerFiles';
+
 /** Paths in the worker's caches. */
 export async function cachedPaths(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -32,12 +42,56 @@ export async function cachedPaths(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits until the worker controls the page and has installed the whole build. */
+/** Waits until the worker controls the page and has installed what it installs up front. */
 export async function installed(page: Page): Promise<void> {
-  // It takes control once it has fetched the whole build (some 300 files).
+  // It takes control once it has fetched its list (some 160 files).
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
     .toBe(true);
-  const expected = builtFiles().size;
-  await expect.poll(async () => (await cachedPaths(page)).length).toBe(expected);
+  const expected = precachedFiles();
+  await expect
+    .poll(async () => (await cachedPaths(page)).filter((p) => expected.includes(p)).length)
+    .toBe(expected.length);
+}
+
+/**
+ * A one-page PDF with Japanese text in a font it does not carry (Adobe-Japan1 through UniJIS-UCS2-H): pdf.js
+ * needs that CMap from its data to draw it.
+ */
+export async function japaneseTextPdf(): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([300, 200]);
+  const ctx = doc.context;
+  const descriptor = ctx.obj({
+    Type: 'FontDescriptor',
+    FontName: 'KozMinPro-Regular',
+    Flags: 4,
+    FontBBox: [0, -200, 1000, 900],
+    ItalicAngle: 0,
+    Ascent: 880,
+    Descent: -120,
+    CapHeight: 700,
+    StemV: 80,
+  });
+  const cidFont = ctx.obj({
+    Type: 'Font',
+    Subtype: 'CIDFontType0',
+    BaseFont: 'KozMinPro-Regular',
+    CIDSystemInfo: {
+      Registry: PDFHexString.fromText('Adobe'),
+      Ordering: PDFHexString.fromText('Japan1'),
+      Supplement: 2,
+    },
+    FontDescriptor: ctx.register(descriptor),
+  });
+  const font = ctx.obj({
+    Type: 'Font',
+    Subtype: 'Type0',
+    BaseFont: 'KozMinPro-Regular',
+    Encoding: 'UniJIS-UCS2-H',
+    DescendantFonts: [ctx.register(cidFont)],
+  });
+  page.node.setFontDictionary(PDFName.of('F1'), ctx.register(font));
+  page.node.set(PDFName.of('Contents'), ctx.register(ctx.stream('BT /F1 24 Tf 40 100 Td <65E5672C8A9E> Tj ET')));
+  return Buffer.from(await doc.save());
 }

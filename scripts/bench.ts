@@ -5,12 +5,14 @@ import { run as basics } from './bench/basics';
 import { run as firstpage } from './bench/firstpage';
 import { run as service } from './bench/service';
 import { run as pdf } from './bench/pdf';
+import { run as install } from './bench/install';
 
 const sections: Array<[string, () => Promise<void>]> = [
   ['basics', basics],
   ['firstpage', firstpage],
   ['service', service],
   ['pdf', pdf],
+  ['install', install],
 ];
 
 const wanted = process.argv.slice(2);

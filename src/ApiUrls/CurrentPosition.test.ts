@@ -7,29 +7,39 @@ import { AlertDialogManager } from '../Support/AlertDialogManager';
 
 let location: FakeLocationService;
 let dialogs: number;
+let refusedDialogs: number;
 
 beforeEach(() => {
   vi.restoreAllMocks();
   location = new FakeLocationService();
   Platform.use({ location });
   dialogs = 0;
-  vi.spyOn(AlertDialogManager.prototype, 'locationPermissionDialog').mockImplementation(() => void dialogs++);
+  refusedDialogs = 0;
+  vi.spyOn(AlertDialogManager.prototype, 'locationPermissionDialog').mockImplementation((refused) => {
+    dialogs++;
+    if (refused) refusedDialogs++;
+  });
 });
 
 describe('getLatitudeLongitude', () => {
-  it.each<[string, boolean, LocationPermission, LocationPermission, string, number]>([
-    ['location service off', false, 'whileInUse', 'whileInUse', LOCATION_DISABLED, 0],
-    ['denied, and denied again when asked', true, 'denied', 'denied', LOCATION_DENIED, 1],
-    ['denied, then denied for ever when asked', true, 'denied', 'deniedForever', LOCATION_DENIED_FOREVER, 1],
-    ['denied for ever already: not asked again', true, 'deniedForever', 'whileInUse', LOCATION_DENIED_FOREVER, 0],
-  ])('%s: fails with its text and shows the location dialog', async (_n, enabled, permission, answer, text, asked) => {
-    location.enabled = enabled;
-    location.permission = permission;
-    location.requestAnswer = answer;
-    await expect(ConstantApi.getLatitudeLongitude(undefined)).rejects.toThrow(text);
-    expect(location.requests).toBe(asked);
-    expect(dialogs).toBe(1);
-  });
+  // The dialog says which: the location service off, or the permission refused by the browser.
+  it.each<[string, boolean, LocationPermission, LocationPermission, string, number, number]>([
+    ['location service off', false, 'whileInUse', 'whileInUse', LOCATION_DISABLED, 0, 0],
+    ['denied, and denied again when asked', true, 'denied', 'denied', LOCATION_DENIED, 1, 1],
+    ['denied, then denied for ever when asked', true, 'denied', 'deniedForever', LOCATION_DENIED_FOREVER, 1, 1],
+    ['denied for ever already: not asked again', true, 'deniedForever', 'whileInUse', LOCATION_DENIED_FOREVER, 0, 1],
+  ])(
+    '%s: fails with its text and shows the location dialog',
+    async (_n, enabled, permission, answer, text, asked, refused) => {
+      location.enabled = enabled;
+      location.permission = permission;
+      location.requestAnswer = answer;
+      await expect(ConstantApi.getLatitudeLongitude(undefined)).rejects.toThrow(text);
+      expect(location.requests).toBe(asked);
+      expect(dialogs).toBe(1);
+      expect(refusedDialogs).toBe(refused);
+    },
+  );
 
   it('gives the position once the permission is granted on request', async () => {
     location.permission = 'denied';

@@ -14,8 +14,8 @@ export class LocationUnavailableError extends Error {
   }
 }
 
-function refuse(context: ScreenContext, message: string): never {
-  new AlertDialogManager(context).locationPermissionDialog();
+function refuse(context: ScreenContext, message: string, permissionRefused = false): never {
+  new AlertDialogManager(context).locationPermissionDialog(permissionRefused);
   throw new LocationUnavailableError(message);
 }
 
@@ -27,9 +27,9 @@ export async function getLatitudeLongitude(context: ScreenContext): Promise<Posi
   let permission = await location.checkPermission();
   if (permission === 'denied') {
     permission = await location.requestPermission();
-    if (permission === 'denied') refuse(context, LOCATION_DENIED);
+    if (permission === 'denied') refuse(context, LOCATION_DENIED, true);
   }
-  if (permission === 'deniedForever') refuse(context, LOCATION_DENIED_FOREVER);
+  if (permission === 'deniedForever') refuse(context, LOCATION_DENIED_FOREVER, true);
 
   try {
     return await location.getCurrentPosition();

@@ -29,6 +29,10 @@ const centredColumn = {
   justifyContent: 'center',
 } as const;
 
+const LANDSCAPE = '@media (orientation: landscape) and (max-height: 600px)';
+/** The zoom bar's gutter beside the pages on such a screen: the bar and its margins. */
+const ZOOM_GUTTER = 72;
+
 const ZoomBar = observer(function ZoomBar({ controller }: { controller: PDFViewerController }) {
   const zoom = controller.zoom;
   return (
@@ -36,7 +40,16 @@ const ZoomBar = observer(function ZoomBar({ controller }: { controller: PDFViewe
       elevation={3}
       role="toolbar"
       aria-label="Zoom"
-      sx={{ position: 'absolute', right: 12, bottom: 12, display: 'flex', alignItems: 'center', borderRadius: 6 }}
+      sx={{
+        position: 'absolute',
+        right: 12,
+        bottom: 12,
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: 6,
+        // On a wide, low screen the page fills the width: the bar stands upright in a gutter of its own.
+        [LANDSCAPE]: { flexDirection: 'column-reverse', bottom: 'auto', top: '50%', transform: 'translateY(-50%)' },
+      }}
     >
       <IconButton
         aria-label="Zoom out"
@@ -115,12 +128,14 @@ export const PDFViewer = observer(function PDFViewer({ args, route }: ScreenProp
         )}
         {controller.status === 'ready' && doc && (
           <>
-            <PdfPages
-              doc={doc}
-              zoom={controller.zoom}
-              onZoom={(z) => controller.setZoom(z)}
-              onWheelZoom={(deltaY) => controller.setZoom(zoomByWheel(controller.zoom, deltaY))}
-            />
+            <Box sx={{ position: 'absolute', inset: 0, [LANDSCAPE]: { right: `${ZOOM_GUTTER}px` } }}>
+              <PdfPages
+                doc={doc}
+                zoom={controller.zoom}
+                onZoom={(z) => controller.setZoom(z)}
+                onWheelZoom={(deltaY) => controller.setZoom(zoomByWheel(controller.zoom, deltaY))}
+              />
+            </Box>
             <ZoomBar controller={controller} />
           </>
         )}

@@ -233,6 +233,14 @@ describe('remembered login', () => {
     expect(await handler().getLoginData()).toEqual({ Key_Id: '0', UserCode: 'E200', Password: 'two' });
   });
 
+  it('forgetting removes the code and the password together; nothing is offered afterwards', async () => {
+    await handler().insertLoginDetail(context, 'E100', 'one');
+    expect(await handler().deleteLoginDetail()).toBe(1);
+    expect(await handler().getCountRow()).toBe(0);
+    expect(credentials.entries.has(REMEMBERED_PASSWORD_ENTRY)).toBe(false);
+    await expect(handler().getLoginData()).rejects.toThrow('No remembered login');
+  });
+
   it('a legacy row with the password in its column is read, and the next save moves it out', async () => {
     const db = await handler().initializeDB();
     await db.execute("INSERT INTO tableLoginDetails VALUES ('0', 'E100', 'old-pass')");

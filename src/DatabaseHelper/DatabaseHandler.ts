@@ -124,6 +124,14 @@ export class DatabaseHandler {
     return result.changes;
   }
 
+  /** Forgets the remembered login: its row and its password, together. */
+  async deleteLoginDetail(): Promise<number> {
+    const db = await this.initializeDB();
+    await Platform.credentials.remove(REMEMBERED_PASSWORD_ENTRY);
+    const result = await db.execute('DELETE FROM tableLoginDetails');
+    return result.changes;
+  }
+
   async getCountRow(): Promise<number | null> {
     const db = await this.initializeDB();
     const row = (await db.execute('SELECT COUNT(*) FROM tableLoginDetails')).rows[0];

@@ -99,26 +99,43 @@ function ScreenHost({
 
 /**
  * When a screen comes to the top, its title takes the focus, so that a keyboard or screen-reader user
- * starts there. The screen may still be loading or under the progress overlay: it is tried again on the
- * next frames, for a while, unless the user has put the focus somewhere meanwhile.
+ * starts there; when it comes back (Back from a screen it opened), the focus goes back to what the user
+ * was on (the tile or row that opened the other screen), or the title if that is gone. The screen may still
+ * be loading or under the progress overlay: it is tried again on the next frames, for a while, unless the
+ * user has put the focus somewhere meanwhile.
  */
 function useTitleFocus(container: HTMLElement | null, visible: boolean): void {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const shown = useRef(false);
+  useEffect(() => {
+    if (!container) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== container) lastFocused.current = event.target;
+    };
+    container.addEventListener('focusin', remember);
+    return () => container.removeEventListener('focusin', remember);
+  }, [container]);
   useEffect(() => {
     if (!container || !visible) return;
+    const back = shown.current ? lastFocused.current : null;
+    shown.current = true;
     let frame = 0;
     const started = performance.now();
     const attempt = () => {
       const elapsed = performance.now() - started;
+      const opener = back?.isConnected && container.contains(back) ? back : null;
       // A screen without a title (the splash) gives the focus to itself.
-      const title = container.querySelector<HTMLElement>('h1') ?? (elapsed > 500 ? container : null);
+      const title = opener ?? container.querySelector<HTMLElement>('h1') ?? (elapsed > 500 ? container : null);
       const active = document.activeElement;
       // Something on the screen has the focus already (the user, or a field that asks for it): leave it.
       if (active instanceof HTMLElement && active !== container && active !== title && container.contains(active))
         return;
       if (title && !Navigator.hasOpenDialog && !container.closest('[inert]')) {
-        if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-        title.style.outline = 'none';
-        title.focus({ preventScroll: true });
+        if (title !== opener) {
+          if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+          title.style.outline = 'none';
+        }
+        title.focus({ preventScroll: title !== opener });
         if (document.activeElement === title) return;
       }
       if (elapsed < TITLE_FOCUS_MS) frame = requestAnimationFrame(attempt);
@@ -126,6 +143,73 @@ function useTitleFocus(container: HTMLElement | null, visible: boolean): void {
     attempt();
     return () => cancelAnimationFrame(frame);
   }, [container, visible]);
+}
+
+/**
+ * After a dialog or the progress overlay went: focus left on the page itself goes to the top dialog's
+ * primary button, else to the top screen's title. Tried for a few frames while the overlay is still up.
+ */
+function rescueFocusSoon(frames = 30): void {
+  requestAnimationFrame(() => {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    if (Feedback.progressVisible) {
+      if (frames > 0) rescueFocusSoon(frames - 1);
+      return;
+    }
+    const dialogs = document.querySelectorAll<HTMLElement>('[data-testid="overlay-layer"] [data-overlay]');
+    const dialog = dialogs[dialogs.length - 1];
+    if (dialog) focusPrimary(dialog);
+    else focusTopTitle();
+  });
+}
+
+/** The top screen's title takes the focus. */
+function focusTopTitle(): void {
+  const title = document.querySelector<HTMLElement>('[data-route]:not([aria-hidden="true"]) h1');
+  if (!title || title.closest('[inert]')) return;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.style.outline = 'none';
+  title.focus({ preventScroll: true });
+}
+
+/**
+ * Focus that fell to the page itself (a dialog closed and the button that opened it went with a deleted
+ * row, the progress overlay went after its screen changed) goes to the top dialog's primary button, else
+ * to the top screen's title. A tap on an empty spot is left alone.
+ */
+function useFocusNeverLost(): void {
+  useEffect(() => {
+    let pressedAt = -Infinity;
+    let pressedOn: EventTarget | null = null;
+    let frame = 0;
+    const pressed = (event: PointerEvent) => {
+      pressedAt = performance.now();
+      pressedOn = event.target;
+    };
+    const check = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const active = document.activeElement;
+        if (active && active !== document.body) return;
+        if (Feedback.progressVisible) return;
+        // A tap on an empty spot lets go of the focus on purpose; a tap on a button that then went did not.
+        const tappedAway = pressedOn instanceof Node && pressedOn.isConnected;
+        if (tappedAway && performance.now() - pressedAt < 500) return;
+        const dialogs = document.querySelectorAll<HTMLElement>('[data-testid="overlay-layer"] [data-overlay]');
+        const dialog = dialogs[dialogs.length - 1];
+        if (dialog) focusPrimary(dialog);
+        else focusTopTitle();
+      });
+    };
+    document.addEventListener('pointerdown', pressed, true);
+    document.addEventListener('focusout', check, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('pointerdown', pressed, true);
+      document.removeEventListener('focusout', check, true);
+    };
+  }, []);
 }
 
 const TITLE_FOCUS_MS = 5000;
@@ -218,6 +302,7 @@ function OverlayHost({ route, layer, busy }: { route: Route; layer: HTMLElement;
     else if (reason === 'escapeKeyDown') escapeButtonOf(event)?.click();
   };
   const guard = useOpeningGuard(layer);
+  useEffect(() => () => rescueFocusSoon(), []);
   // Dialogs and sheets are named by their title: the content puts this id on it.
   const titleId = `overlay-title-${route.key}`;
   const content: ReactNode = (
@@ -366,7 +451,20 @@ function ProgressOverlay({ label }: { label: string }) {
         focusPrimary(dialog);
         return;
       }
-      if (focusLeftHere && before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+      if (!focusLeftHere) return;
+      if (
+        before &&
+        before !== document.body &&
+        before.isConnected &&
+        !before.closest('[inert]') &&
+        !before.closest('[aria-hidden="true"]')
+      )
+        before.focus({ preventScroll: true });
+      // Where the user was went (a dialog closed, a row was deleted): the screen's title, not the page.
+      else
+        requestAnimationFrame(() => {
+          if (document.activeElement === null || document.activeElement === document.body) focusTopTitle();
+        });
     };
   }, []);
   return (
@@ -471,6 +569,7 @@ export const AppRoot = observer(function AppRoot({
   const top = Navigator.topScreen;
   const busy = Feedback.progressVisible;
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  useFocusNeverLost();
   return (
     <>
       <Box inert={busy} data-testid="screen-stack" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>

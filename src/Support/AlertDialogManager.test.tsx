@@ -9,6 +9,7 @@ import { ControllerRegistry } from '../Platform/ControllerRegistry';
 import { MemoryPreferences } from '../Platform/fakes/MemoryPreferences';
 import { FakeLocationService } from '../Platform/fakes/FakeLocationService';
 import { AlertDialogManager } from './AlertDialogManager';
+import { LOCATION_REFUSED_TEXT } from './FeedbackDialogs';
 
 let prefs: MemoryPreferences;
 let location: FakeLocationService;
@@ -245,6 +246,26 @@ describe('location-off dialog', () => {
     await flush();
     expect(dialogs()).toHaveLength(0);
     expect(location.settingsOpened).toBe(1);
+  });
+
+  it('refused by the browser: says so and how to allow it; "Try Again." closes it only once allowed', async () => {
+    render(<AppRoot />);
+    location.enabled = true;
+    location.permission = 'deniedForever';
+    act(() => new AlertDialogManager().locationPermissionDialog(true));
+    expect(screen.queryByText('Location off')).toBeNull();
+    expect(screen.getByText('Location not allowed')).toBeTruthy();
+    expect(screen.getByText(LOCATION_REFUSED_TEXT)).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again.' }));
+    await flush();
+    expect(dialogs()).toHaveLength(1);
+    expect(location.settingsOpened).toBe(1);
+
+    location.permission = 'whileInUse';
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again.' }));
+    await flush();
+    expect(dialogs()).toHaveLength(0);
   });
 
   it('"On Location" closes it and opens the location settings', async () => {

@@ -106,8 +106,11 @@ export class AlertDialogManager {
     if (LOGOUT_ACTIONS.includes(action)) await SharedPreferencesManager.instance.signOut();
   }
 
-  /** Location-off dialog; does nothing when a dialog is already open. */
-  locationPermissionDialog(): void {
+  /**
+   * Location-off dialog; does nothing when a dialog is already open. With `refused` it says that the
+   * browser refused the permission and how to allow it, and "Try Again." closes it once it is allowed.
+   */
+  locationPermissionDialog(refused = false): void {
     if (Navigator.hasOpenDialog) return;
     // Never rejects: a settings page that cannot be opened leaves the dialog as it is.
     const openSettings = () =>
@@ -117,7 +120,11 @@ export class AlertDialogManager {
     const tryAgain = async (close: () => void) => {
       // A service that cannot say counts as off.
       const on = await Promise.resolve()
-        .then(() => Platform.location.isLocationServiceEnabled())
+        .then(async () =>
+          refused
+            ? ['whileInUse', 'always'].includes(await Platform.location.checkPermission())
+            : Platform.location.isLocationServiceEnabled(),
+        )
         .catch(() => false);
       if (on) close();
       else await openSettings();
@@ -131,6 +138,7 @@ export class AlertDialogManager {
             void openSettings();
           },
           onTryAgain: () => void tryAgain(close),
+          refused,
         }),
       { kind: LOCATION_DIALOG_KIND, dismissible: false },
     );

@@ -31,8 +31,14 @@ export function MessageDialog({ title, message, onOk }: { title: string; message
   );
 }
 
-/** Confirmation dialog; "Cancel" only when the caller offers it. */
-export function ConfirmDialog(props: { title: string; message: string; onCancel?: () => void; onOk: () => void }) {
+/** Confirmation dialog; "Cancel" only when the caller offers it, focused first where "Ok" cannot be undone. */
+export function ConfirmDialog(props: {
+  title: string;
+  message: string;
+  onCancel?: () => void;
+  onOk: () => void;
+  cancelFirst?: boolean;
+}) {
   const pill = { ...yellowButton, borderRadius: '999px', px: 2.5 };
   return (
     <>
@@ -42,7 +48,14 @@ export function ConfirmDialog(props: { title: string; message: string; onCancel?
       </DialogContent>
       <DialogActions>
         {props.onCancel && (
-          <Button variant="contained" disableElevation onClick={props.onCancel} sx={pill} data-escape>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={props.onCancel}
+            sx={pill}
+            data-escape
+            data-autofocus={props.cancelFirst ? '' : undefined}
+          >
             Cancel
           </Button>
         )}
@@ -57,16 +70,30 @@ export function ConfirmDialog(props: { title: string; message: string; onCancel?
 export const LOCATION_DIALOG_KIND = 'locationPermissionDialog';
 export const locationDialogPaper = { borderRadius: '15px', border: '1px solid rgba(0, 0, 0, 0.38)' };
 
-export function LocationOffDialog({ onLocation, onTryAgain }: { onLocation: () => void; onTryAgain: () => void }) {
+/** What the location dialog says when the browser, not the phone, keeps the location from the app. */
+export const LOCATION_REFUSED_TITLE = 'Location not allowed ';
+export const LOCATION_REFUSED_TEXT =
+  'The browser refused this site your location. Allow it in the site settings (tap the icon beside the address, then Permissions → Location → Allow) and press Try Again.';
+
+export function LocationOffDialog({
+  onLocation,
+  onTryAgain,
+  refused = false,
+}: {
+  onLocation: () => void;
+  onTryAgain: () => void;
+  /** The location permission was refused: the location service itself may well be on. */
+  refused?: boolean;
+}) {
   return (
     <>
       <DialogTitle component="div" sx={{ textAlign: 'center' }}>
         <LocationOnIcon sx={{ fontSize: 40, color: BRAND_YELLOW }} />
         <Typography component="p" sx={{ mt: 1 }}>
           <Box component="span" sx={{ fontWeight: 700 }}>
-            {'Location off '}
+            {refused ? LOCATION_REFUSED_TITLE : 'Location off '}
           </Box>
-          Click open location button to on you location service.
+          {refused ? LOCATION_REFUSED_TEXT : 'Click open location button to on you location service.'}
         </Typography>
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', justifyContent: 'center' }}>

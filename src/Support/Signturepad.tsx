@@ -378,7 +378,12 @@ export function Signturepad({ title, done }: { title: string; done: (png: Uint8A
       </AppBar>
       <Box sx={{ p: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1 }}>
-          <Button onClick={switchMode} sx={{ color: '#1F1F1F', fontWeight: 600, minHeight: 48, ...focusRing }}>
+          {/* The keyboard's way to sign: the pad starts here (a pointer draws on the pad below). */}
+          <Button
+            onClick={switchMode}
+            data-autofocus
+            sx={{ color: '#1F1F1F', fontWeight: 600, minHeight: 48, ...focusRing }}
+          >
             {typing ? DRAW_INSTEAD : TYPE_NAME_INSTEAD}
           </Button>
           {typing && (
@@ -407,7 +412,6 @@ export function Signturepad({ title, done }: { title: string; done: (png: Uint8A
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
           <Button
             onClick={() => void state._handleSaveButtonPressed()}
-            data-autofocus
             sx={{ color: OK_GREEN, fontSize: 20, fontWeight: 700, minWidth: 96, ...focusRing }}
           >
             OK

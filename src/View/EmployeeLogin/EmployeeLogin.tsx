@@ -70,7 +70,7 @@ export const EmployeeLogin = observer(function EmployeeLogin({ route }: ScreenPr
             }}
           />
           <TextField
-            value={controller.password}
+            value={controller.passwordFieldValue}
             onChange={(e) => controller.setPassword(e.target.value)}
             placeholder="Password"
             type={controller.obscure ? 'password' : 'text'}
@@ -83,6 +83,7 @@ export const EmployeeLogin = observer(function EmployeeLogin({ route }: ScreenPr
                   <InputAdornment position="end">
                     <IconButton
                       edge="end"
+                      disabled={controller.passwordRemembered}
                       aria-label={controller.obscure ? 'Show password' : 'Hide password'}
                       onClick={() => controller.toggleObscure()}
                     >

@@ -9,6 +9,7 @@ import {
   EMPLOYEE_CODE_REQUIRED,
   EmployeeLoginController,
   PASSWORD_REQUIRED,
+  REMEMBERED_PASSWORD_MASK,
   UNREADABLE_LOGIN_REPLY,
 } from './EmployeeLoginController';
 import { installKit, resetKit, stackKinds, type Kit, type Shown } from '../ControllerTestKit';
@@ -29,6 +30,7 @@ let db: {
   insertLoginDetail: ReturnType<typeof vi.spyOn>;
   loginDetailsupdate: ReturnType<typeof vi.spyOn>;
   getLoginData: ReturnType<typeof vi.spyOn>;
+  deleteLoginDetail: ReturnType<typeof vi.spyOn>;
 };
 
 beforeEach(() => {
@@ -41,6 +43,7 @@ beforeEach(() => {
     insertLoginDetail: vi.spyOn(DatabaseHandler.prototype, 'insertLoginDetail').mockResolvedValue(1),
     loginDetailsupdate: vi.spyOn(DatabaseHandler.prototype, 'loginDetailsupdate').mockResolvedValue(1),
     getLoginData: vi.spyOn(DatabaseHandler.prototype, 'getLoginData').mockRejectedValue(new Error('none')),
+    deleteLoginDetail: vi.spyOn(DatabaseHandler.prototype, 'deleteLoginDetail').mockResolvedValue(1),
   };
 });
 
@@ -56,7 +59,7 @@ function controllerWith(code: string, password: string, remember = false): Emplo
   const c = new EmployeeLoginController();
   c.setEmployeeCode(code);
   c.setPassword(password);
-  c.setRememberFlag(remember);
+  if (remember) c.setRememberFlag(true);
   return c;
 }
 
@@ -240,20 +243,68 @@ describe('login outcomes', () => {
 
 describe('remember me', () => {
   it.each([
-    { remember: true, count: 0, insert: 1, update: 0 },
-    { remember: true, count: 1, insert: 0, update: 1 },
-    { remember: false, count: 1, insert: 0, update: 0 },
-  ])('flag $remember, $count row(s) → insert $insert, update $update', async ({ remember, count, insert, update }) => {
-    db.getCountRow.mockResolvedValue(count);
-    // A refused sign-in still remembers: storing starts before the request.
-    server.reply = { body: '[{"State":false,"Res":"Invalid"}]' };
-    await controllerWith(' MH1001 ', 'Welcome@1', remember).getEmployeeLogin(Navigator.currentContext);
-    await vi.waitFor(() =>
-      expect(db.insertLoginDetail.mock.calls.length + db.loginDetailsupdate.mock.calls.length).toBe(insert + update),
-    );
-    if (insert) expect(db.insertLoginDetail).toHaveBeenCalledWith(expect.anything(), ' MH1001 ', 'Welcome@1');
-    if (update) expect(db.loginDetailsupdate).toHaveBeenCalledWith(' MH1001 ', 'Welcome@1');
-    if (!remember) expect(db.getCountRow).not.toHaveBeenCalled();
+    { remember: true, count: 0, state: true, insert: 1, update: 0 },
+    { remember: true, count: 1, state: true, insert: 0, update: 1 },
+    { remember: false, count: 1, state: true, insert: 0, update: 0 },
+    // A refused attempt leaves what was remembered as it was.
+    { remember: true, count: 1, state: false, insert: 0, update: 0 },
+  ])(
+    'flag $remember, $count row(s), accepted $state → insert $insert, update $update',
+    async ({ remember, count, state, insert, update }) => {
+      db.getCountRow.mockResolvedValue(count);
+      server.reply = { body: state ? employeeReply('') : '[{"State":false,"Res":"Invalid"}]' };
+      await controllerWith(' MH1001 ', 'Welcome@1', remember).getEmployeeLogin(Navigator.currentContext);
+      await vi.waitFor(() => expect(server.last?.path).toBe('/api/Halvo/login'));
+      await new Promise((settle) => setTimeout(settle, 20));
+      expect(db.insertLoginDetail.mock.calls.length + db.loginDetailsupdate.mock.calls.length).toBe(insert + update);
+      if (insert) expect(db.insertLoginDetail).toHaveBeenCalledWith(expect.anything(), ' MH1001 ', 'Welcome@1');
+      if (update) expect(db.loginDetailsupdate).toHaveBeenCalledWith(' MH1001 ', 'Welcome@1');
+      if (!remember || !state) expect(db.getCountRow).not.toHaveBeenCalled();
+      expect(db.deleteLoginDetail).not.toHaveBeenCalled();
+    },
+  );
+
+  /** A controller whose fields were filled from the remembered login MH1001 / Welcome@1. */
+  async function remembered(): Promise<EmployeeLoginController> {
+    db.getLoginData.mockResolvedValue({ Key_Id: '0', UserCode: 'MH1001', Password: 'Welcome@1' });
+    const c = new EmployeeLoginController();
+    await c.setCredentials();
+    return c;
+  }
+
+  it('a remembered password is sent but never shown: the field holds dots, the eye does nothing', async () => {
+    const c = await remembered();
+    expect(c.passwordFieldValue).toBe(REMEMBERED_PASSWORD_MASK);
+    expect(c.passwordFieldValue).not.toContain('Welcome');
+    c.toggleObscure();
+    expect(c.obscure).toBe(true);
+    server.reply = { body: employeeReply('') };
+    await c.getEmployeeLogin(Navigator.currentContext);
+    expect(JSON.parse(server.last!.body).Password).toBe('Welcome@1');
+  });
+
+  it.each([
+    { what: 'a key typed at the end', typed: `${REMEMBERED_PASSWORD_MASK}a`, password: 'a' },
+    { what: 'a key typed over the selected dots', typed: 'Q', password: 'Q' },
+    {
+      what: 'a paste in the middle',
+      typed: `\u2022\u2022Other@9\u2022\u2022\u2022\u2022\u2022\u2022`,
+      password: 'Other@9',
+    },
+    { what: 'a deletion', typed: '\u2022'.repeat(7), password: '' },
+  ])('typing into a remembered password replaces it: $what', async ({ typed, password }) => {
+    const c = await remembered();
+    c.setPassword(typed);
+    expect([c.password, c.passwordFieldValue, c.passwordRemembered]).toEqual([password, password, false]);
+    c.toggleObscure();
+    expect(c.obscure).toBe(false);
+  });
+
+  it('unticking Remember Me forgets the code and the password at once and clears the remembered password', async () => {
+    const c = await remembered();
+    c.setRememberFlag(false);
+    expect(db.deleteLoginDetail).toHaveBeenCalledTimes(1);
+    expect([c.employeeCode, c.password, c.passwordFieldValue, c.rememberFlag]).toEqual(['MH1001', '', '', false]);
   });
 
   it('a failing database does not disturb the sign-in', async () => {
@@ -273,7 +324,7 @@ describe('remember me', () => {
     const c = new EmployeeLoginController();
     c.onReady();
     await vi.waitFor(() => expect(c.rememberFlag).toBe(true));
-    expect([c.employeeCode, c.password]).toEqual(['MH1001 ', 'Welcome@1']);
+    expect([c.employeeCode, c.password, c.passwordRemembered]).toEqual(['MH1001 ', 'Welcome@1', true]);
     expect(request).toHaveBeenCalledWith(['camera', 'photos', 'location']);
     Platform.use({ permissions: { request: async () => ({}) } });
   });

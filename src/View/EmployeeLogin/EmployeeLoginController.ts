@@ -19,11 +19,25 @@ export const PASSWORD_REQUIRED = 'Password is required';
 /** Shown when the login reply carries neither a usable "State" nor a "Res" text. */
 export const UNREADABLE_LOGIN_REPLY = 'The sign-in reply could not be read. Please try again later.';
 
+/** What the password field holds in place of a remembered password, which never reaches the page. */
+export const REMEMBERED_PASSWORD_MASK = '\u2022'.repeat(8);
+
+/** The characters typed over `before` to give `after`: what lies between their common start and end. */
+function typedOver(before: string, after: string): string {
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (end < before.length - start && end < after.length - start && before.at(-1 - end) === after.at(-1 - end)) end++;
+  return after.slice(start, after.length - end);
+}
+
 export class EmployeeLoginController extends Controller {
   employeeCode = '';
   password = '';
   rememberFlag = false;
   obscure = true;
+  /** The password is the remembered one: it is sent as it is, never shown, and typing replaces it. */
+  passwordRemembered = false;
 
   constructor() {
     super();
@@ -32,6 +46,7 @@ export class EmployeeLoginController extends Controller {
       password: observable,
       rememberFlag: observable,
       obscure: observable,
+      passwordRemembered: observable,
       setEmployeeCode: action,
       setPassword: action,
       setRememberFlag: action,
@@ -43,16 +58,42 @@ export class EmployeeLoginController extends Controller {
     this.employeeCode = value;
   }
 
-  setPassword(value: string): void {
-    this.password = value;
+  /** What the password field shows: a remembered password only as a fixed row of dots. */
+  get passwordFieldValue(): string {
+    return this.passwordRemembered ? REMEMBERED_PASSWORD_MASK : this.password;
   }
 
+  /** The field's new text; over a remembered password only what was typed counts (a deletion empties it). */
+  setPassword(value: string): void {
+    if (this.passwordRemembered) {
+      this.passwordRemembered = false;
+      this.password = typedOver(REMEMBERED_PASSWORD_MASK, value);
+    } else this.password = value;
+  }
+
+  /** Unticking forgets the remembered login at once, the code and the password together. */
   setRememberFlag(value: boolean): void {
     this.rememberFlag = value;
+    if (value) return;
+    if (this.passwordRemembered) {
+      this.passwordRemembered = false;
+      this.password = '';
+    }
+    void this.forgetLogin();
   }
 
+  /** The eye shows what was typed here, never a remembered password. */
   toggleObscure(): void {
+    if (this.passwordRemembered) return;
     this.obscure = !this.obscure;
+  }
+
+  private async forgetLogin(): Promise<void> {
+    try {
+      await new DatabaseHandler().deleteLoginDetail();
+    } catch (error) {
+      console.debug('forgetting the login failed:', errorText(error));
+    }
   }
 
   back(): void {
@@ -88,6 +129,8 @@ export class EmployeeLoginController extends Controller {
       runInAction(() => {
         this.employeeCode = row.UserCode == null ? '' : String(row.UserCode);
         this.password = row.Password == null ? '' : String(row.Password);
+        this.passwordRemembered = this.password !== '';
+        this.obscure = true;
         this.rememberFlag = true;
       });
     } catch {
@@ -103,7 +146,7 @@ export class EmployeeLoginController extends Controller {
     return passesValidation(context, message);
   }
 
-  /** Keeps the typed code and password when the box is ticked; never forgets an earlier one. */
+  /** After a sign-in the service accepted: keeps the code and password when the box is ticked. */
   async rememberMe(): Promise<void> {
     if (!this.rememberFlag) return;
     const code = this.employeeCode;
@@ -125,7 +168,6 @@ export class EmployeeLoginController extends Controller {
 
   private async runLogin(context: ScreenContext): Promise<void> {
     if (!this.validation(context)) return;
-    void this.rememberMe();
     const code = this.employeeCode;
     // A reply that comes after Back signs nobody in.
     const outcome = await askService(this, { call: 'login' }, async (client) =>
@@ -141,8 +183,11 @@ export class EmployeeLoginController extends Controller {
     try {
       const first = outcome.value[0];
       if (!isJsonObject(first)) throw new Error(UNREADABLE_LOGIN_REPLY);
-      if (first.State === true) await this.signIn(first, code);
-      else this.showRefusal(first, context);
+      if (first.State === true) {
+        // Only a login the service accepted replaces what was remembered.
+        void this.rememberMe();
+        await this.signIn(first, code);
+      } else this.showRefusal(first, context);
     } catch (error) {
       if (!this.isClosed) new ToastMessage().isSnackBar(context, errorText(error));
     }

@@ -39,6 +39,7 @@ export function isDeleteAlertDialog(
         title: DELETE_TITLE,
         message: DELETE_MESSAGE,
         onCancel: close,
+        cancelFirst: true,
         onOk: () => {
           close();
           void controller.deleteFamilyInfo(context, empFamilyDetailId);

@@ -272,12 +272,13 @@ describe('verifying the code', () => {
       'a refusal',
       '[{"Status":"0","Msg":"Invalid OTP. 4 attempts left."}]',
       [{ kind: 'alert', title: 'Error', message: 'Invalid OTP. 4 attempts left.' }],
+      '',
     ],
-    ['a refusal without a reason', '[{"Status":0}]', [{ kind: 'alert', title: 'Error', message: '' }]],
-    ['no answer (another status)', '', [{ kind: 'snack', message: TECHNICAL_PROBLEM }]],
+    ['a refusal without a reason', '[{"Status":0}]', [{ kind: 'alert', title: 'Error', message: '' }], ''],
+    ['no answer (another status)', '', [{ kind: 'snack', message: TECHNICAL_PROBLEM }], '000000'],
     // The no-connection dialog says it.
-    ['no connection', null, []],
-  ])('%s: the digits and the stack stay', async (_name, body, shown) => {
+    ['no connection', null, [], '000000'],
+  ])('%s: the stack stays; a wrong code leaves its cells', async (_name, body, shown, code) => {
     if (body === null) {
       kit.hostLookup.online = false;
       vi.stubGlobal('navigator', { onLine: false });
@@ -289,7 +290,7 @@ describe('verifying the code', () => {
     expect(kit.shown.map((s) => (s.kind === 'snack' ? { kind: s.kind, message: s.message } : s))).toEqual(shown);
     // A refusal stores the type; a request that got no answer stores nothing.
     expect([...kit.prefs.values.keys()]).toEqual(body === '' || body === null ? [] : ['LoginType']);
-    expect(c.code).toBe('000000');
+    expect(c.code).toBe(code);
     const screens = Navigator.stack.filter((r) => r.type === 'screen').map((r) => r.kind);
     expect(screens).toEqual(['LoginTypeScreen', 'MobileVerificationScreen', 'OTPVerificationScreen']);
     expect(kit.overlay.up).toBe(false);

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../Platform/Controller';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator';
@@ -21,11 +21,13 @@ export const NOT_STORED = 'The sign-in could not be saved on this phone. Please 
 /** The six-digit code, the resend countdown and the verification. */
 export class OTPVerificationController extends Controller {
   code = '';
+  /** Counts the times the code field should take the focus again (after the wrong-code dialog). */
+  codeFocusRequests = 0;
   countdown = RESEND_SECONDS;
 
   constructor() {
     super();
-    makeObservable(this, { code: observable, countdown: observable, setCode: action });
+    makeObservable(this, { code: observable, countdown: observable, codeFocusRequests: observable, setCode: action });
   }
 
   override onInit(): void {
@@ -86,7 +88,11 @@ export class OTPVerificationController extends Controller {
         if (Object.hasOwn(first, 'Status')) {
           const msg = first['Msg'];
           const text = msg === undefined || msg === null ? '' : valueAsText(msg);
-          void new AlertDialogManager(context).isAlertDialogMassage('Error', text);
+          // A wrong code is cleared from its cells; once the dialog is closed, typing starts again there.
+          runInAction(() => (this.code = ''));
+          void new AlertDialogManager(context)
+            .isAlertDialogMassage('Error', text)
+            .then(() => runInAction(() => (this.codeFocusRequests += 1)));
           return;
         }
         if (!(await prefs.setLoginData(stringifyJson(first)))) throw new Error(NOT_STORED);

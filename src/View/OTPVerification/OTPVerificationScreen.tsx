@@ -21,15 +21,20 @@ const FOCUS_BLUE = '#72B2EE';
 interface CodeInputProps {
   code: string;
   onChange: (text: string) => void;
+  /** A change of this number gives the field the focus again. */
+  focusRequests: number;
 }
 
 /**
  * Six cells drawn over one real input, so that typing, pasting a whole code and the system's
  * one-time-code autofill all go through the same field.
  */
-function CodeInput({ code, onChange }: CodeInputProps) {
+function CodeInput({ code, onChange, focusRequests }: CodeInputProps) {
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    if (focusRequests > 0) input.current?.focus();
+  }, [focusRequests]);
   const active = Math.min(code.length, CODE_LENGTH - 1);
   const width = CODE_LENGTH * CELL + (CODE_LENGTH - 1) * CELL_GAP;
   return (
@@ -145,7 +150,11 @@ export const OTPVerificationScreen = observer(function OTPVerificationScreen({
           {`+91 ${number}`}
         </Typography>
         <Box sx={{ my: 2 }}>
-          <CodeInput code={controller.code} onChange={(text) => controller.setCode(text, route, number)} />
+          <CodeInput
+            code={controller.code}
+            focusRequests={controller.codeFocusRequests}
+            onChange={(text) => controller.setCode(text, route, number)}
+          />
         </Box>
         <Typography sx={{ color: '#424242' }}>{"Didn't receive code?"}</Typography>
         <Button

@@ -47,12 +47,15 @@ const AcceptanceDialog = observer(function AcceptanceDialog({
 }) {
   return (
     <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pr: 1 }}>
-        <Box component="img" src={logo} alt="Morva Halvo" sx={{ width: 80 }} />
+      {/* The close button stands beside the title, not in it: the title alone names the dialog. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pr: 1 }}>
+        <DialogTitle sx={{ display: 'flex', alignItems: 'center' }}>
+          <Box component="img" src={logo} alt="Morva Halvo" sx={{ width: 80 }} />
+        </DialogTitle>
         <IconButton aria-label="Close" onClick={close} sx={{ width: 48, height: 48, ...focusRing }}>
           <CloseIcon />
         </IconButton>
-      </DialogTitle>
+      </Box>
       <DialogContent>
         <Typography>{ACCEPTANCE_TEXT}</Typography>
         <FormControlLabel

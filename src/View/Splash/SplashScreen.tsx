@@ -6,6 +6,8 @@ import { SplashController } from './SplashController';
 
 /** The splash as the page's HTML drew it: picture and credit line (index.html). */
 const SPLASH_ELEMENT_ID = 'splash';
+/** The main landmark the HTML holds it in until the screen's own landmark takes it. */
+const HTML_LANDMARK_ID = 'splash-landmark';
 
 /**
  * The page's HTML draws the splash before any script runs. This screen takes that very element into its
@@ -17,6 +19,8 @@ export const SplashScreen = observer(function SplashScreen(_props: ScreenProps) 
   const takeOver = useCallback((box: HTMLDivElement | null) => {
     const splash = document.getElementById(SPLASH_ELEMENT_ID);
     if (box && splash && splash.parentElement !== box) box.appendChild(splash);
+    // One main landmark: the screen's.
+    if (box) document.getElementById(HTML_LANDMARK_ID)?.remove();
   }, []);
   return <div ref={takeOver} />;
 });

@@ -130,8 +130,9 @@ export function DashboardBody({ entries, width, look, onTap }: DashboardBodyProp
         component="img"
         src={asset('assets/images/dashboardems.jpg')}
         alt=""
-        // On a wide, low window (a laptop) the banner would push the tiles out of sight: a third at most.
-        sx={{ display: 'block', width: '100%', aspectRatio: '12 / 5', maxHeight: '33dvh', objectFit: 'cover' }}
+        // The picture's own shape (1200 by 600), so a phone or a tablet shows all of it; on a wide, low window
+        // (a laptop) the banner would push the tiles out of sight: a third at most.
+        sx={{ display: 'block', width: '100%', aspectRatio: '2 / 1', maxHeight: '33dvh', objectFit: 'cover' }}
       />
       <Box
         data-testid="dashboard-grid"

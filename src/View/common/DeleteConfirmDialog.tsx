@@ -19,9 +19,11 @@ function DeleteConfirmDialog({ onCancel, onOk }: { onCancel: () => void; onOk: (
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', gap: 2, pb: 2 }}>
         {/* Darker shades than the plain red and green: white text stays readable on them. */}
+        {/* A deletion cannot be undone: the dialog starts on Cancel. */}
         <Button
           variant="contained"
           disableElevation
+          data-autofocus
           onClick={onCancel}
           sx={{ bgcolor: '#C62828', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' }, ...focusRing }}
         >
