@@ -119,10 +119,12 @@ interface DashboardBodyProps {
   width: number;
   look: TileLook;
   onTap: (entry: MenuEntry, index: number) => void;
+  /** What stands between the banner and the tiles, where the dashboard has something. */
+  belowBanner?: ReactNode;
 }
 
 /** The banner, then a three-column grid of tiles; large tiles on displays wider than 600. */
-export function DashboardBody({ entries, width, look, onTap }: DashboardBodyProps) {
+export function DashboardBody({ entries, width, look, onTap, belowBanner }: DashboardBodyProps) {
   const large = width > 600;
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
@@ -134,6 +136,7 @@ export function DashboardBody({ entries, width, look, onTap }: DashboardBodyProp
         // (a laptop) the banner would push the tiles out of sight: a third at most.
         sx={{ display: 'block', width: '100%', aspectRatio: '2 / 1', maxHeight: '33dvh', objectFit: 'cover' }}
       />
+      {belowBanner}
       <Box
         data-testid="dashboard-grid"
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1.5, p: 1.5 }}
