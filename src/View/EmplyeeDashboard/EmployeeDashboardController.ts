@@ -153,7 +153,11 @@ export class EmployeeDashboardController extends ImageSourceController {
     if (!owner) return;
     try {
       const [last] = await markingsOf(owner, this.now(), 1);
-      if (!this.isClosed) runInAction(() => (this.lastMarking = last ?? null));
+      if (this.isClosed || !last) return;
+      // A marking accepted while the phone's list was being read is the newer one.
+      runInAction(() => {
+        if (!this.lastMarking || last.markedAt > this.lastMarking.markedAt) this.lastMarking = last;
+      });
     } catch (error) {
       console.debug('kept markings unreadable', error);
     }

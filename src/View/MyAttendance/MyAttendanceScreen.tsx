@@ -17,7 +17,12 @@ export const MARKED_ON_THIS_PHONE = 'Marked on this phone';
 export const NO_MARKINGS = 'No attendance marked on this phone in the last 31 days';
 
 function NoMarkings() {
-  return <EmptyListNotice picture={<img src={noRecord} alt="" width={120} height={120} />} text={NO_MARKINGS} py={3} />;
+  return (
+    // A line this long wraps on a phone: centred, clear of the edges.
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: 3, textAlign: 'center' }}>
+      <EmptyListNotice picture={<img src={noRecord} alt="" width={120} height={120} />} text={NO_MARKINGS} py={3} />
+    </Box>
+  );
 }
 
 function Day({ day }: { day: MarkingDay }) {
@@ -96,7 +101,7 @@ export const MyAttendanceScreen = observer(function MyAttendanceScreen({ route }
         </Typography>
         <ListStatus state={controller.state} empty={<NoMarkings />} onRetry={() => void controller.load()}>
           {(days) => (
-            <Box sx={{ display: 'grid', gap: 2, p: 1.5, pt: 1 }}>
+            <Box sx={{ display: 'grid', gap: 2, p: 2, pt: 1 }}>
               {days.map((day) => (
                 <Day key={day.key} day={day} />
               ))}
