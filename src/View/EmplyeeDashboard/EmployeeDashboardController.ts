@@ -143,9 +143,11 @@ export class EmployeeDashboardController extends ImageSourceController {
     if (this.isClosed) return;
     if (record) runInAction(() => (this.loginRecord = record));
     await this.getEmployeeAttendanceStatus();
-    await this.loadLastMarking();
+    // The phone's own list is read beside the service's picture, not before it.
+    const lastMarking = this.loadLastMarking();
     // Without a signed-in record there is nobody to ask the service about.
     if (record && !this.isClosed) await this.getEmployeeProfilePic();
+    await lastMarking;
   }
 
   private async loadLastMarking(): Promise<void> {
