@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, snap, CHECKED_SIZES } from './fixtures';
+import { test, expect, snap, startDemoService, CHECKED_SIZES } from './fixtures';
+import { installed, REFUSED } from './workerSteps';
 import { expectAccessible } from './axe';
 import { noOverlay, openDrawer, openTile, screenOf, signInEmployee, topRoute } from './journeys';
 
@@ -142,3 +143,46 @@ for (const size of CHECKED_SIZES) {
     await snap(app, `my-attendance-${size.width}`);
   });
 }
+
+test.describe('installed', () => {
+  test.use({ serviceWorkers: 'allow', allowConsoleErrors: [REFUSED] });
+
+  test('with the service stopped, the installed app starts and "My attendance" lists the day', async ({ browser }) => {
+    // A service of its own, which the test stops.
+    const server = await startDemoService();
+    const context = await browser.newContext({
+      baseURL: server.url,
+      serviceWorkers: 'allow',
+      viewport: { width: 360, height: 740 },
+      permissions: ['geolocation'],
+      geolocation: KURLA_WEST,
+    });
+    let running = true;
+    try {
+      const page = await context.newPage();
+      const problems: string[] = [];
+      page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error' && !REFUSED.test(m.text())) problems.push(`console error: ${m.text()}`);
+      });
+      await page.goto('/');
+      await installed(page);
+      await signInEmployee(page, 'MH1001');
+      const direction = await mark(page);
+
+      await server.close();
+      running = false;
+      await page.reload();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeDashboardScreen', { timeout: 10_000 });
+      await expect(dashboard(page).getByTestId('last-marking')).toHaveText(new RegExp(`^${direction} at `));
+      await openMyAttendance(page);
+      await expect(markings(page)).toHaveCount(1);
+      await expect(markings(page).first()).toContainText(new RegExp(`^${direction}\\d{2}:\\d{2} · Kurla West`));
+      await snap(page, 'my-attendance-installed-service-stopped');
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+      if (running) await server.close();
+    }
+  });
+});
