@@ -139,12 +139,15 @@ describe('the list rule', () => {
   });
 });
 
+// Platform.use is no React hook, whatever its name says.
+const { use: installServices } = Platform;
+
 describe('an upload', () => {
   /** A transport that reports `parts` of the body as sent, then waits for the test to answer. */
   function slowTransport(parts: number[]) {
     const seen: HttpRequest[] = [];
     let answer!: () => void;
-    Platform.use({
+    installServices({
       http: (_url, request) => {
         seen.push(request);
         for (const sent of parts) request.upload?.progress(sent, 200);
