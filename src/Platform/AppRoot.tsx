@@ -549,7 +549,7 @@ function ProgressOverlay({ label, upload }: { label: string; upload: UploadProgr
       <Box
         ref={box}
         {...(upload
-          ? { role: 'dialog', 'aria-modal': true, 'aria-label': UPLOADING }
+          ? { role: 'dialog', 'aria-modal': true, 'aria-label': UPLOADING, 'data-progress': '' }
           : { role: 'progressbar', 'aria-label': label || 'Loading' })}
         tabIndex={-1}
         // Nothing below may be reached, by Tab either.
