@@ -181,8 +181,10 @@ describe('an upload', () => {
     const { seen, answer } = slowTransport([200]);
     const asked = askService(owner, { call: 'SaveBankInfo', upload: true }, save);
     await vi.waitFor(() => expect(seen).toHaveLength(1));
-    answer();
+    expect(Feedback.upload?.done).toBe(true);
     Feedback.upload?.cancel();
+    expect(seen[0].upload?.signal.aborted).toBe(false);
+    answer();
     expect(await asked).toEqual({ ok: true, value: { State: true } });
   });
 

@@ -90,13 +90,22 @@ function watchUpload(progress: ProgressDialogManager): {
   });
   // Nobody may be waiting on it when the request ends otherwise.
   cancelled.catch(() => undefined);
+  // From the moment the last byte is out, the service may save it: a Cancel could no longer say it did not.
+  let outWhole = false;
+  const markOut = () => {
+    outWhole = true;
+    Feedback.uploadSent();
+  };
   const watch: UploadWatch = {
-    progress: (sent, total) => Feedback.uploadProgress(sent, total),
-    sent: () => Feedback.uploadSent(),
+    progress: (sent, total) => {
+      if (total > 0 && sent >= total) markOut();
+      else Feedback.uploadProgress(sent, total);
+    },
+    sent: markOut,
     signal: abort.signal,
   };
   progress.isShowUploadProgress(() => {
-    if (!Feedback.upload?.done) abort.abort();
+    if (!outWhole) abort.abort();
   });
   return {
     watch,

@@ -200,7 +200,7 @@ describe('a request carrying a file', () => {
     expect(error).not.toBeInstanceOf(TimeoutError);
   });
 
-  it('without XMLHttpRequest (or with cookies left out) it goes by fetch, which a Cancel still aborts', async () => {
+  it('without XMLHttpRequest (or with cookies left out) it goes by fetch: counted as sent from the start, still aborted by a Cancel', async () => {
     const { watch, seen, abort } = watching();
     const noXhr = createWebHttp(
       () => 5000,

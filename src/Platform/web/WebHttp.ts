@@ -154,6 +154,8 @@ export function createWebHttp(
     };
     if (upload?.signal.aborted) throw new CancelledError();
     upload?.signal.addEventListener('abort', cancel, { once: true });
+    // fetch tells nothing of its body: from here on it may be at the service, so it counts as sent.
+    upload?.sent();
     const failure = (error: unknown): Error =>
       cancelled ? new CancelledError(undefined, { cause: error }) : classify(error, timedOut);
     const readBody = async <T>(read: () => Promise<T>): Promise<T> => {
@@ -185,8 +187,6 @@ export function createWebHttp(
       clearTimeout(timer);
       upload?.signal.removeEventListener('abort', cancel);
     }
-    // Without progress events, the whole body is known to be out once the reply's head has come.
-    upload?.sent();
     return {
       status: response.status,
       text: () => readBody(() => response.text()),
