@@ -94,6 +94,23 @@ test('bank details: account on record, a bank chosen from "sbi", saved with a ch
   );
 });
 
+test('labels stand above the fields before the account arrives, so none slides over a value', async ({ app }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await app.route('**/api/Halvo/GetBankDetail', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signInEmployee(app);
+  await openTile(app, 'EmployeeDashboardScreen', 'Bank Detail');
+  const labels = bank(app).locator('label');
+  await expect(labels).toHaveCount(4);
+  for (const label of await labels.all()) await expect(label).toHaveAttribute('data-shrink', 'true');
+  release();
+  await expect(field(app, 'Account No*')).toHaveValue('50100234567891');
+  for (const label of await labels.all()) await expect(label).toHaveAttribute('data-shrink', 'true');
+});
+
 test('a PDF cheque opens in the viewer, before and after saving', async ({ app }) => {
   const pdf = await pdfWith(['Cheque leaf: State Bank of India']);
   await signInEmployee(app);

@@ -154,6 +154,8 @@ test.describe('candidate sign-in', () => {
     });
     await app.clock.runFor(1000);
     await expect(resend).toHaveText('29');
+    // The bare number is named by what it counts.
+    await expect(resend).toHaveAccessibleName('Resend in 29 seconds');
     await expect(resend).toHaveAttribute('aria-disabled', 'true');
     await resend.dispatchEvent('click');
     await app.clock.runFor(28_000);
@@ -161,6 +163,7 @@ test.describe('candidate sign-in', () => {
     expect(sends).toBe(0);
     await app.clock.runFor(1000);
     await expect(resend).toHaveText('Resend');
+    await expect(resend).toHaveAccessibleName('Resend');
     await snap(app, 'candidate-otp-resend-360');
 
     nextCodeWindow(service);

@@ -90,7 +90,10 @@ for (const row of faultCalls) {
         if (expected === 'result') {
           await expect(row.result(app)).toBeVisible(until);
         } else {
-          const message = app.locator('[role="dialog"]:not([data-before]), [role="alert"]:not([data-before])');
+          // The overlay of an upload is a dialog too, but it is no message.
+          const message = app.locator(
+            '[role="dialog"]:not([data-before]):not([data-progress]), [role="alert"]:not([data-before])',
+          );
           await expect(message.first()).toBeVisible(until);
           for (const text of await message.allInnerTexts()) expect(text, 'a message in plain words').not.toMatch(RAW);
         }

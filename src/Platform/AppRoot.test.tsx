@@ -104,6 +104,36 @@ describe('progress overlay', () => {
   });
 });
 
+describe('upload overlay', () => {
+  it('shows how far the upload is with a Cancel that has the focus; once it has gone out, Cancel does nothing', () => {
+    render(<AppRoot />);
+    act(() => Navigator.offAll('A'));
+    const cancel = vi.fn();
+    act(() => {
+      new ProgressDialogManager().isShowUploadProgress(cancel);
+      Feedback.uploadProgress(90, 200);
+    });
+    const overlay = screen.getByRole('dialog', { name: 'Uploading…' });
+    const bar = screen.getByRole('progressbar', { name: 'Upload' });
+    const button = screen.getByRole('button', { name: 'Cancel' });
+    expect(overlay.textContent).toContain('Uploading… 45 %');
+    expect([bar.getAttribute('aria-valuenow'), bar.getAttribute('aria-valuetext')]).toEqual(['45', 'Uploading… 45 %']);
+    expect(document.activeElement).toBe(button);
+    expect(screen.getByTestId('screen-stack').hasAttribute('inert')).toBe(true);
+    fireEvent.click(button);
+    expect(cancel).toHaveBeenCalledTimes(1);
+
+    act(() => Feedback.uploadSent());
+    expect([bar.getAttribute('aria-valuenow'), overlay.textContent]).toEqual(['100', 'Saving…Cancel']);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(button);
+    expect(cancel).toHaveBeenCalledTimes(1);
+
+    act(() => new ProgressDialogManager().isDismissProgressDialog());
+    expect([screen.queryByRole('dialog'), Feedback.upload]).toEqual([null, null]);
+  });
+});
+
 describe('snack bars and top notification', () => {
   it('invalid file type texts, with and without pdf', () => {
     expect(invalidFileTypeMessage(true)).toBe('File should be jpg, pdf, png, jpeg');

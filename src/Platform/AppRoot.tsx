@@ -18,10 +18,10 @@ import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { useTheme } from '@mui/system';
 import { Navigator, type Route, type ScreenProps } from './Navigator';
-import { DialogPaperStyles, Feedback } from './Feedback';
+import { DialogPaperStyles, Feedback, type UploadProgress } from './Feedback';
 import { FadingCircle } from './FadingCircle';
 import { OverlayTitleContext } from './OverlayTitle';
-import { ThemeProvider, appTheme } from './theme';
+import { BRAND_YELLOW, ThemeProvider, appTheme, focusRing } from './theme';
 import { ScreenBoundary } from './ScreenBoundary';
 // Loaded after the first screen shows: each host below waits in its own Suspense until then.
 import { CloudOffIcon, Dialog, Drawer, Paper, Snackbar } from './lazyFeedback';
@@ -433,15 +433,79 @@ const TopNoticeHost = observer(function TopNoticeHost() {
  */
 const ProgressHost = observer(function ProgressHost() {
   if (!Feedback.progressVisible) return null;
-  return <ProgressOverlay label={Feedback.progressLabel} />;
+  return <ProgressOverlay label={Feedback.progressLabel} upload={Feedback.upload} />;
 });
 
-function ProgressOverlay({ label }: { label: string }) {
+export const UPLOADING = 'Uploading…';
+export const SAVING = 'Saving…';
+
+/** Whole percent of the body sent; all of it once it has gone out. */
+export function uploadPercent(upload: UploadProgress): number {
+  if (upload.done) return 100;
+  return upload.total > 0 ? Math.min(100, Math.floor((upload.sent * 100) / upload.total)) : 0;
+}
+
+/**
+ * How far an upload is, with its Cancel. Once the body has gone out the service may have it: Cancel stays in
+ * its place (the focus is on it) but does nothing, and the line says it is being saved.
+ */
+function UploadPanel({ upload }: { upload: UploadProgress }) {
+  const percent = uploadPercent(upload);
+  const line = upload.done ? SAVING : `${UPLOADING} ${percent} %`;
+  return (
+    <Box sx={{ width: 'min(260px, calc(100vw - 64px))', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Typography variant="body1" aria-live="off" sx={{ textAlign: 'center', fontVariantNumeric: 'tabular-nums' }}>
+        {line}
+      </Typography>
+      <Box
+        role="progressbar"
+        aria-label="Upload"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={line}
+        sx={{ height: 8, borderRadius: 4, bgcolor: '#EEEEEE', overflow: 'hidden' }}
+      >
+        <Box sx={{ height: '100%', width: `${percent}%`, bgcolor: BRAND_YELLOW, transition: 'width 0.2s linear' }} />
+      </Box>
+      <Box
+        component="button"
+        type="button"
+        data-upload-cancel
+        aria-disabled={upload.done}
+        onClick={() => {
+          if (!upload.done) upload.cancel();
+        }}
+        sx={{
+          alignSelf: 'center',
+          minWidth: 96,
+          minHeight: 44,
+          px: 2,
+          border: '1px solid',
+          borderColor: upload.done ? '#BDBDBD' : '#5D4300',
+          borderRadius: 1,
+          bgcolor: '#FFFFFF',
+          color: upload.done ? '#757575' : '#5D4300',
+          font: 'inherit',
+          fontWeight: 700,
+          textTransform: 'uppercase',
+          cursor: upload.done ? 'default' : 'pointer',
+          ...focusRing,
+        }}
+      >
+        Cancel
+      </Box>
+    </Box>
+  );
+}
+
+function ProgressOverlay({ label, upload }: { label: string; upload: UploadProgress | null }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const self = box.current;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    self?.focus({ preventScroll: true });
+    // An upload's Cancel is the one thing that can be reached; otherwise the box itself holds the focus.
+    (self?.querySelector<HTMLElement>('[data-upload-cancel]') ?? self)?.focus({ preventScroll: true });
     return () => {
       // Back to where the user was, unless something else (a dialog opened meanwhile) took the focus.
       const now = document.activeElement;
@@ -486,8 +550,9 @@ function ProgressOverlay({ label }: { label: string }) {
     >
       <Box
         ref={box}
-        role="progressbar"
-        aria-label={label || 'Loading'}
+        {...(upload
+          ? { role: 'dialog', 'aria-modal': true, 'aria-label': UPLOADING, 'data-progress': '' }
+          : { role: 'progressbar', 'aria-label': label || 'Loading' })}
         tabIndex={-1}
         // Nothing below may be reached, by Tab either.
         onKeyDown={(e) => {
@@ -504,7 +569,7 @@ function ProgressOverlay({ label }: { label: string }) {
           outline: 'none',
         }}
       >
-        <FadingCircle size={45} />
+        {upload ? <UploadPanel upload={upload} /> : <FadingCircle size={45} />}
         {label && <Typography variant="body2">{label}</Typography>}
       </Box>
     </Box>

@@ -20,6 +20,15 @@ export interface TopNotice {
   message: string;
 }
 
+/** An upload under the progress overlay: how far its body has gone, and its way to be called off. */
+export interface UploadProgress {
+  sent: number;
+  total: number;
+  /** The whole body has gone out: the service may have it, so it can no longer be called off. */
+  done: boolean;
+  cancel: () => void;
+}
+
 /** Paper styles of dialogs by their kind, for the few dialogs with their own shape. */
 export const DialogPaperStyles = new Map<string, SxProps<Theme>>();
 
@@ -42,6 +51,8 @@ class FeedbackStore {
   progressVisible = false;
   /** A line under the progress indicator, for a wait that has something to say. */
   progressLabel = '';
+  /** Set while the overlay stands over an upload. */
+  upload: UploadProgress | null = null;
   /** Dialog kinds that silence every other message while they are up. */
   readonly quietingKinds = new Set<string>();
   private nextKey = 1;
@@ -53,6 +64,7 @@ class FeedbackStore {
     makeAutoObservable<FeedbackStore, 'nextKey' | 'noticeTimer' | 'snackTimer'>(this, {
       snack: observableRef,
       notice: observableRef,
+      upload: observableRef,
       quietingKinds: false,
       nextKey: false,
       noticeTimer: false,
@@ -125,6 +137,24 @@ class FeedbackStore {
   setProgress(visible: boolean, label = ''): void {
     this.progressVisible = visible;
     this.progressLabel = visible ? label : '';
+    if (!visible) this.upload = null;
+  }
+
+  /** The overlay now follows an upload, which `cancel` calls off. */
+  startUpload(cancel: () => void): void {
+    this.upload = { sent: 0, total: 0, done: false, cancel };
+  }
+
+  uploadProgress(sent: number, total: number): void {
+    if (this.upload && !this.upload.done) this.upload = { ...this.upload, sent, total };
+  }
+
+  uploadSent(): void {
+    if (this.upload) this.upload = { ...this.upload, sent: this.upload.total, done: true };
+  }
+
+  endUpload(): void {
+    this.upload = null;
   }
 
   /** Test helper. */
@@ -135,6 +165,7 @@ class FeedbackStore {
     this.notice = null;
     this.progressVisible = false;
     this.progressLabel = '';
+    this.upload = null;
   }
 
   private startSnackTimer(key: number): void {

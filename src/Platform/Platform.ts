@@ -156,6 +156,26 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Cookies: never sent (the default), or sent to the page's own origin only. */
   credentials?: 'omit' | 'same-origin';
+  /** A request carrying a file: it reports how far its body has gone and can be called off. */
+  upload?: UploadWatch;
+}
+
+/** What a request carrying a file tells while its body goes out, and how it is called off. */
+export interface UploadWatch {
+  /** Bytes of the body sent so far, of all; again and again while it goes out. */
+  progress(sent: number, total: number): void;
+  /** The whole body has gone out: from here on the service may have it, so calling off saves nothing more. */
+  sent(): void;
+  /** Aborted: the request ends with a CancelledError. */
+  signal: AbortSignal;
+}
+
+/** A request the user called off before its body had gone out whole. */
+export class CancelledError extends Error {
+  constructor(message = 'The request was cancelled', options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'CancelledError';
+  }
 }
 
 export interface HttpResponse {

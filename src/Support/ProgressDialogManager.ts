@@ -7,6 +7,12 @@ export class ProgressDialogManager {
     Feedback.setProgress(true, label);
   }
 
+  /** Shows the progress overlay for an upload: how far it is, and a Cancel that runs `cancel`. */
+  isShowUploadProgress(cancel: () => void): void {
+    this.isShowProgressDialog();
+    Feedback.startUpload(cancel);
+  }
+
   /** Removes the progress overlay. */
   isDismissProgressDialog(): void {
     Feedback.setProgress(false);

@@ -1,7 +1,15 @@
 // Support/: the services, the request helpers and small value helpers; nothing here knows a screen.
 import { isJsonObject, parseJson, stringifyJson, valueAsText, type JsonObject, type JsonValue } from '../Platform/Json';
 import type { ScreenContext } from '../Platform/Navigator';
-import { NetworkError, OfflineError, Platform, SocketError, type HttpResponse } from '../Platform/Platform';
+import {
+  CancelledError,
+  NetworkError,
+  OfflineError,
+  Platform,
+  SocketError,
+  type HttpResponse,
+  type UploadWatch,
+} from '../Platform/Platform';
 import { Settings } from '../ApiUrls/Settings';
 import { NoInternetScreen } from './NoInternetScreen';
 import { SharedPreferencesManager } from './SharedPreferencesManager';
@@ -70,13 +78,21 @@ function signOutForEndedSession(): void {
  * to the page's own origin, never to a service elsewhere (which then works with the token alone). A
  * session refusal signs out here, whichever screen asked.
  */
-async function post(address: string, headers: Record<string, string>, body: string): Promise<HttpResponse> {
+async function post(
+  address: string,
+  headers: Record<string, string>,
+  body: string,
+  upload?: UploadWatch,
+): Promise<HttpResponse> {
+  // Called off while the request was still being built: it never goes out.
+  if (upload?.signal.aborted) throw new CancelledError();
   const response = await Platform.http(address, {
     method: 'POST',
     headers,
     body,
     timeoutMs: requestTimeoutFor(body),
     credentials: 'same-origin',
+    ...(upload ? { upload } : {}),
   });
   if (response.status !== 401) return response;
   const text = await response.text();
@@ -135,9 +151,12 @@ function firstObjectOf(reply: JsonValue): { list: JsonValue[]; first: JsonObject
 
 /** Client of the HR service. No state: callers make a new one per call. */
 export class SendDataToInternet {
+  /** `upload`: the requests of this client carry a file, whose progress they report. */
+  constructor(private readonly upload?: UploadWatch) {}
+
   /** JSON body; reply must be an array whose first element is an object. */
   async getHitAPI(address: string, fields: Record<string, string>): Promise<JsonValue[]> {
-    const response = await post(address, { 'Content-Type': JSON_TYPE }, jsonBody(fields));
+    const response = await post(address, { 'Content-Type': JSON_TYPE }, jsonBody(fields), this.upload);
     if (response.status !== 200) throw new Error(TECHNICAL_PROBLEM);
     const { list, first } = firstObjectOf(await decode(response));
     this.checkForActiveUser(first);
@@ -152,8 +171,8 @@ export class SendDataToInternet {
   ): Promise<JsonObject> {
     const response =
       typeof body === 'string'
-        ? await post(address, { ...(options.header ?? {}) }, body)
-        : await post(address, { 'Content-Type': FORM_TYPE, ...(options.header ?? {}) }, encodeForm(body));
+        ? await post(address, { ...(options.header ?? {}) }, body, this.upload)
+        : await post(address, { 'Content-Type': FORM_TYPE, ...(options.header ?? {}) }, encodeForm(body), this.upload);
     if (response.status !== 200) throw new Error(TECHNICAL_PROBLEM);
     const reply = await decode(response);
     let object: JsonObject;
@@ -245,6 +264,6 @@ export class SendDataToInternet {
   }
 
   private postForm(address: string, fields: Record<string, string>): Promise<HttpResponse> {
-    return post(address, { 'Content-Type': FORM_TYPE }, encodeForm(fields));
+    return post(address, { 'Content-Type': FORM_TYPE }, encodeForm(fields), this.upload);
   }
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { askService, listStateOf, type FailureCause, type Outcome } from './askService';
+import { UPLOAD_CANCELLED, askService, listStateOf, type FailureCause, type Outcome } from './askService';
 import { SessionEndedError, TECHNICAL_PROBLEM } from './SendDataToInternet';
 import { TIMEOUT_TEXT, UNREACHABLE_TEXT } from './errorText';
 import { Feedback } from '../Platform/Feedback';
 import { Navigator } from '../Platform/Navigator';
-import { NetworkError, OfflineError, TimeoutError } from '../Platform/Platform';
+import { NetworkError, OfflineError, Platform, TimeoutError, type HttpRequest } from '../Platform/Platform';
 import { NO_INTERNET_KIND } from './FeedbackDialogs';
 import type { JsonValue } from '../Platform/Json';
 import './NoInternetScreen';
@@ -138,5 +138,79 @@ describe('the list rule', () => {
     ['"Error" in a later element', [{ Name: 'A' }, { Name: 'Error' }], 'loaded'],
   ])('%s: %j → %s', (_name, reply, kind) => {
     expect(listStateOf({ ok: true, value: reply }).kind).toBe(kind);
+  });
+});
+
+// Platform.use is no React hook, whatever its name says.
+const { use: installServices } = Platform;
+
+describe('an upload', () => {
+  /** A transport that reports `parts` of the body as sent, then waits for the test to answer. */
+  function slowTransport(parts: number[]) {
+    const seen: HttpRequest[] = [];
+    let answer!: () => void;
+    installServices({
+      http: (_url, request) => {
+        seen.push(request);
+        for (const sent of parts) request.upload?.progress(sent, 200);
+        return new Promise((resolve, reject) => {
+          answer = () => {
+            request.upload?.sent();
+            resolve({ status: 200, text: async () => '{"State":true}', bytes: async () => new Uint8Array() });
+          };
+          request.upload?.signal.addEventListener('abort', () => reject(new Error('aborted')));
+        });
+      },
+    });
+    return { seen, answer: () => answer() };
+  }
+  const save = (client: import('./SendDataToInternet').SendDataToInternet) =>
+    client.sendForMap('https://hr.example/api/Halvo/SaveBankInfo', { CHEQUE_COPY_IMAGE: 'abcd' });
+
+  it('shows how far it is; Cancel calls it off, says nothing was saved and takes the overlay away', async () => {
+    const { seen } = slowTransport([50]);
+    const asked = askService(owner, { call: 'SaveBankInfo', upload: true }, save);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect([Feedback.progressVisible, Feedback.upload?.sent, Feedback.upload?.total]).toEqual([true, 50, 200]);
+    Feedback.upload?.cancel();
+    expect(await asked).toMatchObject({ ok: false, cause: 'cancelled' });
+    expect(seen[0].upload?.signal.aborted).toBe(true);
+    expect([Feedback.progressVisible, Feedback.upload]).toEqual([false, null]);
+    expect(told()).toEqual({ dialogs: [], snack: UPLOAD_CANCELLED });
+  });
+
+  it('once the body has gone out whole, Cancel does nothing: the service may have it, its answer counts', async () => {
+    const { seen, answer } = slowTransport([200]);
+    const asked = askService(owner, { call: 'SaveBankInfo', upload: true }, save);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(Feedback.upload?.done).toBe(true);
+    Feedback.upload?.cancel();
+    expect(seen[0].upload?.signal.aborted).toBe(false);
+    answer();
+    expect(await asked).toEqual({ ok: true, value: { State: true } });
+  });
+
+  it('Cancel while the request is still being built ends the wait at once, and nothing goes out', async () => {
+    const { seen } = slowTransport([]);
+    let lookedUp!: () => void;
+    const asked = askService(owner, { call: 'SaveBankInfo', upload: true }, async (client) => {
+      await new Promise<void>((r) => (lookedUp = r));
+      return save(client);
+    });
+    expect(Feedback.upload).not.toBeNull();
+    Feedback.upload?.cancel();
+    expect(await asked).toMatchObject({ cause: 'cancelled' });
+    lookedUp();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([]);
+  });
+
+  it('a request without a file reports nothing and cannot be called off', async () => {
+    const { seen, answer } = slowTransport([]);
+    const asked = askService(owner, { call: 'SaveFamilyInfo' }, save);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect([Feedback.progressVisible, Feedback.upload, 'upload' in seen[0]]).toEqual([true, null, false]);
+    answer();
+    expect(await asked).toMatchObject({ ok: true });
   });
 });

@@ -2,7 +2,14 @@
 // (for lists) what the screen shows, all decided here.
 import { Navigator } from '../Platform/Navigator';
 import { Feedback } from '../Platform/Feedback';
-import { NetworkError, OfflineError, SocketError, TimeoutError } from '../Platform/Platform';
+import {
+  CancelledError,
+  NetworkError,
+  OfflineError,
+  SocketError,
+  TimeoutError,
+  type UploadWatch,
+} from '../Platform/Platform';
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../Platform/Json';
 import { NoInternetScreen } from './NoInternetScreen';
 import { ProgressDialogManager } from './ProgressDialogManager';
@@ -13,9 +20,12 @@ import { errorText } from './errorText';
 /**
  * Why a request gave nothing: no network on the phone; the network up but the service not answering;
  * a reply that is an error (another status, an unreadable body, the screen's own refusal); the service no
- * longer knowing the session; the screen left before the reply came.
+ * longer knowing the session; the screen left before the reply came; the user called an upload off.
  */
-export type FailureCause = 'offline' | 'unreachable' | 'failed' | 'sessionEnded' | 'left';
+export type FailureCause = 'offline' | 'unreachable' | 'failed' | 'sessionEnded' | 'left' | 'cancelled';
+
+/** Told when the user called an upload off before it had gone out whole. */
+export const UPLOAD_CANCELLED = 'Upload cancelled. Nothing was saved.';
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; cause: FailureCause; error: unknown };
 
@@ -42,6 +52,7 @@ function phoneOffline(): boolean {
 /** The cause of a failure, looking through wrapped errors. */
 export function causeOf(error: unknown): Exclude<FailureCause, 'left'> {
   for (let e: unknown = error, depth = 0; e instanceof Error && depth < 5; e = e.cause, depth++) {
+    if (e instanceof CancelledError) return 'cancelled';
     if (e instanceof SessionEndedError) return 'sessionEnded';
     if (e instanceof OfflineError) return 'offline';
     if (e instanceof TimeoutError) return 'unreachable';
@@ -61,6 +72,49 @@ export interface AskOptions {
   untold?: readonly FailureCause[];
   /** The request is a later step of the same action, not a newer one: what the action told so far stays. */
   sameAction?: boolean;
+  /**
+   * The request carries a file: the overlay shows how much of it has gone out, with a Cancel that calls it
+   * off for as long as the service cannot have it yet.
+   */
+  upload?: boolean;
+}
+
+/** The overlay's view of an upload, and its Cancel; `settle` races a step of the request against a Cancel. */
+function watchUpload(progress: ProgressDialogManager): {
+  watch: UploadWatch;
+  settle: <T>(step: Promise<T>) => Promise<T>;
+} {
+  const abort = new AbortController();
+  const cancelled = new Promise<never>((_resolve, reject) => {
+    abort.signal.addEventListener('abort', () => reject(new CancelledError()), { once: true });
+  });
+  // Nobody may be waiting on it when the request ends otherwise.
+  cancelled.catch(() => undefined);
+  // From the moment the last byte is out, the service may save it: a Cancel could no longer say it did not.
+  let outWhole = false;
+  const markOut = () => {
+    outWhole = true;
+    Feedback.uploadSent();
+  };
+  const watch: UploadWatch = {
+    progress: (sent, total) => {
+      if (total > 0 && sent >= total) markOut();
+      else Feedback.uploadProgress(sent, total);
+    },
+    sent: markOut,
+    signal: abort.signal,
+  };
+  progress.isShowUploadProgress(() => {
+    if (!outWhole) abort.abort();
+  });
+  return {
+    watch,
+    // A Cancel ends the wait at once, even for a step that is not the upload (the address lookup).
+    settle: <T>(step: Promise<T>) => {
+      step.catch(() => undefined);
+      return Promise.race([step, cancelled]);
+    },
+  };
 }
 
 /**
@@ -85,27 +139,34 @@ export async function askService<T>(
     overlayUp = false;
   };
   const forget = Navigator.onRemoved(screen, dropOverlay);
-  if (overlay) {
-    progress.isShowProgressDialog();
-    overlayUp = true;
-  }
+  let upload: ReturnType<typeof watchUpload> | null = null;
+  if (options.upload) upload = watchUpload(progress);
+  else if (overlay) progress.isShowProgressDialog();
+  overlayUp = overlay || upload !== null;
   let failure: unknown;
   try {
     // A phone that knows it is offline sends nothing: the request would only fail.
     if (phoneOffline()) throw new OfflineError('The phone is offline');
-    const value = await send(new SendDataToInternet());
+    const value = upload
+      ? await upload.settle(send(new SendDataToInternet(upload.watch)))
+      : await send(new SendDataToInternet());
     if (owner?.isClosed) return { ok: false, cause: 'left', error: undefined };
     return { ok: true, value };
   } catch (error) {
     failure = error;
   } finally {
     dropOverlay();
+    if (upload) Feedback.endUpload();
     forget();
   }
   console.debug(`${options.call} failed`, failure);
   const cause = owner?.isClosed ? 'left' : causeOf(failure);
   const outcome: Outcome<T> = { ok: false, cause, error: failure };
   if (cause === 'left' || cause === 'sessionEnded' || options.untold?.includes(cause)) return outcome;
+  if (cause === 'cancelled') {
+    new ToastMessage().isSnackBar(screen, UPLOAD_CANCELLED);
+    return outcome;
+  }
   if (cause === 'offline') {
     const again = await new NoInternetScreen().noInterNetAlert(Navigator.currentContext);
     return again && !owner?.isClosed ? askService(owner, options, send) : outcome;

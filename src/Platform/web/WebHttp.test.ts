@@ -1,8 +1,8 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { createWebHttp } from './WebHttp';
-import { NetworkError, OfflineError, TimeoutError } from '../Platform';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createWebHttp, type UploadXhr } from './WebHttp';
+import { CancelledError, NetworkError, OfflineError, TimeoutError, type UploadWatch } from '../Platform';
 
 // /silent accepts and never answers; /stall sends the head and never ends the body.
 let server: Server;
@@ -74,4 +74,153 @@ it.each([
   const error = await http('http://127.0.0.1:9/x', { method: 'GET' }).catch((e: unknown) => e);
   expect(error).toBeInstanceOf(kind);
   expect(error).not.toBeInstanceOf(TimeoutError);
+});
+
+/** XMLHttpRequest as the upload transport sees it; the test plays the network. */
+class FakeXhr implements UploadXhr {
+  readonly upload: UploadXhr['upload'] = { onprogress: null, onload: null };
+  onprogress: (() => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  status = 0;
+  response: unknown = null;
+  responseType: XMLHttpRequestResponseType = '';
+  withCredentials = true;
+  opened: string[] = [];
+  headers: Record<string, string> = {};
+  body: string | undefined;
+  aborted = false;
+  open(method: string, url: string): void {
+    this.opened = [method, url];
+  }
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+  send(body?: string): void {
+    this.body = body;
+  }
+  abort(): void {
+    this.aborted = true;
+  }
+  sendSome(loaded: number, total: number): void {
+    this.upload.onprogress?.({ loaded, total, lengthComputable: true });
+  }
+  answer(status: number, text: string): void {
+    this.upload.onload?.();
+    this.status = status;
+    this.response = new TextEncoder().encode(text).buffer;
+    this.onload?.();
+  }
+}
+
+function watching(): { watch: UploadWatch; seen: string[]; abort: AbortController } {
+  const seen: string[] = [];
+  const abort = new AbortController();
+  const watch: UploadWatch = {
+    progress: (sent, total) => seen.push(`${sent}/${total}`),
+    sent: () => seen.push('sent'),
+    signal: abort.signal,
+  };
+  return { watch, seen, abort };
+}
+
+describe('a request carrying a file', () => {
+  const upload = (xhr: FakeXhr, watch: UploadWatch, timeoutMs = 5000) =>
+    createWebHttp(
+      () => 150,
+      () => xhr,
+    )(`${base}/save`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'CHEQUE=abcd',
+      credentials: 'same-origin',
+      timeoutMs,
+      upload: watch,
+    });
+
+  it('goes by XMLHttpRequest, reports its body as it goes out, then the reply', async () => {
+    const xhr = new FakeXhr();
+    const { watch, seen } = watching();
+    const reply = upload(xhr, watch);
+    xhr.sendSome(4, 11);
+    xhr.sendSome(11, 11);
+    xhr.answer(200, '[{"State":true}]');
+    const response = await reply;
+    expect([response.status, await response.text()]).toEqual([200, '[{"State":true}]']);
+    expect(seen).toEqual(['4/11', '11/11', 'sent']);
+    expect([xhr.opened, xhr.body, xhr.responseType, xhr.withCredentials]).toEqual([
+      ['POST', `${base}/save`],
+      'CHEQUE=abcd',
+      'arraybuffer',
+      false,
+    ]);
+    expect(xhr.headers).toEqual({ 'Accept-Language': 'en', 'Content-Type': 'application/x-www-form-urlencoded' });
+  });
+
+  it('called off, it aborts the request and ends in a CancelledError; called off before, nothing goes out', async () => {
+    const xhr = new FakeXhr();
+    const { watch, abort } = watching();
+    const reply = upload(xhr, watch);
+    xhr.sendSome(3, 11);
+    abort.abort();
+    await expect(reply).rejects.toBeInstanceOf(CancelledError);
+    expect(xhr.aborted).toBe(true);
+
+    const early = new FakeXhr();
+    await expect(upload(early, watch)).rejects.toBeInstanceOf(CancelledError);
+    expect(early.opened).toEqual([]);
+  });
+
+  it('its time-out counts from the last part sent, so a slow upload that moves goes on', async () => {
+    const xhr = new FakeXhr();
+    const { watch } = watching();
+    const started = Date.now();
+    const reply = upload(xhr, watch, 200).catch((e: unknown) => e);
+    for (let sent = 1; sent <= 5; sent++) {
+      await new Promise((r) => setTimeout(r, 120));
+      xhr.sendSome(sent, 11);
+    }
+    const error = await reply;
+    expect(error).toBeInstanceOf(TimeoutError);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(750);
+    expect(xhr.aborted).toBe(true);
+  });
+
+  it.each([
+    ['online', true, NetworkError],
+    ['offline', false, OfflineError],
+  ])('a broken connection while %s fails as other requests do', async (_n, onLine, kind) => {
+    vi.stubGlobal('navigator', { onLine });
+    const xhr = new FakeXhr();
+    const reply = upload(xhr, watching().watch).catch((e: unknown) => e);
+    xhr.sendSome(2, 11);
+    xhr.onerror?.();
+    const error = await reply;
+    expect(error).toBeInstanceOf(kind);
+    expect(error).not.toBeInstanceOf(TimeoutError);
+  });
+
+  it('without XMLHttpRequest (or with cookies left out) it goes by fetch: counted as sent from the start, still aborted by a Cancel', async () => {
+    const { watch, seen, abort } = watching();
+    const noXhr = createWebHttp(
+      () => 5000,
+      () => null,
+    );
+    const answered = await noXhr(`${base}/ok`, {
+      method: 'POST',
+      body: 'a=1',
+      credentials: 'same-origin',
+      upload: watch,
+    });
+    expect([answered.status, seen]).toEqual([200, ['sent']]);
+
+    const xhr = new FakeXhr();
+    const hanging = createWebHttp(
+      () => 5000,
+      () => xhr,
+    )(`${base}/silent`, { method: 'POST', body: 'a=1', upload: watch });
+    setTimeout(() => abort.abort(), 50);
+    await expect(hanging).rejects.toBeInstanceOf(CancelledError);
+    expect(xhr.opened).toEqual([]);
+  });
 });

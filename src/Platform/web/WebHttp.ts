@@ -1,10 +1,12 @@
 import {
+  CancelledError,
   NetworkError,
   OfflineError,
   TimeoutError,
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
+  type UploadWatch,
 } from '../Platform';
 
 /** Used when the installer gives no time-out of its own. */
@@ -21,17 +23,124 @@ function isOffline(): boolean {
 /** The language of the app's texts, which the service's own messages are to match. */
 const APP_LANGUAGE = 'en';
 
+/** The part of XMLHttpRequest the upload transport uses (a fake stands in for it in tests). */
+export interface UploadXhr {
+  readonly upload: {
+    onprogress: ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
+    onload: (() => void) | null;
+  };
+  onprogress: (() => void) | null;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  readonly status: number;
+  readonly response: unknown;
+  responseType: XMLHttpRequestResponseType;
+  withCredentials: boolean;
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  send(body?: string): void;
+  abort(): void;
+}
+
+function newXhr(): UploadXhr | null {
+  return typeof XMLHttpRequest === 'undefined' ? null : (new XMLHttpRequest() as unknown as UploadXhr);
+}
+
+/**
+ * A request that reports its body's progress, which fetch cannot: XMLHttpRequest. Its time-out counts from
+ * the last sign of life (a part of the body sent, a part of the reply come), so a large file on a slow link
+ * goes on while it moves and a service that stops answering still ends it. Cookies go to the page's own
+ * origin only, as with fetch's "same-origin"; the reply is read whole before it is handed on.
+ */
+function sendWithProgress(
+  xhr: UploadXhr,
+  url: string,
+  request: HttpRequest,
+  upload: UploadWatch,
+  ms: number,
+  failure: (error: unknown, timedOut: boolean) => Error,
+): Promise<HttpResponse> {
+  return new Promise<HttpResponse>((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const finish = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      upload.signal.removeEventListener('abort', cancel);
+      outcome();
+    };
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        finish(() => reject(failure(new Error('no sign of life'), true)));
+        xhr.abort();
+      }, ms);
+    };
+    const cancel = () => {
+      finish(() => reject(new CancelledError()));
+      xhr.abort();
+    };
+    if (upload.signal.aborted) return void reject(new CancelledError());
+    upload.signal.addEventListener('abort', cancel);
+    xhr.upload.onprogress = (event) => {
+      arm();
+      const total = event.lengthComputable ? event.total : (request.body?.length ?? 0);
+      upload.progress(Math.min(event.loaded, total), total);
+    };
+    xhr.upload.onload = () => {
+      arm();
+      upload.sent();
+    };
+    xhr.onprogress = arm;
+    xhr.onerror = () => finish(() => reject(failure(new Error('the connection failed'), false)));
+    xhr.onload = () => {
+      const status = xhr.status;
+      const bytes = new Uint8Array(xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0));
+      finish(() =>
+        resolve({
+          status,
+          text: () => Promise.resolve(new TextDecoder().decode(bytes)),
+          bytes: () => Promise.resolve(bytes),
+        }),
+      );
+    };
+    xhr.open(request.method, url);
+    xhr.responseType = 'arraybuffer';
+    xhr.withCredentials = false;
+    xhr.setRequestHeader('Accept-Language', APP_LANGUAGE);
+    for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
+    arm();
+    xhr.send(request.body);
+  });
+}
+
 /**
  * fetch without the HTTP cache, and without cookies unless the request asks for its own origin's: every
  * request stands alone. A request gives up after its
  * time-out, once for the reply's head and once more for its body, so a service that accepts the
  * connection and never answers (or stops half-way) still ends the request.
  */
-export function createWebHttp(defaultTimeoutMs: () => number = () => DEFAULT_TIMEOUT_MS): HttpTransport {
+export function createWebHttp(
+  defaultTimeoutMs: () => number = () => DEFAULT_TIMEOUT_MS,
+  xhrFactory: () => UploadXhr | null = newXhr,
+): HttpTransport {
   return async (url: string, request: HttpRequest): Promise<HttpResponse> => {
     const ms = request.timeoutMs ?? defaultTimeoutMs();
+    const classify = (error: unknown, timedOut: boolean): Error => {
+      if (timedOut) return new TimeoutError(`No reply within ${ms} ms`, { cause: error });
+      if (isOffline()) return new OfflineError('The device is offline', { cause: error });
+      return new NetworkError(`The service could not be reached (${describe(error)}).`, { cause: error });
+    };
+    const upload = request.upload;
+    // XMLHttpRequest cannot leave out the cookies of the page's own origin: a request that must omit them
+    // goes by fetch, without progress.
+    const xhr = upload && request.credentials === 'same-origin' ? xhrFactory() : null;
+    if (upload && xhr) return sendWithProgress(xhr, url, request, upload, ms, classify);
+
     const abort = new AbortController();
     let timedOut = false;
+    let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
       timer = setTimeout(() => {
@@ -39,11 +148,16 @@ export function createWebHttp(defaultTimeoutMs: () => number = () => DEFAULT_TIM
         abort.abort();
       }, ms);
     };
-    const failure = (error: unknown): NetworkError => {
-      if (timedOut) return new TimeoutError(`No reply within ${ms} ms`, { cause: error });
-      if (isOffline()) return new OfflineError('The device is offline', { cause: error });
-      return new NetworkError(`The service could not be reached (${describe(error)}).`, { cause: error });
+    const cancel = () => {
+      cancelled = true;
+      abort.abort();
     };
+    if (upload?.signal.aborted) throw new CancelledError();
+    upload?.signal.addEventListener('abort', cancel, { once: true });
+    // fetch tells nothing of its body: from here on it may be at the service, so it counts as sent.
+    upload?.sent();
+    const failure = (error: unknown): Error =>
+      cancelled ? new CancelledError(undefined, { cause: error }) : classify(error, timedOut);
     const readBody = async <T>(read: () => Promise<T>): Promise<T> => {
       arm();
       try {
@@ -71,6 +185,7 @@ export function createWebHttp(defaultTimeoutMs: () => number = () => DEFAULT_TIM
       throw failure(error);
     } finally {
       clearTimeout(timer);
+      upload?.signal.removeEventListener('abort', cancel);
     }
     return {
       status: response.status,

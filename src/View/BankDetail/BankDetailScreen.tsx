@@ -12,6 +12,7 @@ import { AttachmentBar } from '../common/AttachmentBar';
 import { imageDataUrl } from '../../Support/Base64';
 import { focusRing } from '../../Platform/theme';
 import { recordFormColumn } from '../common/recordLayout';
+import { labelAbove } from '../common/formStyles';
 import { openImageSourceSheet } from '../common/ImageSourceSheet';
 import { TitleBar } from '../common/TitleBar';
 import pdfPicture from '../../assets/images/PDF.png';
@@ -86,24 +87,31 @@ export const BankDetailScreen = observer(function BankDetailScreen({ route }: Sc
           filterOptions={(_options, state) => c.suggestions(state.inputValue)}
           getOptionLabel={(bank) => (typeof bank === 'string' ? bank : (bank.bankName ?? ''))}
           getOptionKey={(bank) => (typeof bank === 'string' ? bank : `${bank.bankId}-${bank.bankName}`)}
-          renderInput={(params) => <TextField {...params} label="Enter Bank Name*" />}
+          renderInput={(params) => (
+            <TextField
+              {...params}
+              label="Enter Bank Name*"
+              slotProps={{ ...params.slotProps, inputLabel: { ...params.slotProps.inputLabel, ...labelAbove } }}
+            />
+          )}
         />
         <TextField
           label="Account No*"
           value={c.accountNo}
           onChange={(e) => c.setAccountNo(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          slotProps={{ htmlInput: { inputMode: 'numeric' }, inputLabel: labelAbove }}
         />
         <TextField
           label="Account Holder Name*"
           value={c.accountHolder}
           onChange={(e) => c.setAccountHolder(e.target.value)}
+          slotProps={{ inputLabel: labelAbove }}
         />
         <TextField
           label="IFSC Code*"
           value={c.ifsc}
           onChange={(e) => c.setIfsc(e.target.value)}
-          slotProps={{ htmlInput: { maxLength: IFSC_MAX, autoCapitalize: 'characters' } }}
+          slotProps={{ htmlInput: { maxLength: IFSC_MAX, autoCapitalize: 'characters' }, inputLabel: labelAbove }}
         />
         <ChequeBox controller={c} />
         <Typography variant="body2">{BANK_NOTE}</Typography>

@@ -169,11 +169,14 @@ export class DocumentFormController extends ImageSourceController {
       const alerts = new AlertDialogManager(context);
       const outcome = await askService(
         this,
-        { call: 'SaveEmployeeDocumentDetails', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
-        async () => {
+        {
+          call: 'SaveEmployeeDocumentDetails',
+          tellFailed: (text) => alerts.isAlertDialogMassage('Error', text),
+          upload: true,
+        },
+        async (client) => {
           await this.loading;
           const record = this.loginRecord;
-          const client = new SendDataToInternet();
           const ip = await client.getIPAddress();
           return client.sendForList(Endpoints.saveEmployeeDocumentDetails, {
             CANDIDATE_ID: withoutPointZero(record?.candidateId),

@@ -16,6 +16,7 @@ import { ControllerRegistry, useController } from '../../Platform/ControllerRegi
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { TitleBar } from '../common/TitleBar';
 import { DateField } from '../common/DateField';
+import { labelAbove } from '../common/formStyles';
 import { earliestFormDate, latestExpiryDate } from '../../Support/DateText';
 import { EmployeeProfileController, type ProfileTextField } from './EmployeeProfileController';
 
@@ -49,6 +50,7 @@ const TextRow = observer(function TextRow({ controller, field, label, prefix }: 
       minRows={1}
       maxRows={5}
       slotProps={{
+        inputLabel: labelAbove,
         htmlInput: digits ? { inputMode: 'numeric' } : undefined,
         input: prefix ? { startAdornment: <InputAdornment position="start">{prefix}</InputAdornment> } : undefined,
       }}
@@ -59,7 +61,14 @@ const TextRow = observer(function TextRow({ controller, field, label, prefix }: 
 /** A drop-down over a list of texts (marital status, gender). */
 function stringTypeDropDown(label: string, options: string[], value: string, onChoose: (v: string) => void) {
   return (
-    <TextField select label={label} value={value} onChange={(e) => onChoose(e.target.value)} fullWidth>
+    <TextField
+      select
+      label={label}
+      value={value}
+      onChange={(e) => onChoose(e.target.value)}
+      fullWidth
+      slotProps={{ inputLabel: labelAbove }}
+    >
       {options.map((o) => (
         <MenuItem key={o} value={o}>
           {o}
@@ -85,6 +94,7 @@ function modelTypeDropDown<T>(
       value={index < 0 ? '' : String(index)}
       onChange={(e) => onChoose(items[Number(e.target.value)])}
       fullWidth
+      slotProps={{ inputLabel: labelAbove }}
     >
       {items.map((item, i) => (
         <MenuItem key={i} value={String(i)}>
@@ -117,6 +127,7 @@ const CityTypeAhead = observer(function CityTypeAhead({ controller }: { controll
           label="City"
           slotProps={{
             ...params.slotProps,
+            inputLabel: { ...params.slotProps.inputLabel, ...labelAbove },
             input: {
               ...params.slotProps.input,
               endAdornment: (
@@ -290,7 +301,10 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen({ r
                 getDialogSkill(controller);
               }
             }}
-            slotProps={{ htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } } }}
+            slotProps={{
+              inputLabel: labelAbove,
+              htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },
+            }}
           />
         </Section>
       </Box>

@@ -92,7 +92,7 @@ export class UploadResumeController extends Controller {
         new ToastMessage().isSnackBar(context, NO_CANDIDATE);
         return;
       }
-      const outcome = await askService(this, { call: 'UploadResume' }, async (client) =>
+      const outcome = await askService(this, { call: 'UploadResume', upload: true }, async (client) =>
         client.sendForMap(Endpoints.uploadResume, {
           Token: Settings.serviceToken,
           IPAddress: await client.getIPAddress(),

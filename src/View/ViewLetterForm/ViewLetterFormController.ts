@@ -129,8 +129,11 @@ export class ViewLetterFormController extends Controller {
   private call<T>(
     name: string,
     send: (client: SendDataToInternet, ipAddress: string) => Promise<T>,
+    extra: Partial<AskOptions> = {},
   ): Promise<Outcome<T>> {
-    return askService(this, this.options(name), async (client) => send(client, await client.getIPAddress()));
+    return askService(this, { ...this.options(name), ...extra }, async (client) =>
+      send(client, await client.getIPAddress()),
+    );
   }
 
   async getLetterFoamCount(): Promise<void> {
@@ -266,14 +269,17 @@ export class ViewLetterFormController extends Controller {
   }
 
   async uploadSignature(logId: string, nameType: string): Promise<void> {
-    const outcome = await this.call('updateLetterSignature', (client, ip) =>
-      client.sendForMap(Endpoints.updateLetterSignature, {
-        Signature: this.signatureText,
-        Token: Settings.serviceToken,
-        EmpID: this.empId,
-        IPAddress: ip,
-        LogID: logId,
-      }),
+    const outcome = await this.call(
+      'updateLetterSignature',
+      (client, ip) =>
+        client.sendForMap(Endpoints.updateLetterSignature, {
+          Signature: this.signatureText,
+          Token: Settings.serviceToken,
+          EmpID: this.empId,
+          IPAddress: ip,
+          LogID: logId,
+        }),
+      { upload: true },
     );
     if (!outcome.ok) return;
     const reply = outcome.value;

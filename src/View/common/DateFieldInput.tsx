@@ -1,5 +1,6 @@
 import { forwardRef, type KeyboardEvent } from 'react';
 import TextField from '@mui/material/TextField';
+import { labelAbove } from './formStyles';
 import InputAdornment from '@mui/material/InputAdornment';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 
@@ -45,6 +46,7 @@ export const DateFieldInput = forwardRef<HTMLDivElement, DateFieldInputProps>(fu
       onClick={() => onOpen?.()}
       onKeyDown={onKeyDown}
       slotProps={{
+        inputLabel: labelAbove,
         htmlInput: { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } },
         input: {
           endAdornment: (

@@ -15,7 +15,7 @@ export async function updateProfilePicture(
   record: LoginModel,
   profilePic: string,
 ): Promise<boolean> {
-  const outcome = await askService(owner, { call: 'UpdateProfilePic' }, async (client) => {
+  const outcome = await askService(owner, { call: 'UpdateProfilePic', upload: true }, async (client) => {
     const fields: Record<string, string> = {
       Token: Settings.serviceToken,
       USER_ID: String(record.candidateId),

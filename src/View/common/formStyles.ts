@@ -1,5 +1,11 @@
 import { BRAND_YELLOW, focusRing } from '../../Platform/theme';
 
+/**
+ * The label of a field whose value comes after the first draw (from the service, from the picker): it stands
+ * above the field from the start, so it never slides over a value as that arrives.
+ */
+export const labelAbove = { shrink: true } as const;
+
 /** The forms' main button: theme yellow, black label. */
 export const yellowButton = {
   bgcolor: BRAND_YELLOW,

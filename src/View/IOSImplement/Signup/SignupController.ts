@@ -150,7 +150,7 @@ export class SignupController extends Controller {
 
   async newUserApplyApi(context: ScreenContext): Promise<void> {
     await this.exclusive('apply', async () => {
-      const outcome = await askService(this, { call: 'NewUserApply' }, async (client) => {
+      const outcome = await askService(this, { call: 'NewUserApply', upload: true }, async (client) => {
         const fields: Record<string, string> = {
           Token: Settings.serviceToken,
           NewUserID: '0',
