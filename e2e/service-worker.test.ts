@@ -12,7 +12,7 @@ import {
   REFUSED,
 } from './workerSteps';
 import { missingScreenRetried } from './screenRetry';
-import { noOverlay, openTile, screenOf, signInCandidate, topRoute } from './journeys';
+import { noOverlay, openTile, screenOf, signInCandidate, signInEmployee, topRoute } from './journeys';
 import { putIssuedFile } from '../service/src/store/issuedFiles';
 import { downloadPaySlip, expectPdfShown, pdfBlobs, printCalls, recordPrints } from './pdfSteps';
 
@@ -325,4 +325,17 @@ test('with the service hanging (connection open, no answer) the installed app st
   } finally {
     await hanging.close();
   }
+});
+
+test('the worker installs only once the sign-in is done, never beside it', async ({ app }) => {
+  const asked: string[] = [];
+  // The worker's script is fetched by the browser, not the page: seen on the context.
+  app.context().on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path === '/sw.js' || path === '/api/Halvo/login') asked.push(path);
+  });
+  await signInEmployee(app);
+  // Signed in within the first seconds: the worker was not fetched before the sign-in went out.
+  await installed(app);
+  expect(asked.slice(0, 2)).toEqual(['/api/Halvo/login', '/sw.js']);
 });

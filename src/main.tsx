@@ -7,6 +7,7 @@ import { Navigator, Routes, bindBrowserBack, type Route } from './Platform/Navig
 import { AppRoot } from './Platform/AppRoot';
 import { importAgain } from './Platform/importAgain';
 import { reloadableLazy } from './Platform/reloadableLazy';
+import { noteUserActivity, whenRequestsQuiet } from './Platform/requestActivity';
 import { ThemeProvider, appTheme } from './Platform/theme';
 import { installWebPlatform, preloadWebPlatform } from './Platform/web';
 import { preloadFeedback } from './Platform/lazyFeedback';
@@ -25,6 +26,14 @@ const emotionCache = createCache({ key: 'css', nonce: styleNonce() });
 const placeholder = importAgain(() => import('./View/common/PlaceholderScreen'));
 const PlaceholderScreen = reloadableLazy(() => placeholder().then((m) => m.PlaceholderScreen));
 
+/**
+ * The worker's install fetches the whole build: it waits until nothing has been sent or typed for a while,
+ * or until a dashboard is reached, so that it does not share a slow link with a sign-in.
+ */
+const INSTALL_AFTER_QUIET_MS = 10_000;
+const DASHBOARDS = new Set<string>([Routes.EmployeeDashboardScreen, Routes.CandidateDashbaordScreen, Routes.IOSDashbaord]);
+const pastSignIn = () => DASHBOARDS.has(Navigator.top?.kind ?? '');
+
 /** Runs the steps one after another, each when the page is idle, so that none delays a frame. */
 async function oneByOneWhenIdle(steps: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
   for (const step of steps) {
@@ -39,17 +48,20 @@ async function oneByOneWhenIdle(steps: ReadonlyArray<() => Promise<unknown>>): P
  * Fetches the rest of the app in two goes, so that neither competes with the splash. Once the page has
  * loaded: the feedback layer (the first dialog of a session shows at once), the screens the splash and the
  * sign-in choice open, and the platform's code, all at once, so that the page is quiet again long before
- * the splash ends; then the service worker installs the whole build in the background. Once the splash
+ * the splash ends; then, once the sign-in screens are quiet, the service worker installs in the background. Once the splash
  * has gone: the other screens, one at a time.
  */
 function preloadAfterLoad(splash: Route | undefined): void {
   Navigator.onRemoved(splash, () => void oneByOneWhenIdle(screenPreloads('rest')));
   const afterLoad = () => {
+    for (const kind of ['pointerdown', 'keydown'] as const)
+      window.addEventListener(kind, noteUserActivity, { capture: true, passive: true });
     const first = [preloadFeedback, ...screenPreloads('first'), preloadWebPlatform].map((load) =>
       load().catch((error: unknown) => console.debug('part of the app failed to load', error)),
     );
     if (import.meta.env.PROD)
       void Promise.all(first)
+        .then(() => whenRequestsQuiet(INSTALL_AFTER_QUIET_MS, pastSignIn))
         .then(() => import('./Platform/web/ServiceWorkerUpdate'))
         .then((m) => m.registerServiceWorker());
   };

@@ -8,6 +8,7 @@ import {
   type HttpTransport,
   type UploadWatch,
 } from '../Platform';
+import { tracked } from '../requestActivity';
 
 /** Used when the installer gives no time-out of its own. */
 const DEFAULT_TIMEOUT_MS = 30_000;
@@ -125,7 +126,7 @@ export function createWebHttp(
   defaultTimeoutMs: () => number = () => DEFAULT_TIMEOUT_MS,
   xhrFactory: () => UploadXhr | null = newXhr,
 ): HttpTransport {
-  return async (url: string, request: HttpRequest): Promise<HttpResponse> => {
+  const send = async (url: string, request: HttpRequest): Promise<HttpResponse> => {
     const ms = request.timeoutMs ?? defaultTimeoutMs();
     const classify = (error: unknown, timedOut: boolean): Error => {
       if (timedOut) return new TimeoutError(`No reply within ${ms} ms`, { cause: error });
@@ -193,6 +194,7 @@ export function createWebHttp(
       bytes: () => readBody(async () => new Uint8Array(await response.arrayBuffer())),
     };
   };
+  return (url, request) => tracked(() => send(url, request));
 }
 
 /** The transport with the default time-out (tests; the app installs one with the build's setting). */
