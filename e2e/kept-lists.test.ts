@@ -149,3 +149,78 @@ test.describe('lists kept on the phone', () => {
     expect(deletes).toEqual([]);
   });
 });
+
+/** A form filled from what the service sent: how to reach it, and what shows once it is filled. */
+interface KeptForm {
+  name: string;
+  open(page: Page): Promise<void>;
+  filled(page: Page): Promise<void>;
+  /** What must not be changed or sent while the saved copy shows. */
+  locked?(page: Page): Promise<void>;
+}
+
+const bank = (p: Page) => screenOf(p, 'BankDetailScreen');
+const profile = (p: Page) => screenOf(p, 'EmployeeProfileScreen');
+
+const forms: KeptForm[] = [
+  {
+    name: 'bank details',
+    open: (p) => openTile(p, employee, 'Bank Detail'),
+    filled: async (p) => {
+      await expect(bank(p).getByRole('combobox', { name: 'Enter Bank Name*' })).toHaveValue('HDFC Bank');
+      await expect(bank(p).getByRole('textbox', { name: 'Account No*', exact: true })).toHaveValue('50100234567891');
+    },
+    locked: async (p) => {
+      await expect(bank(p).getByRole('textbox', { name: 'Account No*', exact: true })).toBeDisabled();
+      await expect(bank(p).getByRole('button', { name: 'SUBMIT' })).toBeDisabled();
+      await expect(bank(p).getByRole('button', { name: 'UPLOAD DOCUMENT' })).toBeDisabled();
+    },
+  },
+  {
+    name: 'profile master lists',
+    open: (p) => openTile(p, employee, /Update Profile/),
+    filled: async (p) => {
+      await expect(profile(p).getByRole('combobox', { name: 'State', exact: true })).toHaveText('Maharashtra');
+      await expect(profile(p).getByRole('combobox', { name: 'Recruiter', exact: true })).toHaveText('Neha Joshi');
+    },
+  },
+];
+
+test.describe('forms kept on the phone', () => {
+  test.use({ allowConsoleErrors: [/net::ERR_/] });
+
+  for (const form of forms) {
+    for (const cause of causes) {
+      test(`${form.name}, ${cause.name}: the last answer shows under the saved line, and nothing else is told`, async ({
+        app,
+      }) => {
+        await app.setViewportSize({ width: 360, height: 740 });
+        await signInEmployee(app);
+        await form.open(app);
+        await form.filled(app);
+        await noOverlay(app);
+        await expect(app.getByRole('status').filter({ hasText: SAVED })).toHaveCount(0);
+        await app.goBack();
+        await cause.cut(app);
+        await form.open(app);
+        await form.filled(app);
+        await expect(app.getByRole('status').filter({ hasText: SAVED })).toBeVisible();
+        await form.locked?.(app);
+        await noOverlay(app);
+        await expect(app.getByRole('dialog')).toHaveCount(0);
+        await expect(app.getByRole('alert')).toHaveCount(0);
+        await snap(app, `kept-${form.name.replace(/ /g, '-')}-${cause.name.replace(/ /g, '-')}`);
+        await expectAccessible(app, `${form.name} kept on the phone`);
+        // Back in reach, "Try again" brings the service's own answer, and the form is open again.
+        await app.unrouteAll({ behavior: 'ignoreErrors' });
+        await app.evaluate(() =>
+          Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }),
+        );
+        await app.getByRole('button', { name: 'Try again' }).click();
+        await expect(app.getByRole('status').filter({ hasText: SAVED })).toHaveCount(0);
+        await form.filled(app);
+        if (form.locked) await expect(bank(app).getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
+      });
+    }
+  }
+});
