@@ -114,6 +114,29 @@ test('a PDF cheque opens in the viewer, before and after saving', async ({ app }
   await expect(await expectPdfShown(app)).toContainText('Cheque leaf: State Bank of India');
 });
 
+test('Back while a save is out: the overlay goes at once, and "Success !" never shows on the dashboard', async ({
+  app,
+}) => {
+  await signInEmployee(app);
+  await openBank(app);
+  let answered!: () => void;
+  const replied = new Promise<void>((resolve) => (answered = resolve));
+  await app.route('**/api/Halvo/SaveBankInfo', async (route) => {
+    await new Promise((r) => setTimeout(r, 1000));
+    await route.continue();
+    answered();
+  });
+  await bank(app).getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(app.getByRole('progressbar')).toBeVisible();
+  await app.goBack();
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeDashboardScreen');
+  await expect(app.getByRole('progressbar')).toHaveCount(0);
+  await replied;
+  await app.waitForTimeout(700);
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeDashboardScreen');
+});
+
 test('a refused save shows the service reason under "Error", never "Success"', async ({ app }) => {
   await signInEmployee(app);
   await openBank(app);

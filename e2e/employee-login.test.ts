@@ -105,6 +105,29 @@ test('Back from the sign-in screen returns and forgets what was typed', async ({
   await expect(screen(app, 'EmployeeLogin').getByRole('textbox', { name: 'Employee Code' })).toHaveValue('');
 });
 
+test('Back 0.3 s after SIGN IN: the overlay goes at once, and the late reply signs nobody in', async ({ app }) => {
+  await openEmployeeLogin(app);
+  let answered!: () => void;
+  const replied = new Promise<void>((resolve) => (answered = resolve));
+  await app.route('**/api/Halvo/login', async (route) => {
+    await new Promise((r) => setTimeout(r, 1000));
+    await route.continue();
+    answered();
+  });
+  await signIn(app, 'MH1001', 'Welcome@1');
+  await app.waitForTimeout(300);
+  await app.goBack();
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
+  await expectNoOverlay(app);
+  await replied;
+  // Time for the reply to be read and anything it would do.
+  await app.waitForTimeout(700);
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+  await app.reload();
+  await expect(app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' })).toBeVisible({ timeout: 8000 });
+});
+
 test('change password: checks, refusal, success signs out, the new password signs in', async ({ app }) => {
   await openEmployeeLogin(app);
   await signIn(app, 'MH1001', 'Welcome@1');
