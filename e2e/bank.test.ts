@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
-import { noOverlay, openTile, screenOf, signInCandidate, signInEmployee, topRoute } from './journeys';
+import { delayRequests, noOverlay, openTile, screenOf, signInCandidate, signInEmployee, topRoute } from './journeys';
 import { expectPdfShown } from './pdfSteps';
 import { JPEG, attachFromGallery, pdfWith } from './recordFiles';
 
@@ -119,13 +119,7 @@ test('Back while a save is out: the overlay goes at once, and "Success !" never 
 }) => {
   await signInEmployee(app);
   await openBank(app);
-  let answered!: () => void;
-  const replied = new Promise<void>((resolve) => (answered = resolve));
-  await app.route('**/api/Halvo/SaveBankInfo', async (route) => {
-    await new Promise((r) => setTimeout(r, 1000));
-    await route.continue();
-    answered();
-  });
+  const replied = await delayRequests(app, '**/api/Halvo/SaveBankInfo', 1000);
   await bank(app).getByRole('button', { name: 'SUBMIT' }).click();
   await expect(app.getByRole('progressbar')).toBeVisible();
   await app.goBack();

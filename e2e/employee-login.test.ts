@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { hashPassword } from '../service/src/password';
 import { findPersonByCode, setPasswordHash } from '../service/src/store/people';
+import { delayRequests } from './journeys';
 
 const topRoute = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
@@ -107,13 +108,7 @@ test('Back from the sign-in screen returns and forgets what was typed', async ({
 
 test('Back 0.3 s after SIGN IN: the overlay goes at once, and the late reply signs nobody in', async ({ app }) => {
   await openEmployeeLogin(app);
-  let answered!: () => void;
-  const replied = new Promise<void>((resolve) => (answered = resolve));
-  await app.route('**/api/Halvo/login', async (route) => {
-    await new Promise((r) => setTimeout(r, 1000));
-    await route.continue();
-    answered();
-  });
+  const replied = await delayRequests(app, '**/api/Halvo/login', 1000);
   await signIn(app, 'MH1001', 'Welcome@1');
   await app.waitForTimeout(300);
   await app.goBack();

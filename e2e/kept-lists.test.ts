@@ -89,34 +89,48 @@ const causes: Array<{ name: string; cut(page: Page): Promise<void> }> = [
   },
 ];
 
+type Cause = (typeof causes)[number];
+
+/** One test per row and cause, at 360 wide. */
+function eachCause<T extends { name: string }>(
+  rows: T[],
+  outcome: string,
+  body: (page: Page, row: T, cause: Cause) => Promise<void>,
+): void {
+  for (const row of rows)
+    for (const cause of causes)
+      test(`${row.name}, ${cause.name}: ${outcome}`, async ({ app }) => {
+        await app.setViewportSize({ width: 360, height: 740 });
+        await body(app, row, cause);
+      });
+}
+
+/** The saved copy speaks for itself: nothing else is told, and it looks and reads right. */
+async function expectOnlyTheSavedCopy(page: Page, name: string, cause: Cause): Promise<void> {
+  await expect(page.getByRole('status').filter({ hasText: SAVED }).first()).toBeVisible();
+  await noOverlay(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await snap(page, `kept-${name.replace(/ /g, '-')}-${cause.name.replace(/ /g, '-')}`);
+  await expectAccessible(page, `${name} kept on the phone`);
+}
+
 test.describe('lists kept on the phone', () => {
   test.use({ allowConsoleErrors: [/net::ERR_/] });
 
-  for (const kind of kinds) {
-    for (const cause of causes) {
-      test(`${kind.name}, ${cause.name}: the last list shows under the saved line, and nothing else is told`, async ({
-        app,
-      }) => {
-        await app.setViewportSize({ width: 360, height: 740 });
-        await kind.signIn(app);
-        await kind.open(app);
-        await expect(kind.entries(app).first()).toBeVisible();
-        const seen = await kind.entries(app).count();
-        await noOverlay(app);
-        // Back to the dashboard, the service goes away, and the list opens again.
-        while ((await app.locator('[data-route]').count()) > 1) await app.goBack();
-        await cause.cut(app);
-        await kind.open(app);
-        await expect(kind.entries(app)).toHaveCount(seen);
-        await expect(app.getByRole('status').filter({ hasText: SAVED }).first()).toBeVisible();
-        await noOverlay(app);
-        await expect(app.getByRole('dialog')).toHaveCount(0);
-        await expect(app.getByRole('alert')).toHaveCount(0);
-        await snap(app, `kept-${kind.name.replace(/ /g, '-')}-${cause.name.replace(/ /g, '-')}`);
-        await expectAccessible(app, `${kind.name} kept on the phone`);
-      });
-    }
-  }
+  eachCause(kinds, 'the last list shows under the saved line, and nothing else is told', async (app, kind, cause) => {
+    await kind.signIn(app);
+    await kind.open(app);
+    await expect(kind.entries(app).first()).toBeVisible();
+    const seen = await kind.entries(app).count();
+    await noOverlay(app);
+    // Back to the dashboard, the service goes away, and the list opens again.
+    while ((await app.locator('[data-route]').count()) > 1) await app.goBack();
+    await cause.cut(app);
+    await kind.open(app);
+    await expect(kind.entries(app)).toHaveCount(seen);
+    await expectOnlyTheSavedCopy(app, kind.name, cause);
+  });
 
   test('a delete while offline is refused with the no-connection dialog; nothing is sent or queued', async ({
     app,
@@ -189,38 +203,26 @@ const forms: KeptForm[] = [
 test.describe('forms kept on the phone', () => {
   test.use({ allowConsoleErrors: [/net::ERR_/] });
 
-  for (const form of forms) {
-    for (const cause of causes) {
-      test(`${form.name}, ${cause.name}: the last answer shows under the saved line, and nothing else is told`, async ({
-        app,
-      }) => {
-        await app.setViewportSize({ width: 360, height: 740 });
-        await signInEmployee(app);
-        await form.open(app);
-        await form.filled(app);
-        await noOverlay(app);
-        await expect(app.getByRole('status').filter({ hasText: SAVED })).toHaveCount(0);
-        await app.goBack();
-        await cause.cut(app);
-        await form.open(app);
-        await form.filled(app);
-        await expect(app.getByRole('status').filter({ hasText: SAVED })).toBeVisible();
-        await form.locked?.(app);
-        await noOverlay(app);
-        await expect(app.getByRole('dialog')).toHaveCount(0);
-        await expect(app.getByRole('alert')).toHaveCount(0);
-        await snap(app, `kept-${form.name.replace(/ /g, '-')}-${cause.name.replace(/ /g, '-')}`);
-        await expectAccessible(app, `${form.name} kept on the phone`);
-        // Back in reach, "Try again" brings the service's own answer, and the form is open again.
-        await app.unrouteAll({ behavior: 'ignoreErrors' });
-        await app.evaluate(() =>
-          Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }),
-        );
-        await app.getByRole('button', { name: 'Try again' }).click();
-        await expect(app.getByRole('status').filter({ hasText: SAVED })).toHaveCount(0);
-        await form.filled(app);
-        if (form.locked) await expect(bank(app).getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
-      });
-    }
-  }
+  eachCause(forms, 'the last answer shows under the saved line, and nothing else is told', async (app, form, cause) => {
+    await signInEmployee(app);
+    await form.open(app);
+    await form.filled(app);
+    await noOverlay(app);
+    await expect(app.getByRole('status').filter({ hasText: SAVED })).toHaveCount(0);
+    await app.goBack();
+    await cause.cut(app);
+    await form.open(app);
+    await form.filled(app);
+    await form.locked?.(app);
+    await expectOnlyTheSavedCopy(app, form.name, cause);
+    // Back in reach, "Try again" brings the service's own answer, and the form is open again.
+    await app.unrouteAll({ behavior: 'ignoreErrors' });
+    await app.evaluate(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }),
+    );
+    await app.getByRole('button', { name: 'Try again' }).click();
+    await expect(app.getByRole('status').filter({ hasText: SAVED })).toHaveCount(0);
+    await form.filled(app);
+    if (form.locked) await expect(bank(app).getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
+  });
 });
