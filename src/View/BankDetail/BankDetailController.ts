@@ -116,9 +116,9 @@ export class BankDetailController extends ImageSourceController {
       if (this.isClosed) return;
     }
     runInAction(() => (this.bankList = working));
-    // The account on record is worth showing even without the bank list; a cause told for the list is
-    // not told again for it.
-    const told = masters.ok ? [] : [masters.cause];
+    // The account on record is worth showing even without the bank list; no network or no service,
+    // told for the list, is not told again for it (an error reply of its own still is).
+    const told = !masters.ok && (masters.cause === 'offline' || masters.cause === 'unreachable') ? [masters.cause] : [];
     await this.getBankDetails(true, told);
   }
 
