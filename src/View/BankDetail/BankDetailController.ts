@@ -11,7 +11,7 @@ import { decodeBase64 } from '../../Support/DownloadBase64toPDf';
 import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
 import { isJsonObject, stringifyJson, valueAsText, textOrBlank } from '../../Platform/Json';
-import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
+import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { askService, type FailureCause } from '../../Support/askService';
@@ -243,8 +243,7 @@ export class BankDetailController extends ImageSourceController {
       const outcome = await askService(
         this,
         { call: 'SaveBankInfo', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
-        async () => {
-          const client = new SendDataToInternet();
+        async (client) => {
           const fields: Record<string, string> = {
             SCANNED_IMAGE_ID: this.scannedImageId,
             CANDIDATE_ID: withoutPointZero(record?.candidateId),

@@ -12,7 +12,7 @@ import { isPdfBase64 } from '../../Support/Base64';
 import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
 import { formatDouble, isJsonObject, valueAsText } from '../../Platform/Json';
-import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
+import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { askService } from '../../Support/askService';
 import { ToastMessage } from '../../Support/ToastMessage';
@@ -159,10 +159,9 @@ export class DocumentFormController extends ImageSourceController {
       const outcome = await askService(
         this,
         { call: 'SaveEmployeeDocumentDetails', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
-        async () => {
+        async (client) => {
           await this.loading;
           const record = this.loginRecord;
-          const client = new SendDataToInternet();
           const ip = await client.getIPAddress();
           return client.sendForList(Endpoints.saveEmployeeDocumentDetails, {
             CANDIDATE_ID: withoutPointZero(record?.candidateId),

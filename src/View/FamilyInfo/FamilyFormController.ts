@@ -9,7 +9,6 @@ import { RelationModel } from '../../DropdownModel/RelationModel';
 import { StateModel } from '../../DropdownModel/StateModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { JsonNumber, stringifyJson, valueAsText, type JsonObject } from '../../Platform/Json';
-import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { askMasterData } from '../common/masterData';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
@@ -228,9 +227,8 @@ export class FamilyFormController extends Controller {
       const outcome = await askService(
         this,
         { call: 'SaveFamilyInfo', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
-        async () => {
+        async (client) => {
           await this.loading;
-          const client = new SendDataToInternet();
           const body = stringifyJson(this.requestBody(await client.getIPAddress()));
           return client.sendForMap(Endpoints.saveFamilyInfo, body, {
             header: { 'Content-Type': 'application/json' },
