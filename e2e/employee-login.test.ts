@@ -152,6 +152,8 @@ test('change password: checks, refusal, success signs out, the new password sign
   const dialog = app.getByRole('dialog');
   await expect(dialog.getByText('Status !')).toBeVisible();
   await expect(dialog.getByText('Old Password is incorrect.')).toBeVisible();
+  // The newer action's answer took the older check's snack bar away.
+  await expect(app.getByText('New Password and Confirm Password should be same ..')).toHaveCount(0);
   await expectNoOverlay(app);
   await dialog.getByRole('button', { name: 'Ok' }).click();
   // The entries stay for another try.
