@@ -119,7 +119,7 @@ test('Back while a save is out: the overlay goes at once, and "Success !" never 
 }) => {
   await signInEmployee(app);
   await openBank(app);
-  const replied = await delayRequests(app, '**/api/Halvo/SaveBankInfo', 1000);
+  const { replied } = await delayRequests(app, '**/api/Halvo/SaveBankInfo', 1000);
   await bank(app).getByRole('button', { name: 'SUBMIT' }).click();
   await expect(app.getByRole('progressbar')).toBeVisible();
   await app.goBack();

@@ -108,7 +108,7 @@ test('Back from the sign-in screen returns and forgets what was typed', async ({
 
 test('Back 0.3 s after SIGN IN: the overlay goes at once, and the late reply signs nobody in', async ({ app }) => {
   await openEmployeeLogin(app);
-  const replied = await delayRequests(app, '**/api/Halvo/login', 1000);
+  const { replied } = await delayRequests(app, '**/api/Halvo/login', 1000);
   await signIn(app, 'MH1001', 'Welcome@1');
   await app.waitForTimeout(300);
   await app.goBack();

@@ -87,10 +87,10 @@ export async function openImageSourceSheet(page: Page) {
 }
 
 /**
- * Holds every request to `url` for `ms` before it goes on to the service; resolves once the first of them
- * has been answered.
+ * Holds every request to `url` for `ms` before it goes on to the service; `replied` resolves once the first
+ * of them has gone on (an object, since an async function would wait for a promise it returned).
  */
-export async function delayRequests(page: Page, url: string, ms: number): Promise<Promise<void>> {
+export async function delayRequests(page: Page, url: string, ms: number): Promise<{ replied: Promise<void> }> {
   let answered!: () => void;
   const replied = new Promise<void>((resolve) => (answered = resolve));
   await page.route(url, async (route) => {
@@ -98,5 +98,5 @@ export async function delayRequests(page: Page, url: string, ms: number): Promis
     await route.continue();
     answered();
   });
-  return replied;
+  return { replied };
 }

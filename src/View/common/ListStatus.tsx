@@ -16,7 +16,21 @@ export function savedLine(savedAt: string): string {
 /** The saved line and its "Try again", above whatever shows a copy kept on the phone. */
 export function SavedCopyBar({ savedAt, onRetry }: { savedAt: string; onRetry: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1, flexWrap: 'wrap' }}>
+    // In the column the lists and forms use, so that it lines up with them on a wide screen.
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        pt: 1,
+        flexWrap: 'wrap',
+        maxWidth: 640,
+        width: '100%',
+        mx: 'auto',
+        boxSizing: 'border-box',
+      }}
+    >
       <Typography variant="body2" role="status" sx={{ flex: 1, color: '#4A4A4A' }}>
         {savedLine(savedAt)}
       </Typography>
