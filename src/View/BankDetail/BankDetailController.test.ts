@@ -335,6 +335,14 @@ describe('the copy kept on the phone', () => {
     },
   );
 
+  it('an error reply of the account is told even after the bank list failed', async () => {
+    replies.set('GetEMSDataForMobile', { status: 500, body: '' });
+    replies.set('GetBankDetail', { status: 500, body: '' });
+    ControllerRegistry.put(BankDetailController, () => new BankDetailController());
+    await whenIdle();
+    expect(kit.shown.map((s) => s.message)).toEqual([TECHNICAL_PROBLEM, TECHNICAL_PROBLEM]);
+  });
+
   it("is the signed-in user's only: another employee offline sees no copy and is told once", async () => {
     replies.set('GetBankDetail', { body: ON_RECORD });
     await open();
