@@ -168,7 +168,8 @@ test.describe('lists kept on the phone', () => {
 interface KeptForm {
   name: string;
   open(page: Page): Promise<void>;
-  filled(page: Page): Promise<void>;
+  /** What the form shows once filled (the service's data may differ from the seed: other tests save). */
+  shown(page: Page): Promise<string[]>;
   /** What must not be changed or sent while the saved copy shows. */
   locked?(page: Page): Promise<void>;
 }
@@ -180,9 +181,13 @@ const forms: KeptForm[] = [
   {
     name: 'bank details',
     open: (p) => openTile(p, employee, 'Bank Detail'),
-    filled: async (p) => {
-      await expect(bank(p).getByRole('combobox', { name: 'Enter Bank Name*' })).toHaveValue('HDFC Bank');
-      await expect(bank(p).getByRole('textbox', { name: 'Account No*', exact: true })).toHaveValue('50100234567891');
+    shown: async (p) => {
+      const account = bank(p).getByRole('textbox', { name: 'Account No*', exact: true });
+      await expect(account).not.toHaveValue('');
+      return [
+        await bank(p).getByRole('combobox', { name: 'Enter Bank Name*' }).inputValue(),
+        await account.inputValue(),
+      ];
     },
     locked: async (p) => {
       await expect(bank(p).getByRole('textbox', { name: 'Account No*', exact: true })).toBeDisabled();
@@ -193,9 +198,12 @@ const forms: KeptForm[] = [
   {
     name: 'profile master lists',
     open: (p) => openTile(p, employee, /Update Profile/),
-    filled: async (p) => {
-      await expect(profile(p).getByRole('combobox', { name: 'State', exact: true })).toHaveText('Maharashtra');
-      await expect(profile(p).getByRole('combobox', { name: 'Recruiter', exact: true })).toHaveText('Neha Joshi');
+    shown: async (p) => {
+      const state = profile(p).getByRole('combobox', { name: 'State', exact: true });
+      const recruiter = profile(p).getByRole('combobox', { name: 'Recruiter', exact: true });
+      await expect(state).toHaveText('Maharashtra');
+      await expect(recruiter).toHaveText('Neha Joshi');
+      return [await state.innerText(), await recruiter.innerText()];
     },
   },
 ];
@@ -206,13 +214,13 @@ test.describe('forms kept on the phone', () => {
   eachCause(forms, 'the last answer shows under the saved line, and nothing else is told', async (app, form, cause) => {
     await signInEmployee(app);
     await form.open(app);
-    await form.filled(app);
+    const first = await form.shown(app);
     await noOverlay(app);
     await expect(app.getByRole('status').filter({ hasText: SAVED })).toHaveCount(0);
     await app.goBack();
     await cause.cut(app);
     await form.open(app);
-    await form.filled(app);
+    expect(await form.shown(app)).toEqual(first);
     await form.locked?.(app);
     await expectOnlyTheSavedCopy(app, form.name, cause);
     // Back in reach, "Try again" brings the service's own answer, and the form is open again.
@@ -222,7 +230,7 @@ test.describe('forms kept on the phone', () => {
     );
     await app.getByRole('button', { name: 'Try again' }).click();
     await expect(app.getByRole('status').filter({ hasText: SAVED })).toHaveCount(0);
-    await form.filled(app);
+    expect(await form.shown(app)).toEqual(first);
     if (form.locked) await expect(bank(app).getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
   });
 });
