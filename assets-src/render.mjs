@@ -36,6 +36,7 @@ const jobs = [
     'employee_refrence',
     'change_password',
     'log_out',
+    'my_attendance',
   ].map((name) => ({
     svg: `dashboard/${name}.svg`,
     out: `src/assets/icons/${name}.PNG`,

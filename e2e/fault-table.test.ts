@@ -59,7 +59,7 @@ async function fault(route: Route, kind: Fault): Promise<void> {
 async function armFault(page: Page, row: FaultCall, kind: Fault): Promise<() => boolean> {
   let hit = false;
   await page.route(
-    (url) => url.pathname === row.path,
+    (url) => (typeof row.path === 'string' ? url.pathname === row.path : row.path.test(url.pathname)),
     async (route) => {
       if (hit) return route.continue();
       hit = true;

@@ -26,8 +26,8 @@ export type Outcome = 'message' | 'result';
 export interface FaultCall {
   /** Test title, e.g. "login" or "SaveBankInfo from the bank screen". */
   name: string;
-  /** Path of the call, e.g. "/api/Halvo/login", "/ip", "/geocode/reverse", "/ping". */
-  path: string;
+  /** Path of the call, e.g. "/api/Halvo/login", "/ip", "/geocode/reverse", "/ping", or a pattern of paths. */
+  path: string | RegExp;
   before?(page: Page): Promise<void>;
   trigger(page: Page): Promise<void>;
   result(page: Page): Locator;

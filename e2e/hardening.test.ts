@@ -182,16 +182,18 @@ test.describe('offline', () => {
     await login(app).getByRole('textbox', { name: 'Employee Code' }).fill('MH1001');
     await login(app).getByLabel('Password', { exact: true }).fill('Welcome@1');
     await login(app).getByRole('button', { name: 'SIGN IN' }).click();
-    await expect(app.getByText('This phone is offline. Check the connection and try again.')).toBeVisible();
+    const noConnection = app.getByRole('dialog').filter({ hasText: 'No Internet Connection Found,' });
+    await expect(noConnection).toBeVisible();
     await noOverlay(app);
     await expect(notice).toBeVisible();
     await snap(app, 'offline-notice');
     await app.setViewportSize({ width: 360, height: 740 });
     await snap(app, 'offline-notice-360');
 
+    // Back online, "Internet On" sends the same sign-in again.
     await app.context().setOffline(false);
     await expect(notice).toHaveCount(0);
-    await login(app).getByRole('button', { name: 'SIGN IN' }).click();
+    await noConnection.getByRole('button', { name: 'Internet On' }).click();
     await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeDashboardScreen', { timeout: 10_000 });
   });
 });

@@ -63,8 +63,11 @@ test('the remembered login survives a reload and a new page; the password is now
   await app.reload();
   await openEmployeeLogin(app);
   await expect(login(app).getByRole('textbox', { name: 'Employee Code' })).toHaveValue(CODE);
-  await expect(login(app).getByLabel('Password', { exact: true })).toHaveValue(PASSWORD);
+  // The remembered password is never put back into the page: the field shows dots, and it still signs in.
+  await expect(login(app).getByLabel('Password', { exact: true })).toHaveValue('\u2022'.repeat(8));
   await snap(app, 'local-database-remembered');
+  await login(app).getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(app.locator('[data-route="EmployeeDashboardScreen"]')).toBeVisible({ timeout: 10_000 });
 
   const storage = await app.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(storage).not.toContain(PASSWORD);

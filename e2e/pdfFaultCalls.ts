@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { MONTH_NAMES } from '../src/Support/MonthNames';
 import type { FaultCall } from './faultRow';
 import { openTile, screenOf, signInEmployee } from './journeys';
-import { choosePaySlipMonth, downloadPaySlip, dropKeptCopies, lastMonth } from './pdfSteps';
+import { choosePaySlipMonth, downloadPaySlip, dropKeptCopies } from './pdfSteps';
 
 // Fault-table rows of the pay-slip and offer-letter screens and the viewer.
 
@@ -16,30 +14,8 @@ async function paySlipChosen(page: Page): Promise<void> {
 
 const tapDownload = (page: Page) => screenOf(page, 'PaySlipScreen').getByRole('button', { name: 'Download' }).click();
 
-function token(): string {
-  const line = readFileSync('.env', 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('VITE_SERVICE_TOKEN='));
-  return (line ?? '').slice('VITE_SERVICE_TOKEN='.length).trim();
-}
-
-/** The file's path is only known from the service's reply: asked for once before the journey. */
-let paySlipFilePath = '/files/unknown.pdf';
-async function learnPaySlipFile(page: Page): Promise<void> {
-  const { month, year } = lastMonth();
-  const reply = await page.request.post('/api/Halvo/GetDownLoadURLSNew', {
-    form: {
-      EmpID: '1001',
-      Type: 'Payslip',
-      Token: token(),
-      Month: String(MONTH_NAMES.indexOf(month) + 1),
-      Year: year,
-      IPAddress: '127.0.0.1',
-    },
-  });
-  const url = ((await reply.json()) as { DownloadURL?: string }).DownloadURL ?? '';
-  paySlipFilePath = new URL(url).pathname;
-}
+/** Each download is handed a file link of its own, so the rows fault whichever file link comes first. */
+const FILE_LINK = /^\/files\/[^/]+\.pdf$/;
 
 export const pdfFaultCalls: FaultCall[] = [
   {
@@ -51,13 +27,8 @@ export const pdfFaultCalls: FaultCall[] = [
   },
   {
     name: 'GET of the pay slip file (URL download)',
-    get path() {
-      return paySlipFilePath;
-    },
-    before: async (page) => {
-      await paySlipChosen(page);
-      await learnPaySlipFile(page);
-    },
+    path: FILE_LINK,
+    before: paySlipChosen,
     trigger: tapDownload,
     result: (page) => card(page, 'PaySlipScreen'),
   },
@@ -75,12 +46,9 @@ export const pdfFaultCalls: FaultCall[] = [
   },
   {
     name: 'GET of the document shown in the viewer',
-    get path() {
-      return paySlipFilePath;
-    },
+    path: FILE_LINK,
     before: async (page) => {
       await downloadPaySlip(page);
-      await learnPaySlipFile(page);
       // Without the copy the download kept on the device, the viewer fetches the file.
       await dropKeptCopies(page);
     },

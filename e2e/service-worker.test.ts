@@ -149,17 +149,16 @@ test('the worker installs what every device needs; with the service stopped the 
     await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeLogin');
     await snap(app, 'offline-start-signin-failed');
 
-    // A call that asks whether the service is reachable first gets the no-connection dialog.
+    // The network is up and the service is not: the candidate road says so, not "no connection".
     await app.goBack();
     await app.getByRole('button', { name: 'OTP SIGN IN' }).click();
     const mobile = screenOf(app, 'MobileVerificationScreen');
     await mobile.getByRole('textbox', { name: 'Enter Mobile No' }).fill('9876543210');
     await mobile.getByRole('button', { name: 'Next' }).click();
-    const noConnection = app.getByRole('dialog').filter({ hasText: 'No Internet Connection Found,' });
-    await expect(noConnection).toBeVisible();
-    await expect(noConnection.getByText('Whoops!')).toBeVisible();
+    await expect(app.getByText('The service could not be reached. Please try again later.')).toBeVisible();
+    await expect(app.getByRole('dialog').filter({ hasText: 'No Internet Connection Found,' })).toHaveCount(0);
     await noOverlay(app);
-    await snap(app, 'offline-start-no-connection');
+    await snap(app, 'offline-start-service-down');
   } finally {
     if (running) await server.close();
   }

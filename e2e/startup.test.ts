@@ -1,5 +1,6 @@
 import { test, expect, snap, startDemoService } from './fixtures';
 import type { Page } from '@playwright/test';
+import type { RunningServer } from '../service/src/server';
 
 const record = JSON.stringify({ State: true, CandidateID: 12345.0, CandidateName: 'Asha Verma', CandidateType: 'E' });
 
@@ -66,12 +67,19 @@ const routing: Array<{ name: string; prefs: Record<string, string>; route: strin
 ];
 
 test.describe('start routing', () => {
-  test.use({ allowConsoleErrors: [/status of 401 \(Unauthorized\)/] });
+  // The seeded records carry no session: a service that asks for one would sign them out at the
+  // dashboard's first read. Routing is what is checked here, against a service with sessions off.
+  let service: RunningServer;
+  test.beforeAll(async () => {
+    service = await startDemoService({ sessions: false });
+  });
+  test.afterAll(async () => {
+    await service.close();
+  });
   for (const { name, prefs, route, over } of routing) {
     test(`start routing: ${name} opens ${route}`, async ({ app }) => {
-      // The seeded record comes without a session: the service refuses the dashboard's first reads (401).
       await seed(app, prefs);
-      await app.goto('/');
+      await app.goto(`${service.url}/`);
       await expect(topRoute(app)).toHaveAttribute('data-route', over ?? route, { timeout: 8000 });
       // Opened with the back stack cleared: the only screen, or the one below what it opened over itself.
       const stack = app.locator('[data-route]');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALREADY_DOWNLOADED, DatabaseHandler, REMEMBERED_PASSWORD_ENTRY, type Row } from './DatabaseHandler';
-import { DATABASE_FILE, SQLiteDatabase } from './SQLiteDatabase';
+import { DATABASE_FILE, DATABASE_VERSION, SQLiteDatabase } from './SQLiteDatabase';
 import { Platform } from '../Platform/Platform';
 import { MemorySqlite } from '../Platform/fakes/MemorySqlite';
 import { MemoryCredentials } from '../Platform/fakes/MemoryCredentials';
@@ -52,15 +52,23 @@ describe('creation', () => {
     ['getCountRow', () => handler().getCountRow()],
     ['getDocument', () => handler().getDocument('1')],
     ['insertPaySlipDetail', () => handler().insertPaySlipDetail(context, paySlip('a.pdf'))],
-  ])('the first operation (%s) creates the file with the four tables, in order', async (_name, first) => {
+  ])('the first operation (%s) creates the file with the five tables, in order', async (_name, first) => {
     await first();
     expect(sqlite.hasFile(DATABASE_FILE)).toBe(true);
-    expect(await tableNames()).toEqual(['tablePersonalDetail', 'tablePaySlip', 'tableLoginDetails', 'tableKeptList']);
+    expect(await tableNames()).toEqual([
+      'tablePersonalDetail',
+      'tablePaySlip',
+      'tableLoginDetails',
+      'tableKeptList',
+      'tableAttendance',
+    ]);
     expect(sqlite.log.filter((s) => s.sql.startsWith('CREATE')).map((s) => s.sql)).toEqual([
       handler().personalDetailTable,
       handler().paySlipTable,
       handler().loginDetailsTable,
       handler().keptListTable,
+      handler().attendanceTable,
+      handler().attendanceIndex,
     ]);
   });
 
@@ -69,13 +77,13 @@ describe('creation', () => {
     const db = await sqlite.open(DATABASE_FILE, 0, async () => {});
     await db.execute('CREATE TABLE tablePaySlip(x)');
     await expect(handler().getCountRow()).rejects.toThrow(/no such table: tableLoginDetails/);
-    expect(await tableNames()).toEqual(['tablePaySlip', 'tablePersonalDetail', 'tableKeptList']);
+    expect(await tableNames()).toEqual(['tablePaySlip', 'tablePersonalDetail', 'tableKeptList', 'tableAttendance']);
     expect(debug).toHaveBeenCalledWith('Creating the local tables stopped', expect.any(Error));
   });
 
   it('instances share one connection: creation runs once', async () => {
     await Promise.all([handler().getCountRow(), handler().getDocument('x'), handler().getPaySlipData('x', 'x')]);
-    expect(sqlite.log.filter((s) => s.sql.startsWith('CREATE'))).toHaveLength(4);
+    expect(sqlite.log.filter((s) => s.sql.startsWith('CREATE'))).toHaveLength(6);
   });
 });
 
@@ -99,7 +107,7 @@ describe('version 2: the pay-slip owner', () => {
     (await (await handler().initializeDB()).execute('PRAGMA table_info(tablePaySlip)')).rows.map((r) => r['name']);
   const version = async () => (await (await handler().initializeDB()).execute('PRAGMA user_version')).rows[0];
 
-  it('a new file has the owner column and is at version 3', async () => {
+  it('a new file has the owner column and is at the current version', async () => {
     expect(await columns()).toEqual([
       'UserCode',
       'Key_URL',
@@ -110,7 +118,7 @@ describe('version 2: the pay-slip owner', () => {
       'CreatedDate',
       'Owner',
     ]);
-    expect(await version()).toEqual({ user_version: 3 });
+    expect(await version()).toEqual({ user_version: DATABASE_VERSION });
   });
 
   it('a version-1 file gains the column; its slips name no one and stay listed for their user only', async () => {
@@ -127,7 +135,7 @@ describe('version 2: the pay-slip owner', () => {
 
     await handler().insertPaySlipDetail(context, paySlip('mine.pdf'));
     await handler().insertPaySlipDetail(context, paySlip('theirs.pdf', '12345', 'MH999'));
-    expect(await version()).toEqual({ user_version: 3 });
+    expect(await version()).toEqual({ user_version: DATABASE_VERSION });
     expect(sqlite.log.filter((s) => s.sql.startsWith('ALTER'))).toHaveLength(1);
     const listed = async (user: string, owner: string) =>
       (await handler().getPaySlipData(user, owner)).map((r) => [r['FileName'], r['Owner']]);

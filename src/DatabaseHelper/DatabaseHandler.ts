@@ -34,6 +34,11 @@ export class DatabaseHandler {
   readonly keptListTable =
     'CREATE TABLE tableKeptList( Owner TEXT NOT NULL, ListKey TEXT NOT NULL, SavedAt TEXT NOT NULL, Body TEXT NOT NULL, PRIMARY KEY (Owner, ListKey))';
 
+  /** Version 4: the markings the service accepted from this phone, per signed-in employee. */
+  readonly attendanceTable =
+    'CREATE TABLE tableAttendance( Owner TEXT NOT NULL, MarkedAt TEXT NOT NULL, Direction TEXT NOT NULL, Address TEXT NOT NULL, SiteName TEXT NOT NULL)';
+  readonly attendanceIndex = 'CREATE INDEX tableAttendanceByOwner ON tableAttendance (Owner, MarkedAt)';
+
   /** Version 2: the signed-in employee who downloaded a pay slip; slips of version 1 have none. */
   readonly paySlipOwnerColumn = 'ALTER TABLE tablePaySlip ADD COLUMN Owner TEXT';
 
@@ -70,6 +75,41 @@ export class DatabaseHandler {
         console.debug('Creating the kept lists stopped', error);
       }
     }
+    if (oldVersion < 4) {
+      try {
+        await db.execute(this.attendanceTable);
+        await db.execute(this.attendanceIndex);
+      } catch (error) {
+        console.debug('Creating the attendance table stopped', error);
+      }
+    }
+  }
+
+  /** Records one accepted marking of `owner`. */
+  async insertAttendance(owner: string, row: Row): Promise<void> {
+    const db = await this.initializeDB();
+    await db.execute(
+      'INSERT INTO tableAttendance (Owner, MarkedAt, Direction, Address, SiteName) VALUES (?, ?, ?, ?, ?)',
+      [owner, row['MarkedAt'] ?? '', row['Direction'] ?? '', row['Address'] ?? '', row['SiteName'] ?? ''],
+    );
+  }
+
+  /** The markings of `owner` made at or after `since` (stored local date-time), newest first. */
+  async getAttendance(owner: string, since: string, limit = -1): Promise<Row[]> {
+    const db = await this.initializeDB();
+    return (
+      await db.execute(
+        'SELECT MarkedAt, Direction, Address, SiteName FROM tableAttendance WHERE Owner = ? AND MarkedAt >= ? ' +
+          'ORDER BY MarkedAt DESC, rowid DESC LIMIT ?',
+        [owner, since, limit],
+      )
+    ).rows;
+  }
+
+  /** Drops every owner's markings made before `before` (stored local date-time). */
+  async deleteAttendanceBefore(before: string): Promise<number> {
+    const db = await this.initializeDB();
+    return (await db.execute('DELETE FROM tableAttendance WHERE MarkedAt < ?', [before])).changes;
   }
 
   /** Keeps `body` as the last reply of the list `key` for `owner`, replacing the one kept before. */

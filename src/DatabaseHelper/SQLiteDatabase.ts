@@ -2,7 +2,8 @@ import { Platform, type SqliteConnection } from '../Platform/Platform';
 
 export const DATABASE_FILE = 'DocumentDatabase.db';
 // 2: tablePaySlip records who downloaded each slip (Owner). 3: tableKeptList, the last lists the service sent.
-export const DATABASE_VERSION = 3;
+// 4: tableAttendance, the markings accepted from this phone.
+export const DATABASE_VERSION = 4;
 
 let shared: Promise<SqliteConnection> | null = null;
 

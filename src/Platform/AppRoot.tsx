@@ -130,7 +130,9 @@ function useTitleFocus(container: HTMLElement | null, visible: boolean): void {
       // Something on the screen has the focus already (the user, or a field that asks for it): leave it.
       if (active instanceof HTMLElement && active !== container && active !== title && container.contains(active))
         return;
-      if (title && !Navigator.hasOpenDialog && !container.closest('[inert]')) {
+      // A modal the screen keeps open over itself (a dashboard's drawer) holds the focus and puts it back itself.
+      const inModal = active instanceof HTMLElement && active.closest('[aria-modal="true"]') !== null;
+      if (title && !inModal && !Navigator.hasOpenDialog && !container.closest('[inert]')) {
         if (title !== opener) {
           if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
           title.style.outline = 'none';

@@ -56,6 +56,7 @@ export const Routes = {
   JobSearchScreen: 'JobSearchScreen',
   UploadResumeScreen: 'UploadResumeScreen',
   PDFViewer: 'PDFViewer',
+  MyAttendanceScreen: 'MyAttendanceScreen',
 } as const;
 
 /**

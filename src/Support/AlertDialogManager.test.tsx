@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppRoot } from '../Platform/AppRoot';
 import { preloadFeedback } from '../Platform/lazyFeedback';
@@ -19,6 +19,8 @@ const record = '{"CandidateID":12345.0}';
 beforeAll(() => preloadFeedback());
 
 beforeEach(() => {
+  // Logout's best-effort call to the service has no transport here; its debug line is expected.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   prefs = new MemoryPreferences();
   location = new FakeLocationService();
   Platform.use({ preferences: prefs, location });

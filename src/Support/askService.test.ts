@@ -12,6 +12,8 @@ import './NoInternetScreen';
 const owner = { isClosed: false };
 
 beforeEach(() => {
+  // Every failure here is made on purpose; the helper's debug lines about them are expected.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   owner.isClosed = false;
   Feedback.reset();
   Navigator.reset();

@@ -156,6 +156,13 @@ const loaders: Array<[string, Loader]> = [
     ),
   ],
   [
+    Routes.MyAttendanceScreen,
+    screen(
+      () => import('./MyAttendance/MyAttendanceScreen'),
+      (m) => m.MyAttendanceScreen,
+    ),
+  ],
+  [
     Routes.ViewLetterSingleScreen,
     screen(
       () => import('./ViewLetterForm/ViewLetterSingleScreen'),

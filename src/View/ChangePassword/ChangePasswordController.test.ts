@@ -35,6 +35,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 beforeEach(() => {
+  // Failed requests are made on purpose here; their debug lines are expected.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.clearAllMocks();
   resetKit(kit);
   kit.prefs.values.set('loginDetail', STORED_LOGIN);

@@ -34,6 +34,8 @@ let db: {
 };
 
 beforeEach(() => {
+  // Failed sign-ins are made on purpose here; their debug lines are expected.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.clearAllMocks();
   resetKit(kit);
   Navigator.push(Routes.LoginTypeScreen);

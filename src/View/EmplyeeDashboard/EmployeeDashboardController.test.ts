@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EmployeeDashboardController, attendanceDateText } from './EmployeeDashboardController';
+import { EmployeeDashboardController, attendanceDateText, siteNameOf } from './EmployeeDashboardController';
+import { MemorySqlite } from '../../Platform/fakes/MemorySqlite';
+import { SQLiteDatabase } from '../../DatabaseHelper/SQLiteDatabase';
+import { keepMarking, markingOwner, markingsOf } from '../../DatabaseHelper/AttendanceLog';
+import { AttendanceMarkingModel } from '../../Model/AttendanceMarkingModel';
 import { LoginModel } from '../../Model/LoginModel';
 import { NetworkError, Platform, PickerError } from '../../Platform/Platform';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
@@ -51,6 +55,7 @@ const EMPLOYEE =
   '{"State":true,"CandidateID":1001.0,"CandidateName":"Asha Rao","EMail":"asha@x.in","CandidateType":"Employee"}';
 
 const memoryPrefs = new MemoryPreferences();
+const sqlite = new MemorySqlite();
 const prefs = memoryPrefs.values;
 let location: FakeLocationService;
 let geocoder: FakeGeocoder;
@@ -87,7 +92,10 @@ beforeEach(() => {
     }),
   ]);
   picker = new FakeImagePicker();
+  sqlite.forget();
+  SQLiteDatabase.reset();
   Platform.use({
+    sqlite,
     http: webHttp,
     hostLookup: new FakeHostLookup(),
     publicIp: new FakePublicIp(),
@@ -279,6 +287,64 @@ describe('marking attendance', () => {
     expect(c.attendanceLabel).toBe('OUT');
   });
 
+  it.each([
+    ['"Msg" IN', '{"AttendanceStatus":"1","Msg":"IN","Result":"ok"}', 'IN', 'IN at 09:00 · Kurla West'],
+    ['"Msg" OUT', '{"AttendanceStatus":"0","Msg":"OUT","Result":"ok"}', 'OUT', 'OUT at 09:00 · Kurla West'],
+    [
+      'an unknown "Msg": the direction sent',
+      '{"AttendanceStatus":"1","Msg":"DONE","Result":"ok"}',
+      'IN',
+      'IN at 09:00 · Kurla West',
+    ],
+  ])('an accepted marking (%s) is kept for this employee and shown under the banner', async (_n, reply, kept, line) => {
+    replies.set(MARK, [200, reply]);
+    geocoder.answer = [placemark({ name: 'Kurla West', street: 'LBS Marg', locality: 'Mumbai', country: 'India' })];
+    const c = controller();
+    c.attendanceLabel = 'IN';
+    expect(c.lastMarkingText).toBeNull();
+    await c.markAttendance(Navigator.currentContext);
+    expect(c.lastMarkingText).toBe(line);
+    const [marking] = await markingsOf(markingOwner(c.loginRecord)!, NOW);
+    expect(marking.toJson()).toEqual({
+      MarkedAt: '2024-05-01 09:00:00.000',
+      Direction: kept,
+      Address: 'LBS Marg, , Mumbai, , India',
+      SiteName: 'Kurla West',
+    });
+  });
+
+  it.each([
+    ['a refusal', [200, '{"AttendanceStatus":"2","Msg":"You are 5.2 km away.","Result":""}']],
+    ['a failure', [500, '{}']],
+  ] as const)('%s keeps nothing', async (_name, answer) => {
+    replies.set(MARK, [...answer]);
+    const c = controller();
+    c.attendanceLabel = 'IN';
+    await c.markAttendance(Navigator.currentContext);
+    expect(c.lastMarking).toBeNull();
+    expect(await markingsOf(markingOwner(c.loginRecord)!, NOW)).toEqual([]);
+  });
+
+  it('a marking the phone cannot keep is still shown; the marking itself stands', async () => {
+    replies.set(MARK, [200, '{"AttendanceStatus":"1","Msg":"IN","Result":"ok"}']);
+    Platform.use({ sqlite: { open: () => Promise.reject(new Error('The app is open in another tab')) } });
+    const c = controller();
+    c.attendanceLabel = 'IN';
+    await c.markAttendance(Navigator.currentContext);
+    expect(c.lastMarkingText).toBe('IN at 09:00 · Colaba');
+    expect(c.attendanceLabel).toBe('OUT');
+    expect(alerts).toEqual([['Status', 'ok']]);
+  });
+
+  it.each([
+    ['its own name', { name: 'Kurla West', subLocality: 'Kurla', locality: 'Mumbai' }, 'Kurla West'],
+    ['no name: the sub-locality', { name: ' ', subLocality: 'Colaba', locality: 'Mumbai' }, 'Colaba'],
+    ['only the locality', { locality: 'Mumbai' }, 'Mumbai'],
+    ['nothing', {}, ''],
+  ])('the site is named by %s', (_name, parts, expected) => {
+    expect(siteNameOf(placemark(parts))).toBe(expected);
+  });
+
   it('location off at the first test opens the settings and starts nothing', async () => {
     location.enabled = false;
     const c = controller();
@@ -441,6 +507,26 @@ describe('start and menu', () => {
     }
   });
 
+  it("shows the last marking kept for this employee, not another employee's", async () => {
+    prefs.set('loginDetail', EMPLOYEE);
+    Platform.use({
+      update: { checkForUpdate: async () => ({ updateAvailable: false, flexibleAllowed: false }) } as never,
+    });
+    const mine = markingOwner(controller().loginRecord)!;
+    await keepMarking(mine, AttendanceMarkingModel.of('2024-04-30 18:10:00.000', 'OUT', 'a', 'Kurla West'), NOW);
+    await keepMarking(
+      'Employee:1003.0',
+      AttendanceMarkingModel.of('2024-05-01 08:00:00.000', 'IN', 'b', 'Hinjewadi'),
+      NOW,
+    );
+    const c = ControllerRegistry.put(EmployeeDashboardController, () => new EmployeeDashboardController(() => NOW));
+    try {
+      await vi.waitFor(() => expect(c.lastMarkingText).toBe('OUT on 30-Apr-2024 at 18:10 · Kurla West'));
+    } finally {
+      ControllerRegistry.delete(EmployeeDashboardController);
+    }
+  });
+
   it.each([
     [0, 'Update\nProfile', 'Update Profile', Routes.EmployeeProfileScreen],
     [1, 'Bank\nDetail', 'Bank Detail', Routes.BankDetailScreen],
@@ -461,16 +547,19 @@ describe('start and menu', () => {
     expect(Navigator.top?.args).toEqual(index === 7 ? { userType: 'Employee' } : undefined);
   });
 
-  it('ten entries, the last "Logout"; an index outside the menu does nothing', () => {
+  it('ten tiles, the last "Logout"; the drawer adds "My attendance"; an index outside the menu does nothing', () => {
     const c = controller();
-    expect([c.tileItems.length, c.drawerItems.length]).toEqual([10, 10]);
+    expect([c.tileItems.length, c.drawerItems.length]).toEqual([10, 11]);
     expect([c.tileItems[9], c.drawerItems[9]]).toEqual([
       { icon: 'assets/icons/log_out.PNG', name: 'Logout\n' },
       { icon: 'assets/icons/log_out.PNG', name: 'Logout ' },
     ]);
+    expect(c.drawerItems[10]).toEqual({ icon: 'assets/icons/my_attendance.PNG', name: 'My attendance' });
     Navigator.offAll(Routes.EmployeeDashboardScreen);
-    for (const index of [10, -1, 1.5, NaN]) c.navigateToPage(index);
+    for (const index of [11, -1, 1.5, NaN]) c.navigateToPage(index);
     expect(Navigator.stack).toHaveLength(1);
+    c.navigateToPage(10);
+    expect(Navigator.stack.map((r) => r.kind)).toEqual([Routes.EmployeeDashboardScreen, Routes.MyAttendanceScreen]);
   });
 
   it('logout asks for confirmation', () => {

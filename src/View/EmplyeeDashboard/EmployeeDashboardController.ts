@@ -18,9 +18,14 @@ import {
   drawerEntry,
   openMenuTarget,
   tileEntry,
+  withTiles,
   type DashboardEntry,
   type MenuEntry,
 } from '../common/DashboardMenu';
+import { lastMarkingLine } from '../common/attendanceText';
+import { keepMarking, markingOwner, markingsOf } from '../../DatabaseHelper/AttendanceLog';
+import { AttendanceMarkingModel } from '../../Model/AttendanceMarkingModel';
+import { storedDateTime } from '../../Support/StoredDateTime';
 import { readLocalDateTime } from '../../Support/StoredDateTime';
 import { askService } from '../../Support/askService';
 
@@ -47,6 +52,14 @@ export const EMPLOYEE_MENU: readonly DashboardEntry[] = [
     route: Routes.ChangePasswordScreen,
   }),
   dashboardEntry('assets/icons/log_out.PNG', 'Logout\n', 'Logout ', 'logout'),
+  // Entries in the drawer alone come after every tile's, so a tile's index is its entry's.
+  dashboardEntry(
+    'assets/icons/my_attendance.PNG',
+    'My attendance',
+    'My attendance',
+    { route: Routes.MyAttendanceScreen },
+    { drawerOnly: true },
+  ),
 ];
 
 /** "Error : " and the failure, then ". Please try again" unless the failure's text says so already. */
@@ -75,6 +88,11 @@ export function addressOf(place: Placemark): string {
   return [place.street, place.subLocality, place.locality, place.postalCode, place.country].join(', ');
 }
 
+/** What the marking's place is called: its own name, else the area it lies in. */
+export function siteNameOf(place: Placemark): string {
+  return [place.name, place.subLocality, place.locality].map((part) => part.trim()).find((part) => part !== '') ?? '';
+}
+
 /** The action name of the attendance marking (the button shows progress while it runs). */
 export const ATTENDANCE_ACTION = 'attendance';
 
@@ -83,12 +101,14 @@ export const ATTENDANCE_ACTION = 'attendance';
 class NoPlaceError extends Error {}
 
 export class EmployeeDashboardController extends ImageSourceController {
-  readonly tileItems: readonly MenuEntry[] = EMPLOYEE_MENU.map(tileEntry);
+  readonly tileItems: readonly MenuEntry[] = withTiles(EMPLOYEE_MENU).map(tileEntry);
   readonly drawerItems: readonly MenuEntry[] = EMPLOYEE_MENU.map(drawerEntry);
   loginRecord: LoginModel = new LoginModel();
   empCode = '';
   attendanceLabel = '';
   profilePic = '';
+  /** The last marking the service accepted from this phone for this employee, within the kept days. */
+  lastMarking: AttendanceMarkingModel | null = null;
 
   /** The dashboard takes pictures only (a PDF offered by the picker is refused), up to the upload limit. */
   readonly imagePicker = new ImageSourcePicker(
@@ -103,7 +123,13 @@ export class EmployeeDashboardController extends ImageSourceController {
       empCode: observable,
       attendanceLabel: observable,
       profilePic: observable,
+      lastMarking: observableRef,
     });
+  }
+
+  /** The line under the banner: "IN at 09:02 · Kurla West", or null before any marking. */
+  get lastMarkingText(): string | null {
+    return this.lastMarking && lastMarkingLine(this.lastMarking, this.now());
   }
 
   override onInit(): void {
@@ -117,8 +143,39 @@ export class EmployeeDashboardController extends ImageSourceController {
     if (this.isClosed) return;
     if (record) runInAction(() => (this.loginRecord = record));
     await this.getEmployeeAttendanceStatus();
+    // The phone's own list is read beside the service's picture, not before it.
+    const lastMarking = this.loadLastMarking();
     // Without a signed-in record there is nobody to ask the service about.
     if (record && !this.isClosed) await this.getEmployeeProfilePic();
+    await lastMarking;
+  }
+
+  private async loadLastMarking(): Promise<void> {
+    const owner = markingOwner(this.loginRecord);
+    if (!owner) return;
+    try {
+      const [last] = await markingsOf(owner, this.now(), 1);
+      if (this.isClosed || !last) return;
+      // A marking accepted while the phone's list was being read is the newer one.
+      runInAction(() => {
+        if (!this.lastMarking || last.markedAt > this.lastMarking.markedAt) this.lastMarking = last;
+      });
+    } catch (error) {
+      console.debug('kept markings unreadable', error);
+    }
+  }
+
+  /** Keeps an accepted marking on the phone; the dashboard shows it whether or not it could be kept. */
+  private async keepAccepted(marking: AttendanceMarkingModel): Promise<void> {
+    runInAction(() => (this.lastMarking = marking));
+    const owner = markingOwner(this.loginRecord);
+    if (!owner) return;
+    try {
+      await keepMarking(owner, marking, this.now());
+    } catch (error) {
+      // The service has the marking; only the phone's list of them misses it.
+      console.debug('marking not kept on the phone', error);
+    }
   }
 
   private async loadEmpCode(): Promise<void> {
@@ -217,6 +274,8 @@ export class EmployeeDashboardController extends ImageSourceController {
       return;
     }
 
+    // What the request carried, for the phone's own list once the service accepts it.
+    const sent: { address?: string; siteName?: string } = {};
     const outcome = await askService(
       this,
       {
@@ -237,6 +296,8 @@ export class EmployeeDashboardController extends ImageSourceController {
         }
         // The address comes first; the device's address is asked for after it.
         const address = addressOf(place);
+        sent.address = address;
+        sent.siteName = siteNameOf(place);
         return client.sendForMap(Endpoints.markAttendanceGeoFancing, {
           STATUS: direction,
           EMP_ID: String(this.loginRecord.candidateId),
@@ -256,7 +317,16 @@ export class EmployeeDashboardController extends ImageSourceController {
       return;
     }
     void alerts.isAlertDialogMassage('Status', valueAsText(reply['Result']));
-    const next = valueAsText(reply['Msg']) === 'OUT' ? 'IN' : 'OUT';
+    const recorded = valueAsText(reply['Msg']);
+    const next = recorded === 'OUT' ? 'IN' : 'OUT';
+    // "Msg" names the direction the service recorded; a service that says something else recorded ours.
+    const markedDirection = recorded === 'IN' || recorded === 'OUT' ? recorded : direction;
+    const kept =
+      sent.address === undefined
+        ? Promise.resolve()
+        : this.keepAccepted(
+            AttendanceMarkingModel.of(storedDateTime(this.now()), markedDirection, sent.address, sent.siteName ?? ''),
+          );
     const prefs = SharedPreferencesManager.instance;
     try {
       if (!(await prefs.setString('AttendanceStatus', next))) throw new PreferenceWriteError('AttendanceStatus');
@@ -267,6 +337,7 @@ export class EmployeeDashboardController extends ImageSourceController {
       console.debug('attendance state not stored', error);
       if (!this.isClosed) new ToastMessage().isSnackBar(context, errorText(error));
     }
+    await kept;
     if (this.isClosed) return;
     runInAction(() => (this.attendanceLabel = next));
     await this.getEmployeeAttendanceStatus();

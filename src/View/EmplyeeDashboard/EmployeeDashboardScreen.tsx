@@ -58,6 +58,20 @@ function getAppbar(controller: Controller, onMenu: () => void, route: ScreenProp
   );
 }
 
+/** The last marking kept on the phone, under the banner; nothing before the first. */
+function LastMarking({ text, direction }: { text: string | null; direction: string }) {
+  if (text === null) return null;
+  const shade = direction === 'OUT' ? attendanceShades.out : attendanceShades.in;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5 }}>
+      <Box aria-hidden sx={{ flex: 'none', width: 10, height: 10, borderRadius: '50%', bgcolor: shade.main }} />
+      <Typography data-testid="last-marking" sx={{ fontSize: 15, fontWeight: 500, overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
 function getBodyWeight(controller: Controller, width: number) {
   return (
     <DashboardBody
@@ -65,6 +79,9 @@ function getBodyWeight(controller: Controller, width: number) {
       width={width}
       look={TILE_LOOK}
       onTap={(_entry, index) => controller.navigateToPage(index)}
+      belowBanner={
+        <LastMarking text={controller.lastMarkingText} direction={controller.lastMarking?.direction ?? ''} />
+      }
     />
   );
 }

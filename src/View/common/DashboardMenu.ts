@@ -18,6 +18,8 @@ export interface DashboardEntry {
   tileCaption: string;
   drawerCaption: string;
   target: MenuTarget;
+  /** Shown in the drawer only, with no tile. */
+  drawerOnly?: boolean;
 }
 
 export function dashboardEntry(
@@ -25,9 +27,13 @@ export function dashboardEntry(
   tileCaption: string,
   drawerCaption: string,
   target: MenuTarget,
+  options: { drawerOnly?: boolean } = {},
 ): DashboardEntry {
-  return { icon, tileCaption, drawerCaption, target };
+  return { icon, tileCaption, drawerCaption, target, ...(options.drawerOnly ? { drawerOnly: true } : {}) };
 }
+
+/** The entries that have a tile, in menu order. */
+export const withTiles = (menu: readonly DashboardEntry[]): DashboardEntry[] => menu.filter((e) => !e.drawerOnly);
 
 export const tileEntry = (entry: DashboardEntry): MenuEntry => ({ icon: entry.icon, name: entry.tileCaption });
 

@@ -1,6 +1,6 @@
 // The pieces the employee and the candidate dashboards share: title bar, banner with the tile grid,
 // the drawer with its round profile picture and menu rows, and the layout that holds them.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -119,10 +119,12 @@ interface DashboardBodyProps {
   width: number;
   look: TileLook;
   onTap: (entry: MenuEntry, index: number) => void;
+  /** What stands between the banner and the tiles, where the dashboard has something. */
+  belowBanner?: ReactNode;
 }
 
 /** The banner, then a three-column grid of tiles; large tiles on displays wider than 600. */
-export function DashboardBody({ entries, width, look, onTap }: DashboardBodyProps) {
+export function DashboardBody({ entries, width, look, onTap, belowBanner }: DashboardBodyProps) {
   const large = width > 600;
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#fff' }}>
@@ -134,6 +136,7 @@ export function DashboardBody({ entries, width, look, onTap }: DashboardBodyProp
         // (a laptop) the banner would push the tiles out of sight: a third at most.
         sx={{ display: 'block', width: '100%', aspectRatio: '2 / 1', maxHeight: '33dvh', objectFit: 'cover' }}
       />
+      {belowBanner}
       <Box
         data-testid="dashboard-grid"
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1.5, p: 1.5 }}
@@ -277,9 +280,37 @@ export const DashboardDrawer = observer(function DashboardDrawer({
   children,
 }: DashboardDrawerProps) {
   const onTop = Navigator.topScreen?.key === route.key;
+  // Which of the drawer's controls had the focus, by place: the drawer is drawn anew when it shows again.
+  const lastFocused = useRef<number | null>(null);
+  const controlsOf = (paper: Element) => [...paper.querySelectorAll<HTMLElement>('[role="button"], button')];
+  const close = () => {
+    lastFocused.current = null;
+    onClose();
+  };
   return (
-    <Drawer open={open && onTop} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
-      {children}
+    <Drawer
+      open={open && onTop}
+      onClose={close}
+      slotProps={{
+        paper: { 'aria-label': 'Menu' },
+        transition: {
+          // Back from a screen opened from the drawer: the focus returns to the row that opened it.
+          onEntered: (node: HTMLElement) => {
+            const index = lastFocused.current;
+            if (index !== null) controlsOf(node).at(index)?.focus();
+          },
+        },
+      }}
+    >
+      <Box
+        sx={{ height: '100%' }}
+        onFocus={(event: FocusEvent<HTMLElement>) => {
+          const index = controlsOf(event.currentTarget).indexOf(event.target);
+          if (index >= 0) lastFocused.current = index;
+        }}
+      >
+        {children}
+      </Box>
     </Drawer>
   );
 });

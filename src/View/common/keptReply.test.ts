@@ -18,6 +18,8 @@ const ask = (record: typeof asha, send: () => Promise<JsonValue>) =>
   askKept(owner, { call: 'List' }, keptKey(record, 'Family'), send);
 
 beforeEach(() => {
+  // Failures are made on purpose here; their debug lines are expected.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   sqlite.forget();
   SQLiteDatabase.reset();
   Platform.use({ sqlite });

@@ -49,9 +49,12 @@ export async function askKept<T extends JsonValue>(
   send: (client: SendDataToInternet) => Promise<T>,
 ): Promise<{ outcome: Outcome<JsonValue>; savedAt?: string }> {
   const kept = key ? await readKept(key) : null;
+  // A list loads as its screen opens, beside the screen's other requests: it is no newer action that
+  // would take their messages away.
+  const asked: AskOptions = { sameAction: true, ...options };
   const outcome: Outcome<JsonValue> = await askService(
     owner,
-    kept ? { ...options, untold: ['offline', 'unreachable', ...(options.untold ?? [])] } : options,
+    kept ? { ...asked, untold: ['offline', 'unreachable', ...(asked.untold ?? [])] } : asked,
     send,
   );
   if (outcome.ok) {
