@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
-import { noOverlay, openTile, screenOf, signInCandidate, signInEmployee, topRoute } from './journeys';
+import { delayRequests, noOverlay, openTile, screenOf, signInCandidate, signInEmployee, topRoute } from './journeys';
 import { expectPdfShown } from './pdfSteps';
 import { JPEG, attachFromGallery, pdfWith } from './recordFiles';
 
@@ -129,6 +129,23 @@ test('a PDF cheque opens in the viewer, before and after saving', async ({ app }
   await openBank(app);
   await bank(app).getByRole('button', { name: 'Open the cheque copy (PDF)' }).click();
   await expect(await expectPdfShown(app)).toContainText('Cheque leaf: State Bank of India');
+});
+
+test('Back while a save is out: the overlay goes at once, and "Success !" never shows on the dashboard', async ({
+  app,
+}) => {
+  await signInEmployee(app);
+  await openBank(app);
+  const { replied } = await delayRequests(app, '**/api/Halvo/SaveBankInfo', 1000);
+  await bank(app).getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(app.getByRole('progressbar')).toBeVisible();
+  await app.goBack();
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeDashboardScreen');
+  await expect(app.getByRole('progressbar')).toHaveCount(0);
+  await replied;
+  await app.waitForTimeout(700);
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'EmployeeDashboardScreen');
 });
 
 test('a refused save shows the service reason under "Error", never "Success"', async ({ app }) => {

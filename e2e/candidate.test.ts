@@ -190,6 +190,11 @@ test.describe('candidate sign-in', () => {
       'true',
       'candidate',
     ]);
+    // Without a record yet, the profile still offers the master lists to choose from.
+    await topRoute(app).getByRole('combobox', { name: 'State', exact: true }).click();
+    await expect(app.getByRole('option', { name: 'Maharashtra' })).toBeVisible();
+    await app.keyboard.press('Escape');
+    await expect(app.getByRole('listbox')).toHaveCount(0);
     await topRoute(app).getByRole('button', { name: 'Back' }).first().click();
     await expect(topRoute(app)).toHaveAttribute('data-route', DASHBOARD);
     await expect(tiles(app)).toHaveText(['Update Profile', 'Logout']);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { hashPassword } from '../service/src/password';
 import { findPersonByCode, setPasswordHash } from '../service/src/store/people';
+import { delayRequests } from './journeys';
 
 const topRoute = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
@@ -105,6 +106,23 @@ test('Back from the sign-in screen returns and forgets what was typed', async ({
   await expect(screen(app, 'EmployeeLogin').getByRole('textbox', { name: 'Employee Code' })).toHaveValue('');
 });
 
+test('Back 0.3 s after SIGN IN: the overlay goes at once, and the late reply signs nobody in', async ({ app }) => {
+  await openEmployeeLogin(app);
+  const { replied } = await delayRequests(app, '**/api/Halvo/login', 1000);
+  await signIn(app, 'MH1001', 'Welcome@1');
+  await app.waitForTimeout(300);
+  await app.goBack();
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
+  await expectNoOverlay(app);
+  await replied;
+  // Time for the reply to be read and anything it would do.
+  await app.waitForTimeout(700);
+  await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
+  await expect(app.getByRole('dialog')).toHaveCount(0);
+  await app.reload();
+  await expect(app.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' })).toBeVisible({ timeout: 8000 });
+});
+
 test('change password: checks, refusal, success signs out, the new password signs in', async ({ app }) => {
   await openEmployeeLogin(app);
   await signIn(app, 'MH1001', 'Welcome@1');
@@ -134,6 +152,8 @@ test('change password: checks, refusal, success signs out, the new password sign
   const dialog = app.getByRole('dialog');
   await expect(dialog.getByText('Status !')).toBeVisible();
   await expect(dialog.getByText('Old Password is incorrect.')).toBeVisible();
+  // The newer action's answer took the older check's snack bar away.
+  await expect(app.getByText('New Password and Confirm Password should be same ..')).toHaveCount(0);
   await expectNoOverlay(app);
   await dialog.getByRole('button', { name: 'Ok' }).click();
   // The entries stay for another try.

@@ -85,3 +85,18 @@ export async function openImageSourceSheet(page: Page) {
   await settled(page);
   return sheet;
 }
+
+/**
+ * Holds every request to `url` for `ms` before it goes on to the service; `replied` resolves once the first
+ * of them has gone on (an object, since an async function would wait for a promise it returned).
+ */
+export async function delayRequests(page: Page, url: string, ms: number): Promise<{ replied: Promise<void> }> {
+  let answered!: () => void;
+  const replied = new Promise<void>((resolve) => (answered = resolve));
+  await page.route(url, async (route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue();
+    answered();
+  });
+  return { replied };
+}

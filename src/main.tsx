@@ -31,7 +31,11 @@ const PlaceholderScreen = reloadableLazy(() => placeholder().then((m) => m.Place
  * or until a dashboard is reached, so that it does not share a slow link with a sign-in.
  */
 const INSTALL_AFTER_QUIET_MS = 10_000;
-const DASHBOARDS = new Set<string>([Routes.EmployeeDashboardScreen, Routes.CandidateDashbaordScreen, Routes.IOSDashbaord]);
+const DASHBOARDS = new Set<string>([
+  Routes.EmployeeDashboardScreen,
+  Routes.CandidateDashbaordScreen,
+  Routes.IOSDashbaord,
+]);
 const pastSignIn = () => DASHBOARDS.has(Navigator.top?.kind ?? '');
 
 /** Runs the steps one after another, each when the page is idle, so that none delays a frame. */

@@ -4,9 +4,8 @@ import type { ScreenContext } from '../Platform/Navigator';
 import type { Position } from '../Platform/Platform';
 import { Platform } from '../Platform/Platform';
 import { runInAction } from 'mobx';
-import { isJsonObject, parseJson } from '../Platform/Json';
-import { ProgressDialogManager } from '../Support/ProgressDialogManager';
-import { ReplyShapeError, SendDataToInternet } from '../Support/SendDataToInternet';
+import { isJsonObject, type JsonObject } from '../Platform/Json';
+import { ReplyShapeError } from '../Support/SendDataToInternet';
 import type { MasterKind, MasterKinds } from './MasterKinds';
 
 export type { MasterKind, MasterKinds } from './MasterKinds';
@@ -141,37 +140,28 @@ export class ConstantApi {
   }
 
   /**
-   * Appends the master list `kind` to the caller's `list` (never cleared first) and gives it back. A status
-   * other than 200 gives the list back as it was; a transport failure, a reply that is not an object or
-   * lacks the list, and an entry that does not fit its record reach the caller, with what was appended
-   * before kept. The progress overlay goes on every outcome.
+   * Appends the master list `kind` of a master-data reply (GetEMSDataForMobile's object) to the caller's
+   * `list` (never cleared first) and gives it back. An unknown kind gives the list back as it was; a reply
+   * that lacks the list, or an entry that does not fit its record, fails with what was appended before kept.
    */
-  static async getMasters<K extends MasterKind>(kind: K, list: Array<MasterKinds[K]>): Promise<Array<MasterKinds[K]>> {
-    const progress = new ProgressDialogManager();
-    progress.isShowProgressDialog();
-    try {
-      const response = await new SendDataToInternet().sendForResponse(Endpoints.getEMSDataForMobile, {
-        Token: Settings.serviceToken,
-      });
-      if (response.statusCode !== 200) return list;
-      const reply = parseJson(response.body);
-      if (!isJsonObject(reply)) throw new MasterDataError('The master data reply is not an object');
-      // The records load with the first form that needs them, not with the first screen.
-      const { MASTER_READERS } = await import('./MasterReaders');
-      if (!Object.prototype.hasOwnProperty.call(MASTER_READERS, kind)) return list;
-      const read = MASTER_READERS[kind];
-      const entries = reply[kind];
-      if (!Array.isArray(entries)) throw new MasterDataError(`The master data reply has no list "${kind}"`);
-      runInAction(() => {
-        for (const entry of entries) {
-          if (!isJsonObject(entry)) throw new MasterDataError(`An entry of "${kind}" is not an object`);
-          list.push(read(entry));
-        }
-      });
-      return list;
-    } finally {
-      progress.isDismissProgressDialog();
-    }
+  static async getMasters<K extends MasterKind>(
+    kind: K,
+    list: Array<MasterKinds[K]>,
+    reply: JsonObject,
+  ): Promise<Array<MasterKinds[K]>> {
+    // The records load with the first form that needs them, not with the first screen.
+    const { MASTER_READERS } = await import('./MasterReaders');
+    if (!Object.prototype.hasOwnProperty.call(MASTER_READERS, kind)) return list;
+    const read = MASTER_READERS[kind];
+    const entries = reply[kind];
+    if (!Array.isArray(entries)) throw new MasterDataError(`The master data reply has no list "${kind}"`);
+    runInAction(() => {
+      for (const entry of entries) {
+        if (!isJsonObject(entry)) throw new MasterDataError(`An entry of "${kind}" is not an object`);
+        list.push(read(entry));
+      }
+    });
+    return list;
   }
 
   /** The platform build identifier, or "" when the platform has none. */

@@ -12,17 +12,21 @@ export function noConnectionShown(): boolean {
   return Navigator.stack.some((route) => route.kind === NO_INTERNET_KIND);
 }
 
+// The dialog up now: every request that failed for want of a network waits on the same one.
+let shown: Promise<boolean> | null = null;
+
 export class NoInternetScreen {
   /**
    * The no-connection dialog. Resolves true when it was closed by "Internet On" (the caller asks again),
-   * false when closed otherwise or when it is up already (one is enough, however many requests failed).
+   * false when closed otherwise. One is enough however many requests failed: a request that fails while it
+   * is up gets the same answer, so "Internet On" sends each of them again.
    */
   noInterNetAlert(context: ScreenContext): Promise<boolean> {
     // A dialog opens above the top of the stack, whichever screen asked for it: the context is not needed.
     void context;
-    if (noConnectionShown()) return Promise.resolve(false);
+    if (shown && noConnectionShown()) return shown;
     let again = false;
-    return Navigator.openDialog(
+    const closed = Navigator.openDialog(
       (close) =>
         createElement(NoInternetDialog, {
           onInternetOn: () => {
@@ -32,6 +36,11 @@ export class NoInternetScreen {
           onTryAgain: close,
         }),
       { kind: NO_INTERNET_KIND },
-    ).then(() => again);
+    ).then(() => {
+      if (shown === closed) shown = null;
+      return again;
+    });
+    shown = closed;
+    return closed;
   }
 }

@@ -84,11 +84,15 @@ describe('what each cause shows, by kind of screen', () => {
     expect(await asked).toMatchObject({ cause: 'offline' });
   });
 
-  it('offline nothing is sent; "Internet On" sends the request once back online, and its answer is the outcome', async () => {
+  it('offline nothing is sent; "Internet On" sends each request it stood for once back online, and its answer is the outcome', async () => {
     vi.stubGlobal('navigator', { onLine: false });
     const send = vi.fn<() => Promise<JsonValue[]>>().mockResolvedValue([{ a: 'b' }]);
+    // Two requests of the screen (a form's lists and its list) fail alike: one dialog, and both go again.
     const asked = askService(owner, { call: 'Call' }, send);
+    const other = askService(owner, { call: 'Other' }, send);
     await vi.waitFor(() => expect(Navigator.top?.kind).toBe(NO_INTERNET_KIND));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(told().dialogs).toEqual([NO_INTERNET_KIND]);
     expect(send).not.toHaveBeenCalled();
     vi.stubGlobal('navigator', { onLine: true });
     const dialog = Navigator.top!;
@@ -96,7 +100,8 @@ describe('what each cause shows, by kind of screen', () => {
     const element = dialog.render!(() => Navigator.close(dialog.key)) as { props: { onInternetOn: () => void } };
     element.props.onInternetOn();
     expect(await asked).toEqual({ ok: true, value: [{ a: 'b' }] });
-    expect(send).toHaveBeenCalledTimes(1);
+    expect(await other).toEqual({ ok: true, value: [{ a: 'b' }] });
+    expect(send).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, Routes } from '../../Platform/Navigator';
 import { pickedFile } from '../../Platform/fakes/FakeImagePicker';
@@ -7,7 +7,13 @@ import { BankModel } from '../../DropdownModel/BankModel';
 import { FILE_TOO_LARGE, MAX_UPLOAD_BYTES } from '../common/uploadLimit';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { whenIdle, type Kit } from '../ControllerTestKit';
+import { stackKinds, whenIdle, type Kit } from '../ControllerTestKit';
+import { MemorySqlite } from '../../Platform/fakes/MemorySqlite';
+import { SQLiteDatabase } from '../../DatabaseHelper/SQLiteDatabase';
+import { DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
+import { NetworkError, Platform } from '../../Platform/Platform';
+import { NO_INTERNET_KIND } from '../../Support/FeedbackDialogs';
+import '../../Support/NoInternetScreen';
 import { employeeOn, recordScreenService } from '../RecordScreenTestKit';
 import {
   ACCOUNT_NO_REQUIRED,
@@ -20,10 +26,16 @@ import {
 } from './BankDetailController';
 
 let kit: Kit;
+const sqlite = new MemorySqlite();
 const { replies, requestsTo } = recordScreenService((k) => (kit = k), {
   update: { checkForUpdate: async () => ({ updateAvailable: false, flexibleAllowed: false }) } as never,
+  sqlite,
 });
 const TOKEN = import.meta.env.VITE_SERVICE_TOKEN as string;
+// Bound once so the hooks lint rule does not take Platform.use for React's use().
+const install = Platform.use.bind(Platform);
+// The database engine loads once, before the first test waits for a screen's start.
+beforeAll(() => new DatabaseHandler().keptList('', ''));
 
 const BANKS = [
   { BankID: 1.0, BankCode: 'SBIN', BankName: 'SBI State Bank of India', IFSCPrefix: 'SBIN' },
@@ -35,6 +47,8 @@ const CANDIDATE = '{"CandidateID":5001.0,"AlernateContactNo":"9876543210","Candi
 const PDF64 = Buffer.from('%PDF-1.4\n%cheque\n').toString('base64');
 
 beforeEach(() => {
+  sqlite.forget();
+  SQLiteDatabase.reset();
   replies.set('GetEMSDataForMobile', { body: JSON.stringify({ BankMaster: BANKS }) });
   replies.set('GetBankDetail', { body: '{"Res":"No bank details on record."}' });
   employeeOn(kit, EMPLOYEE, Routes.BankDetailScreen);
@@ -262,5 +276,90 @@ describe('cheque copy', () => {
     const args = top.args as { source: Uint8Array; sourceKind: string };
     expect(args.sourceKind).toBe('byte');
     expect(new TextDecoder().decode(args.source)).toBe('%PDF-1.7');
+  });
+});
+
+describe('the copy kept on the phone', () => {
+  const ON_RECORD =
+    '{"AccountHolder":"Asha Verma","IFSCCode":"HDFC0000123","AccountNumber":"50100234567891","BankName":"HDFC Bank","ScannedImageID":"77","CheckBookImage":""}';
+
+  /** The service answers once, then goes away as `cause` says; the screen is opened again. */
+  async function reopenedWhen(
+    cause: 'offline' | 'service down',
+  ): Promise<{ c: BankDetailController; undo: () => void }> {
+    replies.set('GetBankDetail', { body: ON_RECORD });
+    await open();
+    await vi.waitFor(async () => expect(await sqlite.hasFile('DocumentDatabase.db')).toBe(true));
+    await whenIdle();
+    ControllerRegistry.delete(BankDetailController);
+    kit.server.requests.length = 0;
+    const http = Platform.http;
+    if (cause === 'offline') vi.stubGlobal('navigator', { onLine: false });
+    else install({ http: () => Promise.reject(new NetworkError('refused')) });
+    const c = ControllerRegistry.put(BankDetailController, () => new BankDetailController());
+    await whenIdle();
+    return {
+      c,
+      undo: () => {
+        vi.unstubAllGlobals();
+        install({ http });
+      },
+    };
+  }
+
+  it.each(['offline', 'service down'] as const)(
+    '%s: the banks and the account on record show under the saved line, read-only, and nothing is told',
+    async (cause) => {
+      const { c, undo } = await reopenedWhen(cause);
+      try {
+        expect(c.savedAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+        expect(c.readOnly).toBe(true);
+        expect([c.bankList.length, c.bankName, c.accountNo, c.chosenBank.bankName]).toEqual([
+          3,
+          'HDFC Bank',
+          '50100234567891',
+          'HDFC Bank',
+        ]);
+        expect(kit.shown).toEqual([]);
+        expect(stackKinds()).not.toContain(NO_INTERNET_KIND);
+        // Nothing can be sent from the copy: nothing is queued either.
+        await c.submit();
+        expect(kit.server.requests).toEqual([]);
+      } finally {
+        undo();
+      }
+      // Back online, "Try again" asks the service and the form is the service's own again.
+      await c.reload();
+      await whenIdle();
+      expect([c.savedAt, c.readOnly, requestsTo('GetBankDetail').length]).toEqual([undefined, false, 1]);
+    },
+  );
+
+  it('an error reply of the account is told even after the bank list failed', async () => {
+    replies.set('GetEMSDataForMobile', { status: 500, body: '' });
+    replies.set('GetBankDetail', { status: 500, body: '' });
+    ControllerRegistry.put(BankDetailController, () => new BankDetailController());
+    await whenIdle();
+    expect(kit.shown.map((s) => s.message)).toEqual([TECHNICAL_PROBLEM, TECHNICAL_PROBLEM]);
+  });
+
+  it("is the signed-in user's only: another employee offline sees no copy and is told once", async () => {
+    replies.set('GetBankDetail', { body: ON_RECORD });
+    await open();
+    await whenIdle();
+    ControllerRegistry.delete(BankDetailController);
+    kit.prefs.values.set('loginDetail', '{"State":true,"CandidateID":777.0,"CandidateType":"Employee"}');
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      const c = ControllerRegistry.put(BankDetailController, () => new BankDetailController());
+      await vi.waitFor(() => expect(stackKinds()).toContain(NO_INTERNET_KIND));
+      // "Try Again" closes it; the account's request that follows tells the same cause no more.
+      Navigator.back();
+      await whenIdle();
+      expect(stackKinds().filter((k) => k === NO_INTERNET_KIND)).toEqual([]);
+      expect([c.savedAt, c.accountNo, c.bankList.length, kit.shown]).toEqual([undefined, '', 0, []]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

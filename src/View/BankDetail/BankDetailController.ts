@@ -10,11 +10,13 @@ import { isPdfBase64 } from '../../Support/Base64';
 import { decodeBase64 } from '../../Support/DownloadBase64toPDf';
 import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
-import { stringifyJson, valueAsText, textOrBlank } from '../../Platform/Json';
+import { isJsonObject, stringifyJson, valueAsText, textOrBlank } from '../../Platform/Json';
 import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { readLoginRecord } from '../../Support/readLoginRecord';
-import { askService } from '../../Support/askService';
+import { askService, type FailureCause } from '../../Support/askService';
+import { askKept, keptKey } from '../common/keptReply';
+import { askMasterData } from '../common/masterData';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { passesValidation } from '../common/formValidation';
@@ -54,6 +56,8 @@ export class BankDetailController extends ImageSourceController {
 
   loginRecord: LoginModel | null = null;
   scannedImageId = '';
+  /** When the copy kept on the phone that the form shows was kept; undefined for the service's own answer. */
+  savedAt: string | undefined = undefined;
 
   readonly imagePicker = new ImageSourcePicker(
     { acceptedExtensions: ['jpg', 'pdf', 'png', 'jpeg'], withPdf: true },
@@ -72,6 +76,7 @@ export class BankDetailController extends ImageSourceController {
       chequeFileName: observable,
       chequeExtension: observable,
       chequeContent: observable,
+      savedAt: observable,
       setBankName: action,
       setAccountNo: action,
       setAccountHolder: action,
@@ -92,18 +97,39 @@ export class BankDetailController extends ImageSourceController {
     );
     if (record === undefined || this.isClosed) return;
     this.loginRecord = record;
-    const working: BankModel[] = [];
-    try {
-      await ConstantApi.getMasters('BankMaster', working);
-      if (working.length === 0) new ToastMessage().isSnackBar(Navigator.currentContext, TECHNICAL_PROBLEM);
-    } catch (error) {
-      console.debug('BankMaster failed', error);
-      new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
-    }
+    await this.loadAll(true);
+  }
+
+  /** The bank list, then the account on record; the saved copies stand in for both offline. */
+  private async loadAll(sameAction: boolean): Promise<void> {
+    const masters = await askMasterData(this, this.loginRecord, { sameAction });
     if (this.isClosed) return;
+    const working: BankModel[] = [];
+    if (masters.ok) {
+      try {
+        await ConstantApi.getMasters('BankMaster', working, masters.reply);
+        if (working.length === 0) new ToastMessage().isSnackBar(Navigator.currentContext, TECHNICAL_PROBLEM);
+      } catch (error) {
+        console.debug('BankMaster unreadable', error);
+        new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
+      }
+      if (this.isClosed) return;
+    }
     runInAction(() => (this.bankList = working));
-    // The account on record is worth showing even without the bank list (whose failure stays told).
-    await this.getBankDetails(true);
+    // The account on record is worth showing even without the bank list; no network or no service,
+    // told for the list, is not told again for it (an error reply of its own still is).
+    const told = !masters.ok && (masters.cause === 'offline' || masters.cause === 'unreachable') ? [masters.cause] : [];
+    await this.getBankDetails(true, told);
+  }
+
+  /** The form shows the copy kept on the phone: nothing can be saved from it. */
+  get readOnly(): boolean {
+    return this.savedAt !== undefined;
+  }
+
+  /** "Try again" above a kept copy. */
+  reload(): Promise<void> {
+    return this.loadAll(false);
   }
 
   /** Whether the cheque box shows the PDF picture. A stored copy without an extension is judged by its bytes. */
@@ -143,25 +169,32 @@ export class BankDetailController extends ImageSourceController {
     return suggestBanks(this.bankList, typed);
   }
 
-  async getBankDetails(sameAction = false): Promise<void> {
+  async getBankDetails(sameAction = false, untold: readonly FailureCause[] = []): Promise<void> {
     const record = this.loginRecord;
-    const outcome = await askService(this, { call: 'GetBankDetail', sameAction }, async (client) => {
-      // This call asks the lookup service itself: no fallback address.
-      let ip: string;
-      try {
-        ip = await Platform.publicIp.lookup();
-      } catch (error) {
-        console.debug('public-IP lookup failed', error);
-        throw new Error(BANK_DETAILS_UNAVAILABLE, { cause: error });
-      }
-      return client.sendForMap(Endpoints.getBankDetail, {
-        Token: Settings.serviceToken,
-        IPAddress: ip,
-        CandidateID: withoutPointZero(record?.candidateId),
-        Type: String(record?.candidateType),
-      });
-    });
-    if (!outcome.ok) return;
+    const { outcome, savedAt } = await askKept(
+      this,
+      { call: 'GetBankDetail', sameAction, untold },
+      keptKey(record, 'BankDetail'),
+      async (client) => {
+        // This call asks the lookup service itself: no fallback address.
+        let ip: string;
+        try {
+          ip = await Platform.publicIp.lookup();
+        } catch (error) {
+          console.debug('public-IP lookup failed', error);
+          throw new Error(BANK_DETAILS_UNAVAILABLE, { cause: error });
+        }
+        return client.sendForMap(Endpoints.getBankDetail, {
+          Token: Settings.serviceToken,
+          IPAddress: ip,
+          CandidateID: withoutPointZero(record?.candidateId),
+          Type: String(record?.candidateType),
+        });
+      },
+    );
+    if (this.isClosed || (!outcome.ok && outcome.cause === 'left')) return;
+    runInAction(() => (this.savedAt = outcome.ok ? savedAt : undefined));
+    if (!outcome.ok || !isJsonObject(outcome.value)) return;
     const reply = outcome.value;
     if (!stringifyJson(reply).includes('ScannedImageID')) return;
     let loginType = '';
@@ -198,7 +231,8 @@ export class BankDetailController extends ImageSourceController {
   }
 
   submit(context: ScreenContext = Navigator.currentContext): Promise<void> {
-    if (!this.validation(context)) return Promise.resolve();
+    // A copy kept on the phone is shown, not edited: its controls are off, and Enter sends nothing either.
+    if (this.readOnly || !this.validation(context)) return Promise.resolve();
     return this.submitBankDetails(context);
   }
 

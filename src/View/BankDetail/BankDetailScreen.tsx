@@ -9,6 +9,7 @@ import { ControllerRegistry, useController } from '../../Platform/ControllerRegi
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import type { BankModel } from '../../DropdownModel/BankModel';
 import { AttachmentBar } from '../common/AttachmentBar';
+import { SavedCopyBar } from '../common/ListStatus';
 import { imageDataUrl } from '../../Support/Base64';
 import { focusRing } from '../../Platform/theme';
 import { recordFormColumn } from '../common/recordLayout';
@@ -63,6 +64,7 @@ export const BankDetailScreen = observer(function BankDetailScreen({ route }: Sc
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: 'common.white' }}>
       <TitleBar title="Bank Detail" onBack={() => Navigator.back()} />
+      {c.savedAt !== undefined && <SavedCopyBar savedAt={c.savedAt} onRetry={() => void c.reload()} />}
       <Box
         component="form"
         noValidate
@@ -75,6 +77,7 @@ export const BankDetailScreen = observer(function BankDetailScreen({ route }: Sc
       >
         <Autocomplete<BankModel, false, false, true>
           freeSolo
+          disabled={c.readOnly}
           options={c.bankList}
           inputValue={c.bankName}
           value={null}
@@ -97,18 +100,21 @@ export const BankDetailScreen = observer(function BankDetailScreen({ route }: Sc
         />
         <TextField
           label="Account No*"
+          disabled={c.readOnly}
           value={c.accountNo}
           onChange={(e) => c.setAccountNo(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'numeric' }, inputLabel: labelAbove }}
         />
         <TextField
           label="Account Holder Name*"
+          disabled={c.readOnly}
           value={c.accountHolder}
           onChange={(e) => c.setAccountHolder(e.target.value)}
           slotProps={{ inputLabel: labelAbove }}
         />
         <TextField
           label="IFSC Code*"
+          disabled={c.readOnly}
           value={c.ifsc}
           onChange={(e) => c.setIfsc(e.target.value)}
           slotProps={{ htmlInput: { maxLength: IFSC_MAX, autoCapitalize: 'characters' }, inputLabel: labelAbove }}
@@ -116,7 +122,11 @@ export const BankDetailScreen = observer(function BankDetailScreen({ route }: Sc
         <ChequeBox controller={c} />
         <Typography variant="body2">{BANK_NOTE}</Typography>
       </Box>
-      <AttachmentBar onUpload={() => void openImageSourceSheet(c)} onSubmit={() => void c.submit(route)} />
+      <AttachmentBar
+        disabled={c.readOnly}
+        onUpload={() => void openImageSourceSheet(c)}
+        onSubmit={() => void c.submit(route)}
+      />
     </Box>
   );
 });

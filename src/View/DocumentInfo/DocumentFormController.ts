@@ -3,6 +3,7 @@ import { ControllerRegistry } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
+import { askMasterData, tellMasterFailure } from '../common/masterData';
 import { DocTypeModel } from '../../DropdownModel/DocTypeModel';
 import { SubDocTypeModel } from '../../DropdownModel/SubDocTypeModel';
 import type { LoginModel } from '../../Model/LoginModel';
@@ -10,8 +11,8 @@ import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isPdfBase64 } from '../../Support/Base64';
 import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
-import { formatDouble, isJsonObject, parseJson, valueAsText, type JsonValue } from '../../Platform/Json';
-import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
+import { formatDouble, isJsonObject, valueAsText } from '../../Platform/Json';
+import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { askService } from '../../Support/askService';
 import { ToastMessage } from '../../Support/ToastMessage';
@@ -93,27 +94,15 @@ export class DocumentFormController extends ImageSourceController {
   }
 
   async getSubDocMaster(context: ScreenContext = Navigator.currentContext): Promise<void> {
-    let status: number;
-    let reply: JsonValue;
-    try {
-      const response = await new SendDataToInternet().sendForResponse(Endpoints.getEMSDataForMobile, {
-        Token: Settings.serviceToken,
-      });
-      status = response.statusCode;
-      reply = status === 200 ? parseJson(response.body) : null;
-    } catch (error) {
-      // The drop-downs keep their placeholders; without a word the user would be left guessing.
-      console.debug('GetEMSDataForMobile failed', error);
-      if (!this.isClosed) new ToastMessage().isSnackBar(context, errorText(error));
-      return;
-    }
+    await this.loading;
     if (this.isClosed) return;
-    if (status !== 200) {
-      void new AlertDialogManager(context).isAlertDialogMassage('Status', 'Technical Error');
-      return;
-    }
+    const masters = await askMasterData(this, this.loginRecord, {
+      overlay: false,
+      tellFailed: tellMasterFailure(context),
+    });
+    if (!masters.ok || this.isClosed) return;
+    const reply = masters.reply;
     try {
-      if (!isJsonObject(reply)) throw new TypeError('The master data reply is not an object');
       const types = reply['DocumentTypeMaster'];
       const subTypes = reply['DocumentTypeSubMaster'];
       const readTypes = Array.isArray(types) ? types.filter(isJsonObject).map((t) => DocTypeModel.fromJson(t)) : [];

@@ -357,6 +357,19 @@ describe('hardening', () => {
     expect(c.isRunning('login')).toBe(false);
   });
 
+  it('Back while the sign-in is out: the late reply signs nobody in and tells nothing', async () => {
+    const c = controllerWith('MH1001', 'Welcome@1');
+    server.reply = () => {
+      // The screen is left (its controller goes with it) before the answer arrives.
+      Navigator.back();
+      c.dispose();
+      return { body: employeeReply('') };
+    };
+    await c.getEmployeeLogin(Navigator.currentContext);
+    expect(stackKinds()).toEqual([Routes.LoginTypeScreen]);
+    expect([kit.prefs.values.has('loginDetail'), kit.overlay.up, kit.shown]).toEqual([false, false, []]);
+  });
+
   it.each(['loginDetail', 'LoginType', 'AttendanceStatus', 'EmpCode'])(
     'a failed write of "%s" (storage full) is said, and no half-stored sign-in is left',
     async (key) => {

@@ -18,6 +18,8 @@ import { ProgressDialogManager } from '../../Support/ProgressDialogManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { parseJson, type JsonObject } from '../../Platform/Json';
 import { UNREACHABLE_TEXT, UNREADABLE_TEXT } from '../../Support/errorText';
+import { MemorySqlite } from '../../Platform/fakes/MemorySqlite';
+import { SQLiteDatabase } from '../../DatabaseHelper/SQLiteDatabase';
 
 const recorder = new RecordingServer();
 const TOKEN = import.meta.env.VITE_SERVICE_TOKEN as string;
@@ -63,6 +65,7 @@ const record = (over: Record<string, unknown> = {}) =>
   LoginModel.fromJson(parseJson(JSON.stringify({ ...RECORD, ...over })) as JsonObject);
 
 const prefs = new MemoryPreferences();
+const sqlite = new MemorySqlite();
 let alerts: Array<[string, string]>;
 let snacks: string[];
 let overlayShown: number;
@@ -71,7 +74,9 @@ serveRecordingFor(recorder);
 beforeEach(() => {
   recorder.reply = { body: MASTERS };
   prefs.values.clear();
-  Platform.use({ http: webHttp, preferences: prefs, update: new FakeUpdate() });
+  sqlite.forget();
+  SQLiteDatabase.reset();
+  Platform.use({ http: webHttp, preferences: prefs, update: new FakeUpdate(), sqlite });
   Navigator.reset();
   Navigator.offAll(Routes.EmployeeProfileScreen);
   vi.restoreAllMocks();
@@ -354,4 +359,42 @@ it('registering starts the update check, chooses the placeholders and loads for 
   } finally {
     ControllerRegistry.delete(EmployeeProfileController);
   }
+});
+
+it('a new candidate, without a record yet, still gets the master lists to choose from', async () => {
+  const c = ControllerRegistry.put(EmployeeProfileController, () => new EmployeeProfileController(() => OPENED));
+  try {
+    await vi.waitFor(() => expect(c.stateList).toHaveLength(4));
+    expect([c.recruiterList.length, c.keySkillList.length, c.name, c.loginRecord]).toEqual([3, 3, '', null]);
+  } finally {
+    ControllerRegistry.delete(EmployeeProfileController);
+  }
+});
+
+describe('the master lists kept on the phone', () => {
+  it('stand in, under the saved line, while the service does not answer; "Try again" asks afresh', async () => {
+    await loaded();
+    await vi.waitFor(async () => expect(await sqlite.hasFile('DocumentDatabase.db')).toBe(true));
+    await new Promise((r) => setTimeout(r, 10));
+    const http = Platform.http;
+    Platform.use({ http: () => Promise.reject(new NetworkError('Failed to fetch')) });
+    const c = await loaded();
+    expect(c.savedAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    expect([c.stateList.length, c.cityList.length, c.selectedState.stateName, c.city]).toEqual([
+      4,
+      3,
+      'Bihar',
+      'MUM : MUMBAI',
+    ]);
+    expect([snacks, alerts]).toEqual([[], []]);
+    Platform.use({ http });
+    await c.reload();
+    // Each list once, after its placeholder, from the service's own answer.
+    expect([c.savedAt, c.stateList.length, c.recruiterList.length, c.keySkillFlags.length]).toEqual([
+      undefined,
+      4,
+      3,
+      3,
+    ]);
+  });
 });

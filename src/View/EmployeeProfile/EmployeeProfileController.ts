@@ -1,16 +1,15 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../Platform/Controller';
 import { Navigator, type ScreenContext } from '../../Platform/Navigator';
-import { ConstantApi, Endpoints } from '../../ApiUrls/ConstantApi';
-import { Settings } from '../../ApiUrls/Settings';
+import { ConstantApi } from '../../ApiUrls/ConstantApi';
 import type { LoginModel } from '../../Model/LoginModel';
 import { CityModel } from '../../DropdownModel/CityModel';
 import { NewStatemodel } from '../../DropdownModel/NewStatemodel';
 import { RecruiterDetailsModel } from '../../DropdownModel/RecruiterDetailsModel';
 import { KeySkillModel } from '../../DropdownModel/KeySkillModel';
-import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../Platform/Json';
-import { ReplyShapeError, SendDataToInternet } from '../../Support/SendDataToInternet';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../Platform/Json';
+import { ReplyShapeError } from '../../Support/SendDataToInternet';
+import { askMasterData, tellMasterFailure } from '../common/masterData';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
@@ -87,6 +86,8 @@ export class EmployeeProfileController extends Controller {
   keySkillList: KeySkillModel[] = [];
   keySkillFlags: boolean[] = [];
   loginRecord: LoginModel | null = null;
+  /** When the master lists shown were kept on the phone; undefined for the service's own answer. */
+  savedAt: string | undefined = undefined;
   readonly openingTime: Date;
 
   name = '';
@@ -120,6 +121,7 @@ export class EmployeeProfileController extends Controller {
       keySkillList: observableShallow,
       keySkillFlags: observable,
       loginRecord: observableRef,
+      savedAt: observable,
       name: observable,
       fatherName: observable,
       contactNo: observable,
@@ -162,8 +164,9 @@ export class EmployeeProfileController extends Controller {
 
   private async loadLoginRecord(): Promise<void> {
     const record = await readLoginRecord();
-    if (!record || this.isClosed) return;
+    if (record === undefined || this.isClosed) return;
     runInAction(() => (this.loginRecord = record));
+    // A new candidate has no record yet, and still picks from the master lists.
     await this.getEMSDataForMobiler(Navigator.currentContext);
   }
 
@@ -171,8 +174,25 @@ export class EmployeeProfileController extends Controller {
     Navigator.back();
   }
 
-  /** Loads the master lists, then fills the form from the login record. */
+  /** "Try again" above a kept copy: the lists start again from their placeholders. */
+  async reload(context: ScreenContext = Navigator.currentContext): Promise<void> {
+    runInAction(() => {
+      this.stateList = this.stateList.slice(0, 1);
+      this.recruiterList = this.recruiterList.slice(0, 1);
+      this.cityList = [];
+      this.keySkillList = [];
+      this.keySkillFlags = [];
+    });
+    await this.getEMSDataForMobiler(context);
+  }
+
+  /** Loads the master lists (kept on the phone too), then fills the form from the login record. */
   async getEMSDataForMobiler(context: ScreenContext): Promise<void> {
+    const masters = await askMasterData(this, this.loginRecord, {
+      overlay: false,
+      tellFailed: tellMasterFailure(context),
+    });
+    if (!masters.ok || this.isClosed) return;
     let lists: {
       cities: CityModel[];
       states: NewStatemodel[];
@@ -180,16 +200,7 @@ export class EmployeeProfileController extends Controller {
       skills: KeySkillModel[];
     };
     try {
-      const response = await new SendDataToInternet().sendForResponse(Endpoints.getEMSDataForMobile, {
-        Token: Settings.serviceToken,
-      });
-      if (this.isClosed) return;
-      if (response.statusCode !== 200) {
-        void new AlertDialogManager(context).isAlertDialogMassage('Status', 'Technical Error');
-        return;
-      }
-      const reply = parseJson(response.body);
-      if (!isJsonObject(reply)) throw new ReplyShapeError('The master data reply is not an object');
+      const reply = masters.reply;
       // Read every list before touching the form, so that a bad entry leaves nothing half-filled.
       lists = {
         cities: listOf(reply, 'CityMaster').map((e) => CityModel.fromJson(e)),
@@ -198,13 +209,13 @@ export class EmployeeProfileController extends Controller {
         skills: listOf(reply, 'KeySkills').map((e) => KeySkillModel.fromJson(e)),
       };
     } catch (error) {
-      console.debug('GetEMSDataForMobile failed', error);
+      console.debug('GetEMSDataForMobile unreadable', error);
       // The form would stay empty without a word; say why.
-      if (!this.isClosed) new ToastMessage().isSnackBar(context, errorText(error));
+      new ToastMessage().isSnackBar(context, errorText(error));
       return;
     }
-    if (this.isClosed) return;
     runInAction(() => {
+      this.savedAt = masters.savedAt;
       this.cityList = [...this.cityList, ...lists.cities];
       this.stateList = [...this.stateList, ...lists.states];
       this.recruiterList = [...this.recruiterList, ...lists.recruiters];

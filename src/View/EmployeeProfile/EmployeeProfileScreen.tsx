@@ -15,6 +15,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { TitleBar } from '../common/TitleBar';
+import { SavedCopyBar } from '../common/ListStatus';
 import { DateField } from '../common/DateField';
 import { labelAbove } from '../common/formStyles';
 import { earliestFormDate, latestExpiryDate } from '../../Support/DateText';
@@ -240,6 +241,9 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen({ r
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'common.white' }}>
       <TitleBar title="Update Profile" onBack={() => controller.back()} />
+      {controller.savedAt !== undefined && (
+        <SavedCopyBar savedAt={controller.savedAt} onRetry={() => void controller.reload()} />
+      )}
       <Box
         data-testid="profile-form"
         sx={{ flex: 1, overflowY: 'auto', px: 2, py: 3, width: '100%', maxWidth: 640, mx: 'auto' }}

@@ -9,7 +9,7 @@ import { RelationModel } from '../../DropdownModel/RelationModel';
 import { StateModel } from '../../DropdownModel/StateModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { JsonNumber, stringifyJson, valueAsText, type JsonObject } from '../../Platform/Json';
-import { SendDataToInternet, TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
+import { askMasterData } from '../common/masterData';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
@@ -102,9 +102,7 @@ export class FamilyFormController extends Controller {
       this.stateList = [state];
       this.relationList = [relation];
     });
-    // Both lists load side by side; each fills its own list.
-    void this.loadMaster('StateMaster', this.stateList, (list) => (this.stateList = list));
-    void this.loadMaster('RelationMaster', this.relationList, (list) => (this.relationList = list));
+    void this.loading.then(() => this.loadMasters());
   }
 
   private async loadLoginRecord(): Promise<void> {
@@ -112,25 +110,30 @@ export class FamilyFormController extends Controller {
     if (record !== undefined && !this.isClosed) runInAction(() => (this.loginRecord = record));
   }
 
-  private async loadMaster<K extends MasterKind>(
+  /** Both lists come from one master-data reply; a failure is told once, by the request. */
+  private async loadMasters(): Promise<void> {
+    if (this.isClosed) return;
+    const masters = await askMasterData(this, this.loginRecord, {});
+    if (!masters.ok || this.isClosed) return;
+    await this.readMaster('StateMaster', masters.reply, this.stateList, (list) => (this.stateList = list));
+    await this.readMaster('RelationMaster', masters.reply, this.relationList, (list) => (this.relationList = list));
+  }
+
+  private async readMaster<K extends MasterKind>(
     kind: K,
+    reply: JsonObject,
     list: Array<MasterKinds[K]>,
     store: (list: Array<MasterKinds[K]>) => void,
   ): Promise<void> {
     const working = [...list];
-    const before = working.length;
     try {
-      const filled = await ConstantApi.getMasters(kind, working);
-      if (this.isClosed) return;
-      runInAction(() => store([...filled]));
-      // A refused request gives the list back as it was: say so rather than offer an empty choice.
-      if (filled.length === before) new ToastMessage().isSnackBar(Navigator.currentContext, TECHNICAL_PROBLEM);
+      await ConstantApi.getMasters(kind, working, reply);
     } catch (error) {
-      console.debug(`${kind} failed`, error);
-      // What arrived before the failure stays.
-      if (!this.isClosed) runInAction(() => store([...working]));
+      console.debug(`${kind} unreadable`, error);
       new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
     }
+    // What was read before a bad entry stays.
+    if (!this.isClosed) runInAction(() => store([...working]));
   }
 
   setName(value: string): void {
@@ -224,9 +227,8 @@ export class FamilyFormController extends Controller {
       const outcome = await askService(
         this,
         { call: 'SaveFamilyInfo', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
-        async () => {
+        async (client) => {
           await this.loading;
-          const client = new SendDataToInternet();
           const body = stringifyJson(this.requestBody(await client.getIPAddress()));
           return client.sendForMap(Endpoints.saveFamilyInfo, body, {
             header: { 'Content-Type': 'application/json' },

@@ -188,12 +188,15 @@ describe('family form', () => {
     expect(requestsTo('SaveFamilyInfo')).toHaveLength(1);
   });
 
-  it('a master list the service refuses leaves the placeholder and says so', async () => {
+  it('master data the service refuses leaves the placeholders and says so once', async () => {
     replies.set('GetEMSDataForMobile', { status: 500, body: '' });
     const c = ControllerRegistry.put(FamilyFormController, () => new FamilyFormController());
     await whenIdle();
-    expect(kit.shown).toHaveLength(2);
+    // Both lists come from one request, so one failure and one message.
+    expect(requestsTo('GetEMSDataForMobile')).toHaveLength(1);
+    expect(kit.shown).toHaveLength(1);
     expect(c.relationList.map((r) => r.relation)).toEqual(['Select Relation*']);
+    expect(c.stateList.map((s) => s.stateName)).toEqual(['Select State*']);
     expect(kit.shown[0]).toMatchObject({ kind: 'snack', message: TECHNICAL_PROBLEM });
     expect(kit.overlay.up).toBe(false);
   });

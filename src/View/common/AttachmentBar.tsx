@@ -3,11 +3,18 @@ import Button from '@mui/material/Button';
 import { framedButton, yellowButton } from './formStyles';
 import { recordFormColumn } from './recordLayout';
 
+interface AttachmentBarProps {
+  onUpload: () => void;
+  onSubmit: () => void;
+  /** Both off: the form shows what cannot be changed now. */
+  disabled?: boolean;
+}
+
 /**
  * The bar fixed at the bottom of the attachment forms: "UPLOAD DOCUMENT" and "SUBMIT", side by side in
  * the form's own column, each label on one line.
  */
-export function AttachmentBar({ onUpload, onSubmit }: { onUpload: () => void; onSubmit: () => void }) {
+export function AttachmentBar({ onUpload, onSubmit, disabled = false }: AttachmentBarProps) {
   const label = { flex: 1, minWidth: 0, px: 1, whiteSpace: 'nowrap', letterSpacing: '0.02em' } as const;
   return (
     <Box
@@ -27,6 +34,7 @@ export function AttachmentBar({ onUpload, onSubmit }: { onUpload: () => void; on
       >
         <Button
           variant="outlined"
+          disabled={disabled}
           onClick={onUpload}
           sx={{ ...framedButton, ...label, minHeight: 'max(48px, calc(100dvh / 15))' }}
         >
@@ -35,6 +43,7 @@ export function AttachmentBar({ onUpload, onSubmit }: { onUpload: () => void; on
         <Button
           variant="contained"
           disableElevation
+          disabled={disabled}
           onClick={onSubmit}
           sx={{ ...yellowButton, ...label, minHeight: 'max(48px, calc(100dvh / 16))' }}
         >

@@ -7,7 +7,6 @@ import { textOrBlank } from '../../Platform/Json';
 import { Platform } from '../../Platform/Platform';
 import { DOWNLOAD_FAILED, FileDownload } from '../../Support/DownloadBase64toPDf';
 import { type SavedDocument, SavedDocumentList } from './SavedDocumentList';
-import { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { askService } from '../../Support/askService';
@@ -79,9 +78,8 @@ export abstract class DownloadedDocumentList<M extends SavedDocument> extends Sa
   async downloadOfferLetter(context: ScreenContext): Promise<void> {
     const alerts = new AlertDialogManager(context);
     const tellFailed = (text: string) => alerts.isAlertDialogMassage('Error', text);
-    const outcome = await askService(this, { call: 'GetDownLoadURLSNew', tellFailed }, async () => {
+    const outcome = await askService(this, { call: 'GetDownLoadURLSNew', tellFailed }, async (client) => {
       await this.loading;
-      const client = new SendDataToInternet();
       const ipAddress = await client.getIPAddress();
       return client.sendForMap(Endpoints.getDownLoadURLSNew, this.downloadFields(ipAddress));
     });

@@ -13,6 +13,34 @@ export function savedLine(savedAt: string): string {
   return `Saved on this phone at ${shownDateTime(savedAt)}`;
 }
 
+/** The saved line and its "Try again", above whatever shows a copy kept on the phone. */
+export function SavedCopyBar({ savedAt, onRetry }: { savedAt: string; onRetry: () => void }) {
+  return (
+    // In the column the lists and forms use, so that it lines up with them on a wide screen.
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        pt: 1,
+        flexWrap: 'wrap',
+        maxWidth: 640,
+        width: '100%',
+        mx: 'auto',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Typography variant="body2" role="status" sx={{ flex: 1, color: '#4A4A4A' }}>
+        {savedLine(savedAt)}
+      </Typography>
+      <Button size="small" onClick={onRetry} sx={framedButton}>
+        {TRY_AGAIN}
+      </Button>
+    </Box>
+  );
+}
+
 /**
  * A list as its state says: the cards when loaded (under the saved line for a kept copy), the screen's
  * empty notice when the service has none, and after a failure (told once, by the request) a way to try
@@ -33,16 +61,7 @@ export function ListStatus<T>({
     case 'loaded':
       return (
         <>
-          {state.savedAt !== undefined && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1, flexWrap: 'wrap' }}>
-              <Typography variant="body2" role="status" sx={{ flex: 1, color: '#4A4A4A' }}>
-                {savedLine(state.savedAt)}
-              </Typography>
-              <Button size="small" onClick={onRetry} sx={framedButton}>
-                {TRY_AGAIN}
-              </Button>
-            </Box>
-          )}
+          {state.savedAt !== undefined && <SavedCopyBar savedAt={state.savedAt} onRetry={onRetry} />}
           {children(state.value)}
         </>
       );

@@ -8,12 +8,14 @@ import type { CityModel2 } from '../../../DropdownModel/CityModel2';
 import { DesignationModel } from '../../../DropdownModel/DesignationModel';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
 import { isJsonObject, parseJson, valueAsText } from '../../../Platform/Json';
-import { ReplyShapeError, SendDataToInternet, TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
+import { ReplyShapeError, TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
 import { readLoginRecord } from '../../../Support/readLoginRecord';
 import { ToastMessage } from '../../../Support/ToastMessage';
 import { errorText } from '../../../Support/errorText';
 import { passesValidation } from '../../common/formValidation';
 import { askService } from '../../../Support/askService';
+import { askKept, keptKey } from '../../common/keptReply';
+import { askMasterData, isStatusFailure, statusFailure, tellMasterFailure } from '../../common/masterData';
 import { ControllerRegistry } from '../../../Platform/ControllerRegistry';
 import { idWithoutFraction, ReferenceListController } from '../ReferenceList/ReferenceListController';
 
@@ -100,34 +102,44 @@ export class ReferencesFormController extends Controller {
   }
 
   private async loadCities(): Promise<void> {
+    const masters = await askMasterData(this, this.loginRecord, {
+      tellFailed: (text, error) =>
+        new ToastMessage().isSnackBar(this.context, isStatusFailure(error) ? CITIES_NOT_LOADED : text),
+    });
+    if (!masters.ok || this.isClosed) return;
+    const list = [...this.cityList];
     try {
-      const list = await ConstantApi.getMasters('CityMaster', this.cityList);
-      if (this.isClosed) return;
-      runInAction(() => (this.cityList = list));
-      // A refused fetch gives the list back empty, and every present city would then be refused unexplained.
-      if (list.length === 0) new ToastMessage().isSnackBar(this.context, CITIES_NOT_LOADED);
+      await ConstantApi.getMasters('CityMaster', list, masters.reply);
     } catch (error) {
-      console.debug('CityMaster failed', error);
+      console.debug('CityMaster unreadable', error);
       // Without the cities every present city would be refused; say why.
-      if (!this.isClosed) new ToastMessage().isSnackBar(this.context, errorText(error));
+      new ToastMessage().isSnackBar(this.context, errorText(error));
     }
+    if (this.isClosed) return;
+    runInAction(() => (this.cityList = list));
+    // A reply without cities would leave every present city refused unexplained.
+    if (list.length === 0) new ToastMessage().isSnackBar(this.context, CITIES_NOT_LOADED);
   }
 
-  /** Loads the designations offered as job categories (no overlay). */
+  /** Loads the designations offered as job categories (no overlay), kept on the phone as the lists are. */
   async getDesignation(context: ScreenContext): Promise<void> {
-    const client = new SendDataToInternet();
+    const { outcome } = await askKept(
+      this,
+      { call: 'GetDesignation', overlay: false, tellFailed: tellMasterFailure(context) },
+      keptKey(this.loginRecord, 'Designations'),
+      async (client) => {
+        const ip = await client.getIPAddress();
+        const response = await client.sendForResponse(Endpoints.getDesignation, {
+          Token: Settings.serviceToken,
+          IPAddress: ip,
+        });
+        if (response.statusCode !== 200) throw statusFailure(response.statusCode);
+        return parseJson(response.body);
+      },
+    );
+    if (!outcome.ok || this.isClosed) return;
     try {
-      const ip = await client.getIPAddress();
-      const response = await client.sendForResponse(Endpoints.getDesignation, {
-        Token: Settings.serviceToken,
-        IPAddress: ip,
-      });
-      if (this.isClosed) return;
-      if (response.statusCode !== 200) {
-        void new AlertDialogManager(context).isAlertDialogMassage('Status', 'Technical Error');
-        return;
-      }
-      const reply = parseJson(response.body);
+      const reply = outcome.value;
       const entries = isJsonObject(reply) ? reply['DesignationMaster'] : undefined;
       if (!Array.isArray(entries)) throw new ReplyShapeError('The designation reply holds no list');
       const designations = entries.map((entry) => {
@@ -136,8 +148,8 @@ export class ReferencesFormController extends Controller {
       });
       runInAction(() => (this.designationList = designations));
     } catch (error) {
-      console.debug('GetDesignation failed', error);
-      if (!this.isClosed) new ToastMessage().isSnackBar(context, errorText(error));
+      console.debug('GetDesignation unreadable', error);
+      new ToastMessage().isSnackBar(context, errorText(error));
     }
   }
 
