@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readLocalDateTime, readStoredDateTime, shownDateTime, storedDateTime } from './StoredDateTime';
+import { readLocalDateTime, readStoredDateTime, shownDateTime, shownDateTime24, storedDateTime } from './StoredDateTime';
 
 describe('stored and shown date-times', () => {
   it('writes local time to the millisecond with leading zeros', () => {
@@ -17,6 +17,14 @@ describe('stored and shown date-times', () => {
     ['not a date', 'not a date'],
   ])('%s is shown as %s', (stored, shown) => {
     expect(shownDateTime(stored)).toBe(shown);
+  });
+
+  it.each([
+    ['2024-05-01 19:06:22.123', '01-May-2024 19:06'],
+    ['2024-05-01 00:15:00.000', '01-May-2024 00:15'],
+    ['not a date', 'not a date'],
+  ])('on the 24-hour clock %s is shown as %s', (stored, shown) => {
+    expect(shownDateTime24(stored)).toBe(shown);
   });
 
   it('what is written reads back to the same minute', () => {

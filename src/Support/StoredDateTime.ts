@@ -50,3 +50,10 @@ export function shownDateTime(text: string): string {
   const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
   return `${two(at.getDate())}-${SHORT_MONTH_NAMES[at.getMonth()]}-${at.getFullYear()} ${two(hour)}:${two(at.getMinutes())}`;
 }
+
+/** "dd-MMM-yyyy HH:mm" on the 24-hour clock, for the app's own lines where 07:06 must not stand for 19:06. */
+export function shownDateTime24(text: string): string {
+  const at = readStoredDateTime(text);
+  if (!at) return text;
+  return `${two(at.getDate())}-${SHORT_MONTH_NAMES[at.getMonth()]}-${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}

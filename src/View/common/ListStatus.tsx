@@ -3,14 +3,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ScreenState } from '../../Support/askService';
-import { shownDateTime } from '../../Support/StoredDateTime';
+import { shownDateTime24 } from '../../Support/StoredDateTime';
 import { framedButton } from './formStyles';
 
 export const TRY_AGAIN = 'Try again';
 
 /** The line above a list kept on the phone, shown while the service's own is not to be had. */
 export function savedLine(savedAt: string): string {
-  return `Saved on this phone at ${shownDateTime(savedAt)}`;
+  return `Saved on this phone at ${shownDateTime24(savedAt)}`;
 }
 
 /** The saved line and its "Try again", above whatever shows a copy kept on the phone. */
