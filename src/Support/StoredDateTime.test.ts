@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { readLocalDateTime, readStoredDateTime, shownDateTime, shownDateTime24, storedDateTime } from './StoredDateTime';
+import {
+  readLocalDateTime,
+  readStoredDateTime,
+  shownDateTime,
+  shownDateTime24,
+  storedDateTime,
+} from './StoredDateTime';
 
 describe('stored and shown date-times', () => {
   it('writes local time to the millisecond with leading zeros', () => {
