@@ -12,6 +12,7 @@ import { installWebPlatform, preloadWebPlatform } from './Platform/web';
 import { preloadFeedback } from './Platform/lazyFeedback';
 import { registerScreens, screenPreloads } from './View/screens';
 import { Settings } from './ApiUrls/Settings';
+import { startLanguage } from './Platform/texts';
 
 /** The style nonce the server put into the page; its CSP admits only styles carrying it. */
 function styleNonce(): string | undefined {
@@ -75,6 +76,8 @@ const nextTask = () => new Promise<void>((go) => setTimeout(go));
 // The page's HTML shows the splash meanwhile, so starting need not be done in one go: each step runs in a
 // task of its own, so that none is long enough to hold up a tap.
 async function start(): Promise<void> {
+  // English is built in; another language's texts arrive while the splash shows.
+  void startLanguage();
   installWebPlatform({
     requestTimeoutMs: () => Settings.requestTimeoutMs,
     publicIpUrl: () => Settings.publicIpUrl,

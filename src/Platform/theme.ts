@@ -1,4 +1,5 @@
 import { createTheme } from '@mui/material/styles';
+import { DEVANAGARI_FAMILY, devanagariFaces } from './texts/devanagariFont';
 
 /**
  * The provider of the app's theme. MUI's own also carries the provider for themes with colour schemes in
@@ -51,7 +52,21 @@ export const appTheme = createTheme({
     primary: { ...brandSwatch, main: BRAND_YELLOW, contrastText: '#000000' },
     background: { default: '#FFFFFF', paper: '#FFFFFF' },
   },
+  // Latin letters in Roboto (or the phone's sans), Devanagari in the app's own face.
+  typography: { fontFamily: `"Roboto", "${DEVANAGARI_FAMILY}", "Helvetica", "Arial", sans-serif` },
   components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        '@font-face': devanagariFaces,
+        // Devanagari's vowel signs reach above and below the Latin line: the lines get the room for them.
+        'html:lang(hi), html:lang(mr)': {
+          '& .MuiTypography-root, & .MuiButton-root, & .MuiFormHelperText-root, & .MuiMenuItem-root, & .MuiSnackbarContent-message, & .MuiAlert-message':
+            { lineHeight: 1.6 },
+          '& .MuiInputBase-input': { lineHeight: 1.6, height: 'auto' },
+          '& .MuiInputLabel-root': { lineHeight: 1.6, top: '-0.1em' },
+        },
+      },
+    },
     // Every button, tile, check box, tab and list row shows where the keyboard is.
     MuiButtonBase: {
       styleOverrides: { root: focusRing },

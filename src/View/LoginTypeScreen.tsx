@@ -6,8 +6,10 @@ import { observer } from 'mobx-react-lite';
 import { ControllerRegistry, useController } from '../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../Platform/Navigator';
 import { LoginTypeController } from './LoginTypeController';
+import { LanguageChoice } from './common/LanguageChoice';
 import background from '../assets/images/employee_page_Screen.jpg';
 import logo from '../assets/images/morvahalvo.png';
+import { t } from '../Platform/texts';
 
 const choiceButton = {
   width: '80%',
@@ -39,17 +41,20 @@ export const LoginTypeScreen = observer(function LoginTypeScreen({ route }: Scre
         boxSizing: 'border-box',
       }}
     >
-      <Box component="img" src={logo} alt="Morva Halvo" sx={{ width: 150, height: 150, mb: 4 }} />
+      <Box component="img" src={logo} alt={t('appTitle')} sx={{ width: 150, height: 150, mb: 4 }} />
       <Button variant="contained" color="primary" sx={choiceButton} onClick={() => controller.otpSignIn()}>
-        OTP SIGN IN
+        {t('otpSignIn')}
       </Button>
-      <Typography sx={{ fontWeight: 600 }}>OR</Typography>
+      <Typography sx={{ fontWeight: 600 }}>{t('or')}</Typography>
       <Button variant="contained" color="primary" sx={choiceButton} onClick={() => controller.employeeSignIn()}>
-        SIGN IN WITH EMPLOYEE CODE
+        {t('signInWithEmployeeCode')}
       </Button>
       <Box sx={{ flex: 1 }} />
-      <Typography sx={{ fontWeight: 700 }}>Morva Halvo</Typography>
-      {controller.version !== '' && <Typography variant="body2">{`Version : ${controller.version}`}</Typography>}
+      <LanguageChoice />
+      <Typography sx={{ fontWeight: 700 }}>{t('appTitle')}</Typography>
+      {controller.version !== '' && (
+        <Typography variant="body2">{t('version', { version: controller.version })}</Typography>
+      )}
     </Box>
   );
 });

@@ -6,6 +6,7 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from '../Platform';
+import { currentLanguage } from '../texts';
 
 /** Used when the installer gives no time-out of its own. */
 const DEFAULT_TIMEOUT_MS = 30_000;
@@ -17,9 +18,6 @@ function describe(error: unknown): string {
 function isOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
-
-/** The language of the app's texts, which the service's own messages are to match. */
-const APP_LANGUAGE = 'en';
 
 /**
  * fetch without the HTTP cache, and without cookies unless the request asks for its own origin's: every
@@ -61,7 +59,7 @@ export function createWebHttp(defaultTimeoutMs: () => number = () => DEFAULT_TIM
       response = await fetch(url, {
         method: request.method,
         // The service words its own messages in the language asked for: the app's, not the browser's.
-        headers: { 'Accept-Language': APP_LANGUAGE, ...request.headers },
+        headers: { 'Accept-Language': currentLanguage(), ...request.headers },
         body: request.body,
         credentials: request.credentials ?? 'omit',
         cache: 'no-store',

@@ -16,9 +16,9 @@ import { openImageSourceSheet } from '../common/ImageSourceSheet';
 import { TitleBar } from '../common/TitleBar';
 import pdfPicture from '../../assets/images/PDF.png';
 import { BankDetailController, IFSC_MAX } from './BankDetailController';
+import { t, en } from '../../Platform/texts';
 
-export const BANK_NOTE =
-  'Note* : Upload Passbook/ Cheque Book/ Bank Statement. Which contains your Name, Account No and IFSC Code.';
+export const BANK_NOTE = en.bankNote;
 
 const ChequeBox = observer(function ChequeBox({ controller }: { controller: BankDetailController }) {
   const c = controller;
@@ -34,7 +34,7 @@ const ChequeBox = observer(function ChequeBox({ controller }: { controller: Bank
     return (
       <ButtonBase
         data-testid="cheque-box"
-        aria-label="Open the cheque copy (PDF)"
+        aria-label={t('openTheChequeCopyPdf')}
         onClick={() => c.openCheque()}
         sx={{ ...frame, ...focusRing }}
       >
@@ -47,7 +47,7 @@ const ChequeBox = observer(function ChequeBox({ controller }: { controller: Bank
       <Box
         component="img"
         src={imageDataUrl(c.chequeContent)}
-        alt="Cheque copy"
+        alt={t('chequeCopy')}
         sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
     </Box>
@@ -61,11 +61,11 @@ export const BankDetailScreen = observer(function BankDetailScreen({ route }: Sc
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: 'common.white' }}>
-      <TitleBar title="Bank Detail" onBack={() => Navigator.back()} />
+      <TitleBar title={t('bankDetail')} onBack={() => Navigator.back()} />
       <Box
         component="form"
         noValidate
-        aria-label="Bank Detail"
+        aria-label={t('bankDetail')}
         onSubmit={(e) => {
           e.preventDefault();
           void c.submit(route);
@@ -86,27 +86,27 @@ export const BankDetailScreen = observer(function BankDetailScreen({ route }: Sc
           filterOptions={(_options, state) => c.suggestions(state.inputValue)}
           getOptionLabel={(bank) => (typeof bank === 'string' ? bank : (bank.bankName ?? ''))}
           getOptionKey={(bank) => (typeof bank === 'string' ? bank : `${bank.bankId}-${bank.bankName}`)}
-          renderInput={(params) => <TextField {...params} label="Enter Bank Name*" />}
+          renderInput={(params) => <TextField {...params} label={t('enterBankName')} />}
         />
         <TextField
-          label="Account No*"
+          label={t('accountNo')}
           value={c.accountNo}
           onChange={(e) => c.setAccountNo(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
         />
         <TextField
-          label="Account Holder Name*"
+          label={t('accountHolderName')}
           value={c.accountHolder}
           onChange={(e) => c.setAccountHolder(e.target.value)}
         />
         <TextField
-          label="IFSC Code*"
+          label={t('ifscCode')}
           value={c.ifsc}
           onChange={(e) => c.setIfsc(e.target.value)}
           slotProps={{ htmlInput: { maxLength: IFSC_MAX, autoCapitalize: 'characters' } }}
         />
         <ChequeBox controller={c} />
-        <Typography variant="body2">{BANK_NOTE}</Typography>
+        <Typography variant="body2">{t('bankNote')}</Typography>
       </Box>
       <AttachmentBar onUpload={() => void openImageSourceSheet(c)} onSubmit={() => void c.submit(route)} />
     </Box>

@@ -15,6 +15,7 @@ import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { dateText } from '../../Support/DateText';
+import { t } from '../../Platform/texts';
 
 export const MARITAL_PLACEHOLDER = 'Select MaritalStatus';
 export const GENDER_PLACEHOLDER = 'Select Gender';
@@ -185,7 +186,7 @@ export class EmployeeProfileController extends Controller {
       });
       if (this.isClosed) return;
       if (response.statusCode !== 200) {
-        void new AlertDialogManager(context).isAlertDialogMassage('Status', 'Technical Error');
+        void new AlertDialogManager(context).isAlertDialogMassage(t('status'), t('technicalError'));
         return;
       }
       const reply = parseJson(response.body);

@@ -464,7 +464,7 @@ describe('start and menu', () => {
   it('ten entries, the last "Logout"; an index outside the menu does nothing', () => {
     const c = controller();
     expect([c.tileItems.length, c.drawerItems.length]).toEqual([10, 10]);
-    expect([c.tileItems[9], c.drawerItems[9]]).toEqual([
+    expect([c.tileItems[9], c.drawerItems[9]]).toMatchObject([
       { icon: 'assets/icons/log_out.PNG', name: 'Logout\n' },
       { icon: 'assets/icons/log_out.PNG', name: 'Logout ' },
     ]);

@@ -10,6 +10,7 @@ import { TitleBar } from '../common/TitleBar';
 import { savedLine } from '../common/ListStatus';
 import { ViewLetterFormController, isZeroCount, type LetterKind } from './ViewLetterFormController';
 import { focusRing } from '../../Platform/theme';
+import { t } from '../../Platform/texts';
 
 const PURPLE_50 = '#F3E5F5';
 
@@ -54,7 +55,7 @@ export const ViewLetterFormScreen = observer(function ViewLetterFormScreen({ rou
   const fontSize = width > 600 ? 28 : 18;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
-      <TitleBar title="Letter/forms" onBack={() => Navigator.back()} />
+      <TitleBar title={t('letterForms')} onBack={() => Navigator.back()} />
       {controller.countsSavedAt !== undefined && (
         <Typography variant="body2" role="status" sx={{ px: 2, pt: 1, color: '#4A4A4A' }}>
           {savedLine(controller.countsSavedAt)}

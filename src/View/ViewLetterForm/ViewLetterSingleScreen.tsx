@@ -12,6 +12,7 @@ import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { ViewLetterFormController, type LetterListArgs } from './ViewLetterFormController';
 import { focusRing } from '../../Platform/theme';
 import { ListStatus } from '../common/ListStatus';
+import { t } from '../../Platform/texts';
 
 /** The letters of one kind by reference number, each with its "OPEN". */
 export const ViewLetterSingleScreen = observer(function ViewLetterSingleScreen({ args }: ScreenProps<LetterListArgs>) {
@@ -21,7 +22,13 @@ export const ViewLetterSingleScreen = observer(function ViewLetterSingleScreen({
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: '#F5F5F5' }}>
       <AppBar position="static" color="primary" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => Navigator.back()} sx={{ mr: 1 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t('back')}
+            onClick={() => Navigator.back()}
+            sx={{ mr: 1 }}
+          >
             <ArrowBackIcon />
           </IconButton>
           {/* A two-line kind keeps its break: Contract, then Extension List. */}
@@ -37,7 +44,7 @@ export const ViewLetterSingleScreen = observer(function ViewLetterSingleScreen({
           onRetry={() => void controller.getLetterList(args.nameType)}
         >
           {(letters) => (
-            <Box component="ul" aria-label="Letters" sx={{ listStyle: 'none', m: 0, p: 1 }}>
+            <Box component="ul" aria-label={t('letters')} sx={{ listStyle: 'none', m: 0, p: 1 }}>
               {letters.map((letter, index) => (
                 <Paper
                   component="li"
@@ -51,7 +58,7 @@ export const ViewLetterSingleScreen = observer(function ViewLetterSingleScreen({
                     onClick={() => void controller.openLetter(letter, args.nameType)}
                     sx={{ color: '#C62828', fontWeight: 700, minHeight: 48, ...focusRing }}
                   >
-                    OPEN
+                    {t('open')}
                   </Button>
                 </Paper>
               ))}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { framedButton, yellowButton } from './formStyles';
 import { recordFormColumn } from './recordLayout';
+import { t } from '../../Platform/texts';
 
 /**
  * The bar fixed at the bottom of the attachment forms: "UPLOAD DOCUMENT" and "SUBMIT", side by side in
@@ -30,7 +31,7 @@ export function AttachmentBar({ onUpload, onSubmit }: { onUpload: () => void; on
           onClick={onUpload}
           sx={{ ...framedButton, ...label, minHeight: 'max(48px, calc(100dvh / 15))' }}
         >
-          UPLOAD DOCUMENT
+          {t('uploadDocument')}
         </Button>
         <Button
           variant="contained"
@@ -38,7 +39,7 @@ export function AttachmentBar({ onUpload, onSubmit }: { onUpload: () => void; on
           onClick={onSubmit}
           sx={{ ...yellowButton, ...label, minHeight: 'max(48px, calc(100dvh / 16))' }}
         >
-          SUBMIT
+          {t('submit')}
         </Button>
       </Box>
     </Box>

@@ -16,6 +16,8 @@ import { Navigator, type Route } from '../../Platform/Navigator';
 import { AppSizes } from '../../Support/AppSizes';
 import { imageDataUrl, looksLikeBase64 } from '../../Support/Base64';
 import type { MenuEntry } from './DashboardMenu';
+import { LanguageChoice } from './LanguageChoice';
+import { t } from '../../Platform/texts';
 
 const THEME_YELLOW = '#FFD200';
 
@@ -53,11 +55,11 @@ export function DashboardAppBar({ onMenu, actions }: { onMenu: () => void; actio
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: THEME_YELLOW, color: '#000' }}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Menu" onClick={onMenu}>
+        <IconButton edge="start" color="inherit" aria-label={t('menu')} onClick={onMenu}>
           <MenuIcon />
         </IconButton>
         <Typography variant="h6" component="h1" sx={{ flexGrow: 1, fontWeight: 500 }}>
-          Dashboard
+          {t('dashboard')}
         </Typography>
         {actions}
       </Toolbar>
@@ -157,7 +159,7 @@ interface ProfilePictureProps {
 export function ProfilePictureButton({ profilePic, onTap, background }: ProfilePictureProps) {
   return (
     <ButtonBase
-      aria-label="Profile picture"
+      aria-label={t('profilePicture')}
       onClick={onTap}
       sx={{
         width: 80,
@@ -236,6 +238,9 @@ export function DrawerPanel({ header, navLabel, children }: DrawerPanelProps) {
       <Box component="nav" aria-label={navLabel} sx={{ flex: 1, overflowY: 'auto' }}>
         {children}
       </Box>
+      <Box sx={{ p: 2, borderTop: '1px solid rgba(0, 0, 0, 0.12)' }}>
+        <LanguageChoice fullWidth />
+      </Box>
     </Box>
   );
 }
@@ -278,7 +283,7 @@ export const DashboardDrawer = observer(function DashboardDrawer({
 }: DashboardDrawerProps) {
   const onTop = Navigator.topScreen?.key === route.key;
   return (
-    <Drawer open={open && onTop} onClose={onClose} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
+    <Drawer open={open && onTop} onClose={onClose} slotProps={{ paper: { 'aria-label': t('menu') } }}>
       {children}
     </Drawer>
   );

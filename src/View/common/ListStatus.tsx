@@ -5,12 +5,13 @@ import Typography from '@mui/material/Typography';
 import type { ScreenState } from '../../Support/askService';
 import { shownDateTime } from '../../Support/StoredDateTime';
 import { framedButton } from './formStyles';
+import { t, en } from '../../Platform/texts';
 
-export const TRY_AGAIN = 'Try again';
+export const TRY_AGAIN = en.tryAgain;
 
 /** The line above a list kept on the phone, shown while the service's own is not to be had. */
 export function savedLine(savedAt: string): string {
-  return `Saved on this phone at ${shownDateTime(savedAt)}`;
+  return t('savedOnPhoneAt', { time: shownDateTime(savedAt) });
 }
 
 /**
@@ -39,7 +40,7 @@ export function ListStatus<T>({
                 {savedLine(state.savedAt)}
               </Typography>
               <Button size="small" onClick={onRetry} sx={framedButton}>
-                {TRY_AGAIN}
+                {t('tryAgain')}
               </Button>
             </Box>
           )}
@@ -53,7 +54,7 @@ export function ListStatus<T>({
       return (
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', py: 3 }}>
           <Button onClick={onRetry} sx={framedButton}>
-            {TRY_AGAIN}
+            {t('tryAgain')}
           </Button>
         </Box>
       );

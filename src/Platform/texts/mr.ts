@@ -1,0 +1,4 @@
+import { en } from './en';
+import type { TextTable } from '.';
+
+export const mr: TextTable = { ...en };
