@@ -12,7 +12,7 @@ import { installWebPlatform, preloadWebPlatform } from './Platform/web';
 import { preloadFeedback } from './Platform/lazyFeedback';
 import { registerScreens, screenPreloads } from './View/screens';
 import { Settings } from './ApiUrls/Settings';
-import { startLanguage } from './Platform/texts';
+import { startLanguage, t } from './Platform/texts';
 
 /** The style nonce the server put into the page; its CSP admits only styles carrying it. */
 function styleNonce(): string | undefined {
@@ -84,7 +84,7 @@ async function start(): Promise<void> {
     geocoderUrl: () => Settings.geocoderUrl,
     notify: (message) =>
       void import('./Support/AlertDialogManager').then(({ AlertDialogManager }) =>
-        new AlertDialogManager().isAlertDialogMassage('Alert', message),
+        new AlertDialogManager().isAlertDialogMassage(t('alert'), message),
       ),
   });
   registerScreens();

@@ -41,3 +41,8 @@ export function monthName(name: string): string {
   const index = MONTH_NAMES.indexOf(name);
   return index < 0 ? name : t(MONTH_IDS[index]);
 }
+
+/** The short name of month `index` (0 for January) as the language showing writes it: "Jan" in English. */
+export function shortMonthName(index: number): string {
+  return t(`monthShort${index + 1}` as TextId);
+}

@@ -382,6 +382,31 @@ export const en = {
   signatureNotSaved: 'The signature could not be saved. Please try again.',
   attendanceIn: 'IN',
   attendanceOut: 'OUT',
+  letterWarning: 'Warning',
+  letterAbsconding: 'Absconding',
+  letterContractExtension: 'Contract\nExtension',
+  letterProjectCompletion: 'Project\nCompletion',
+  letterIncrement: 'Increment',
+  letterReliving: 'Reliving',
+  letterTransfer: 'Transfer',
+  letterTermination: 'Termination',
+  letterList: '{name} List',
+  enterEmail: 'Enter Email',
+  monthShort1: 'Jan',
+  monthShort2: 'Feb',
+  monthShort3: 'Mar',
+  monthShort4: 'Apr',
+  monthShort5: 'May',
+  monthShort6: 'Jun',
+  monthShort7: 'Jul',
+  monthShort8: 'Aug',
+  monthShort9: 'Sep',
+  monthShort10: 'Oct',
+  monthShort11: 'Nov',
+  monthShort12: 'Dec',
 } as const;
 
 export type TextId = keyof typeof en;
+
+/** A language's table: a text for every id. */
+export type TextTable = Readonly<Record<TextId, string>>;

@@ -2,11 +2,10 @@
 // fetched when chosen, so an English start carries neither. Screens read `t()` while they draw (they are
 // observers), so a change of language redraws the screen showing and keeps what was typed.
 import { observable, runInAction } from 'mobx';
-import { en, type TextId } from './en';
+import { en, type TextId, type TextTable } from './en';
 
-export { en, type TextId } from './en';
+export { en, type TextId, type TextTable } from './en';
 export type Language = 'en' | 'hi' | 'mr';
-export type TextTable = Readonly<Record<TextId, string>>;
 
 /** The choice's entries, each written in its own language. */
 export const LANGUAGES: ReadonlyArray<{ code: Language; name: string }> = [

@@ -107,7 +107,7 @@ export class UploadResumeController extends Controller {
       // Shown whatever the outcome; "Ok" returns to the dashboard of the signed-in kind.
       void new AlertDialogManager(context).isSuccessAlertDialogMassage(
         context,
-        'Status',
+        t('status'),
         textOrBlank(reply, 'Res'),
         'Aadhaar',
       );

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { TitleBar } from '../common/TitleBar';
-import { UploadResumeController } from './UploadResumeController';
+import { DEFAULT_FILE_LABEL, UploadResumeController } from './UploadResumeController';
 import { t } from '../../Platform/texts';
 
 /** Skills and a resume file for the candidate's application record. */
@@ -69,7 +69,7 @@ export const UploadResumeScreen = observer(function UploadResumeScreen({ route }
             data-testid="resume-file-label"
             sx={{ flex: 1, textAlign: 'end', overflowWrap: 'anywhere', color: 'text.primary' }}
           >
-            {`${controller.fileLabel} `}
+            {`${controller.fileLabel === DEFAULT_FILE_LABEL ? t('uploadResume') : controller.fileLabel} `}
           </Typography>
         </Box>
         <Button type="submit" variant="contained" size="large" disableElevation sx={{ fontWeight: 600 }}>

@@ -1,3 +1,4 @@
+import { letterName } from './letterName';
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -37,7 +38,7 @@ function LetterTile({ kind, fontSize, onTap }: { kind: LetterKind; fontSize: num
       }}
     >
       <Typography component="span" sx={{ fontSize, fontWeight: 500, whiteSpace: 'pre-line', lineHeight: 1.2 }}>
-        {kind.name}
+        {letterName(kind.nameType, kind.name)}
       </Typography>
       <Typography component="span" sx={{ fontSize, fontWeight: 500, lineHeight: 1.2 }}>
         {`(${kind.count})`}

@@ -1,3 +1,4 @@
+import { letterName } from './letterName';
 import { observer } from 'mobx-react-lite';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -33,7 +34,7 @@ export const ViewLetterSingleScreen = observer(function ViewLetterSingleScreen({
           </IconButton>
           {/* A two-line kind keeps its break: Contract, then Extension List. */}
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, whiteSpace: 'pre-line', lineHeight: 1.25, py: 1 }}>
-            {`${args.name} List`}
+            {t('letterList', { name: letterName(args.nameType, args.name) })}
           </Typography>
         </Toolbar>
       </AppBar>

@@ -86,7 +86,7 @@ export const SignupScreen = observer(function SignupScreen({ route }: ScreenProp
       >
         {text('name', t('enterName'), { autoComplete: 'name' })}
         {text('mobile', t('enterMobileNoDot'), { inputMode: 'numeric', maxLength: 10, autoComplete: 'tel-national' })}
-        {text('email', 'Enter Email', { inputMode: 'email', autoComplete: 'email', autoCapitalize: 'none' })}
+        {text('email', t('enterEmail'), { inputMode: 'email', autoComplete: 'email', autoCapitalize: 'none' })}
         <TextField
           select
           value={controller.jobTitle}
