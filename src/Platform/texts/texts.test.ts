@@ -2,15 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en, type TextId } from './en';
 import { hi } from './hi';
 import { mr } from './mr';
-import {
-  LANGUAGE_KEY,
-  chooseLanguage,
-  currentLanguage,
-  phoneLanguage,
-  startLanguage,
-  startingLanguage,
-  t,
-} from '.';
+import { LANGUAGE_KEY, chooseLanguage, currentLanguage, phoneLanguage, startLanguage, startingLanguage, t } from '.';
 
 const ids = Object.keys(en) as TextId[];
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
