@@ -404,6 +404,7 @@ export const en = {
   monthShort10: 'Oct',
   monthShort11: 'Nov',
   monthShort12: 'Dec',
+  openRef: 'OPEN {ref}',
 } as const;
 
 export type TextId = keyof typeof en;

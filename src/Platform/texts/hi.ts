@@ -402,4 +402,5 @@ export const hi: TextTable = {
   monthShort10: 'अक्टूबर',
   monthShort11: 'नवंबर',
   monthShort12: 'दिसंबर',
+  openRef: 'खोलें {ref}',
 };

@@ -403,4 +403,5 @@ export const mr: TextTable = {
   monthShort10: 'ऑक्टोबर',
   monthShort11: 'नोव्हेंबर',
   monthShort12: 'डिसेंबर',
+  openRef: 'उघडा {ref}',
 };

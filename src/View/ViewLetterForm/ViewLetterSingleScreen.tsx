@@ -55,7 +55,7 @@ export const ViewLetterSingleScreen = observer(function ViewLetterSingleScreen({
                 >
                   <Typography sx={{ fontSize: 15.5, flex: 1, overflowWrap: 'anywhere' }}>{letter.refNo}</Typography>
                   <Button
-                    aria-label={`OPEN ${letter.refNo}`}
+                    aria-label={t('openRef', { ref: letter.refNo })}
                     onClick={() => void controller.openLetter(letter, args.nameType)}
                     sx={{ color: '#C62828', fontWeight: 700, minHeight: 48, ...focusRing }}
                   >

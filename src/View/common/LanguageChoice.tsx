@@ -20,7 +20,13 @@ export const LanguageChoice = observer(function LanguageChoice({ fullWidth = fal
         )
       }
       slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-      sx={{ minWidth: 180, bgcolor: 'background.paper' }}
+      sx={{
+        minWidth: 180,
+        bgcolor: 'background.paper',
+        // While English shows, the languages' own names are drawn in the phone's face (the list is measured
+        // with the select's face): an English start fetches no Devanagari font.
+        ...(currentLanguage() === 'en' && { '& select, & option': { fontFamily: 'sans-serif' } }),
+      }}
     >
       {LANGUAGES.map(({ code, name }) => (
         <option key={code} value={code} lang={code}>
