@@ -56,16 +56,16 @@ export const appTheme = createTheme({
   typography: { fontFamily: `"Roboto", "${DEVANAGARI_FAMILY}", "Helvetica", "Arial", sans-serif` },
   components: {
     MuiCssBaseline: {
-      styleOverrides: {
-        '@font-face': devanagariFaces,
-        // Devanagari's vowel signs reach above and below the Latin line: the lines get the room for them.
-        'html:lang(hi), html:lang(mr)': {
-          '& .MuiTypography-root, & .MuiButton-root, & .MuiFormHelperText-root, & .MuiMenuItem-root, & .MuiSnackbarContent-message, & .MuiAlert-message':
-            { lineHeight: 1.6 },
-          '& .MuiInputBase-input': { lineHeight: 1.6, height: 'auto' },
-          '& .MuiInputLabel-root': { lineHeight: 1.6, top: '-0.1em' },
-        },
-      },
+      // Devanagari's vowel signs reach above and below the Latin line: the lines get the room for them.
+      styleOverrides: `${devanagariFaces}
+        html:lang(hi) :is(.MuiTypography-root, .MuiButton-root, .MuiFormHelperText-root, .MuiMenuItem-root,
+          .MuiSnackbarContent-message, .MuiAlert-message, .MuiInputBase-input, .MuiInputLabel-root),
+        html:lang(mr) :is(.MuiTypography-root, .MuiButton-root, .MuiFormHelperText-root, .MuiMenuItem-root,
+          .MuiSnackbarContent-message, .MuiAlert-message, .MuiInputBase-input, .MuiInputLabel-root) {
+          line-height: 1.6;
+        }
+        html:lang(hi) .MuiInputBase-input, html:lang(mr) .MuiInputBase-input { height: auto; }
+        html:lang(hi) .MuiInputLabel-root, html:lang(mr) .MuiInputLabel-root { top: -0.1em; }`,
     },
     // Every button, tile, check box, tab and list row shows where the keyboard is.
     MuiButtonBase: {

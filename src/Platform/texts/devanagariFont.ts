@@ -9,17 +9,17 @@ export const DEVANAGARI_FAMILY = 'Noto Sans Devanagari';
 /** Devanagari, its vedic signs and extensions, the joiners and the dotted circle; not the rupee sign. */
 const DEVANAGARI_RANGE = 'U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+25CC, U+A830-A839, U+A8E0-A8FF';
 
+/** The three weights' faces as CSS (a style object holds one "@font-face" only). */
 export const devanagariFaces = (
   [
     [400, regular],
     [500, medium],
     [700, bold],
   ] as const
-).map(([weight, url]) => ({
-  fontFamily: DEVANAGARI_FAMILY,
-  fontStyle: 'normal',
-  fontDisplay: 'swap',
-  fontWeight: weight,
-  src: `url(${url}) format('woff2')`,
-  unicodeRange: DEVANAGARI_RANGE,
-}));
+)
+  .map(
+    ([weight, url]) =>
+      `@font-face { font-family: '${DEVANAGARI_FAMILY}'; font-style: normal; font-display: swap; ` +
+      `font-weight: ${weight}; src: url(${url}) format('woff2'); unicode-range: ${DEVANAGARI_RANGE}; }`,
+  )
+  .join('\n');
