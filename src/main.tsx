@@ -12,7 +12,6 @@ import { installWebPlatform, preloadWebPlatform } from './Platform/web';
 import { preloadFeedback } from './Platform/lazyFeedback';
 import { registerScreens, screenPreloads } from './View/screens';
 import { Settings } from './ApiUrls/Settings';
-import { startLanguage, t } from './Platform/texts';
 
 /** The style nonce the server put into the page; its CSP admits only styles carrying it. */
 function styleNonce(): string | undefined {
@@ -77,14 +76,14 @@ const nextTask = () => new Promise<void>((go) => setTimeout(go));
 // task of its own, so that none is long enough to hold up a tap.
 async function start(): Promise<void> {
   // English is built in; another language's texts arrive while the splash shows.
-  void startLanguage();
+  void import('./Platform/texts/choice').then((m) => m.startLanguage());
   installWebPlatform({
     requestTimeoutMs: () => Settings.requestTimeoutMs,
     publicIpUrl: () => Settings.publicIpUrl,
     geocoderUrl: () => Settings.geocoderUrl,
     notify: (message) =>
-      void import('./Support/AlertDialogManager').then(({ AlertDialogManager }) =>
-        new AlertDialogManager().isAlertDialogMassage(t('alert'), message),
+      void Promise.all([import('./Support/AlertDialogManager'), import('./Platform/texts')]).then(
+        ([{ AlertDialogManager }, { t }]) => new AlertDialogManager().isAlertDialogMassage(t('alert'), message),
       ),
   });
   registerScreens();

@@ -25,7 +25,8 @@ import { ThemeProvider, appTheme } from './theme';
 import { ScreenBoundary } from './ScreenBoundary';
 // Loaded after the first screen shows: each host below waits in its own Suspense until then.
 import { CloudOffIcon, Dialog, Drawer, Paper, Snackbar } from './lazyFeedback';
-import { en, t } from './texts';
+import { pt } from './texts/pt';
+import { platformEn } from './texts/platformTexts';
 
 /** What a route without a registered screen shows; the app gives its own (with a title bar and Back). */
 function BarePlaceholder({ route }: ScreenProps) {
@@ -486,7 +487,7 @@ function ProgressOverlay({ label }: { label: string }) {
       <Box
         ref={box}
         role="progressbar"
-        aria-label={label || t('loading')}
+        aria-label={label || pt('loading')}
         tabIndex={-1}
         // Nothing below may be reached, by Tab either.
         onKeyDown={(e) => {
@@ -519,7 +520,7 @@ function subscribeOnline(onChange: () => void): () => void {
   };
 }
 
-export const OFFLINE_NOTICE = en.offlineNotice;
+export const OFFLINE_NOTICE = platformEn.offlineNotice;
 
 /** A small notice that stays while the browser has no network; above the snack bar when one shows. */
 const OfflineNotice = observer(function OfflineNotice() {
@@ -554,7 +555,7 @@ const OfflineNotice = observer(function OfflineNotice() {
     >
       <CloudOffIcon fontSize="small" aria-hidden />
       <Typography variant="body2" component="span">
-        {t('offlineNotice')}
+        {pt('offlineNotice')}
       </Typography>
     </Box>
   );

@@ -7,10 +7,11 @@ import { AppBar, ArrowBackIcon, CloudOffIcon, IconButton, Toolbar } from './lazy
 import { useOverlayTitleId } from './OverlayTitle';
 import { observer } from 'mobx-react-lite';
 import { retryFailedLoads } from './reloadableLazy';
-import { en, t } from './texts';
+import { pt } from './texts/pt';
+import { platformEn } from './texts/platformTexts';
 
-export const SCREEN_FAILED = en.screenFailed;
-export const RETRY = en.retry;
+export const SCREEN_FAILED = platformEn.screenFailed;
+export const RETRY = platformEn.retry;
 
 interface BoundaryProps {
   /** Leaves the failed screen or dialog. */
@@ -48,7 +49,7 @@ const FailedNotice = observer(function FailedNotice({
       noWrap
       sx={{ flexGrow: 1, outline: 'none' }}
     >
-      {t('appTitle')}
+      {pt('appTitle')}
     </Typography>
   );
   return (
@@ -57,7 +58,7 @@ const FailedNotice = observer(function FailedNotice({
       {variant === 'screen' ? (
         <AppBar position="static" color="primary" elevation={0}>
           <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label={t('back')} onClick={onBack} sx={{ mr: 1 }}>
+            <IconButton edge="start" color="inherit" aria-label={pt('back')} onClick={onBack} sx={{ mr: 1 }}>
               <ArrowBackIcon />
             </IconButton>
             {heading}
@@ -68,15 +69,15 @@ const FailedNotice = observer(function FailedNotice({
       )}
       <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
         <CloudOffIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
-        <Typography sx={{ textAlign: 'center', maxWidth: 420 }}>{t('screenFailed')}</Typography>
+        <Typography sx={{ textAlign: 'center', maxWidth: 420 }}>{pt('screenFailed')}</Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
           {variant === 'dialog' && (
             <Button variant="outlined" color="inherit" onClick={onBack}>
-              {t('back')}
+              {pt('back')}
             </Button>
           )}
           <Button variant="contained" onClick={onRetry}>
-            {t('retry')}
+            {pt('retry')}
           </Button>
         </Box>
       </Box>

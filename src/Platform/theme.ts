@@ -58,14 +58,12 @@ export const appTheme = createTheme({
     MuiCssBaseline: {
       // Devanagari's vowel signs reach above and below the Latin line: the lines get the room for them.
       styleOverrides: `${devanagariFaces}
-        html:lang(hi) :is(.MuiTypography-root, .MuiButton-root, .MuiFormHelperText-root, .MuiMenuItem-root,
-          .MuiSnackbarContent-message, .MuiAlert-message, .MuiInputBase-input, .MuiInputLabel-root),
-        html:lang(mr) :is(.MuiTypography-root, .MuiButton-root, .MuiFormHelperText-root, .MuiMenuItem-root,
-          .MuiSnackbarContent-message, .MuiAlert-message, .MuiInputBase-input, .MuiInputLabel-root) {
+        html:is(:lang(hi), :lang(mr)) :is(.MuiTypography-root, .MuiButton-root, .MuiFormHelperText-root,
+          .MuiMenuItem-root, .MuiSnackbarContent-message, .MuiInputBase-input, .MuiInputLabel-root) {
           line-height: 1.6;
         }
-        html:lang(hi) .MuiInputBase-input, html:lang(mr) .MuiInputBase-input { height: auto; }
-        html:lang(hi) .MuiInputLabel-root, html:lang(mr) .MuiInputLabel-root { top: -0.1em; }`,
+        html:is(:lang(hi), :lang(mr)) .MuiInputBase-input { height: auto; }
+        html:is(:lang(hi), :lang(mr)) .MuiInputLabel-root { top: -0.1em; }`,
     },
     // Every button, tile, check box, tab and list row shows where the keyboard is.
     MuiButtonBase: {

@@ -1,14 +1,10 @@
 // Every text the app shows, in English, by id. The other languages' tables have the same ids.
+import { platformEn } from './platformTexts';
+
 export const en = {
-  // The platform's own
-  appTitle: 'Morva Halvo',
-  loading: 'Loading',
-  offlineNotice: 'You are offline',
-  screenFailed: 'This screen could not be opened. Please check your connection and try again.',
-  retry: 'Retry',
-  back: 'Back',
-  language: 'Language',
-  splashCredit: 'Designed By - Korvane Informatics Pvt. Ltd.',
+  // The first page's own
+  ...platformEn,
+  // The platform's
   otherTab: 'Morva Halvo is already open in another tab. Close it there, then come back to this tab to go on.',
   locationHelpTitle: 'Turn on location',
   locationHelpStep1: "Switch on Location in your phone's quick settings.",
@@ -125,9 +121,6 @@ export const en = {
   locationInvalid: 'Please enter valid preferred Location',
   jobCategoryInvalid: 'Please enter valid Job Category',
   citiesNotLoaded: 'The list of cities could not be loaded. Please try again later.',
-  otpSignIn: 'OTP SIGN IN',
-  signInWithEmployeeCode: 'SIGN IN WITH EMPLOYEE CODE',
-  or: 'OR',
   noAnyNotificationFound: 'No any notification found',
   notification: 'Notification',
   city: 'City',
@@ -339,7 +332,6 @@ export const en = {
   signupPassword: 'Password is required',
   signupConfirm: 'Confirm password is required',
   signupDiffer: 'password & Confirm password should be same',
-  version: 'Version : {version}',
   dateLine: 'Date : {date}',
   maritalStatus: 'Marital Status',
   gender: 'Gender',

@@ -6,7 +6,7 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from '../Platform';
-import { currentLanguage } from '../texts';
+import { currentLanguage } from '../texts/language';
 
 /** Used when the installer gives no time-out of its own. */
 const DEFAULT_TIMEOUT_MS = 30_000;

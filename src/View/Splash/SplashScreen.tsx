@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { t } from '../../Platform/texts';
+import { pt } from '../../Platform/texts/pt';
 import { useController } from '../../Platform/ControllerRegistry';
 import type { ScreenProps } from '../../Platform/Navigator';
 import { SplashController } from './SplashController';
@@ -23,7 +23,7 @@ export const SplashScreen = observer(function SplashScreen(_props: ScreenProps) 
     () =>
       autorun(() => {
         const credit = document.querySelector(`#${SPLASH_ELEMENT_ID} .splash-credit`);
-        if (credit) credit.textContent = t('splashCredit');
+        if (credit) credit.textContent = pt('splashCredit');
       }),
     [],
   );
