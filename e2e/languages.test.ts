@@ -191,3 +191,87 @@ for (const size of CHECKED_SIZES) {
     });
   });
 }
+
+/** Signs in with an employee code in the language showing (the choice is already made). */
+async function signInEmployeeIn(page: Page, words: Words): Promise<void> {
+  await page.getByRole('button', { name: words.byCode }).click({ timeout: 8000 });
+  const login = screenOf(page, 'EmployeeLogin');
+  await login.getByRole('textbox', { name: words.code }).fill('MH1004');
+  await login.getByLabel(words.password, { exact: true }).fill('Welcome@1');
+  await login.getByRole('button', { name: words.signIn, exact: true }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeDashboardScreen', { timeout: 10_000 });
+}
+
+interface Words {
+  byCode: string;
+  code: string;
+  password: string;
+  signIn: string;
+  back: string;
+  /** The employee's tiles and the route each opens. */
+  tiles: ReadonlyArray<readonly [string, string]>;
+}
+
+const WORDS: Record<'hi' | 'mr', Words> = {
+  hi: {
+    byCode: 'कर्मचारी कोड से साइन इन',
+    code: 'कर्मचारी कोड',
+    password: 'पासवर्ड',
+    signIn: 'साइन इन',
+    back: 'वापस',
+    tiles: [
+      ['प्रोफ़ाइल बदलें', 'EmployeeProfileScreen'],
+      ['बैंक जानकारी', 'BankDetailScreen'],
+      ['दस्तावेज़ जानकारी', 'DocumentInfoScreen'],
+      ['परिवार जानकारी', 'FamilyInfoScreen'],
+      ['ऑफ़र लेटर', 'OfferLetterScreen'],
+      ['कर्मचारी रेफ़रेंस', 'EmployeeReferenceScreen'],
+      ['पासवर्ड बदलें', 'ChangePasswordScreen'],
+    ],
+  },
+  mr: {
+    byCode: 'कर्मचारी कोडने साइन इन',
+    code: 'कर्मचारी कोड',
+    password: 'पासवर्ड',
+    signIn: 'साइन इन',
+    back: 'मागे',
+    tiles: [
+      ['प्रोफाइल बदला', 'EmployeeProfileScreen'],
+      ['बँकेची माहिती', 'BankDetailScreen'],
+      ['कागदपत्रांची माहिती', 'DocumentInfoScreen'],
+      ['कुटुंबाची माहिती', 'FamilyInfoScreen'],
+      ['ऑफर लेटर', 'OfferLetterScreen'],
+      ['कर्मचारी रेफरन्स', 'EmployeeReferenceScreen'],
+      ['पासवर्ड बदला', 'ChangePasswordScreen'],
+    ],
+  },
+};
+
+for (const language of ['hi', 'mr'] as const) {
+  for (const size of CHECKED_SIZES) {
+    test.describe(`every employee screen in ${language} at ${size.width} px`, () => {
+      test.use({ viewport: size });
+
+      test('each screen and its second tab drawn and accessible', async ({ app: page }) => {
+        const words = WORDS[language];
+        await page.addInitScript((chosen) => window.localStorage.setItem('appLanguage', chosen), language);
+        await page.goto('/');
+        await signInEmployeeIn(page, words);
+        const grid = screenOf(page, 'EmployeeDashboardScreen').getByTestId('dashboard-grid');
+        for (const [tile, route] of words.tiles) {
+          await grid.getByRole('button', { name: tile, exact: true }).click();
+          await expect(topRoute(page)).toHaveAttribute('data-route', route);
+          const screen = screenOf(page, route);
+          await look(page, `${language}-${route}`, size.width);
+          const tabs = screen.getByRole('tab');
+          if ((await tabs.count()) > 1) {
+            await tabs.nth(1).click();
+            await look(page, `${language}-${route}-tab2`, size.width);
+          }
+          await screen.getByRole('button', { name: words.back }).first().click();
+          await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeDashboardScreen');
+        }
+      });
+    });
+  }
+}

@@ -397,6 +397,7 @@ export const en = {
   monthShort11: 'Nov',
   monthShort12: 'Dec',
   openRef: 'OPEN {ref}',
+  notFound: '{label} not Found',
 } as const;
 
 export type TextId = keyof typeof en;

@@ -403,4 +403,5 @@ export const hi: TextTable = {
   monthShort11: 'नवंबर',
   monthShort12: 'दिसंबर',
   openRef: 'खोलें {ref}',
+  notFound: '{label}: कुछ नहीं मिला',
 };

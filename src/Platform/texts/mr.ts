@@ -404,4 +404,5 @@ export const mr: TextTable = {
   monthShort11: 'नोव्हेंबर',
   monthShort12: 'डिसेंबर',
   openRef: 'उघडा {ref}',
+  notFound: '{label}: काहीही मिळाले नाही',
 };
