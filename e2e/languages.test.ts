@@ -275,3 +275,59 @@ for (const language of ['hi', 'mr'] as const) {
     });
   }
 }
+
+const CANDIDATE_WORDS = {
+  hi: {
+    byOtp: 'OTP से साइन इन',
+    mobile: 'मोबाइल नंबर डालें',
+    next: 'आगे',
+    code: 'पुष्टि कोड',
+    back: 'वापस',
+    tiles: [
+      ['बायोडाटा अपलोड करें', 'UploadResumeScreen'],
+      ['उम्मीदवार रेफ़रेंस', 'EmployeeReferenceScreen'],
+      ['सूचनाएँ', 'NotificationScreen'],
+    ],
+  },
+  mr: {
+    byOtp: 'OTP ने साइन इन',
+    mobile: 'मोबाइल नंबर टाका',
+    next: 'पुढे',
+    code: 'पडताळणी कोड',
+    back: 'मागे',
+    tiles: [
+      ['बायोडाटा अपलोड करा', 'UploadResumeScreen'],
+      ['उमेदवार रेफरन्स', 'EmployeeReferenceScreen'],
+      ['सूचना', 'NotificationScreen'],
+    ],
+  },
+} as const;
+
+for (const language of ['hi', 'mr'] as const) {
+  for (const size of CHECKED_SIZES) {
+    test.describe(`every candidate screen in ${language} at ${size.width} px`, () => {
+      test.use({ viewport: size });
+
+      test('each screen drawn and accessible', async ({ app: page }) => {
+        const words = CANDIDATE_WORDS[language];
+        await page.addInitScript((chosen) => window.localStorage.setItem('appLanguage', chosen), language);
+        await page.goto('/');
+        await page.getByRole('button', { name: words.byOtp }).click({ timeout: 8000 });
+        const numberScreen = screenOf(page, 'MobileVerificationScreen');
+        await numberScreen.getByRole('textbox', { name: words.mobile }).fill('9876543210');
+        await numberScreen.getByRole('button', { name: words.next }).click();
+        await screenOf(page, 'OTPVerificationScreen').getByRole('textbox', { name: words.code }).fill('123456');
+        await expect(topRoute(page)).toHaveAttribute('data-route', 'CandidateDashbaordScreen', { timeout: 10_000 });
+        const grid = screenOf(page, 'CandidateDashbaordScreen').getByTestId('dashboard-grid');
+        for (const [tile, route] of words.tiles) {
+          await grid.getByRole('button', { name: tile, exact: true }).click();
+          await expect(topRoute(page)).toHaveAttribute('data-route', route);
+          const screen = screenOf(page, route);
+          await look(page, `${language}-candidate-${route}`, size.width);
+          await screen.getByRole('button', { name: words.back }).first().click();
+          await expect(topRoute(page)).toHaveAttribute('data-route', 'CandidateDashbaordScreen');
+        }
+      });
+    });
+  }
+}
