@@ -103,13 +103,20 @@ test('the worker installs what every device needs; with the service stopped the 
       /^\/pdfjs\/standard_fonts\//,
       /^\/pdfjs\/wasm\/(jbig2|openjpeg)/,
       /^\/assets\/main_for_ems-/,
+      // Fetched the first time a Hindi or Marathi text is shown.
+      /^\/assets\/noto-sans-devanagari-/,
     ])
       expect(
         later.some((p) => pattern.test(p)),
         String(pattern),
       ).toBe(true);
     expect(
-      later.filter((p) => !/^\/(pdfjs\/(cmaps|standard_fonts|wasm\/(jbig2|openjpeg))|assets\/main_for_ems-)/.test(p)),
+      later.filter(
+        (p) =>
+          !/^\/(pdfjs\/(cmaps|standard_fonts|wasm\/(jbig2|openjpeg))|assets\/(main_for_ems|noto-sans-devanagari)-)/.test(
+            p,
+          ),
+      ),
     ).toEqual([]);
     test.info().annotations.push({
       type: 'installed',

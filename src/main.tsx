@@ -91,13 +91,15 @@ const nextTask = () => new Promise<void>((go) => setTimeout(go));
 // The page's HTML shows the splash meanwhile, so starting need not be done in one go: each step runs in a
 // task of its own, so that none is long enough to hold up a tap.
 async function start(): Promise<void> {
+  // English is built in; another language's texts arrive while the splash shows.
+  void import('./Platform/texts/choice').then((m) => m.startLanguage());
   installWebPlatform({
     requestTimeoutMs: () => Settings.requestTimeoutMs,
     publicIpUrl: () => Settings.publicIpUrl,
     geocoderUrl: () => Settings.geocoderUrl,
     notify: (message) =>
-      void import('./Support/AlertDialogManager').then(({ AlertDialogManager }) =>
-        new AlertDialogManager().isAlertDialogMassage('Alert', message),
+      void Promise.all([import('./Support/AlertDialogManager'), import('./Platform/texts')]).then(
+        ([{ AlertDialogManager }, { t }]) => new AlertDialogManager().isAlertDialogMassage(t('alert'), message),
       ),
   });
   registerScreens();

@@ -1,10 +1,11 @@
 import { Platform, type Position } from '../Platform/Platform';
 import type { ScreenContext } from '../Platform/Navigator';
 import { AlertDialogManager } from '../Support/AlertDialogManager';
+import { t, en } from '../Platform/texts';
 
-export const LOCATION_DISABLED = 'Location services are disabled.';
-export const LOCATION_DENIED = 'Location permissions are denied';
-export const LOCATION_DENIED_FOREVER = 'Location permissions are permanently denied, we cannot request permissions.';
+export const LOCATION_DISABLED = en.locationDisabled;
+export const LOCATION_DENIED = en.locationDenied;
+export const LOCATION_DENIED_FOREVER = en.locationDeniedForever;
 
 /** Why no position could be had; the location dialog is already on screen. */
 export class LocationUnavailableError extends Error {
@@ -22,14 +23,14 @@ function refuse(context: ScreenContext, message: string, permissionRefused = fal
 /** The current position, after the location service and the permission have been checked. */
 export async function getLatitudeLongitude(context: ScreenContext): Promise<Position> {
   const location = Platform.location;
-  if (!(await location.isLocationServiceEnabled())) refuse(context, LOCATION_DISABLED);
+  if (!(await location.isLocationServiceEnabled())) refuse(context, t('locationDisabled'));
 
   let permission = await location.checkPermission();
   if (permission === 'denied') {
     permission = await location.requestPermission();
-    if (permission === 'denied') refuse(context, LOCATION_DENIED, true);
+    if (permission === 'denied') refuse(context, t('locationDenied'), true);
   }
-  if (permission === 'deniedForever') refuse(context, LOCATION_DENIED_FOREVER, true);
+  if (permission === 'deniedForever') refuse(context, t('locationDeniedForever'), true);
 
   try {
     return await location.getCurrentPosition();

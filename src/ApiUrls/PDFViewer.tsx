@@ -17,8 +17,9 @@ import { PDFViewerController, type PDFViewerArgs } from './PDFViewerController';
 import { PdfPages } from './pdf/PdfPages';
 import { MAX_ZOOM, MIN_ZOOM, zoomByWheel, zoomStep } from './pdf/pageWindow';
 import { focusRing } from '../Platform/theme';
+import { t, en } from '../Platform/texts';
 
-export const DOCUMENT_FAILED = 'This document could not be opened.';
+export const DOCUMENT_FAILED = en.documentFailed;
 
 /** The loading and the failure notice: a column in the middle of the page area. */
 const centredColumn = {
@@ -39,7 +40,7 @@ const ZoomBar = observer(function ZoomBar({ controller }: { controller: PDFViewe
     <Paper
       elevation={3}
       role="toolbar"
-      aria-label="Zoom"
+      aria-label={t('zoom')}
       sx={{
         position: 'absolute',
         right: 12,
@@ -52,7 +53,7 @@ const ZoomBar = observer(function ZoomBar({ controller }: { controller: PDFViewe
       }}
     >
       <IconButton
-        aria-label="Zoom out"
+        aria-label={t('zoomOut')}
         disabled={zoom <= MIN_ZOOM}
         onClick={() => controller.setZoom(zoomStep(zoom, -1))}
         sx={{ width: 48, height: 48, ...focusRing }}
@@ -63,7 +64,7 @@ const ZoomBar = observer(function ZoomBar({ controller }: { controller: PDFViewe
         {`${Math.round(zoom * 100)}%`}
       </Typography>
       <IconButton
-        aria-label="Zoom in"
+        aria-label={t('zoomIn')}
         disabled={zoom >= MAX_ZOOM}
         onClick={() => controller.setZoom(zoomStep(zoom, 1))}
         sx={{ width: 48, height: 48, ...focusRing }}
@@ -85,14 +86,14 @@ export const PDFViewer = observer(function PDFViewer({ args, route }: ScreenProp
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'common.white' }}>
       <TitleBar
-        title="PDF View"
+        title={t('pdfView')}
         onBack={() => Navigator.back()}
         actions={
           <>
             {controller.canShare && (
               <IconButton
                 color="inherit"
-                aria-label="Share"
+                aria-label={t('share')}
                 disabled={controller.status !== 'ready'}
                 onClick={() => void controller.share(route)}
                 sx={{ width: 48, height: 48, ...focusRing }}
@@ -103,7 +104,7 @@ export const PDFViewer = observer(function PDFViewer({ args, route }: ScreenProp
             <IconButton
               color="inherit"
               edge="end"
-              aria-label="Print"
+              aria-label={t('print')}
               onClick={() => void controller.printPDF(controller.printUrl, route)}
               sx={{ width: 48, height: 48, ...focusRing }}
             >
@@ -115,15 +116,15 @@ export const PDFViewer = observer(function PDFViewer({ args, route }: ScreenProp
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {controller.status === 'loading' && (
           <Box role="status" sx={{ ...centredColumn, gap: 2 }}>
-            <CircularProgress aria-label="Loading document" sx={{ color: '#1F1F1F' }} />
-            <Typography>Loading document…</Typography>
+            <CircularProgress aria-label={t('loadingDocument')} sx={{ color: '#1F1F1F' }} />
+            <Typography>{t('loadingDocument2')}</Typography>
           </Box>
         )}
         {controller.status === 'failed' && (
           <Box role="alert" sx={{ ...centredColumn, gap: 1, px: 3, textAlign: 'center' }}>
             <ErrorOutlineIcon sx={{ fontSize: 56, color: '#B00020' }} />
-            <Typography sx={{ fontWeight: 600 }}>{DOCUMENT_FAILED}</Typography>
-            <Typography color="text.secondary">It may have been moved, or it is not a PDF file.</Typography>
+            <Typography sx={{ fontWeight: 600 }}>{t('documentFailed')}</Typography>
+            <Typography color="text.secondary">{t('itMayHaveBeenMovedOr')}</Typography>
           </Box>
         )}
         {controller.status === 'ready' && doc && (

@@ -8,6 +8,7 @@ import { ProgressDialogManager } from '../Support/ProgressDialogManager';
 import { fileKindOf } from '../Support/FileKind';
 import { cleanFileName } from '../Support/FileNames';
 import { clampZoom } from './pdf/pageWindow';
+import { t, en } from '../Platform/texts';
 
 /** How a caller hands a document to the viewer. */
 export interface PDFViewerArgs {
@@ -22,11 +23,11 @@ export type ViewerStatus = 'loading' | 'ready' | 'failed';
 /** An open pdf.js document (tests give a stand-in). */
 export type ViewerDocument = OpenedPdf;
 
-export const PRINT_FAILED = 'The document could not be printed.';
-export const SHARE_FAILED = 'The document could not be shared.';
+export const PRINT_FAILED = en.printFailed;
+export const SHARE_FAILED = en.shareFailed;
 const PDF_TYPE = 'application/pdf';
 /** Under the progress overlay while the pages are drawn for printing (browsers without a PDF viewer). */
-export const PREPARING_PAGES = 'Preparing pages…';
+export const PREPARING_PAGES = en.preparingPages;
 const JOB_NAME = 'PDF View';
 
 /** Raised when the document's URL gave no PDF. */
@@ -149,7 +150,7 @@ export class PDFViewerController extends Controller {
         await Platform.share.shareFile(bytes, this.fileName, PDF_TYPE);
       } catch (error) {
         console.debug('sharing failed', error);
-        if (!this.isClosed) new ToastMessage().isSnackBar(context, SHARE_FAILED);
+        if (!this.isClosed) new ToastMessage().isSnackBar(context, t('shareFailed'));
       }
     });
   }
@@ -169,12 +170,12 @@ export class PDFViewerController extends Controller {
         if (fileKindOf(bytes)?.extension !== 'pdf') throw new NotLoadedError('not a PDF');
         const progress = new ProgressDialogManager();
         await Platform.print.printPdf(bytes, JOB_NAME, (busy) => {
-          if (busy) progress.isShowProgressDialog(PREPARING_PAGES);
+          if (busy) progress.isShowProgressDialog(t('preparingPages'));
           else progress.isDismissProgressDialog();
         });
       } catch (error) {
         console.debug('printing failed', error);
-        if (!this.isClosed) new ToastMessage().isSnackBar(context, PRINT_FAILED);
+        if (!this.isClosed) new ToastMessage().isSnackBar(context, t('printFailed'));
       }
     });
   }

@@ -2,12 +2,13 @@ import type { ScreenContext } from '../Platform/Navigator';
 import { Platform, SqliteError, type SqlValue, type SqliteConnection } from '../Platform/Platform';
 import { ToastMessage } from '../Support/ToastMessage';
 import { SQLiteDatabase } from './SQLiteDatabase';
+import { t, en } from '../Platform/texts';
 
 export type Row = Record<string, SqlValue>;
 
 /** SQLite's extended result code for a primary-key clash. */
 const PRIMARY_KEY_CLASH = 1555;
-export const ALREADY_DOWNLOADED = 'You have already Downloaded.\nPlease try again few minutes later.';
+export const ALREADY_DOWNLOADED = en.alreadyDownloaded;
 
 /** Entry of the protected storage that holds the remembered login's password. */
 export const REMEMBERED_PASSWORD_ENTRY = 'rememberedLoginPassword';
@@ -244,7 +245,7 @@ export class DatabaseHandler {
       );
       return result.lastInsertRowid;
     } catch (error) {
-      if (isPrimaryKeyClash(error)) new ToastMessage().isSnackBar(context, ALREADY_DOWNLOADED);
+      if (isPrimaryKeyClash(error)) new ToastMessage().isSnackBar(context, t('alreadyDownloaded'));
       else console.debug(`Insert into ${table} failed`, error);
       return 0;
     }

@@ -25,6 +25,8 @@ import { BRAND_YELLOW, ThemeProvider, appTheme, focusRing } from './theme';
 import { ScreenBoundary } from './ScreenBoundary';
 // Loaded after the first screen shows: each host below waits in its own Suspense until then.
 import { CloudOffIcon, Dialog, Drawer, Paper, Snackbar } from './lazyFeedback';
+import { pt } from './texts/pt';
+import { platformEn } from './texts/platformTexts';
 
 /** What a route without a registered screen shows; the app gives its own (with a title bar and Back). */
 function BarePlaceholder({ route }: ScreenProps) {
@@ -436,8 +438,8 @@ const ProgressHost = observer(function ProgressHost() {
   return <ProgressOverlay label={Feedback.progressLabel} upload={Feedback.upload} />;
 });
 
-export const UPLOADING = 'Uploading…';
-export const SAVING = 'Saving…';
+export const UPLOADING = platformEn.uploading;
+export const SAVING = platformEn.saving;
 
 /** Whole percent of the body sent; all of it once it has gone out. */
 export function uploadPercent(upload: UploadProgress): number {
@@ -451,7 +453,7 @@ export function uploadPercent(upload: UploadProgress): number {
  */
 function UploadPanel({ upload }: { upload: UploadProgress }) {
   const percent = uploadPercent(upload);
-  const line = upload.done ? SAVING : `${UPLOADING} ${percent} %`;
+  const line = upload.done ? pt('saving') : `${pt('uploading')} ${percent} %`;
   return (
     <Box sx={{ width: 'min(260px, calc(100vw - 64px))', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Typography variant="body1" aria-live="off" sx={{ textAlign: 'center', fontVariantNumeric: 'tabular-nums' }}>
@@ -459,7 +461,7 @@ function UploadPanel({ upload }: { upload: UploadProgress }) {
       </Typography>
       <Box
         role="progressbar"
-        aria-label="Upload"
+        aria-label={pt('uploadLabel')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
@@ -493,7 +495,7 @@ function UploadPanel({ upload }: { upload: UploadProgress }) {
           ...focusRing,
         }}
       >
-        Cancel
+        {pt('cancelUpload')}
       </Box>
     </Box>
   );
@@ -551,8 +553,8 @@ function ProgressOverlay({ label, upload }: { label: string; upload: UploadProgr
       <Box
         ref={box}
         {...(upload
-          ? { role: 'dialog', 'aria-modal': true, 'aria-label': UPLOADING, 'data-progress': '' }
-          : { role: 'progressbar', 'aria-label': label || 'Loading' })}
+          ? { role: 'dialog', 'aria-modal': true, 'aria-label': pt('uploading'), 'data-progress': '' }
+          : { role: 'progressbar', 'aria-label': label || pt('loading') })}
         tabIndex={-1}
         // Nothing below may be reached, by Tab either.
         onKeyDown={(e) => {
@@ -585,7 +587,7 @@ function subscribeOnline(onChange: () => void): () => void {
   };
 }
 
-export const OFFLINE_NOTICE = 'You are offline';
+export const OFFLINE_NOTICE = platformEn.offlineNotice;
 
 /** A small notice that stays while the browser has no network; above the snack bar when one shows. */
 const OfflineNotice = observer(function OfflineNotice() {
@@ -620,7 +622,7 @@ const OfflineNotice = observer(function OfflineNotice() {
     >
       <CloudOffIcon fontSize="small" aria-hidden />
       <Typography variant="body2" component="span">
-        {OFFLINE_NOTICE}
+        {pt('offlineNotice')}
       </Typography>
     </Box>
   );

@@ -5,11 +5,13 @@ import Typography from '@mui/material/Typography';
 // Loaded with the feedback layer, right after the first page: the first page never fails this way.
 import { AppBar, ArrowBackIcon, CloudOffIcon, IconButton, Toolbar } from './lazyFeedback';
 import { useOverlayTitleId } from './OverlayTitle';
+import { observer } from 'mobx-react-lite';
 import { retryFailedLoads } from './reloadableLazy';
+import { pt } from './texts/pt';
+import { platformEn } from './texts/platformTexts';
 
-export const SCREEN_FAILED = 'This screen could not be opened. Please check your connection and try again.';
-export const RETRY = 'Retry';
-const APP_TITLE = 'Morva Halvo';
+export const SCREEN_FAILED = platformEn.screenFailed;
+export const RETRY = platformEn.retry;
 
 interface BoundaryProps {
   /** Leaves the failed screen or dialog. */
@@ -25,7 +27,15 @@ interface BoundaryState {
   attempt: number;
 }
 
-function FailedNotice({ onBack, onRetry, variant }: { onBack: () => void; onRetry: () => void; variant: string }) {
+const FailedNotice = observer(function FailedNotice({
+  onBack,
+  onRetry,
+  variant,
+}: {
+  onBack: () => void;
+  onRetry: () => void;
+  variant: string;
+}) {
   const title = useRef<HTMLHeadingElement>(null);
   const titleId = useOverlayTitleId();
   useEffect(() => title.current?.focus({ preventScroll: true }), []);
@@ -39,7 +49,7 @@ function FailedNotice({ onBack, onRetry, variant }: { onBack: () => void; onRetr
       noWrap
       sx={{ flexGrow: 1, outline: 'none' }}
     >
-      {APP_TITLE}
+      {pt('appTitle')}
     </Typography>
   );
   return (
@@ -48,7 +58,7 @@ function FailedNotice({ onBack, onRetry, variant }: { onBack: () => void; onRetr
       {variant === 'screen' ? (
         <AppBar position="static" color="primary" elevation={0}>
           <Toolbar>
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack} sx={{ mr: 1 }}>
+            <IconButton edge="start" color="inherit" aria-label={pt('back')} onClick={onBack} sx={{ mr: 1 }}>
               <ArrowBackIcon />
             </IconButton>
             {heading}
@@ -59,21 +69,21 @@ function FailedNotice({ onBack, onRetry, variant }: { onBack: () => void; onRetr
       )}
       <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
         <CloudOffIcon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
-        <Typography sx={{ textAlign: 'center', maxWidth: 420 }}>{SCREEN_FAILED}</Typography>
+        <Typography sx={{ textAlign: 'center', maxWidth: 420 }}>{pt('screenFailed')}</Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
           {variant === 'dialog' && (
             <Button variant="outlined" color="inherit" onClick={onBack}>
-              Back
+              {pt('back')}
             </Button>
           )}
           <Button variant="contained" onClick={onRetry}>
-            {RETRY}
+            {pt('retry')}
           </Button>
         </Box>
       </Box>
     </Box>
   );
-}
+});
 
 /**
  * Around each screen and dialog of the stack: a screen whose code cannot be fetched (offline, a build

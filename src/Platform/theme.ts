@@ -1,4 +1,5 @@
 import { createTheme } from '@mui/material/styles';
+import { DEVANAGARI_FAMILY, devanagariFaces } from './texts/devanagariFont';
 
 /**
  * The provider of the app's theme. MUI's own also carries the provider for themes with colour schemes in
@@ -51,7 +52,19 @@ export const appTheme = createTheme({
     primary: { ...brandSwatch, main: BRAND_YELLOW, contrastText: '#000000' },
     background: { default: '#FFFFFF', paper: '#FFFFFF' },
   },
+  // Latin letters in Roboto (or the phone's sans), Devanagari in the app's own face.
+  typography: { fontFamily: `"Roboto", "${DEVANAGARI_FAMILY}", "Helvetica", "Arial", sans-serif` },
   components: {
+    MuiCssBaseline: {
+      // Devanagari's vowel signs reach above and below the Latin line: the lines get the room for them.
+      styleOverrides: `${devanagariFaces}
+        html:is(:lang(hi), :lang(mr)) :is(.MuiTypography-root, .MuiButton-root, .MuiFormHelperText-root,
+          .MuiMenuItem-root, .MuiSnackbarContent-message, .MuiInputBase-input, .MuiInputLabel-root) {
+          line-height: 1.6;
+        }
+        html:is(:lang(hi), :lang(mr)) .MuiInputBase-input { height: auto; }
+        html:is(:lang(hi), :lang(mr)) .MuiInputLabel-root { top: -0.1em; }`,
+    },
     // Every button, tile, check box, tab and list row shows where the keyboard is.
     MuiButtonBase: {
       styleOverrides: { root: focusRing },

@@ -4,12 +4,13 @@ import { ErrorMessagse } from './ErrorMessagse';
 import { fileKindOf } from './FileKind';
 import { cleanFileName, timeOfDay, urlExtension } from './FileNames';
 import { ToastMessage } from './ToastMessage';
+import { t, en } from '../Platform/texts';
 
 /** The phone's shared Download folder, as the app names it. */
 export const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
 
 /** Shown when a download the user asked for wrote nothing. */
-export const DOWNLOAD_FAILED = 'Download failed. Please try again.';
+export const DOWNLOAD_FAILED = en.downloadFailed;
 
 // No repeated group: on documents of many megabytes a grouped pattern runs out of stack.
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -63,7 +64,7 @@ export class FileDownload {
     await askStorage();
     const bytes = decodeBase64(base64Text);
     if (!bytes) {
-      new ToastMessage().isSnackBar(context, DOWNLOAD_FAILED);
+      new ToastMessage().isSnackBar(context, t('downloadFailed'));
       return null;
     }
     const folder = FileDownload.getDownloadPath() ?? DOWNLOAD_FOLDER;
@@ -74,7 +75,7 @@ export class FileDownload {
       await Platform.downloads.save(name, bytes, kind.mimeType);
     } catch (error) {
       console.debug('saving the document failed', error);
-      new ToastMessage().isSnackBar(context, DOWNLOAD_FAILED);
+      new ToastMessage().isSnackBar(context, t('downloadFailed'));
       return null;
     }
     new ErrorMessagse().ShowSnackBar(context);

@@ -9,6 +9,7 @@ import { AppSizes } from './AppSizes';
 import locationGif from '../assets/location.gif';
 import noInternetPicture from '../assets/img.png';
 import { BRAND_YELLOW } from '../Platform/theme';
+import { en, t } from '../Platform/texts';
 
 const yellowButton = { bgcolor: BRAND_YELLOW, color: '#000000', '&:hover': { bgcolor: '#FFDB33' } } as const;
 
@@ -24,7 +25,7 @@ export function MessageDialog({ title, message, onOk }: { title: string; message
       )}
       <DialogActions>
         <Button variant="contained" disableElevation onClick={onOk} sx={{ ...yellowButton, borderRadius: '5px' }}>
-          Ok
+          {t('ok')}
         </Button>
       </DialogActions>
     </>
@@ -56,11 +57,11 @@ export function ConfirmDialog(props: {
             data-escape
             data-autofocus={props.cancelFirst ? '' : undefined}
           >
-            Cancel
+            {t('cancel')}
           </Button>
         )}
         <Button variant="contained" disableElevation onClick={props.onOk} sx={pill}>
-          Ok
+          {t('ok')}
         </Button>
       </DialogActions>
     </>
@@ -71,9 +72,8 @@ export const LOCATION_DIALOG_KIND = 'locationPermissionDialog';
 export const locationDialogPaper = { borderRadius: '15px', border: '1px solid rgba(0, 0, 0, 0.38)' };
 
 /** What the location dialog says when the browser, not the phone, keeps the location from the app. */
-export const LOCATION_REFUSED_TITLE = 'Location not allowed ';
-export const LOCATION_REFUSED_TEXT =
-  'The browser refused this site your location. Allow it in the site settings (tap the icon beside the address, then Permissions → Location → Allow) and press Try Again.';
+export const LOCATION_REFUSED_TITLE = en.locationRefusedTitle;
+export const LOCATION_REFUSED_TEXT = en.locationRefusedText;
 
 export function LocationOffDialog({
   onLocation,
@@ -91,9 +91,9 @@ export function LocationOffDialog({
         <LocationOnIcon sx={{ fontSize: 40, color: BRAND_YELLOW }} />
         <Typography component="p" sx={{ mt: 1 }}>
           <Box component="span" sx={{ fontWeight: 700 }}>
-            {refused ? LOCATION_REFUSED_TITLE : 'Location off '}
+            {t(refused ? 'locationRefusedTitle' : 'locationOffTitle')}
           </Box>
-          {refused ? LOCATION_REFUSED_TEXT : 'Click open location button to on you location service.'}
+          {t(refused ? 'locationRefusedText' : 'locationOffText')}
         </Typography>
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -106,10 +106,10 @@ export function LocationOffDialog({
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-between', px: 2, pb: 2 }}>
         <Button variant="contained" disableElevation onClick={onLocation} sx={yellowButton}>
-          On Location
+          {t('onLocation')}
         </Button>
         <Button variant="contained" disableElevation onClick={onTryAgain} sx={yellowButton}>
-          Try Again.
+          {t('tryAgainDot')}
         </Button>
       </DialogActions>
     </>
@@ -126,16 +126,16 @@ export function NoInternetDialog({ onInternetOn, onTryAgain }: { onInternetOn: (
       <Box component="img" src={noInternetPicture} alt="" sx={{ height: 200, maxWidth: '100%' }} />
       {/* The dialog's title, so that it names the dialog. */}
       <DialogTitle component="h2" variant="h5" sx={{ p: 0, fontWeight: 500 }}>
-        Whoops!
+        {t('whoops')}
       </DialogTitle>
-      <Typography color="text.secondary">No Internet Connection Found,</Typography>
-      <Typography color="text.secondary">Check your Connection</Typography>
+      <Typography color="text.secondary">{t('noInternetFound')}</Typography>
+      <Typography color="text.secondary">{t('checkConnection')}</Typography>
       <Box sx={{ display: 'flex', gap: 2, mt: 2 }}>
         <Button variant="contained" disableElevation onClick={onInternetOn} sx={yellowButton}>
-          Internet On
+          {t('internetOn')}
         </Button>
         <Button variant="contained" disableElevation onClick={onTryAgain} sx={yellowButton} data-autofocus>
-          Try Again
+          {t('tryAgainCaps')}
         </Button>
       </Box>
     </DialogContent>

@@ -14,11 +14,12 @@ import { Settings } from '../ApiUrls/Settings';
 import { NoInternetScreen } from './NoInternetScreen';
 import { SharedPreferencesManager } from './SharedPreferencesManager';
 import { ToastMessage } from './ToastMessage';
+import { t, en } from '../Platform/texts';
 
 /** The client's failure text for a status other than 200. */
-export const TECHNICAL_PROBLEM = 'There are some technical problem.\nPlease try again later!!.';
+export const TECHNICAL_PROBLEM = en.technicalProblem;
 /** Told on the screen a sign-out for an inactive account lands on. */
-export const ACCOUNT_INACTIVE = 'Your account is not active any more. Please contact HR.';
+export const ACCOUNT_INACTIVE = en.accountInactive;
 
 export interface RawResponse {
   statusCode: number;
@@ -39,7 +40,7 @@ export function requestTimeoutFor(body: string | undefined, baseMs = Settings.re
 }
 
 /** Told on the sign-in choice after the service no longer knew the session. */
-export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+export const SESSION_ENDED = en.sessionEnded;
 
 /**
  * The service no longer knows the session this request carried (its 401 with {"SessionEnded": true});
@@ -68,7 +69,7 @@ let signingOut: Promise<void> | null = null;
 function signOutForEndedSession(): void {
   signingOut ??= SharedPreferencesManager.instance
     .logout()
-    .then(() => new ToastMessage().isSnackBar(undefined, SESSION_ENDED))
+    .then(() => new ToastMessage().isSnackBar(undefined, t('sessionEnded')))
     .catch((error: unknown) => console.debug('Sign-out after an ended session failed', error))
     .finally(() => (signingOut = null));
 }
@@ -157,7 +158,7 @@ export class SendDataToInternet {
   /** JSON body; reply must be an array whose first element is an object. */
   async getHitAPI(address: string, fields: Record<string, string>): Promise<JsonValue[]> {
     const response = await post(address, { 'Content-Type': JSON_TYPE }, jsonBody(fields), this.upload);
-    if (response.status !== 200) throw new Error(TECHNICAL_PROBLEM);
+    if (response.status !== 200) throw new Error(t('technicalProblem'));
     const { list, first } = firstObjectOf(await decode(response));
     this.checkForActiveUser(first);
     return list;
@@ -173,7 +174,7 @@ export class SendDataToInternet {
       typeof body === 'string'
         ? await post(address, { ...(options.header ?? {}) }, body, this.upload)
         : await post(address, { 'Content-Type': FORM_TYPE, ...(options.header ?? {}) }, encodeForm(body), this.upload);
-    if (response.status !== 200) throw new Error(TECHNICAL_PROBLEM);
+    if (response.status !== 200) throw new Error(t('technicalProblem'));
     const reply = await decode(response);
     let object: JsonObject;
     if (Array.isArray(reply)) object = firstObjectOf(reply).first;
@@ -191,7 +192,7 @@ export class SendDataToInternet {
   async sendForList(address: string, fields: Record<string, string>): Promise<JsonValue[]> {
     await this.reachService();
     const response = await this.postForm(address, fields);
-    if (response.status !== 200) throw new Error(TECHNICAL_PROBLEM);
+    if (response.status !== 200) throw new Error(t('technicalProblem'));
     const { list, first } = firstObjectOf(await decode(response));
     this.checkForActiveUser(first);
     return list;
@@ -239,7 +240,7 @@ export class SendDataToInternet {
     if (valueAsText(reply['IsUserActive']) !== 'false') return;
     SharedPreferencesManager.instance
       .logout()
-      .then(() => new ToastMessage().isSnackBar(undefined, ACCOUNT_INACTIVE))
+      .then(() => new ToastMessage().isSnackBar(undefined, t('accountInactive')))
       .catch((error: unknown) => {
         console.debug('Logout after an inactive-user reply failed', error);
       });

@@ -12,9 +12,10 @@ import CloseIcon from '@mui/icons-material/Close';
 import { DialogPaperStyles } from '../Platform/Feedback';
 import { Navigator } from '../Platform/Navigator';
 import { useOverlayTitleId } from '../Platform/OverlayTitle';
-import { SIGN_TO_ACCEPT } from './SignatureText';
+
 import { ToastMessage } from './ToastMessage';
 import { focusRing } from '../Platform/theme';
+import { t, en } from '../Platform/texts';
 
 export const SIGNATURE_PAD_KIND = 'Signturepad';
 /** Physical pixels per logical pixel of the exported picture. */
@@ -46,9 +47,9 @@ export interface PadSurface {
   exportPng(): Promise<Uint8Array>;
 }
 
-export const TYPE_NAME_INSTEAD = 'Type your name instead';
-export const DRAW_INSTEAD = 'Draw instead';
-export const TYPED_NAME_LABEL = 'Your name';
+export const TYPE_NAME_INSTEAD = en.typeNameInstead;
+export const DRAW_INSTEAD = en.drawInstead;
+export const TYPED_NAME_LABEL = en.typedNameLabel;
 /** The handwriting face a typed name is drawn in. */
 export const HANDWRITING_FONT = 'Dancing Script';
 
@@ -82,7 +83,7 @@ export class MyHomePageState {
   /** "OK": the picture when something was drawn; otherwise the refusal, and the pad stays. */
   async _handleSaveButtonPressed(): Promise<void> {
     if (!this.drawn) {
-      this.tell(SIGN_TO_ACCEPT);
+      this.tell(t('signToAccept'));
       return;
     }
     let png: Uint8Array;
@@ -90,7 +91,7 @@ export class MyHomePageState {
       png = await this.surface.exportPng();
     } catch (error) {
       console.debug('the signature could not be exported', error);
-      this.tell('The signature could not be saved. Please try again.');
+      this.tell(t('signatureNotSaved'));
       return;
     }
     this.done(png);
@@ -365,7 +366,7 @@ export function Signturepad({ title, done }: { title: string; done: (png: Uint8A
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="Close"
+            aria-label={t('close')}
             onClick={() => state.close()}
             sx={{ mr: 1, width: 48, height: 48, ...focusRing }}
           >
@@ -384,11 +385,11 @@ export function Signturepad({ title, done }: { title: string; done: (png: Uint8A
             data-autofocus
             sx={{ color: '#1F1F1F', fontWeight: 600, minHeight: 48, ...focusRing }}
           >
-            {typing ? DRAW_INSTEAD : TYPE_NAME_INSTEAD}
+            {typing ? t('drawInstead') : t('typeNameInstead')}
           </Button>
           {typing && (
             <TextField
-              label={TYPED_NAME_LABEL}
+              label={t('typedNameLabel')}
               value={name}
               autoFocus
               size="small"
@@ -406,7 +407,7 @@ export function Signturepad({ title, done }: { title: string; done: (png: Uint8A
           ref={frame}
           sx={{ outline: '2px solid #FFD200', outlineOffset: '-2px', bgcolor: '#FFFFFF', lineHeight: 0 }}
         >
-          <canvas ref={canvas} data-testid="signature-pad" aria-label="Signature pad" role="img" />
+          <canvas ref={canvas} data-testid="signature-pad" aria-label={t('signaturePad')} role="img" />
         </Box>
         <Box sx={{ height: 10 }} />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
@@ -414,13 +415,13 @@ export function Signturepad({ title, done }: { title: string; done: (png: Uint8A
             onClick={() => void state._handleSaveButtonPressed()}
             sx={{ color: OK_GREEN, fontSize: 20, fontWeight: 700, minWidth: 96, ...focusRing }}
           >
-            OK
+            {t('ok2')}
           </Button>
           <Button
             onClick={() => state._handleClearButtonPressed()}
             sx={{ color: CLEAR_RED, fontSize: 20, fontWeight: 700, minWidth: 96, ...focusRing }}
           >
-            Clear
+            {t('clear')}
           </Button>
         </Box>
       </Box>

@@ -1,5 +1,5 @@
 // The date-times the document lists store and show.
-import { SHORT_MONTH_NAMES } from './MonthNames';
+import { shortMonthName } from './MonthNames';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -48,12 +48,12 @@ export function shownDateTime(text: string): string {
   // Text that is no date-time is shown as it is rather than hidden.
   if (!at) return text;
   const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
-  return `${two(at.getDate())}-${SHORT_MONTH_NAMES[at.getMonth()]}-${at.getFullYear()} ${two(hour)}:${two(at.getMinutes())}`;
+  return `${two(at.getDate())}-${shortMonthName(at.getMonth())}-${at.getFullYear()} ${two(hour)}:${two(at.getMinutes())}`;
 }
 
 /** "dd-MMM-yyyy HH:mm" on the 24-hour clock, for the app's own lines where 07:06 must not stand for 19:06. */
 export function shownDateTime24(text: string): string {
   const at = readStoredDateTime(text);
   if (!at) return text;
-  return `${two(at.getDate())}-${SHORT_MONTH_NAMES[at.getMonth()]}-${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${two(at.getDate())}-${shortMonthName(at.getMonth())}-${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
 }

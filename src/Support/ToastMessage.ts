@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { Navigator, type ScreenContext } from '../Platform/Navigator';
 import { Feedback } from '../Platform/Feedback';
+import { en, t } from '../Platform/texts';
 
-export const INVALID_FILE_TITLE = 'Error!';
+export const INVALID_FILE_TITLE = en.errorTitle;
 
 /** "File should be jpg, pdf, png, jpeg", or without "pdf," (then two blanks follow "jpg,"). */
 export function invalidFileTypeMessage(withPdf: boolean): string {
-  return `File should be jpg, ${withPdf ? 'pdf,' : ''} png, jpeg`;
+  return t(withPdf ? 'invalidFileWithPdf' : 'invalidFileNoPdf');
 }
 
 /**
@@ -27,6 +28,6 @@ export class ToastMessage {
 
   /** Top notification "Error!" / "File should be jpg, [pdf,] png, jpeg", 3 s, swipe to dismiss. */
   invalidFileTypeSnackBar(withPdf: boolean): void {
-    Feedback.showNotice(INVALID_FILE_TITLE, invalidFileTypeMessage(withPdf));
+    Feedback.showNotice(t('errorTitle'), invalidFileTypeMessage(withPdf));
   }
 }

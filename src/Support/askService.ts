@@ -16,6 +16,7 @@ import { ProgressDialogManager } from './ProgressDialogManager';
 import { SendDataToInternet, SessionEndedError } from './SendDataToInternet';
 import { ToastMessage } from './ToastMessage';
 import { errorText } from './errorText';
+import { en, t } from '../Platform/texts';
 
 /**
  * Why a request gave nothing: no network on the phone; the network up but the service not answering;
@@ -25,7 +26,7 @@ import { errorText } from './errorText';
 export type FailureCause = 'offline' | 'unreachable' | 'failed' | 'sessionEnded' | 'left' | 'cancelled';
 
 /** Told when the user called an upload off before it had gone out whole. */
-export const UPLOAD_CANCELLED = 'Upload cancelled. Nothing was saved.';
+export const UPLOAD_CANCELLED = en.uploadCancelled;
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; cause: FailureCause; error: unknown };
 
@@ -164,7 +165,7 @@ export async function askService<T>(
   const outcome: Outcome<T> = { ok: false, cause, error: failure };
   if (cause === 'left' || cause === 'sessionEnded' || options.untold?.includes(cause)) return outcome;
   if (cause === 'cancelled') {
-    new ToastMessage().isSnackBar(screen, UPLOAD_CANCELLED);
+    new ToastMessage().isSnackBar(screen, t('uploadCancelled'));
     return outcome;
   }
   if (cause === 'offline') {

@@ -2,19 +2,19 @@ import { NetworkError, OfflineError, PickerError, SocketError, TimeoutError } fr
 import { JsonSyntaxError, JsonTypeError } from '../Platform/Json';
 import { ReplyShapeError } from './SendDataToInternet';
 import { PreferenceWriteError, StoredLoginError } from './SharedPreferencesManager';
+import { t, en } from '../Platform/texts';
 
 // The client's own failures, in words a user understands. Texts the screens fix (the client's
 // "technical problem" text, a service's message) are plain Errors and pass through unchanged.
-export const OFFLINE_TEXT = 'This phone is offline. Check the connection and try again.';
-export const TIMEOUT_TEXT = 'The service did not answer in time. Please try again later.';
-export const UNREACHABLE_TEXT = 'The service could not be reached. Please try again later.';
-export const UNREADABLE_TEXT = 'The service sent a reply that could not be read. Please try again later.';
-export const STORED_LOGIN_TEXT = 'The saved sign-in could not be read. Please sign in again.';
-export const STORAGE_FULL_TEXT =
-  'This phone could not save the data; its storage may be full. Free some space and try again.';
-export const PICKER_TEXT = 'The camera or the file picker could not be opened.';
-export const FILE_UNREADABLE_TEXT = 'The chosen file could not be read.';
-export const UNEXPECTED_TEXT = 'Something went wrong. Please try again later.';
+export const OFFLINE_TEXT = en.offlineText;
+export const TIMEOUT_TEXT = en.timeoutText;
+export const UNREACHABLE_TEXT = en.unreachableText;
+export const UNREADABLE_TEXT = en.unreadableText;
+export const STORED_LOGIN_TEXT = en.storedLoginText;
+export const STORAGE_FULL_TEXT = en.storageFullText;
+export const PICKER_TEXT = en.pickerText;
+export const FILE_UNREADABLE_TEXT = en.fileUnreadableText;
+export const UNEXPECTED_TEXT = en.unexpectedText;
 
 function isOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
@@ -22,15 +22,15 @@ function isOffline(): boolean {
 
 /** The sentence for one known failure, or null when the error is none of the client's own kinds. */
 function known(error: Error): string | null {
-  if (error instanceof OfflineError) return OFFLINE_TEXT;
-  if (error instanceof TimeoutError) return TIMEOUT_TEXT;
+  if (error instanceof OfflineError) return t('offlineText');
+  if (error instanceof TimeoutError) return t('timeoutText');
   if (error instanceof NetworkError || error instanceof SocketError)
-    return isOffline() ? OFFLINE_TEXT : UNREACHABLE_TEXT;
+    return isOffline() ? t('offlineText') : t('unreachableText');
   if (error instanceof ReplyShapeError || error instanceof JsonSyntaxError || error instanceof JsonTypeError)
-    return UNREADABLE_TEXT;
-  if (error instanceof StoredLoginError) return STORED_LOGIN_TEXT;
-  if (error instanceof PreferenceWriteError) return STORAGE_FULL_TEXT;
-  if (error instanceof PickerError) return error.reason === 'unreadable' ? FILE_UNREADABLE_TEXT : PICKER_TEXT;
+    return t('unreadableText');
+  if (error instanceof StoredLoginError) return t('storedLoginText');
+  if (error instanceof PreferenceWriteError) return t('storageFullText');
+  if (error instanceof PickerError) return error.reason === 'unreadable' ? t('fileUnreadableText') : t('pickerText');
   return null;
 }
 
@@ -41,11 +41,11 @@ function known(error: Error): string | null {
  */
 export function errorText(error: unknown): string {
   if (typeof error === 'string' && error !== '') return error;
-  if (!(error instanceof Error)) return UNEXPECTED_TEXT;
+  if (!(error instanceof Error)) return t('unexpectedText');
   for (let e: unknown = error, depth = 0; e instanceof Error && depth < 5; e = e.cause, depth++) {
     const text = known(e);
     if (text !== null) return text;
   }
   if (Object.getPrototypeOf(error) === Error.prototype && error.message !== '') return error.message;
-  return UNEXPECTED_TEXT;
+  return t('unexpectedText');
 }

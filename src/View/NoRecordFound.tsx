@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import noRecordPicture from '../assets/noJobFound.png';
+import { t } from '../Platform/texts';
 
 /** Empty-list placeholder: the picture and "<label> not Found", centred in the space it is given. */
 export function NoRecordFound({ label }: { label: string }) {
@@ -17,7 +18,7 @@ export function NoRecordFound({ label }: { label: string }) {
       }}
     >
       <Box component="img" src={noRecordPicture} alt="" sx={{ width: 140, height: 140 }} />
-      <Typography sx={{ mt: 1 }}>{`${label} not Found`}</Typography>
+      <Typography sx={{ mt: 1 }}>{t('notFound', { label })}</Typography>
     </Box>
   );
 }

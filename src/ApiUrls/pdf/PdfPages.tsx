@@ -7,6 +7,7 @@ import { pagesNear, type PageBox } from './pageWindow';
 import { insetFocusRing } from '../../Platform/theme';
 // The text layer's rules (transparent text laid over the drawing, so that it can be selected) come with pdf.js.
 import 'pdfjs-dist/web/pdf_viewer.css';
+import { t } from '../../Platform/texts';
 
 const PAD = 8;
 const GAP = 8;
@@ -314,7 +315,7 @@ export function PdfPages({ doc, zoom, onZoom, onWheelZoom }: PdfPagesProps) {
       ref={scroller}
       tabIndex={0}
       role="document"
-      aria-label={`Document, ${doc.numPages} ${doc.numPages === 1 ? 'page' : 'pages'}`}
+      aria-label={doc.numPages === 1 ? t('documentOnePage') : t('documentPages', { count: doc.numPages })}
       data-testid="pdf-pages"
       sx={{
         position: 'absolute',
@@ -336,7 +337,7 @@ export function PdfPages({ doc, zoom, onZoom, onWheelZoom }: PdfPagesProps) {
               else boxes.current.delete(i);
             }}
             role="group"
-            aria-label={`Page ${i + 1}`}
+            aria-label={t('pageNumber', { number: i + 1 })}
             data-page={i + 1}
             style={{
               top: layout[i].top,

@@ -2,6 +2,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createWebHttp, type UploadXhr } from './WebHttp';
+import { chooseLanguage } from '../texts';
 import { CancelledError, NetworkError, OfflineError, TimeoutError, type UploadWatch } from '../Platform';
 
 // /silent accepts and never answers; /stall sends the head and never ends the body.
@@ -16,6 +17,7 @@ beforeAll(async () => {
       res.write('[{"State":');
       return void held.push(res);
     }
+    if (req.url === '/language') return void res.writeHead(200).end(JSON.stringify(req.headers['accept-language']));
     res.writeHead(200).end('[]');
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -46,6 +48,17 @@ it('the request’s own time-out wins over the default', async () => {
   const started = Date.now();
   await expect(http(`${base}/silent`, { method: 'GET', timeoutMs: 600 })).rejects.toBeInstanceOf(TimeoutError);
   expect(Date.now() - started).toBeGreaterThanOrEqual(550);
+});
+
+it('asks the service for its messages in the language chosen', async () => {
+  const asked = async () => (await http(`${base}/language`, { method: 'GET' })).text();
+  expect(await asked()).toBe('"en"');
+  await chooseLanguage('mr', false);
+  try {
+    expect(await asked()).toBe('"mr"');
+  } finally {
+    await chooseLanguage('en', false);
+  }
 });
 
 it('an answer in time is read normally', async () => {

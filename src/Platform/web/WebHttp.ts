@@ -9,6 +9,7 @@ import {
   type UploadWatch,
 } from '../Platform';
 import { tracked } from '../requestActivity';
+import { currentLanguage } from '../texts/language';
 
 /** Used when the installer gives no time-out of its own. */
 const DEFAULT_TIMEOUT_MS = 30_000;
@@ -20,9 +21,6 @@ function describe(error: unknown): string {
 function isOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
-
-/** The language of the app's texts, which the service's own messages are to match. */
-const APP_LANGUAGE = 'en';
 
 /** The part of XMLHttpRequest the upload transport uses (a fake stands in for it in tests). */
 export interface UploadXhr {
@@ -109,7 +107,7 @@ function sendWithProgress(
     xhr.open(request.method, url);
     xhr.responseType = 'arraybuffer';
     xhr.withCredentials = false;
-    xhr.setRequestHeader('Accept-Language', APP_LANGUAGE);
+    xhr.setRequestHeader('Accept-Language', currentLanguage());
     for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
     arm();
     xhr.send(request.body);
@@ -176,7 +174,7 @@ export function createWebHttp(
       response = await fetch(url, {
         method: request.method,
         // The service words its own messages in the language asked for: the app's, not the browser's.
-        headers: { 'Accept-Language': APP_LANGUAGE, ...request.headers },
+        headers: { 'Accept-Language': currentLanguage(), ...request.headers },
         body: request.body,
         credentials: request.credentials ?? 'omit',
         cache: 'no-store',

@@ -5,6 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { LocationPermission, LocationService, Position } from '../Platform';
 import { Navigator } from '../Navigator';
+import { t } from '../texts';
 
 const POSITION_UNAVAILABLE = 2;
 const PERMISSION_DENIED = 1;
@@ -40,13 +41,13 @@ function isPositionError(error: unknown): error is GeolocationPositionError {
 function LocationHelp({ close }: { close: () => void }) {
   return (
     <>
-      <DialogTitle>Turn on location</DialogTitle>
+      <DialogTitle>{t('locationHelpTitle')}</DialogTitle>
       <DialogContent>
         <Typography variant="body2" component="div">
           <ol style={{ margin: 0, paddingLeft: 20 }}>
-            <li>Switch on Location in your phone&apos;s quick settings.</li>
-            <li>Allow this site to use your location: tap the icon beside the address bar, then Permissions.</li>
-            <li>Come back and press the attendance button again.</li>
+            <li>{t('locationHelpStep1')}</li>
+            <li>{t('locationHelpStep2')}</li>
+            <li>{t('locationHelpStep3')}</li>
           </ol>
         </Typography>
       </DialogContent>
@@ -57,7 +58,7 @@ function LocationHelp({ close }: { close: () => void }) {
           onClick={close}
           sx={{ bgcolor: '#FFD200', color: '#000', borderRadius: '5px', textTransform: 'none' }}
         >
-          Ok
+          {t('ok')}
         </Button>
       </DialogActions>
     </>

@@ -1,5 +1,6 @@
 import { SqliteError, type SqlResult, type SqliteConnection, type SqliteService } from '../Platform';
 import type { WorkerReply, WorkerRequest } from './sqliteProtocol';
+import { t } from '../texts';
 
 /** SQLITE_BUSY: what a statement gets while another tab owns the database. */
 const BUSY = 5;
@@ -53,7 +54,7 @@ export class WebSqlite implements SqliteService {
       }
       if (reply.error.blocked && !this.blockedShown) {
         this.blockedShown = true;
-        this.onBlocked(reply.error.message);
+        this.onBlocked(t('otherTab'));
       }
       waiter.reject(new SqliteError(reply.error.message, reply.error.blocked ? BUSY : reply.error.resultCode));
     };

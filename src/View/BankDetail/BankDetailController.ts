@@ -11,7 +11,6 @@ import { decodeBase64 } from '../../Support/DownloadBase64toPDf';
 import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
 import { isJsonObject, stringifyJson, valueAsText, textOrBlank } from '../../Platform/Json';
-import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { askService, type FailureCause } from '../../Support/askService';
@@ -21,14 +20,15 @@ import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { passesValidation } from '../common/formValidation';
 import { withoutPointZero } from '../../Support/idText';
+import { t, en } from '../../Platform/texts';
 
-export const BANK_NAME_REQUIRED = 'Please Select Bank Name..';
-export const ACCOUNT_NO_REQUIRED = 'Please enter Account Number..';
-export const HOLDER_REQUIRED = 'Please enter Account Holder Name..';
-export const IFSC_REQUIRED = 'Please enter IFSC No..';
+export const BANK_NAME_REQUIRED = en.bankNameRequired;
+export const ACCOUNT_NO_REQUIRED = en.accountNoRequired;
+export const HOLDER_REQUIRED = en.holderRequired;
+export const IFSC_REQUIRED = en.ifscRequired;
 export const IFSC_MAX = 11;
-export const BANK_DETAILS_UNAVAILABLE = 'The bank details on record could not be loaded. Please try again later.';
-export const CHEQUE_UNREADABLE = 'The cheque copy could not be read.';
+export const BANK_DETAILS_UNAVAILABLE = en.bankDetailsUnavailable;
+export const CHEQUE_UNREADABLE = en.chequeUnreadable;
 
 /** The reply keys of GetBankDetail, by login type. */
 const REPLY_KEYS: Record<string, { holder: string; accountNo: string }> = {
@@ -108,7 +108,7 @@ export class BankDetailController extends ImageSourceController {
     if (masters.ok) {
       try {
         await ConstantApi.getMasters('BankMaster', working, masters.reply);
-        if (working.length === 0) new ToastMessage().isSnackBar(Navigator.currentContext, TECHNICAL_PROBLEM);
+        if (working.length === 0) new ToastMessage().isSnackBar(Navigator.currentContext, t('technicalProblem'));
       } catch (error) {
         console.debug('BankMaster unreadable', error);
         new ToastMessage().isSnackBar(Navigator.currentContext, errorText(error));
@@ -182,7 +182,7 @@ export class BankDetailController extends ImageSourceController {
           ip = await Platform.publicIp.lookup();
         } catch (error) {
           console.debug('public-IP lookup failed', error);
-          throw new Error(BANK_DETAILS_UNAVAILABLE, { cause: error });
+          throw new Error(t('bankDetailsUnavailable'), { cause: error });
         }
         return client.sendForMap(Endpoints.getBankDetail, {
           Token: Settings.serviceToken,
@@ -223,10 +223,10 @@ export class BankDetailController extends ImageSourceController {
     let message: string | null = null;
     // Only a chosen suggestion is sent: a name typed over it would be replaced by the chosen bank's.
     const name = this.bankName.trim();
-    if (name === '' || name !== (this.chosenBank.bankName ?? '').trim()) message = BANK_NAME_REQUIRED;
-    else if (this.accountNo === '') message = ACCOUNT_NO_REQUIRED;
-    else if (this.accountHolder === '') message = HOLDER_REQUIRED;
-    else if (this.ifsc === '') message = IFSC_REQUIRED;
+    if (name === '' || name !== (this.chosenBank.bankName ?? '').trim()) message = t('bankNameRequired');
+    else if (this.accountNo === '') message = t('accountNoRequired');
+    else if (this.accountHolder === '') message = t('holderRequired');
+    else if (this.ifsc === '') message = t('ifscRequired');
     return passesValidation(context, message);
   }
 
@@ -242,7 +242,7 @@ export class BankDetailController extends ImageSourceController {
       const alerts = new AlertDialogManager(context);
       const outcome = await askService(
         this,
-        { call: 'SaveBankInfo', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text), upload: true },
+        { call: 'SaveBankInfo', tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text), upload: true },
         async (client) => {
           const fields: Record<string, string> = {
             SCANNED_IMAGE_ID: this.scannedImageId,
@@ -265,11 +265,11 @@ export class BankDetailController extends ImageSourceController {
       const reply = outcome.value;
       // Only a true "State" is a save; a refusal says why under "Error" (or "Res").
       if (valueAsText(reply['State']) === 'true') {
-        void alerts.isSuccessAlertDialogMassage(context, 'Success', valueAsText(reply['Res']), 'BankDetails');
+        void alerts.isSuccessAlertDialogMassage(context, t('success'), valueAsText(reply['Res']), 'BankDetails');
         return;
       }
       const reason = reply['Error'] ?? reply['Res'];
-      void alerts.isAlertDialogMassage('Error', reason == null ? TECHNICAL_PROBLEM : valueAsText(reason));
+      void alerts.isAlertDialogMassage(t('error'), reason == null ? t('technicalProblem') : valueAsText(reason));
     });
   }
 
@@ -278,7 +278,7 @@ export class BankDetailController extends ImageSourceController {
     if (!this.chequeIsPdf) return;
     const bytes = decodeBase64(this.chequeContent);
     if (!bytes) {
-      new ToastMessage().isSnackBar(Navigator.currentContext, CHEQUE_UNREADABLE);
+      new ToastMessage().isSnackBar(Navigator.currentContext, t('chequeUnreadable'));
       return;
     }
     Navigator.push(Routes.PDFViewer, { source: bytes, sourceKind: 'byte' });

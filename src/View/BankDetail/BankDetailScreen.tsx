@@ -18,9 +18,9 @@ import { openImageSourceSheet } from '../common/ImageSourceSheet';
 import { TitleBar } from '../common/TitleBar';
 import pdfPicture from '../../assets/images/PDF.png';
 import { BankDetailController, IFSC_MAX } from './BankDetailController';
+import { t, en } from '../../Platform/texts';
 
-export const BANK_NOTE =
-  'Note* : Upload Passbook/ Cheque Book/ Bank Statement. Which contains your Name, Account No and IFSC Code.';
+export const BANK_NOTE = en.bankNote;
 
 const ChequeBox = observer(function ChequeBox({ controller }: { controller: BankDetailController }) {
   const c = controller;
@@ -36,7 +36,7 @@ const ChequeBox = observer(function ChequeBox({ controller }: { controller: Bank
     return (
       <ButtonBase
         data-testid="cheque-box"
-        aria-label="Open the cheque copy (PDF)"
+        aria-label={t('openTheChequeCopyPdf')}
         onClick={() => c.openCheque()}
         sx={{ ...frame, ...focusRing }}
       >
@@ -49,7 +49,7 @@ const ChequeBox = observer(function ChequeBox({ controller }: { controller: Bank
       <Box
         component="img"
         src={imageDataUrl(c.chequeContent)}
-        alt="Cheque copy"
+        alt={t('chequeCopy')}
         sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
     </Box>
@@ -63,12 +63,12 @@ export const BankDetailScreen = observer(function BankDetailScreen({ route }: Sc
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: 'common.white' }}>
-      <TitleBar title="Bank Detail" onBack={() => Navigator.back()} />
+      <TitleBar title={t('bankDetail')} onBack={() => Navigator.back()} />
       {c.savedAt !== undefined && <SavedCopyBar savedAt={c.savedAt} onRetry={() => void c.reload()} />}
       <Box
         component="form"
         noValidate
-        aria-label="Bank Detail"
+        aria-label={t('bankDetail')}
         onSubmit={(e) => {
           e.preventDefault();
           void c.submit(route);
@@ -93,34 +93,34 @@ export const BankDetailScreen = observer(function BankDetailScreen({ route }: Sc
           renderInput={(params) => (
             <TextField
               {...params}
-              label="Enter Bank Name*"
+              label={t('enterBankName')}
               slotProps={{ ...params.slotProps, inputLabel: { ...params.slotProps.inputLabel, ...labelAbove } }}
             />
           )}
         />
         <TextField
-          label="Account No*"
+          label={t('accountNo')}
           disabled={c.readOnly}
           value={c.accountNo}
           onChange={(e) => c.setAccountNo(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'numeric' }, inputLabel: labelAbove }}
         />
         <TextField
-          label="Account Holder Name*"
+          label={t('accountHolderName')}
           disabled={c.readOnly}
           value={c.accountHolder}
           onChange={(e) => c.setAccountHolder(e.target.value)}
           slotProps={{ inputLabel: labelAbove }}
         />
         <TextField
-          label="IFSC Code*"
+          label={t('ifscCode')}
           disabled={c.readOnly}
           value={c.ifsc}
           onChange={(e) => c.setIfsc(e.target.value)}
           slotProps={{ htmlInput: { maxLength: IFSC_MAX, autoCapitalize: 'characters' }, inputLabel: labelAbove }}
         />
         <ChequeBox controller={c} />
-        <Typography variant="body2">{BANK_NOTE}</Typography>
+        <Typography variant="body2">{t('bankNote')}</Typography>
       </Box>
       <AttachmentBar
         disabled={c.readOnly}

@@ -16,6 +16,7 @@ import {
 import { drawerEntry, tileEntry } from '../common/DashboardMenu';
 import { openImageSourceSheet } from '../common/ImageSourceSheet';
 import { CandidateDashboardController, candidateLine } from './CandidateDashboardController';
+import { t } from '../../Platform/texts';
 
 const SHADE_100 = '#FFF2B3';
 const TILE_LOOK: TileLook = { radius: 25, gap: 10, color: '#424242' };
@@ -28,7 +29,7 @@ function getBodyWeight(controller: Controller, width: number) {
       entries={controller.menuItems.map(tileEntry)}
       width={width}
       look={TILE_LOOK}
-      onTap={(entry) => controller.onClickListener(entry.name)}
+      onTap={(entry) => controller.onClickListener(entry.key)}
     />
   );
 }
@@ -53,11 +54,11 @@ function getDrawer(controller: Controller, closeDrawer: () => void) {
     </>
   );
   return (
-    <DrawerPanel header={header} navLabel="Candidate menu">
+    <DrawerPanel header={header} navLabel={t('candidateMenu')}>
       <Divider />
       {controller.menuItems.map(drawerEntry).map((entry) => (
         <Box key={entry.name}>
-          <DrawerEntry entry={entry} iconSize={35} py={1} onTap={() => controller.onClickListener(entry.name)} />
+          <DrawerEntry entry={entry} iconSize={35} py={1} onTap={() => controller.onClickListener(entry.key)} />
           <Divider />
         </Box>
       ))}

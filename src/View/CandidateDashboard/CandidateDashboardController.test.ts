@@ -12,6 +12,7 @@ import { MobileVerificationController } from '../MobileVerification/MobileVerifi
 import { NotificationController } from '../Notification/NotificationController';
 import { UploadResumeController } from '../UploadResume/UploadResumeController';
 import { CANDIDATE_MENU, CandidateDashboardController, candidateLine } from './CandidateDashboardController';
+import { t } from '../../Platform/texts';
 import { KNOWN_CANDIDATE, candidateKitForFile, openedWith, recordFileTypeRefusals, settle } from './CandidateTestKit';
 
 const PIC = '/api/Halvo/GetEmployeeProfilePic';
@@ -27,13 +28,13 @@ beforeEach(() => {
 const started = (record: string | null) =>
   openedWith(kit, record, CandidateDashboardController, () => new CandidateDashboardController());
 
-const names = (c: CandidateDashboardController) => c.menuItems.map((e) => e.tileCaption);
+const names = (c: CandidateDashboardController) => c.menuItems.map((e) => t(e.tileCaption));
 
 describe('start', () => {
   it('a known candidate: all eight entries and the picture asked for, ".0" removed only from CandidateEmpID', async () => {
     kit.replies.set(PIC, { body: '{"Status":"1","ProfilePic":"iVBORw0KGgo="}' });
     const c = await started(KNOWN_CANDIDATE);
-    expect(names(c)).toEqual(CANDIDATE_MENU.map((e) => e.tileCaption));
+    expect(names(c)).toEqual(CANDIDATE_MENU.map((e) => t(e.tileCaption)));
     expect(kit.sent(PIC)).toEqual([
       [
         ['CandidateEmpID', '5001'],
@@ -84,14 +85,14 @@ describe('start', () => {
 
 describe('entries', () => {
   it.each([
-    ['Update Profile', Routes.EmployeeProfileScreen, undefined],
-    ['Bank Detail', Routes.BankDetailScreen, undefined],
-    ['Document Info', Routes.DocumentInfoScreen, undefined],
-    ['Upload Resume', Routes.UploadResumeScreen, undefined],
-    ['Job Search', Routes.JobSearchScreen, undefined],
-    ['Candidate Reference', Routes.EmployeeReferenceScreen, { userType: 'Candidate' }],
-    ['Notification', Routes.NotificationScreen, undefined],
-  ])('"%s" opens its screen over the dashboard', async (name, route, args) => {
+    ['updateProfile', Routes.EmployeeProfileScreen, undefined],
+    ['bankDetail', Routes.BankDetailScreen, undefined],
+    ['documentInfo', Routes.DocumentInfoScreen, undefined],
+    ['uploadResume', Routes.UploadResumeScreen, undefined],
+    ['jobSearch', Routes.JobSearchScreen, undefined],
+    ['candidateReference', Routes.EmployeeReferenceScreen, { userType: 'Candidate' }],
+    ['notification', Routes.NotificationScreen, undefined],
+  ] as const)('"%s" opens its screen over the dashboard', async (name, route, args) => {
     const c = await started(KNOWN_CANDIDATE);
     c.onClickListener(name);
     expect(stackKinds()).toEqual([Routes.CandidateDashbaordScreen, route]);
@@ -102,7 +103,7 @@ describe('entries', () => {
     const c = await started(KNOWN_CANDIDATE);
     const session = [JobSearchController, UploadResumeController, NotificationController, MobileVerificationController];
     for (const type of session) ControllerRegistry.put(type, () => new type());
-    c.onClickListener('Logout');
+    c.onClickListener('logoutCandidate');
     await SharedPreferencesManager.instance.logout();
     expect([CandidateDashboardController, ...session].filter((type) => ControllerRegistry.isRegistered(type))).toEqual(
       [],
@@ -112,8 +113,8 @@ describe('entries', () => {
 
   it('"Logout" asks first; another name does nothing', async () => {
     const c = await started(KNOWN_CANDIDATE);
-    c.onClickListener('Family Info');
-    c.onClickListener('Logout');
+    c.onClickListener('familyInfo');
+    c.onClickListener('logoutCandidate');
     expect(kit.shown).toEqual([
       {
         kind: 'confirm',

@@ -10,29 +10,30 @@ import { valueAsText } from '../../Platform/Json';
 import { updateProfilePicture } from '../common/ProfilePicture';
 import { askService } from '../../Support/askService';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
+import { en, t, type TextId } from '../../Platform/texts';
 
-export const CANDIDATE_LOGOUT_MESSAGE = 'Are you sure want to logout.';
+export const CANDIDATE_LOGOUT_MESSAGE = en.candidateLogoutMessage;
 
 /** An entry of the candidate menu: one name, on the tile, in the drawer and as the key of its action. */
-const entry = (icon: string, name: string, target: MenuTarget) => dashboardEntry(icon, name, name, target);
+const entry = (icon: string, name: TextId, target: MenuTarget) => dashboardEntry(icon, name, name, target);
 
 /** The candidate menu, in order. */
 export const CANDIDATE_MENU: readonly DashboardEntry[] = [
-  entry('assets/icons/update_profile.PNG', 'Update Profile', { route: Routes.EmployeeProfileScreen }),
-  entry('assets/icons/bank_details.PNG', 'Bank Detail', { route: Routes.BankDetailScreen }),
-  entry('assets/icons/document_info.PNG', 'Document Info', { route: Routes.DocumentInfoScreen }),
-  entry('assets/icons/upload_resume.png', 'Upload Resume', { route: Routes.UploadResumeScreen }),
-  entry('assets/icons/job-search.png', 'Job Search', { route: Routes.JobSearchScreen }),
-  entry('assets/icons/employee_refrence.PNG', 'Candidate Reference', {
+  entry('assets/icons/update_profile.PNG', 'updateProfile', { route: Routes.EmployeeProfileScreen }),
+  entry('assets/icons/bank_details.PNG', 'bankDetail', { route: Routes.BankDetailScreen }),
+  entry('assets/icons/document_info.PNG', 'documentInfo', { route: Routes.DocumentInfoScreen }),
+  entry('assets/icons/upload_resume.png', 'uploadResume', { route: Routes.UploadResumeScreen }),
+  entry('assets/icons/job-search.png', 'jobSearch', { route: Routes.JobSearchScreen }),
+  entry('assets/icons/employee_refrence.PNG', 'candidateReference', {
     route: Routes.EmployeeReferenceScreen,
     args: { userType: 'Candidate' },
   }),
-  entry('assets/icons/notification.png', 'Notification', { route: Routes.NotificationScreen }),
-  entry('assets/icons/log_out.PNG', 'Logout', 'logout'),
+  entry('assets/icons/notification.png', 'notification', { route: Routes.NotificationScreen }),
+  entry('assets/icons/log_out.PNG', 'logoutCandidate', 'logout'),
 ];
 
 /** A candidate the service has no record of yet gets these two only. */
-const WITHOUT_RECORD = ['Update Profile', 'Logout'];
+const WITHOUT_RECORD: readonly TextId[] = ['updateProfile', 'logoutCandidate'];
 
 /** The drawer line: "NAME : [ID]", the id cut before its first "."; empty without a record. */
 export function candidateLine(record: LoginModel | null): string {
@@ -82,9 +83,9 @@ export class CandidateDashboardController extends ImageSourceController {
   }
 
   /** Runs the action of the menu entry named `name`; any other name does nothing. */
-  onClickListener(name: string): void {
+  onClickListener(name: TextId): void {
     const found = CANDIDATE_MENU.find((e) => e.tileCaption === name);
-    if (found) openMenuTarget(found.target, CANDIDATE_LOGOUT_MESSAGE);
+    if (found) openMenuTarget(found.target, t('candidateLogoutMessage'));
   }
 
   async getProfileImage(): Promise<void> {

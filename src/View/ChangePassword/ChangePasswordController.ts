@@ -12,13 +12,14 @@ import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager
 import { passesValidation } from '../common/formValidation';
 import { errorText } from '../../Support/errorText';
 import { readLoginRecord } from '../../Support/readLoginRecord';
+import { t, en } from '../../Platform/texts';
 
-export const OLD_PASSWORD_REQUIRED = 'Please enter Old Password..';
-export const NEW_PASSWORD_REQUIRED = 'Please enter New Password..';
-export const CONFIRM_PASSWORD_REQUIRED = 'Please enter Confirm Password..';
-export const PASSWORDS_DIFFER = 'New Password and Confirm Password should be same ..';
-export const NO_SIGNED_IN_USER = 'No signed-in employee was found. Please sign in again.';
-export const UNREADABLE_REPLY = 'The reply of the service could not be read.';
+export const OLD_PASSWORD_REQUIRED = en.oldPasswordRequired;
+export const NEW_PASSWORD_REQUIRED = en.newPasswordRequired;
+export const CONFIRM_PASSWORD_REQUIRED = en.confirmPasswordRequired;
+export const PASSWORDS_DIFFER = en.passwordsDiffer;
+export const NO_SIGNED_IN_USER = en.noSignedInUser;
+export const UNREADABLE_REPLY = en.unreadableReply;
 
 export class ChangePasswordController extends Controller {
   oldPassword = '';
@@ -82,10 +83,10 @@ export class ChangePasswordController extends Controller {
     const newPassword = this.newPassword.trim();
     const confirmPassword = this.confirmPassword.trim();
     let message: string | null = null;
-    if (oldPassword === '') message = OLD_PASSWORD_REQUIRED;
-    else if (newPassword === '') message = NEW_PASSWORD_REQUIRED;
-    else if (confirmPassword === '') message = CONFIRM_PASSWORD_REQUIRED;
-    else if (newPassword !== confirmPassword) message = PASSWORDS_DIFFER;
+    if (oldPassword === '') message = t('oldPasswordRequired');
+    else if (newPassword === '') message = t('newPasswordRequired');
+    else if (confirmPassword === '') message = t('confirmPasswordRequired');
+    else if (newPassword !== confirmPassword) message = t('passwordsDiffer');
     return passesValidation(context, message);
   }
 
@@ -104,11 +105,11 @@ export class ChangePasswordController extends Controller {
 
   private async runChange(context: ScreenContext): Promise<void> {
     const alert = new AlertDialogManager(context);
-    const catchDialog = (text: string) => alert.isAlertDialogMassage('Catch', text);
+    const catchDialog = (text: string) => alert.isAlertDialogMassage(t('catchTitle'), text);
     await this.loading;
     const record = this.loginModel;
     if (!record) {
-      void catchDialog(NO_SIGNED_IN_USER);
+      void catchDialog(t('noSignedInUser'));
       return;
     }
     const outcome = await askService(this, { call: 'ChangePassword', tellFailed: catchDialog }, async (client) =>
@@ -124,7 +125,7 @@ export class ChangePasswordController extends Controller {
     if (!outcome.ok) return;
     const response = outcome.value;
     if (response.statusCode !== 200) {
-      void alert.isAlertDialogMassage('Technical Error', String(response.statusCode));
+      void alert.isAlertDialogMassage(t('technicalError'), String(response.statusCode));
       return;
     }
     let first;
@@ -136,7 +137,7 @@ export class ChangePasswordController extends Controller {
       return;
     }
     if (!isJsonObject(first) || first.Res === undefined) {
-      void catchDialog(UNREADABLE_REPLY);
+      void catchDialog(t('unreadableReply'));
       return;
     }
     const message = valueAsText(first.Res);
@@ -144,11 +145,11 @@ export class ChangePasswordController extends Controller {
     // The remembered login must not offer the old password at the next sign-in.
     if (changed) await this.replaceRememberedPassword(record, this.newPassword);
     if (changed) {
-      void alert.isSuccessAlertDialogMassage(context, 'Success', message, 'Password', {
+      void alert.isSuccessAlertDialogMassage(context, t('success'), message, 'Password', {
         onPressed: () => void SharedPreferencesManager.instance.signOut(),
       });
     } else {
-      void alert.isAlertDialogMassage('Status', message);
+      void alert.isAlertDialogMassage(t('status'), message);
     }
   }
 

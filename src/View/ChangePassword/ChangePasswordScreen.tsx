@@ -12,6 +12,7 @@ import { ChangePasswordController } from './ChangePasswordController';
 import logo from '../../assets/morvahalvo.png';
 import keyPicture from '../../assets/password.png';
 import { TitleBar } from '../common/TitleBar';
+import { t } from '../../Platform/texts';
 
 interface PasswordFieldProps {
   label: string;
@@ -73,7 +74,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ rou
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
-      <TitleBar title="Change Password" onBack={() => controller.back()} />
+      <TitleBar title={t('changePassword')} onBack={() => controller.back()} />
       <Box
         component="form"
         noValidate
@@ -95,9 +96,9 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ rou
           mx: 'auto',
         }}
       >
-        <Box component="img" src={logo} alt="Morva Halvo" width={150} height={150} sx={{ mb: 1 }} />
+        <Box component="img" src={logo} alt={t('appTitle')} width={150} height={150} sx={{ mb: 1 }} />
         <PasswordField
-          label="Old Password"
+          label={t('oldPassword')}
           value={controller.oldPassword}
           hidden={controller.hidden[0]}
           height={fieldHeight}
@@ -106,7 +107,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ rou
           onToggle={() => controller.passwordShowHideEdt(0)}
         />
         <PasswordField
-          label="New Password"
+          label={t('newPassword')}
           value={controller.newPassword}
           hidden={controller.hidden[1]}
           height={fieldHeight}
@@ -115,7 +116,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ rou
           onToggle={() => controller.passwordShowHideEdt(1)}
         />
         <PasswordField
-          label="Confirm Password"
+          label={t('confirmPassword')}
           value={controller.confirmPassword}
           hidden={controller.hidden[2]}
           height={fieldHeight}
@@ -131,7 +132,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ rou
           fullWidth
           sx={{ borderRadius: 999, mt: 1, py: 1.5, fontWeight: 600 }}
         >
-          CHANGE PASSWORD
+          {t('changePassword2')}
         </Button>
       </Box>
     </Box>

@@ -12,7 +12,6 @@ import { isPdfBase64 } from '../../Support/Base64';
 import { ImageSourcePicker, type PickedAttachment } from '../common/ImagePicking';
 import { ImageSourceController } from '../common/ImageSourceController';
 import { formatDouble, isJsonObject, valueAsText } from '../../Platform/Json';
-import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { askService } from '../../Support/askService';
 import { ToastMessage } from '../../Support/ToastMessage';
@@ -20,14 +19,15 @@ import { errorText } from '../../Support/errorText';
 import { passesValidation } from '../common/formValidation';
 import { withoutPointZero } from '../../Support/idText';
 import { DocumentListController } from './DocumentListController';
+import { t, en } from '../../Platform/texts';
 
 export const DOC_TYPE_PLACEHOLDER = 'Select Document*';
 export const SUB_TYPE_PLACEHOLDER = '--Select Sub Doc Type--*';
 export const CAPTION_MAX = 20;
 
-export const DOC_TYPE_REQUIRED = 'Please select Document ..';
-export const SUB_TYPE_REQUIRED = 'Please select Sub Doc Type..';
-export const COPY_REQUIRED = 'Please select Document Copy..';
+export const DOC_TYPE_REQUIRED = en.docTypeRequired;
+export const SUB_TYPE_REQUIRED = en.subTypeRequired;
+export const COPY_REQUIRED = en.copyRequired;
 
 /** A master identifier as the save sends it: its decimal text with every ".0" removed (3.0 gives 3). */
 export function idWithoutPointZero(id: number | null): string {
@@ -142,9 +142,9 @@ export class DocumentFormController extends ImageSourceController {
 
   validation(context: ScreenContext = Navigator.currentContext): boolean {
     let message: string | null = null;
-    if (this.selectedDocType.docTypeName === DOC_TYPE_PLACEHOLDER) message = DOC_TYPE_REQUIRED;
-    else if (this.selectedSubDocType.docSubTypeName === SUB_TYPE_PLACEHOLDER) message = SUB_TYPE_REQUIRED;
-    else if (this.documentText === '') message = COPY_REQUIRED;
+    if (this.selectedDocType.docTypeName === DOC_TYPE_PLACEHOLDER) message = t('docTypeRequired');
+    else if (this.selectedSubDocType.docSubTypeName === SUB_TYPE_PLACEHOLDER) message = t('subTypeRequired');
+    else if (this.documentText === '') message = t('copyRequired');
     return passesValidation(context, message);
   }
 
@@ -160,7 +160,7 @@ export class DocumentFormController extends ImageSourceController {
         this,
         {
           call: 'SaveEmployeeDocumentDetails',
-          tellFailed: (text) => alerts.isAlertDialogMassage('Error', text),
+          tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text),
           upload: true,
         },
         async (client) => {
@@ -186,12 +186,12 @@ export class DocumentFormController extends ImageSourceController {
       const first = reply[0];
       if (!isJsonObject(first)) {
         // No answer (no connection, or the service refused the request, e.g. as too large): the form stays.
-        void alerts.isAlertDialogMassage('Error', TECHNICAL_PROBLEM);
+        void alerts.isAlertDialogMassage(t('error'), t('technicalProblem'));
         return;
       }
       const message = valueAsText(first['Res']);
       if (valueAsText(first['Status']) !== '1') {
-        void alerts.isAlertDialogMassage('Error', message);
+        void alerts.isAlertDialogMassage(t('error'), message);
         return;
       }
       runInAction(() => {
@@ -201,7 +201,7 @@ export class DocumentFormController extends ImageSourceController {
         this.captionText = '';
       });
       void ControllerRegistry.find(DocumentListController)?.getDocumentDetails();
-      void alerts.isSuccessAlertDialogMassage(context, 'Success', message, '');
+      void alerts.isSuccessAlertDialogMassage(context, t('success'), message, '');
     });
   }
 

@@ -10,20 +10,27 @@ import { openImageSourceSheet } from '../common/ImageSourceSheet';
 import { recordFormColumn } from '../common/recordLayout';
 import pdfPicture from '../../assets/images/PDF.png';
 import { CAPTION_MAX, type DocumentFormController } from './DocumentFormController';
+import { optionText } from '../common/optionText';
+import { en, t } from '../../Platform/texts';
 
-export const DOCUMENT_NOTE = 'Note* : Upload Document Copy';
+export const DOCUMENT_NOTE = en.documentNote;
 
 const Preview = observer(function Preview({ controller }: { controller: DocumentFormController }) {
   const c = controller;
   let content = null;
   if (c.documentText !== '') {
     content = c.previewIsPdf ? (
-      <Box component="img" src={pdfPicture} alt="PDF document" sx={{ width: 150, height: 150, objectFit: 'contain' }} />
+      <Box
+        component="img"
+        src={pdfPicture}
+        alt={t('pdfDocument')}
+        sx={{ width: 150, height: 150, objectFit: 'contain' }}
+      />
     ) : (
       <Box
         component="img"
         src={imageDataUrl(c.documentText)}
-        alt="Document copy"
+        alt={t('documentCopy')}
         sx={{ width: 150, height: 150, objectFit: 'contain' }}
       />
     );
@@ -63,48 +70,48 @@ export const DocumentFormScreen = observer(function DocumentFormScreen({
       <Box
         component="form"
         noValidate
-        aria-label="Document Form"
+        aria-label={t('documentForm')}
         data-masters={c.docTypes.length > 1 ? 'loaded' : 'pending'}
         onSubmit={(e) => e.preventDefault()}
         sx={recordFormColumn}
       >
         <TextField
           select
-          label="--Select Doc Type--"
+          label={t('selectDocType')}
           value={typeIndex < 0 ? '' : String(typeIndex)}
           onChange={(e) => c.chooseDocType(c.docTypes[Number(e.target.value)])}
           slotProps={{ select: { renderValue: (v) => c.docTypes[Number(v)]?.docTypeName ?? '' } }}
           sx={{ '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}
         >
-          {c.docTypes.map((t, i) => (
+          {c.docTypes.map((type, i) => (
             <MenuItem key={i} value={String(i)} sx={{ maxWidth: '90vw' }}>
               <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {t.docTypeName ?? ''}
+                {optionText(type.docTypeName)}
               </Box>
             </MenuItem>
           ))}
         </TextField>
         <TextField
           select
-          label="--Select Sub Doc Type--"
+          label={t('selectSubDocType')}
           value={subIndex < 0 ? '' : String(subIndex)}
           disabled={c.subDocTypes.length === 0}
           onChange={(e) => c.chooseSubDocType(c.subDocTypes[Number(e.target.value)])}
         >
           {c.subDocTypes.map((s, i) => (
             <MenuItem key={i} value={String(i)}>
-              {s.docSubTypeName ?? ''}
+              {optionText(s.docSubTypeName)}
             </MenuItem>
           ))}
         </TextField>
         <TextField
-          label="Caption"
+          label={t('caption')}
           value={c.captionText}
           onChange={(e) => c.setCaption(e.target.value)}
           slotProps={{ htmlInput: { maxLength: CAPTION_MAX } }}
         />
         <Preview controller={c} />
-        <Typography variant="body2">{DOCUMENT_NOTE}</Typography>
+        <Typography variant="body2">{t('documentNote')}</Typography>
       </Box>
       <AttachmentBar onUpload={() => void openImageSourceSheet(c)} onSubmit={() => void c.submit(context)} />
     </Box>

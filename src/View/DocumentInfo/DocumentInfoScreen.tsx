@@ -10,6 +10,7 @@ import { DocumentFormScreen } from './DocumentFormScreen';
 import { DocumentListController } from './DocumentListController';
 import { DocumentListScreen } from './DocumentListScreen';
 import { getShowImages } from './DocumentPictureDialog';
+import { t } from '../../Platform/texts';
 
 /** Documents: a form that sends one and the list of those stored. */
 export const DocumentInfoScreen = observer(function DocumentInfoScreen({ route }: ScreenProps) {
@@ -30,13 +31,13 @@ export const DocumentInfoScreen = observer(function DocumentInfoScreen({ route }
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: 'common.white' }}>
-      <TitleBar title="Document Info" onBack={() => Navigator.back()} />
+      <TitleBar title={t('documentInfo')} onBack={() => Navigator.back()} />
       <RecordTabs
         id="documents"
         onShow={(index) => shown.current.add(index)}
         tabs={[
-          { label: 'Document Form', page: <DocumentFormScreen controller={form} context={route} /> },
-          { label: 'Document List', page: <DocumentListScreen controller={list} context={route} /> },
+          { label: t('documentForm'), page: <DocumentFormScreen controller={form} context={route} /> },
+          { label: t('documentList'), page: <DocumentListScreen controller={list} context={route} /> },
         ]}
       />
     </Box>

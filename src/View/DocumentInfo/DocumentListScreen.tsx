@@ -13,8 +13,9 @@ import noDocumentPicture from '../../assets/noJobFound.png';
 import type { DocumentListController } from './DocumentListController';
 import type { DocumentModel } from '../../Model/DocumentModel';
 import { ListStatus } from '../common/ListStatus';
+import { t, en } from '../../Platform/texts';
 
-export const NO_DOCUMENT = 'No Document Found';
+export const NO_DOCUMENT = en.documentListNoDocument;
 
 /** The "Document List" tab. */
 export const DocumentListScreen = observer(function DocumentListScreen({
@@ -35,7 +36,7 @@ function NoDocument() {
   return (
     <EmptyListNotice
       picture={<Box component="img" src={noDocumentPicture} alt="" sx={{ width: 120, height: 120 }} />}
-      text={NO_DOCUMENT}
+      text={t('documentListNoDocument')}
       py={4}
     />
   );
@@ -51,7 +52,7 @@ function Documents({
   documents: DocumentModel[];
 }) {
   return (
-    <Box component="ul" aria-label="Documents" sx={recordListColumn}>
+    <Box component="ul" aria-label={t('documents')} sx={recordListColumn}>
       {documents.map((d, i) => (
         <Paper
           key={`${d.candidateDocId}-${i}`}
@@ -70,7 +71,7 @@ function Documents({
             }}
           >
             <IconButton
-              aria-label={`Show ${d.docSubTypeName} ${d.caption}`.trim()}
+              aria-label={t('showDocument', { name: `${d.docSubTypeName} ${d.caption}`.trim() })}
               onClick={() => void controller.getDocumentImage(d.candidateDocId, context)}
               sx={{ width: 64, height: 64, ...focusRing }}
             >
@@ -79,7 +80,7 @@ function Documents({
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-              {'Document: '}
+              {t('document2')}
               <Box component="span" sx={{ fontWeight: 700 }}>
                 {d.docTypeName.trim()}
               </Box>

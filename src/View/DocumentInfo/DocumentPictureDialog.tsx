@@ -14,6 +14,7 @@ import { ToastMessage } from '../../Support/ToastMessage';
 import { focusRing } from '../../Platform/theme';
 import { visuallyHidden } from '../common/visuallyHidden';
 import pdfPicture from '../../assets/images/PDF.png';
+import { t, en } from '../../Platform/texts';
 
 export const PICTURE_DIALOG_KIND = 'getShowImages';
 
@@ -31,14 +32,14 @@ const cornerButton = {
   ...focusRing,
 } as const;
 
-export const PDF_UNREADABLE = 'This document could not be read.';
-export const NO_PICTURE_HINT = 'No picture of this document is on record.';
+export const PDF_UNREADABLE = en.pdfUnreadable;
+export const NO_PICTURE_HINT = en.noPictureHint;
 
 /** Opens a stored PDF in the viewer, from its bytes; the dialog goes, so Back returns to the list. */
 function openPdf(base64Text: string, context: ScreenContext, close: () => void): void {
   const bytes = decodeBase64(base64Text);
   if (!bytes) {
-    new ToastMessage().isSnackBar(context, PDF_UNREADABLE);
+    new ToastMessage().isSnackBar(context, t('pdfUnreadable'));
     return;
   }
   close();
@@ -67,22 +68,22 @@ function PictureDialog({
       }}
     >
       <Typography id={titleId} component="h2" sx={visuallyHidden}>
-        Document
+        {t('document')}
       </Typography>
       {pdf ? (
         // A PDF is no picture: it opens in the viewer.
         <ButtonBase
-          aria-label="Open the PDF document"
+          aria-label={t('openThePdfDocument')}
           onClick={() => openPdf(base64Text, context, close)}
           sx={{ position: 'absolute', inset: 0, flexDirection: 'column', gap: 1, ...focusRing }}
         >
           <Box component="img" src={pdfPicture} alt="" sx={{ width: 120, height: 120 }} />
-          <Typography sx={{ fontWeight: 600 }}>Open PDF</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{t('openPdf')}</Typography>
         </ButtonBase>
       ) : looksLikeBase64(base64Text) ? (
         <Box
           role="img"
-          aria-label="Document picture"
+          aria-label={t('documentPicture')}
           data-testid="document-picture"
           sx={{
             position: 'absolute',
@@ -100,19 +101,19 @@ function PictureDialog({
           sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}
         >
           <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-            {NO_PICTURE_HINT}
+            {t('noPictureHint')}
           </Typography>
         </Box>
       )}
       <Box sx={{ position: 'absolute', top: 8, left: 8, right: 8, display: 'flex', justifyContent: 'space-between' }}>
         <IconButton
-          aria-label="Download"
+          aria-label={t('download')}
           onClick={() => void FileDownload.downloadFile(base64Text, context)}
           sx={cornerButton}
         >
           <DownloadIcon sx={{ fontSize: 30 }} />
         </IconButton>
-        <IconButton aria-label="Close" onClick={close} sx={cornerButton} data-escape data-autofocus>
+        <IconButton aria-label={t('close')} onClick={close} sx={cornerButton} data-escape data-autofocus>
           <CloseIcon sx={{ fontSize: 30 }} />
         </IconButton>
       </Box>

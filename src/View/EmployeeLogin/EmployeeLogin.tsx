@@ -14,6 +14,7 @@ import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { EmployeeLoginController } from './EmployeeLoginController';
 import employeeBg from '../../assets/images/employee_bg.jpg';
 import { TitleBar } from '../common/TitleBar';
+import { t } from '../../Platform/texts';
 
 const fieldSx = {
   bgcolor: 'common.white',
@@ -33,7 +34,7 @@ export const EmployeeLogin = observer(function EmployeeLogin({ route }: ScreenPr
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100dvh' }}>
-      <TitleBar title="Morva Halvo" onBack={() => controller.back()} />
+      <TitleBar title={t('appTitle')} onBack={() => controller.back()} />
       <Box
         sx={{
           flex: 1,
@@ -62,29 +63,29 @@ export const EmployeeLogin = observer(function EmployeeLogin({ route }: ScreenPr
           <TextField
             value={controller.employeeCode}
             onChange={(e) => controller.setEmployeeCode(e.target.value)}
-            placeholder="Employee Code"
+            placeholder={t('employeeCode')}
             variant="outlined"
             sx={fieldSx}
             slotProps={{
-              htmlInput: { 'aria-label': 'Employee Code', autoCapitalize: 'characters', autoComplete: 'username' },
+              htmlInput: { 'aria-label': t('employeeCode'), autoCapitalize: 'characters', autoComplete: 'username' },
             }}
           />
           <TextField
             value={controller.passwordFieldValue}
             onChange={(e) => controller.setPassword(e.target.value)}
-            placeholder="Password"
+            placeholder={t('password')}
             type={controller.obscure ? 'password' : 'text'}
             variant="outlined"
             sx={fieldSx}
             slotProps={{
-              htmlInput: { 'aria-label': 'Password', autoComplete: 'current-password' },
+              htmlInput: { 'aria-label': t('password'), autoComplete: 'current-password' },
               input: {
                 endAdornment: (
                   <InputAdornment position="end">
                     <IconButton
                       edge="end"
                       disabled={controller.passwordRemembered}
-                      aria-label={controller.obscure ? 'Show password' : 'Hide password'}
+                      aria-label={controller.obscure ? t('showPassword') : t('hidePassword')}
                       onClick={() => controller.toggleObscure()}
                     >
                       {controller.obscure ? <VisibilityOffIcon /> : <VisibilityIcon />}
@@ -107,7 +108,7 @@ export const EmployeeLogin = observer(function EmployeeLogin({ route }: ScreenPr
               '&:hover': { borderWidth: 2, borderColor: 'primary.main', bgcolor: 'common.white' },
             }}
           >
-            SIGN IN
+            {t('signIn')}
           </Button>
           <FormControlLabel
             sx={{ alignSelf: 'flex-start', bgcolor: 'rgba(255,255,255,0.85)', borderRadius: 1, pr: 1.5, ml: 0 }}
@@ -117,12 +118,12 @@ export const EmployeeLogin = observer(function EmployeeLogin({ route }: ScreenPr
                 onChange={(e) => controller.setRememberFlag(e.target.checked)}
               />
             }
-            label="Remember Me"
+            label={t('rememberMe')}
           />
           {/* Built for the application form, but never shown. */}
           <Box sx={{ display: 'none' }} aria-hidden="true">
             <Button type="button" tabIndex={-1} onClick={() => controller.openSignup()}>
-              New User Apply
+              {t('newUserApply')}
             </Button>
           </Box>
         </Box>

@@ -13,11 +13,12 @@ import { PreferenceWriteError, SharedPreferencesManager } from '../../Support/Sh
 import { ToastMessage } from '../../Support/ToastMessage';
 import { passesValidation } from '../common/formValidation';
 import { errorText } from '../../Support/errorText';
+import { t, en } from '../../Platform/texts';
 
-export const EMPLOYEE_CODE_REQUIRED = 'Employee Code is required';
-export const PASSWORD_REQUIRED = 'Password is required';
+export const EMPLOYEE_CODE_REQUIRED = en.employeeCodeRequired;
+export const PASSWORD_REQUIRED = en.passwordRequired;
 /** Shown when the login reply carries neither a usable "State" nor a "Res" text. */
-export const UNREADABLE_LOGIN_REPLY = 'The sign-in reply could not be read. Please try again later.';
+export const UNREADABLE_LOGIN_REPLY = en.unreadableLoginReply;
 
 /** What the password field holds in place of a remembered password, which never reaches the page. */
 export const REMEMBERED_PASSWORD_MASK = '\u2022'.repeat(8);
@@ -141,8 +142,8 @@ export class EmployeeLoginController extends Controller {
   /** Shows the first failing check as a snack bar. Blanks count as empty here only. */
   validation(context: ScreenContext): boolean {
     let message: string | null = null;
-    if (this.employeeCode.trim() === '') message = EMPLOYEE_CODE_REQUIRED;
-    else if (this.password.trim() === '') message = PASSWORD_REQUIRED;
+    if (this.employeeCode.trim() === '') message = t('employeeCodeRequired');
+    else if (this.password.trim() === '') message = t('passwordRequired');
     return passesValidation(context, message);
   }
 
@@ -182,7 +183,7 @@ export class EmployeeLoginController extends Controller {
     if (!outcome.ok) return;
     try {
       const first = outcome.value[0];
-      if (!isJsonObject(first)) throw new Error(UNREADABLE_LOGIN_REPLY);
+      if (!isJsonObject(first)) throw new Error(t('unreadableLoginReply'));
       if (first.State === true) {
         // Only a login the service accepted replaces what was remembered.
         void this.rememberMe();
@@ -224,10 +225,10 @@ export class EmployeeLoginController extends Controller {
   private showRefusal(first: JsonObject, context: ScreenContext): void {
     // "State" false carries the service's reason; a reply without a boolean "State" is no sign-in either.
     const res = first.Res;
-    let message = UNREADABLE_LOGIN_REPLY;
+    let message = t('unreadableLoginReply');
     if (first.State === false && res !== undefined && res !== null) message = valueAsText(res);
     else if (typeof res === 'string' && res.trim() !== '') message = res;
     // The refusal is the sign-in's last word: nothing follows its "Ok".
-    void new AlertDialogManager(context).isAlertDialogMassage('Error', message);
+    void new AlertDialogManager(context).isAlertDialogMassage(t('error'), message);
   }
 }

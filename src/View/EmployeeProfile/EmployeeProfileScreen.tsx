@@ -20,6 +20,8 @@ import { DateField } from '../common/DateField';
 import { labelAbove } from '../common/formStyles';
 import { earliestFormDate, latestExpiryDate } from '../../Support/DateText';
 import { EmployeeProfileController, type ProfileTextField } from './EmployeeProfileController';
+import { optionText } from '../common/optionText';
+import { t } from '../../Platform/texts';
 
 type Controller = EmployeeProfileController;
 
@@ -72,7 +74,7 @@ function stringTypeDropDown(label: string, options: string[], value: string, onC
     >
       {options.map((o) => (
         <MenuItem key={o} value={o}>
-          {o}
+          {optionText(o)}
         </MenuItem>
       ))}
     </TextField>
@@ -99,7 +101,7 @@ function modelTypeDropDown<T>(
     >
       {items.map((item, i) => (
         <MenuItem key={i} value={String(i)}>
-          {caption(item)}
+          {optionText(caption(item))}
         </MenuItem>
       ))}
     </TextField>
@@ -125,7 +127,7 @@ const CityTypeAhead = observer(function CityTypeAhead({ controller }: { controll
       renderInput={(params) => (
         <TextField
           {...params}
-          label="City"
+          label={t('city')}
           slotProps={{
             ...params.slotProps,
             inputLabel: { ...params.slotProps.inputLabel, ...labelAbove },
@@ -157,7 +159,7 @@ const SkillDialog = observer(function SkillDialog({
 }) {
   return (
     <>
-      <DialogTitle>Select Key Skills</DialogTitle>
+      <DialogTitle>{t('selectKeySkills')}</DialogTitle>
       <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', minWidth: 260 }}>
         {controller.keySkillList.map((skill, i) => (
           <FormControlLabel
@@ -175,7 +177,7 @@ const SkillDialog = observer(function SkillDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={close} sx={{ color: '#1F1F1F' }}>
-          CANCEL
+          {t('cancel2')}
         </Button>
         <Button
           variant="contained"
@@ -185,7 +187,7 @@ const SkillDialog = observer(function SkillDialog({
             close();
           }}
         >
-          Ok
+          {t('ok')}
         </Button>
       </DialogActions>
     </>
@@ -240,7 +242,7 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen({ r
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'common.white' }}>
-      <TitleBar title="Update Profile" onBack={() => controller.back()} />
+      <TitleBar title={t('updateProfile')} onBack={() => controller.back()} />
       {controller.savedAt !== undefined && (
         <SavedCopyBar savedAt={controller.savedAt} onRetry={() => void controller.reload()} />
       )}
@@ -249,51 +251,58 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen({ r
         sx={{ flex: 1, overflowY: 'auto', px: 2, py: 3, width: '100%', maxWidth: 640, mx: 'auto' }}
       >
         <Section>
-          <TextRow controller={controller} field="name" label="Enter Name" />
-          <TextRow controller={controller} field="fatherName" label="Father Name" />
-          <TextRow controller={controller} field="contactNo" label="Contact Number" prefix="+91" />
-          <TextRow controller={controller} field="alternateContactNo" label="Alternate Contact Number" prefix="+91" />
+          <TextRow controller={controller} field="name" label={t('enterName')} />
+          <TextRow controller={controller} field="fatherName" label={t('fatherName')} />
+          <TextRow controller={controller} field="contactNo" label={t('contactNumber')} prefix="+91" />
+          <TextRow
+            controller={controller}
+            field="alternateContactNo"
+            label={t('alternateContactNumber')}
+            prefix="+91"
+          />
           <FormDate
-            label="Date of Birth"
+            label={t('dateOfBirth')}
             text={controller.dob}
             openingTime={controller.openingTime}
             onPick={(d) => controller.pickDob(d)}
           />
-          {stringTypeDropDown('Marital Status', controller.maritalStatusOptions, controller.maritalStatus, (v) =>
+          {stringTypeDropDown(t('maritalStatus'), controller.maritalStatusOptions, controller.maritalStatus, (v) =>
             controller.chooseMaritalStatus(v),
           )}
-          {stringTypeDropDown('Gender', controller.genderOptions, controller.gender, (v) => controller.chooseGender(v))}
-          <TextRow controller={controller} field="permanentAddress" label="Permanent Address" />
-          <TextRow controller={controller} field="permanentPincode" label="Permanent Pincode" />
-          <TextRow controller={controller} field="presentAddress" label="Present Address" />
-          <TextRow controller={controller} field="presentPincode" label="Present Pincode" />
+          {stringTypeDropDown(t('gender'), controller.genderOptions, controller.gender, (v) =>
+            controller.chooseGender(v),
+          )}
+          <TextRow controller={controller} field="permanentAddress" label={t('permanentAddress')} />
+          <TextRow controller={controller} field="permanentPincode" label={t('permanentPincode')} />
+          <TextRow controller={controller} field="presentAddress" label={t('presentAddress')} />
+          <TextRow controller={controller} field="presentPincode" label={t('presentPincode')} />
           {modelTypeDropDown(
-            'State',
+            t('stateLabel'),
             controller.stateList,
             controller.selectedState,
             (s) => s.stateName,
             (s) => controller.chooseState(s),
           )}
           {autoCompleteFiled(controller)}
-          <TextRow controller={controller} field="dlNumber" label="DL Number " />
+          <TextRow controller={controller} field="dlNumber" label={t('dlNumber')} />
           <FormDate
-            label="DL Expiry Date"
+            label={t('dlExpiryDate')}
             text={controller.dlExpiryDate}
             openingTime={controller.openingTime}
             onPick={(d) => controller.pickDlExpiryDate(d)}
             expiry
           />
-          <TextRow controller={controller} field="aadharNumber" label="Aadhaar Number" />
+          <TextRow controller={controller} field="aadharNumber" label={t('aadhaarNumber')} />
           {modelTypeDropDown(
-            'Recruiter',
+            t('recruiter'),
             controller.recruiterList,
             controller.selectedRecruiter,
             (r) => r.recruiterName,
             (r) => controller.chooseRecruiter(r),
           )}
-          <TextRow controller={controller} field="clientEmpCode" label="Client Employee Code" />
+          <TextRow controller={controller} field="clientEmpCode" label={t('clientEmployeeCode')} />
           <TextField
-            label="Key Skill"
+            label={t('keySkill')}
             value={controller.keySkill}
             fullWidth
             multiline

@@ -9,6 +9,7 @@ import { ReferencesFormController } from './ReferenceForm/ReferencesFormControll
 import { ReferenceFormScreen } from './ReferenceForm/ReferenceFormScreen';
 import { ReferenceListController } from './ReferenceList/ReferenceListController';
 import { ReferenceListScreen } from './ReferenceList/ReferenceListScreen';
+import { t } from '../../Platform/texts';
 
 /** What the dashboards pass: the user type, "Employee" or "Candidate" (used only in the title). */
 export interface EmployeeReferenceArgs {
@@ -49,8 +50,8 @@ export const EmployeeReferenceScreen = observer(function EmployeeReferenceScreen
       <RecordTabs
         id="reference"
         tabs={[
-          { label: 'Reference Form', page: <ReferenceFormScreen controller={form} context={route} /> },
-          { label: 'Reference List', page: <ReferenceListScreen controller={list} context={route} /> },
+          { label: t('referenceForm'), page: <ReferenceFormScreen controller={form} context={route} /> },
+          { label: t('referenceList'), page: <ReferenceListScreen controller={list} context={route} /> },
         ]}
       />
     </Box>

@@ -550,11 +550,11 @@ describe('start and menu', () => {
   it('ten tiles, the last "Logout"; the drawer adds "My attendance"; an index outside the menu does nothing', () => {
     const c = controller();
     expect([c.tileItems.length, c.drawerItems.length]).toEqual([10, 11]);
-    expect([c.tileItems[9], c.drawerItems[9]]).toEqual([
+    expect([c.tileItems[9], c.drawerItems[9]]).toMatchObject([
       { icon: 'assets/icons/log_out.PNG', name: 'Logout\n' },
       { icon: 'assets/icons/log_out.PNG', name: 'Logout ' },
     ]);
-    expect(c.drawerItems[10]).toEqual({ icon: 'assets/icons/my_attendance.PNG', name: 'My attendance' });
+    expect(c.drawerItems[10]).toMatchObject({ icon: 'assets/icons/my_attendance.PNG', name: 'My attendance' });
     Navigator.offAll(Routes.EmployeeDashboardScreen);
     for (const index of [11, -1, 1.5, NaN]) c.navigateToPage(index);
     expect(Navigator.stack).toHaveLength(1);

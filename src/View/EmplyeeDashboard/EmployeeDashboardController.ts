@@ -28,35 +28,38 @@ import { AttendanceMarkingModel } from '../../Model/AttendanceMarkingModel';
 import { storedDateTime } from '../../Support/StoredDateTime';
 import { readLocalDateTime } from '../../Support/StoredDateTime';
 import { askService } from '../../Support/askService';
+import { t, en } from '../../Platform/texts';
 
 /** The employee menu, in the order of the tiles and the drawer rows; a tap passes the index. */
 export const EMPLOYEE_MENU: readonly DashboardEntry[] = [
-  dashboardEntry('assets/icons/update_profile.PNG', 'Update\nProfile', 'Update Profile', {
+  dashboardEntry('assets/icons/update_profile.PNG', 'menuUpdateProfile', 'updateProfile', {
     route: Routes.EmployeeProfileScreen,
   }),
-  dashboardEntry('assets/icons/bank_details.PNG', 'Bank\nDetail', 'Bank Detail', { route: Routes.BankDetailScreen }),
-  dashboardEntry('assets/icons/document_info.PNG', 'Document\nInfo', 'Document Info', {
+  dashboardEntry('assets/icons/bank_details.PNG', 'menuBankDetail', 'bankDetail', { route: Routes.BankDetailScreen }),
+  dashboardEntry('assets/icons/document_info.PNG', 'menuDocumentInfo', 'documentInfo', {
     route: Routes.DocumentInfoScreen,
   }),
-  dashboardEntry('assets/icons/family_info.PNG', 'Family\nInfo', 'Family Info', { route: Routes.FamilyInfoScreen }),
-  dashboardEntry('assets/icons/offer_letter.PNG', 'Offer\nLetter', 'Offer Letter', { route: Routes.OfferLetterScreen }),
-  dashboardEntry('assets/icons/pay_slip.PNG', 'Pay Slip', 'Pay Slip', { route: Routes.PaySlipScreen }),
-  dashboardEntry('assets/icons/tic_card.PNG', 'View letter forms', 'View letter forms', {
+  dashboardEntry('assets/icons/family_info.PNG', 'menuFamilyInfo', 'familyInfo', { route: Routes.FamilyInfoScreen }),
+  dashboardEntry('assets/icons/offer_letter.PNG', 'menuOfferLetter', 'offerLetter', {
+    route: Routes.OfferLetterScreen,
+  }),
+  dashboardEntry('assets/icons/pay_slip.PNG', 'paySlip', 'paySlip', { route: Routes.PaySlipScreen }),
+  dashboardEntry('assets/icons/tic_card.PNG', 'viewLetterForms', 'viewLetterForms', {
     route: Routes.ViewLetterFormScreen,
   }),
-  dashboardEntry('assets/icons/employee_refrence.PNG', 'Employee\nReference', 'Employee Reference', {
+  dashboardEntry('assets/icons/employee_refrence.PNG', 'menuEmployeeReference', 'employeeReference', {
     route: Routes.EmployeeReferenceScreen,
     args: { userType: 'Employee' },
   }),
-  dashboardEntry('assets/icons/change_password.PNG', 'Change\nPassword', 'Change Password', {
+  dashboardEntry('assets/icons/change_password.PNG', 'menuChangePassword', 'changePassword', {
     route: Routes.ChangePasswordScreen,
   }),
-  dashboardEntry('assets/icons/log_out.PNG', 'Logout\n', 'Logout ', 'logout'),
+  dashboardEntry('assets/icons/log_out.PNG', 'menuLogout', 'logoutDrawer', 'logout'),
   // Entries in the drawer alone come after every tile's, so a tile's index is its entry's.
   dashboardEntry(
     'assets/icons/my_attendance.PNG',
-    'My attendance',
-    'My attendance',
+    'myAttendance',
+    'myAttendance',
     { route: Routes.MyAttendanceScreen },
     { drawerOnly: true },
   ),
@@ -64,12 +67,12 @@ export const EMPLOYEE_MENU: readonly DashboardEntry[] = [
 
 /** "Error : " and the failure, then ". Please try again" unless the failure's text says so already. */
 export function geocodeFailureText(text: string): string {
-  if (/try again/i.test(text)) return `Error : ${text}`;
+  if (/try again/i.test(text)) return t('geocodeFailed', { text });
   // The sentence's own full stop would double the one that follows.
-  return `Error : ${text.replace(/\.$/, '')}. Please try again`;
+  return t('geocodeFailedTryAgain', { text: text.replace(/\.$/, '') });
 }
 
-export const LOGOUT_MESSAGE = 'Are you sure you want to logout.';
+export const LOGOUT_MESSAGE = en.logoutMessage;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Midnight of the local day, as the preference "AttendanceDate" keeps it: 2024-05-01 00:00:00.000. */
@@ -101,8 +104,13 @@ export const ATTENDANCE_ACTION = 'attendance';
 class NoPlaceError extends Error {}
 
 export class EmployeeDashboardController extends ImageSourceController {
-  readonly tileItems: readonly MenuEntry[] = withTiles(EMPLOYEE_MENU).map(tileEntry);
-  readonly drawerItems: readonly MenuEntry[] = EMPLOYEE_MENU.map(drawerEntry);
+  // Made while drawing, in the language showing.
+  get tileItems(): readonly MenuEntry[] {
+    return withTiles(EMPLOYEE_MENU).map(tileEntry);
+  }
+  get drawerItems(): readonly MenuEntry[] {
+    return EMPLOYEE_MENU.map(drawerEntry);
+  }
   loginRecord: LoginModel = new LoginModel();
   empCode = '';
   attendanceLabel = '';
@@ -190,7 +198,7 @@ export class EmployeeDashboardController extends ImageSourceController {
   /** Runs the action of the menu entry at `index`; an index outside the menu does nothing. */
   navigateToPage(index: number): void {
     const entry = Number.isInteger(index) ? EMPLOYEE_MENU[index] : undefined;
-    if (entry) openMenuTarget(entry.target, LOGOUT_MESSAGE);
+    if (entry) openMenuTarget(entry.target, t('logoutMessage'));
   }
 
   async getEmployeeProfilePic(): Promise<void> {
@@ -282,8 +290,8 @@ export class EmployeeDashboardController extends ImageSourceController {
         call: 'MarkAttendanceGeoFancing',
         tellFailed: (text, error) =>
           error instanceof NoPlaceError
-            ? alerts.isAlertDialogMassage('Alert', error.message)
-            : alerts.isAlertDialogMassage('Technical Error', text),
+            ? alerts.isAlertDialogMassage(t('alert'), error.message)
+            : alerts.isAlertDialogMassage(t('technicalError'), text),
       },
       async (client) => {
         let place: Placemark | undefined;
@@ -313,10 +321,10 @@ export class EmployeeDashboardController extends ImageSourceController {
     const reply = outcome.value;
     const status = valueAsText(reply['AttendanceStatus']);
     if (status !== '1' && status !== '0') {
-      void alerts.isAlertDialogMassage('Status', valueAsText(reply['Msg']));
+      void alerts.isAlertDialogMassage(t('status'), valueAsText(reply['Msg']));
       return;
     }
-    void alerts.isAlertDialogMassage('Status', valueAsText(reply['Result']));
+    void alerts.isAlertDialogMassage(t('status'), valueAsText(reply['Result']));
     const recorded = valueAsText(reply['Msg']);
     const next = recorded === 'OUT' ? 'IN' : 'OUT';
     // "Msg" names the direction the service recorded; a service that says something else recorded ours.

@@ -18,12 +18,20 @@ import {
 } from '../common/DashboardParts';
 import { openImageSourceSheet } from '../common/ImageSourceSheet';
 import { EmployeeDashboardController } from './EmployeeDashboardController';
+import { t } from '../../Platform/texts';
 
 const SHADE_100 = '#FFF2B3';
 const SHADE_300 = '#FFE980';
 const TILE_LOOK: TileLook = { radius: 8, gap: 8 };
 
 type Controller = EmployeeDashboardController;
+
+/** The service's "IN" and "OUT" (kept and compared as they are), shown in the language showing. */
+function attendanceText(label: string): string {
+  if (label === 'IN') return t('attendanceIn');
+  if (label === 'OUT') return t('attendanceOut');
+  return label;
+}
 
 function getAppbar(controller: Controller, onMenu: () => void, route: ScreenProps['route']) {
   const shade = controller.attendanceLabel === 'OUT' ? attendanceShades.out : attendanceShades.in;
@@ -34,7 +42,7 @@ function getAppbar(controller: Controller, onMenu: () => void, route: ScreenProp
         <Button
           variant="contained"
           disableElevation
-          aria-label={`Attendance ${controller.attendanceLabel}`}
+          aria-label={t('attendanceName', { label: attendanceText(controller.attendanceLabel) })}
           aria-busy={controller.markingAttendance}
           data-testid="attendance-button"
           onClick={() => void controller.markAttendance(route)}
@@ -51,7 +59,7 @@ function getAppbar(controller: Controller, onMenu: () => void, route: ScreenProp
           {controller.markingAttendance && (
             <CircularProgress size={16} thickness={5} aria-hidden sx={{ color: 'inherit', mr: 1 }} />
           )}
-          {controller.attendanceLabel}
+          {attendanceText(controller.attendanceLabel)}
         </Button>
       }
     />

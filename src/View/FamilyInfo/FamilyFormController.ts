@@ -17,18 +17,19 @@ import { passesValidation } from '../common/formValidation';
 import { askService } from '../../Support/askService';
 import { withoutPointZero } from '../../Support/idText';
 import { dateText } from '../../Support/DateText';
+import { t, en } from '../../Platform/texts';
 
 export const RELATION_PLACEHOLDER = 'Select Relation*';
 export const STATE_PLACEHOLDER = 'Select State*';
 export const RESIDING_PLACEHOLDER = 'Residing with employee*';
-export const PERCENTAGE_ERROR = 'Percentage should be between 0-100';
+export const PERCENTAGE_ERROR = en.percentageError;
 
-export const NAME_REQUIRED = 'Please enter Name..';
-export const RELATION_REQUIRED = 'Please select Relation..';
-export const DOB_REQUIRED = 'Please enter DOB..';
-export const RESIDING_REQUIRED = 'Please select Residing with employee..';
-export const STATE_REQUIRED = 'Please select State..';
-export const AADHAAR_INVALID = 'Please enter valid Aadhaar Number';
+export const NAME_REQUIRED = en.familyFormNameRequired;
+export const RELATION_REQUIRED = en.relationRequired;
+export const DOB_REQUIRED = en.dobRequired;
+export const RESIDING_REQUIRED = en.residingRequired;
+export const STATE_REQUIRED = en.stateRequired;
+export const AADHAAR_INVALID = en.aadhaarInvalid;
 
 /** Keeps digits only, at most `max` of them. */
 export function digitsOnly(text: string, max: number): string {
@@ -184,12 +185,12 @@ export class FamilyFormController extends Controller {
   /** The first failing test shows its snack bar; gives true when the form may be sent. */
   validation(context: ScreenContext = Navigator.currentContext): boolean {
     let message: string | null = null;
-    if (this.name.trim() === '') message = NAME_REQUIRED;
-    else if (this.chosenRelation.relation === RELATION_PLACEHOLDER) message = RELATION_REQUIRED;
-    else if (this.dob.trim() === '') message = DOB_REQUIRED;
-    else if (this.chosenResiding === RESIDING_PLACEHOLDER) message = RESIDING_REQUIRED;
-    else if (this.chosenState.stateName === STATE_PLACEHOLDER) message = STATE_REQUIRED;
-    else if (this.aadhaarNumber !== '' && this.aadhaarNumber.length !== 12) message = AADHAAR_INVALID;
+    if (this.name.trim() === '') message = t('familyFormNameRequired');
+    else if (this.chosenRelation.relation === RELATION_PLACEHOLDER) message = t('relationRequired');
+    else if (this.dob.trim() === '') message = t('dobRequired');
+    else if (this.chosenResiding === RESIDING_PLACEHOLDER) message = t('residingRequired');
+    else if (this.chosenState.stateName === STATE_PLACEHOLDER) message = t('stateRequired');
+    else if (this.aadhaarNumber !== '' && this.aadhaarNumber.length !== 12) message = t('aadhaarInvalid');
     // The field shows its own error text.
     else if (!this.percentageValid) return false;
     return passesValidation(context, message);
@@ -226,7 +227,7 @@ export class FamilyFormController extends Controller {
       const alerts = new AlertDialogManager(context);
       const outcome = await askService(
         this,
-        { call: 'SaveFamilyInfo', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
+        { call: 'SaveFamilyInfo', tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text) },
         async (client) => {
           await this.loading;
           const body = stringifyJson(this.requestBody(await client.getIPAddress()));
@@ -239,10 +240,10 @@ export class FamilyFormController extends Controller {
       const reply = outcome.value;
       const message = valueAsText(reply['Res']);
       if (valueAsText(reply['State']) === 'true') {
-        void alerts.isSuccessAlertDialogMassage(context, 'Success', message, 'Family');
+        void alerts.isSuccessAlertDialogMassage(context, t('success'), message, 'Family');
         ControllerRegistry.delete(FamilyFormController);
       } else {
-        void alerts.isAlertDialogMassage('Error', message);
+        void alerts.isAlertDialogMassage(t('error'), message);
       }
     });
   }

@@ -9,7 +9,9 @@ import type { ScreenContext } from '../../Platform/Navigator';
 import { DateField } from '../common/DateField';
 import { earliestFormDate } from '../../Support/DateText';
 import { yellowButton } from '../common/formStyles';
-import { PERCENTAGE_ERROR, type FamilyFormController } from './FamilyFormController';
+import { type FamilyFormController } from './FamilyFormController';
+import { optionText } from '../common/optionText';
+import { t } from '../../Platform/texts';
 
 /** The "Family Detail Form" tab. */
 export const FamilyFormScreen = observer(function FamilyFormScreen({
@@ -24,7 +26,7 @@ export const FamilyFormScreen = observer(function FamilyFormScreen({
     <Box
       component="form"
       noValidate
-      aria-label="Family Detail Form"
+      aria-label={t('familyDetailForm')}
       data-masters={c.relationList.length > 1 && c.stateList.length > 1 ? 'loaded' : 'pending'}
       onSubmit={(e) => {
         e.preventDefault();
@@ -33,22 +35,22 @@ export const FamilyFormScreen = observer(function FamilyFormScreen({
       // Room below SUBMIT so it can be scrolled clear of a snack bar.
       sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 10, maxWidth: 640, width: '100%', mx: 'auto' }}
     >
-      <TextField label="Name*" value={c.name} onChange={(e) => c.setName(e.target.value)} fullWidth />
+      <TextField label={t('name')} value={c.name} onChange={(e) => c.setName(e.target.value)} fullWidth />
       <TextField
         select
-        label="--Select Relation--"
+        label={t('selectRelation')}
         value={String(c.relationList.indexOf(c.chosenRelation))}
         onChange={(e) => c.chooseRelation(c.relationList[Number(e.target.value)])}
         fullWidth
       >
         {c.relationList.map((r, i) => (
           <MenuItem key={i} value={String(i)}>
-            {r.relation ?? ''}
+            {optionText(r.relation)}
           </MenuItem>
         ))}
       </TextField>
       <DateField
-        label="DOB*"
+        label={t('dob')}
         text={c.dob}
         initialDate={c.openingTime}
         minDate={earliestFormDate()}
@@ -57,55 +59,55 @@ export const FamilyFormScreen = observer(function FamilyFormScreen({
       />
       <TextField
         select
-        label="--Residing with employee*--"
+        label={t('residingWithEmployee')}
         value={c.chosenResiding}
         onChange={(e) => c.chooseResiding(e.target.value)}
         fullWidth
       >
         {c.residingOptions.map((option) => (
           <MenuItem key={option} value={option}>
-            {option}
+            {optionText(option)}
           </MenuItem>
         ))}
       </TextField>
-      <TextField label="Address" value={c.address} onChange={(e) => c.setAddress(e.target.value)} fullWidth />
-      <TextField label="District" value={c.district} onChange={(e) => c.setDistrict(e.target.value)} fullWidth />
+      <TextField label={t('address')} value={c.address} onChange={(e) => c.setAddress(e.target.value)} fullWidth />
+      <TextField label={t('district')} value={c.district} onChange={(e) => c.setDistrict(e.target.value)} fullWidth />
       <TextField
         select
-        label="--Select State*--"
+        label={t('selectState')}
         value={String(c.stateList.indexOf(c.chosenState))}
         onChange={(e) => c.chooseState(c.stateList[Number(e.target.value)])}
         fullWidth
       >
         {c.stateList.map((s, i) => (
           <MenuItem key={i} value={String(i)}>
-            {s.stateName ?? ''}
+            {optionText(s.stateName)}
           </MenuItem>
         ))}
       </TextField>
       <FormControlLabel
         control={<Checkbox checked={c.nominee} onChange={(e) => c.setNominee(e.target.checked)} />}
-        label="Nominee"
+        label={t('nominee')}
       />
       <TextField
-        label="Percentage"
+        label={t('percentage')}
         value={c.percentage}
         disabled={!c.percentageEnabled}
         error={!c.percentageValid}
-        helperText={c.percentageValid ? undefined : PERCENTAGE_ERROR}
+        helperText={c.percentageValid ? undefined : t('percentageError')}
         onChange={(e) => c.setPercentage(e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
         fullWidth
       />
       <TextField
-        label="Aadhaar Number"
+        label={t('aadhaarNumber')}
         value={c.aadhaarNumber}
         onChange={(e) => c.setAadhaarNumber(e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
         fullWidth
       />
       <Button type="submit" variant="contained" disableElevation size="large" sx={{ ...yellowButton, py: 1.5 }}>
-        SUBMIT
+        {t('submit')}
       </Button>
     </Box>
   );

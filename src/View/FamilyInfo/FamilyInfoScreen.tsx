@@ -9,6 +9,7 @@ import { FamilyFormController } from './FamilyFormController';
 import { FamilyFormScreen } from './FamilyFormScreen';
 import { FamilyListController } from './FamilyListController';
 import { FamilyListScreen } from './FamilyListScreen';
+import { t } from '../../Platform/texts';
 
 /** Family members: a form that adds one and the list of those recorded. */
 export const FamilyInfoScreen = observer(function FamilyInfoScreen({ route }: ScreenProps) {
@@ -27,12 +28,12 @@ export const FamilyInfoScreen = observer(function FamilyInfoScreen({ route }: Sc
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: 'common.white' }}>
-      <TitleBar title="Family Info" onBack={() => Navigator.back()} />
+      <TitleBar title={t('familyInfo')} onBack={() => Navigator.back()} />
       <RecordTabs
         id="family"
         tabs={[
-          { label: 'Family Detail Form', page: <FamilyFormScreen controller={form} context={route} /> },
-          { label: 'Family Detail List', page: <FamilyListScreen controller={list} context={route} /> },
+          { label: t('familyDetailForm'), page: <FamilyFormScreen controller={form} context={route} /> },
+          { label: t('familyDetailList'), page: <FamilyListScreen controller={list} context={route} /> },
         ]}
       />
     </Box>

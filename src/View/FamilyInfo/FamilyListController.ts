@@ -11,6 +11,7 @@ import { askService, listStateOf, type ScreenState } from '../../Support/askServ
 import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { withoutPointZero } from '../../Support/idText';
+import { t } from '../../Platform/texts';
 
 /** The "recorded members" tab: the list, and deleting a member. */
 export class FamilyListController extends Controller {
@@ -50,7 +51,7 @@ export class FamilyListController extends Controller {
       const alerts = new AlertDialogManager(context);
       const { outcome, savedAt } = await askKept(
         this,
-        { call: 'GetEmployeeFamilyDetail', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
+        { call: 'GetEmployeeFamilyDetail', tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text) },
         keptKey(this.loginRecord, 'Family'),
         async (client) =>
           client.sendForList(Endpoints.getEmployeeFamilyDetail, {
@@ -77,7 +78,7 @@ export class FamilyListController extends Controller {
       const alerts = new AlertDialogManager(context);
       const outcome = await askService(
         this,
-        { call: 'DeleteFamilyInfo', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
+        { call: 'DeleteFamilyInfo', tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text) },
         async (client) =>
           client.sendForMap(Endpoints.deleteFamilyInfo, {
             IpAddress: await ConstantApi.getDeviceID(),
@@ -91,7 +92,7 @@ export class FamilyListController extends Controller {
       if (valueAsText(reply['State']) === 'true') {
         await this.getEmployeeFamilyDetails(context);
       } else {
-        void alerts.isAlertDialogMassage('Error', valueAsText(reply['Res']));
+        void alerts.isAlertDialogMassage(t('error'), valueAsText(reply['Res']));
       }
     });
   }

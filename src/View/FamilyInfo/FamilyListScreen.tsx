@@ -15,6 +15,7 @@ import type { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { NoRecordFound } from '../NoRecordFound';
 import { ListStatus } from '../common/ListStatus';
 import type { FamilyListController } from './FamilyListController';
+import { t, en } from '../../Platform/texts';
 
 /** The badges' colours: the same hues, dark enough for the letter to read on white (at least 4.5:1). */
 export const BADGE_COLOURS = ['#6650C8', '#00797F', '#B8336A', '#0B6FA4', '#5E4BB0', '#4B7A05'];
@@ -24,8 +25,8 @@ export function badgeColour(member: Pick<FamilyInfoModel, 'empFamilyDetailId' | 
   return stableColour(`${member.empFamilyDetailId}|${member.name}`, BADGE_COLOURS);
 }
 
-export const DELETE_TITLE = 'Delete Confirmation';
-export const DELETE_MESSAGE = 'Do you want to delete this Family details?';
+export const DELETE_TITLE = en.familyListDeleteTitle;
+export const DELETE_MESSAGE = en.familyListDeleteMessage;
 
 /** The delete confirmation; "Ok" closes it and deletes the member. */
 export function isDeleteAlertDialog(
@@ -36,8 +37,8 @@ export function isDeleteAlertDialog(
   return Navigator.openDialog(
     (close) =>
       createElement(ConfirmDialog, {
-        title: DELETE_TITLE,
-        message: DELETE_MESSAGE,
+        title: t('familyListDeleteTitle'),
+        message: t('familyListDeleteMessage'),
         onCancel: close,
         cancelFirst: true,
         onOk: () => {
@@ -80,12 +81,12 @@ function MemberCard({ member, onDelete }: { member: FamilyInfoModel; onDelete: (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Badge name={member.name} colour={badgeColour(member)} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Field label="Name: " value={member.name} bold />
-          <Field label="Relation: " value={member.relation} />
-          <Field label="Date of Birth : " value={member.dob} />
+          <Field label={t('name2')} value={member.name} bold />
+          <Field label={t('relation')} value={member.relation} />
+          <Field label={t('dateOfBirth2')} value={member.dob} />
         </Box>
         <IconButton
-          aria-label={`Delete ${member.name}`}
+          aria-label={t('deleteName', { name: member.name })}
           onClick={onDelete}
           sx={{ color: '#D32F2F', width: 48, height: 48, ...focusRing }}
         >
@@ -93,13 +94,13 @@ function MemberCard({ member, onDelete }: { member: FamilyInfoModel; onDelete: (
         </IconButton>
       </Box>
       <Divider sx={{ my: 1 }} />
-      <Field label="Address: " value={member.address} />
-      <Field label="Residing with Employee : " value={member.isResidingWithEmp} />
+      <Field label={t('address2')} value={member.address} />
+      <Field label={t('residingWithEmployee2')} value={member.isResidingWithEmp} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 1 }}>
-        <Field label="District : " value={member.district} />
-        <Field label="State : " value={member.stateName} />
-        <Field label="Is Nominee : " value={member.isNominee} />
-        <Field label="Percentage : " value={member.percentage} />
+        <Field label={t('district2')} value={member.district} />
+        <Field label={t('state')} value={member.stateName} />
+        <Field label={t('isNominee')} value={member.isNominee} />
+        <Field label={t('percentage2')} value={member.percentage} />
       </Box>
     </Paper>
   );
@@ -116,14 +117,14 @@ export const FamilyListScreen = observer(function FamilyListScreen({
   return (
     <ListStatus
       state={controller.state}
-      empty={<NoRecordFound label="Family List" />}
+      empty={<NoRecordFound label={t('familyList')} />}
       onRetry={() => void controller.getEmployeeFamilyDetails(context)}
     >
       {(members) =>
         members.length === 0 ? (
-          <NoRecordFound label="Family List" />
+          <NoRecordFound label={t('familyList')} />
         ) : (
-          <Box component="ul" aria-label="Family members" sx={recordListColumn}>
+          <Box component="ul" aria-label={t('familyMembers')} sx={recordListColumn}>
             {members.map((member, i) => (
               <MemberCard
                 key={`${member.empFamilyDetailId}-${i}`}

@@ -10,6 +10,7 @@ import { isJsonObject, textOrBlank, valueAsText } from '../../Platform/Json';
 import { askService, listStateOf, type ScreenState } from '../../Support/askService';
 import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
+import { t } from '../../Platform/texts';
 
 /** Open jobs, the search and the application for one job. */
 export class JobSearchController extends Controller {
@@ -93,8 +94,8 @@ export class JobSearchController extends Controller {
       const alerts = new AlertDialogManager(context);
       const result = textOrBlank(first, 'Result');
       if (valueAsText(first['State']) === 'true')
-        void alerts.isSuccessAlertDialogMassage(context, 'Success', result, '');
-      else void alerts.isAlertDialogMassage('Error', result);
+        void alerts.isSuccessAlertDialogMassage(context, t('success'), result, '');
+      else void alerts.isAlertDialogMassage(t('error'), result);
     });
   }
 }

@@ -16,6 +16,7 @@ import { ListStatus } from '../common/ListStatus';
 import { TitleBar } from '../common/TitleBar';
 import noJobFound from '../../assets/noJobFound.png';
 import { JobSearchController } from './JobSearchController';
+import { t } from '../../Platform/texts';
 
 // Labels keep their blanks as written ("No. of Vacancies  Type").
 const labelSx = { fontSize: 15, fontWeight: 500, whiteSpace: 'pre-wrap' } as const;
@@ -52,18 +53,23 @@ function JobCard({ job, onApply }: { job: JobListModel; onApply: () => void }) {
         {job.jobTitle}
       </Typography>
       <Box>
-        <Typography sx={labelSx}>Job Description </Typography>
+        <Typography sx={labelSx}>{t('jobDescription')}</Typography>
         <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
           {job.jobDescription}
         </Typography>
       </Box>
-      {twoColumnLine('Experience', `${job.experienceYear} - ${job.experienceMonth}`, 'Job Type', job.jobType)}
-      {twoColumnLine('Salary Type', job.salaryType, 'Employment Type', job.employmentType)}
-      {twoColumnLine('Salary', `${job.fromSalary} - ${job.toSalary}`, 'No. of Vacancies  Type', job.noOfVacancies)}
-      {twoColumnLine('Interview', `${job.interviewFrom} - ${job.interviewTo}`, 'Designation', job.designationName)}
+      {twoColumnLine(t('experience'), `${job.experienceYear} - ${job.experienceMonth}`, t('jobType'), job.jobType)}
+      {twoColumnLine(t('salaryType'), job.salaryType, t('employmentType'), job.employmentType)}
+      {twoColumnLine(t('salary'), `${job.fromSalary} - ${job.toSalary}`, t('vacancies'), job.noOfVacancies)}
+      {twoColumnLine(
+        t('interview'),
+        `${job.interviewFrom} - ${job.interviewTo}`,
+        t('designation'),
+        job.designationName,
+      )}
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', gap: 2 }}>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={labelSx}>Venue</Typography>
+          <Typography sx={labelSx}>{t('venue')}</Typography>
           <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
             {job.venue}
           </Typography>
@@ -72,10 +78,10 @@ function JobCard({ job, onApply }: { job: JobListModel; onApply: () => void }) {
           variant="contained"
           disableElevation
           onClick={onApply}
-          aria-label={`Apply for ${job.jobTitle}`}
+          aria-label={t('applyFor', { title: job.jobTitle })}
           sx={{ flexShrink: 0, minHeight: 40, fontWeight: 600 }}
         >
-          Apply
+          {t('apply2')}
         </Button>
       </Box>
     </Paper>
@@ -85,7 +91,7 @@ function JobCard({ job, onApply }: { job: JobListModel; onApply: () => void }) {
 /** Open jobs with a search and one "Apply" per job. */
 function NoJob() {
   return (
-    <EmptyListNotice picture={<img src={noJobFound} alt="" width={150} height={150} />} text="No Job Found" py={0} />
+    <EmptyListNotice picture={<img src={noJobFound} alt="" width={150} height={150} />} text={t('noJobFound')} py={0} />
   );
 }
 
@@ -97,12 +103,12 @@ export const JobSearchScreen = observer(function JobSearchScreen({ route }: Scre
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
-      <TitleBar title="Job Search" onBack={() => Navigator.back()} />
+      <TitleBar title={t('jobSearch')} onBack={() => Navigator.back()} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>
         <TextField
           value={controller.searchText}
           onChange={(e) => controller.setSearchText(e.target.value)}
-          placeholder="Job Search here"
+          placeholder={t('jobSearchHere')}
           size="small"
           fullWidth
           sx={{
@@ -110,7 +116,7 @@ export const JobSearchScreen = observer(function JobSearchScreen({ route }: Scre
             '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#000' },
           }}
           slotProps={{
-            htmlInput: { 'aria-label': 'Job Search here', enterKeyHint: 'search' },
+            htmlInput: { 'aria-label': t('jobSearchHere'), enterKeyHint: 'search' },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -121,7 +127,7 @@ export const JobSearchScreen = observer(function JobSearchScreen({ route }: Scre
           }}
         />
         <IconButton
-          aria-label="Search"
+          aria-label={t('search')}
           onClick={() => void controller.getJobListData(controller.searchText.trim())}
           sx={{ bgcolor: 'primary.main', color: '#000', width: 48, height: 48, '&:hover': { bgcolor: 'primary.main' } }}
         >

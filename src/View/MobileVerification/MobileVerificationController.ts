@@ -8,9 +8,10 @@ import { isJsonObject, valueAsText } from '../../Platform/Json';
 import { askService } from '../../Support/askService';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { passesValidation } from '../common/formValidation';
+import { t, en } from '../../Platform/texts';
 
-export const MOBILE_REQUIRED = 'Mobile No is required';
-export const MOBILE_INVALID = 'Please Enter a valid mobile no.';
+export const MOBILE_REQUIRED = en.mobileVerificationMobileRequired;
+export const MOBILE_INVALID = en.mobileInvalid;
 export const MOBILE_LENGTH = 10;
 
 /** What the code screen is opened with. */
@@ -75,8 +76,8 @@ export class MobileVerificationController extends Controller {
   validation(context: ScreenContext): boolean {
     const number = this.mobileNumber.trim();
     let message: string | null = null;
-    if (number === '') message = MOBILE_REQUIRED;
-    else if (number.length !== MOBILE_LENGTH) message = MOBILE_INVALID;
+    if (number === '') message = t('mobileVerificationMobileRequired');
+    else if (number.length !== MOBILE_LENGTH) message = t('mobileInvalid');
     return passesValidation(context, message);
   }
 

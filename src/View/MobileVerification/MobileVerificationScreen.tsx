@@ -9,6 +9,7 @@ import { ControllerRegistry, useController } from '../../Platform/ControllerRegi
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { TitleBar } from '../common/TitleBar';
 import { MobileVerificationController } from './MobileVerificationController';
+import { t } from '../../Platform/texts';
 
 /** The candidate's mobile number, before the one-time code. */
 export const MobileVerificationScreen = observer(function MobileVerificationScreen({ route }: ScreenProps) {
@@ -24,7 +25,7 @@ export const MobileVerificationScreen = observer(function MobileVerificationScre
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
-      <TitleBar title="Morva Halvo" onBack={() => Navigator.back()} />
+      <TitleBar title={t('appTitle')} onBack={() => Navigator.back()} />
       <Box
         component="form"
         noValidate
@@ -49,12 +50,12 @@ export const MobileVerificationScreen = observer(function MobileVerificationScre
               inputType.startsWith('insertFrom') || inputType === 'insertReplacementText',
             );
           }}
-          placeholder="Enter Mobile No"
+          placeholder={t('enterMobileNo')}
           type="tel"
           fullWidth
           slotProps={{
             htmlInput: {
-              'aria-label': 'Enter Mobile No',
+              'aria-label': t('enterMobileNo'),
               inputMode: 'tel',
               autoComplete: 'tel-national',
             },
@@ -81,7 +82,7 @@ export const MobileVerificationScreen = observer(function MobileVerificationScre
             '&:hover': { borderWidth: 2, borderColor: 'primary.main' },
           }}
         >
-          Next
+          {t('next')}
         </Button>
       </Box>
     </Box>

@@ -12,15 +12,16 @@ import { TitleBar } from '../common/TitleBar';
 import type { MarkingDay } from '../common/attendanceText';
 import noRecord from '../../assets/noJobFound.png';
 import { MyAttendanceController } from './MyAttendanceController';
+import { en, t } from '../../Platform/texts';
 
-export const MARKED_ON_THIS_PHONE = 'Marked on this phone';
-export const NO_MARKINGS = 'No attendance marked on this phone in the last 31 days';
+export const MARKED_ON_THIS_PHONE = en.markedOnThisPhone;
+export const NO_MARKINGS = en.noMarkings;
 
 function NoMarkings() {
   return (
     // A line this long wraps on a phone: centred, clear of the edges.
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: 3, textAlign: 'center' }}>
-      <EmptyListNotice picture={<img src={noRecord} alt="" width={120} height={120} />} text={NO_MARKINGS} py={3} />
+      <EmptyListNotice picture={<img src={noRecord} alt="" width={120} height={120} />} text={t('noMarkings')} py={3} />
     </Box>
   );
 }
@@ -94,10 +95,10 @@ export const MyAttendanceScreen = observer(function MyAttendanceScreen({ route }
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
-      <TitleBar title="My attendance" onBack={() => Navigator.back()} />
+      <TitleBar title={t('myAttendance')} onBack={() => Navigator.back()} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', maxWidth: 720, width: '100%', mx: 'auto' }}>
         <Typography variant="body2" sx={{ px: 2, pt: 1.5, color: '#4A4A4A' }}>
-          {MARKED_ON_THIS_PHONE}
+          {t('markedOnThisPhone')}
         </Typography>
         <ListStatus state={controller.state} empty={<NoMarkings />} onRetry={() => void controller.load()}>
           {(days) => (

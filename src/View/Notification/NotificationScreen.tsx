@@ -10,12 +10,13 @@ import { ListStatus } from '../common/ListStatus';
 import { TitleBar } from '../common/TitleBar';
 import noJobFound from '../../assets/noJobFound.png';
 import { NotificationController } from './NotificationController';
+import { t } from '../../Platform/texts';
 
 function NoNotification() {
   return (
     <EmptyListNotice
       picture={<img src={noJobFound} alt="" width={120} height={120} />}
-      text="No any notification found"
+      text={t('noAnyNotificationFound')}
       py={0}
     />
   );
@@ -30,7 +31,7 @@ export const NotificationScreen = observer(function NotificationScreen({ route }
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
-      <TitleBar title="Notification" onBack={() => Navigator.back()} />
+      <TitleBar title={t('notification')} onBack={() => Navigator.back()} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <ListStatus
           state={controller.state}
@@ -59,7 +60,7 @@ export const NotificationScreen = observer(function NotificationScreen({ route }
                     elevation={0}
                     sx={{ borderRadius: '10px', boxShadow: '0 2px 6px rgba(0,0,0,0.18)', p: 2 }}
                   >
-                    <Typography sx={{ fontSize: 15 }}>{`Date : ${item.entryDate}`}</Typography>
+                    <Typography sx={{ fontSize: 15 }}>{t('dateLine', { date: item.entryDate })}</Typography>
                     <Box sx={{ height: '1px', bgcolor: '#616161', my: 1 }} />
                     <Typography sx={{ fontSize: 15, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
                       {item.notifiaction}

@@ -11,12 +11,14 @@ import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { MobileVerificationController, digitsOnly } from '../MobileVerification/MobileVerificationController';
+import { en, t } from '../../Platform/texts';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 30;
 /** The first element's "Error" for a right code of a number the service has no candidate for. */
+/** The service's word for a right code: a value of the reply, never shown. */
 export const OTP_VERIFIED = 'OTP Has Been Verified.';
-export const NOT_STORED = 'The sign-in could not be saved on this phone. Please try again.';
+export const NOT_STORED = en.notStored;
 
 /** The six-digit code, the resend countdown and the verification. */
 export class OTPVerificationController extends Controller {
@@ -91,11 +93,11 @@ export class OTPVerificationController extends Controller {
           // A wrong code is cleared from its cells; once the dialog is closed, typing starts again there.
           runInAction(() => (this.code = ''));
           void new AlertDialogManager(context)
-            .isAlertDialogMassage('Error', text)
+            .isAlertDialogMassage(t('error'), text)
             .then(() => runInAction(() => (this.codeFocusRequests += 1)));
           return;
         }
-        if (!(await prefs.setLoginData(stringifyJson(first)))) throw new Error(NOT_STORED);
+        if (!(await prefs.setLoginData(stringifyJson(first)))) throw new Error(t('notStored'));
         await prefs.setLoginType('Candidate');
         const record = await prefs.getLoginDetails();
         if (!record) return;

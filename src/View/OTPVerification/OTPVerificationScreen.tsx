@@ -13,6 +13,7 @@ import { receiveOneTimeCode } from '../../Platform/web/WebOneTimeCode';
 import { AppSizes } from '../../Support/AppSizes';
 import type { OTPVerificationArgs } from '../MobileVerification/MobileVerificationController';
 import { CODE_LENGTH, OTPVerificationController } from './OTPVerificationController';
+import { t } from '../../Platform/texts';
 
 const CELL = 50;
 const CELL_GAP = 6;
@@ -70,7 +71,7 @@ function CodeInput({ code, onChange, focusRequests }: CodeInputProps) {
         component="input"
         ref={input}
         value={code}
-        aria-label="Verification code"
+        aria-label={t('verificationCode')}
         inputMode="numeric"
         autoComplete="one-time-code"
         pattern="[0-9]*"
@@ -126,7 +127,7 @@ export const OTPVerificationScreen = observer(function OTPVerificationScreen({
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'transparent', color: '#424242' }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => Navigator.back()}>
+          <IconButton edge="start" color="inherit" aria-label={t('back')} onClick={() => Navigator.back()}>
             <ArrowBackIcon />
           </IconButton>
         </Toolbar>
@@ -143,9 +144,9 @@ export const OTPVerificationScreen = observer(function OTPVerificationScreen({
         }}
       >
         <Typography component="h1" sx={{ fontSize: titleSize, fontWeight: 700, color: '#212121' }}>
-          Verification
+          {t('verification')}
         </Typography>
-        <Typography sx={{ color: '#424242' }}>Enter the code sent to the number</Typography>
+        <Typography sx={{ color: '#424242' }}>{t('enterTheCodeSentToThe')}</Typography>
         <Typography sx={{ fontWeight: 600, color: '#212121' }} data-testid="otp-number">
           {`+91 ${number}`}
         </Typography>
@@ -156,16 +157,16 @@ export const OTPVerificationScreen = observer(function OTPVerificationScreen({
             onChange={(text) => controller.setCode(text, route, number)}
           />
         </Box>
-        <Typography sx={{ color: '#424242' }}>{"Didn't receive code?"}</Typography>
+        <Typography sx={{ color: '#424242' }}>{t('didntReceiveCode')}</Typography>
         <Button
           variant="text"
           onClick={() => controller.resend()}
           aria-disabled={countdown > 0}
-          aria-label={countdown > 0 ? `Resend in ${countdown} seconds` : 'Resend'}
+          aria-label={countdown > 0 ? t('resendIn', { seconds: countdown }) : t('resend')}
           data-testid="resend"
           sx={{ minWidth: 96, minHeight: 48, fontSize: 18, fontWeight: 700, color: '#5D4300' }}
         >
-          {countdown > 0 ? String(countdown) : 'Resend'}
+          {countdown > 0 ? String(countdown) : t('resend')}
         </Button>
       </Box>
     </Box>

@@ -7,9 +7,9 @@ import { urlExtension } from '../../Support/FileNames';
 import { DownloadedDocumentList } from '../common/DownloadedDocumentList';
 import { showDeleteConfirmation } from '../common/DeleteConfirmDialog';
 import { storedDateTime } from '../../Support/StoredDateTime';
+import { en } from '../../Platform/texts';
 
-export const ACCEPTANCE_TEXT =
-  'By Downloading the letter, I am accepting the offer letter of employment and its terms and conditions.';
+export const ACCEPTANCE_TEXT = en.acceptanceText;
 
 /** Hour and minute without leading zeros: 11_2. */
 const hourMinute = (at: Date) => `${at.getHours()}_${at.getMinutes()}`;

@@ -15,13 +15,14 @@ import { Navigator, type ScreenContext, type ScreenProps } from '../../Platform/
 import { AppSizes } from '../../Support/AppSizes';
 import { TitleBar } from '../common/TitleBar';
 import { SavedDocumentSection, SelectionActions } from '../common/SavedDocumentSection';
-import { ACCEPTANCE_TEXT, OfferLetterController } from './OfferLetterController';
+import { OfferLetterController } from './OfferLetterController';
 import logo from '../../assets/morvahalvo.png';
 import { focusRing } from '../../Platform/theme';
+import { t, en } from '../../Platform/texts';
 
 export const ACCEPTANCE_DIALOG_KIND = 'offerLetterAcceptance';
 /** Before any download the screen would be a lone button on white. */
-export const OFFER_LETTER_HINT = 'Your offer letter is listed here once you have downloaded it.';
+export const OFFER_LETTER_HINT = en.offerLetterHint;
 
 /** The tick boxes' fill: red, and blue while pressed, hovered or focused; the tick is white. */
 export function getColor(states: { pressed?: boolean; hovered?: boolean; focused?: boolean }): string {
@@ -50,14 +51,14 @@ const AcceptanceDialog = observer(function AcceptanceDialog({
       {/* The close button stands beside the title, not in it: the title alone names the dialog. */}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', pr: 1 }}>
         <DialogTitle sx={{ display: 'flex', alignItems: 'center' }}>
-          <Box component="img" src={logo} alt="Morva Halvo" sx={{ width: 80 }} />
+          <Box component="img" src={logo} alt={t('appTitle')} sx={{ width: 80 }} />
         </DialogTitle>
-        <IconButton aria-label="Close" onClick={close} sx={{ width: 48, height: 48, ...focusRing }}>
+        <IconButton aria-label={t('close')} onClick={close} sx={{ width: 48, height: 48, ...focusRing }}>
           <CloseIcon />
         </IconButton>
       </Box>
       <DialogContent>
-        <Typography>{ACCEPTANCE_TEXT}</Typography>
+        <Typography>{t('acceptanceText')}</Typography>
         <FormControlLabel
           sx={{ mt: 1 }}
           control={
@@ -67,7 +68,7 @@ const AcceptanceDialog = observer(function AcceptanceDialog({
               sx={focusRing}
             />
           }
-          label="Confirm Download"
+          label={t('confirmDownload')}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
@@ -81,7 +82,7 @@ const AcceptanceDialog = observer(function AcceptanceDialog({
           }}
           sx={{ color: '#000000', ...focusRing }}
         >
-          OK
+          {t('ok2')}
         </Button>
       </DialogActions>
     </>
@@ -115,7 +116,7 @@ export const OfferLetterScreen = observer(function OfferLetterScreen({ route }: 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
       <TitleBar
-        title="OfferLetter"
+        title={t('offerletter')}
         onBack={() => Navigator.back()}
         actions={<SelectionActions list={controller} context={route} />}
       />
@@ -129,14 +130,14 @@ export const OfferLetterScreen = observer(function OfferLetterScreen({ route }: 
         }}
       >
         <Button fullWidth onClick={() => void showConfirmationDialog(route)} sx={{ color: '#000000', ...focusRing }}>
-          {'Download '}OfferLetter
+          {t('download2')}OfferLetter
         </Button>
       </Box>
       <SavedDocumentSection
         list={controller}
-        label="Downloaded offer letters"
+        label={t('downloadedOfferLetters')}
         checkboxSx={checkboxSx}
-        emptyHint={OFFER_LETTER_HINT}
+        emptyHint={t('offerLetterHint')}
       />
     </Box>
   );

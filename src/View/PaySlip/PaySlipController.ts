@@ -10,11 +10,12 @@ import { MONTH_NAMES } from '../../Support/MonthNames';
 import { showDeleteConfirmation } from '../common/DeleteConfirmDialog';
 import { storedDateTime } from '../../Support/StoredDateTime';
 import { passesValidation } from '../common/formValidation';
+import { t, en } from '../../Platform/texts';
 
 export const MONTH_HINT = 'Month*';
 export const YEAR_HINT = 'Year*';
-export const SELECT_MONTH = 'Please select Month..';
-export const SELECT_YEAR = 'Please select Year..';
+export const SELECT_MONTH = en.selectMonth;
+export const SELECT_YEAR = en.selectYear;
 export const FIRST_PAY_SLIP_YEAR = 2017;
 
 export const MONTH_LIST = [MONTH_HINT, ...MONTH_NAMES];
@@ -87,8 +88,8 @@ export class PaySlipController extends DownloadedDocumentList<PaySlipModel> {
 
   validation(context: ScreenContext): boolean {
     let message: string | null = null;
-    if (this.selectedMonth === MONTH_HINT) message = SELECT_MONTH;
-    else if (this.selectedYear === YEAR_HINT) message = SELECT_YEAR;
+    if (this.selectedMonth === MONTH_HINT) message = t('selectMonth');
+    else if (this.selectedYear === YEAR_HINT) message = t('selectYear');
     return passesValidation(context, message);
   }
 

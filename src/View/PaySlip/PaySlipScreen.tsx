@@ -8,10 +8,19 @@ import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { TitleBar } from '../common/TitleBar';
 import { SavedDocumentSection, SelectionActions } from '../common/SavedDocumentSection';
 import { NoRecordFound } from '../NoRecordFound';
-import { PaySlipController } from './PaySlipController';
+import { MONTH_HINT, PaySlipController, YEAR_HINT } from './PaySlipController';
+import { monthName } from '../../Support/MonthNames';
 import { focusRing } from '../../Platform/theme';
+import { t } from '../../Platform/texts';
 
-function Choice(props: { label: string; value: string; items: readonly string[]; onChange: (value: string) => void }) {
+function Choice(props: {
+  label: string;
+  value: string;
+  items: readonly string[];
+  /** What an item shows; the item itself is what the controller keeps and sends. */
+  shown: (item: string) => string;
+  onChange: (value: string) => void;
+}) {
   return (
     <Box
       sx={{
@@ -39,7 +48,7 @@ function Choice(props: { label: string; value: string; items: readonly string[];
       >
         {props.items.map((item) => (
           <option key={item} value={item}>
-            {item}
+            {props.shown(item)}
           </option>
         ))}
       </NativeSelect>
@@ -57,21 +66,23 @@ export const PaySlipScreen = observer(function PaySlipScreen({ route }: ScreenPr
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
       <TitleBar
-        title="Employee Pay Slip"
+        title={t('employeePaySlip')}
         onBack={() => Navigator.back()}
         actions={<SelectionActions list={controller} context={route} />}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1, py: 1.5 }}>
         <Choice
-          label="Month"
+          label={t('month')}
           value={controller.selectedMonth}
           items={controller.monthList}
+          shown={(m) => (m === MONTH_HINT ? t('monthHint') : monthName(m))}
           onChange={(m) => controller.setMonth(m)}
         />
         <Choice
-          label="Year"
+          label={t('year')}
           value={controller.selectedYear}
           items={controller.yearList}
+          shown={(y) => (y === YEAR_HINT ? t('yearHint') : y)}
           onChange={(y) => controller.setYear(y)}
         />
         <Button
@@ -80,11 +91,11 @@ export const PaySlipScreen = observer(function PaySlipScreen({ route }: ScreenPr
           onClick={() => void controller.download(route)}
           sx={{ height: 40, flex: 'none', px: 1.5, minWidth: 0, color: '#000000', ...focusRing }}
         >
-          Download
+          {t('download')}
         </Button>
       </Box>
-      {controller.noRecord && <NoRecordFound label="Pay Slip" />}
-      <SavedDocumentSection list={controller} label="Downloaded pay slips" />
+      {controller.noRecord && <NoRecordFound label={t('paySlip')} />}
+      <SavedDocumentSection list={controller} label={t('downloadedPaySlips')} />
     </Box>
   );
 });

@@ -1,5 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { pt } from '../../Platform/texts/pt';
 import { useController } from '../../Platform/ControllerRegistry';
 import type { ScreenProps } from '../../Platform/Navigator';
 import { SplashController } from './SplashController';
@@ -16,6 +18,15 @@ const HTML_LANDMARK_ID = 'splash-landmark';
  */
 export const SplashScreen = observer(function SplashScreen(_props: ScreenProps) {
   useController(SplashController, () => new SplashController());
+  // The page's HTML writes the credit line in English; it follows the language once that is known.
+  useEffect(
+    () =>
+      autorun(() => {
+        const credit = document.querySelector(`#${SPLASH_ELEMENT_ID} .splash-credit`);
+        if (credit) credit.textContent = pt('splashCredit');
+      }),
+    [],
+  );
   const takeOver = useCallback((box: HTMLDivElement | null) => {
     const splash = document.getElementById(SPLASH_ELEMENT_ID);
     if (box && splash && splash.parentElement !== box) box.appendChild(splash);

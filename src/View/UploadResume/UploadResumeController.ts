@@ -12,12 +12,13 @@ import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { fileNameOf, pickForUpload, readForUpload } from '../common/uploadLimit';
 import { textOrBlank } from '../../Platform/Json';
+import { t, en } from '../../Platform/texts';
 
 export const RESUME_EXTENSIONS = ['pdf', 'png', 'jpg', 'jpeg'] as const;
 export const DEFAULT_FILE_LABEL = 'Upload Resume';
-export const SKILLS_REQUIRED = 'Please enter skills';
-export const DOCUMENT_REQUIRED = 'Please Choose Document';
-export const NO_CANDIDATE = 'No signed-in candidate was found. Please sign in again.';
+export const SKILLS_REQUIRED = en.skillsRequired;
+export const DOCUMENT_REQUIRED = en.documentRequired;
+export const NO_CANDIDATE = en.noCandidate;
 
 /** Skills and one resume file, sent together. */
 export class UploadResumeController extends Controller {
@@ -78,9 +79,9 @@ export class UploadResumeController extends Controller {
 
   async validation(): Promise<void> {
     const toast = new ToastMessage();
-    if (this.skills === '') toast.isSnackBar(this.context, SKILLS_REQUIRED);
+    if (this.skills === '') toast.isSnackBar(this.context, t('skillsRequired'));
     else if (this.resumeContent !== '') await this.uploadResume();
-    else toast.isSnackBar(this.context, DOCUMENT_REQUIRED);
+    else toast.isSnackBar(this.context, t('documentRequired'));
   }
 
   async uploadResume(): Promise<void> {
@@ -89,7 +90,7 @@ export class UploadResumeController extends Controller {
       await this.loading;
       const record = this.loginRecord;
       if (!record) {
-        new ToastMessage().isSnackBar(context, NO_CANDIDATE);
+        new ToastMessage().isSnackBar(context, t('noCandidate'));
         return;
       }
       const outcome = await askService(this, { call: 'UploadResume', upload: true }, async (client) =>
@@ -106,7 +107,7 @@ export class UploadResumeController extends Controller {
       // Shown whatever the outcome; "Ok" returns to the dashboard of the signed-in kind.
       void new AlertDialogManager(context).isSuccessAlertDialogMassage(
         context,
-        'Status',
+        t('status'),
         textOrBlank(reply, 'Res'),
         'Aadhaar',
       );

@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import { ControllerRegistry, useController } from '../../Platform/ControllerRegistry';
 import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { TitleBar } from '../common/TitleBar';
-import { UploadResumeController } from './UploadResumeController';
+import { DEFAULT_FILE_LABEL, UploadResumeController } from './UploadResumeController';
+import { t } from '../../Platform/texts';
 
 /** Skills and a resume file for the candidate's application record. */
 export const UploadResumeScreen = observer(function UploadResumeScreen({ route }: ScreenProps) {
@@ -23,7 +24,7 @@ export const UploadResumeScreen = observer(function UploadResumeScreen({ route }
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
-      <TitleBar title="Upload Resume" onBack={() => Navigator.back()} />
+      <TitleBar title={t('uploadResume')} onBack={() => Navigator.back()} />
       <Box
         component="form"
         noValidate
@@ -31,7 +32,7 @@ export const UploadResumeScreen = observer(function UploadResumeScreen({ route }
         sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, p: 2, maxWidth: 560, width: '100%', mx: 'auto' }}
       >
         <TextField
-          label="Skills"
+          label={t('skills')}
           value={controller.skills}
           onChange={(e) => controller.setSkills(e.target.value)}
           fullWidth
@@ -62,17 +63,17 @@ export const UploadResumeScreen = observer(function UploadResumeScreen({ route }
               '&:hover': { bgcolor: 'rgba(0,0,0,0.75)' },
             }}
           >
-            Choose Document
+            {t('chooseDocument')}
           </Button>
           <Typography
             data-testid="resume-file-label"
             sx={{ flex: 1, textAlign: 'end', overflowWrap: 'anywhere', color: 'text.primary' }}
           >
-            {`${controller.fileLabel} `}
+            {`${controller.fileLabel === DEFAULT_FILE_LABEL ? t('uploadResume') : controller.fileLabel} `}
           </Typography>
         </Box>
         <Button type="submit" variant="contained" size="large" disableElevation sx={{ fontWeight: 600 }}>
-          Upload
+          {t('upload')}
         </Button>
       </Box>
     </Box>

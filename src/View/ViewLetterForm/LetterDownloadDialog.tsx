@@ -10,6 +10,7 @@ import { visuallyHidden } from '../common/visuallyHidden';
 import logo from '../../assets/morvahalvo.png';
 import signHere from '../../assets/signicherIcon.png';
 import { focusRing } from '../../Platform/theme';
+import { t } from '../../Platform/texts';
 
 export const LETTER_DIALOG_KIND = 'letterDownloadDialog';
 DialogPaperStyles.set(LETTER_DIALOG_KIND, { borderRadius: '15px', width: '100%', maxWidth: 400 });
@@ -40,7 +41,7 @@ export const LetterDownloadDialog = observer(function LetterDownloadDialog({
       <DialogTitle sx={{ display: 'flex', justifyContent: 'center', pb: 1 }}>
         <Box component="img" src={logo} alt="" sx={{ width: 100, height: 100, objectFit: 'contain' }} />
         <Box component="span" sx={visuallyHidden}>
-          Sign the letter
+          {t('signTheLetter')}
         </Box>
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 260 }}>
@@ -61,14 +62,14 @@ export const LetterDownloadDialog = observer(function LetterDownloadDialog({
             <Box
               component="img"
               src={signHere}
-              alt="No signature yet"
+              alt={t('noSignatureYet')}
               sx={{ m: '50px', height: 76, maxWidth: 'calc(100% - 100px)', objectFit: 'contain' }}
             />
           ) : (
             <Box
               component="img"
               src={`data:image/png;base64,${signature}`}
-              alt="Your signature"
+              alt={t('yourSignature')}
               sx={{ width: 150, height: 150, objectFit: 'contain' }}
             />
           )}
@@ -79,7 +80,7 @@ export const LetterDownloadDialog = observer(function LetterDownloadDialog({
           onClick={() => void controller.signatureLayout(Navigator.top)}
           sx={{ mt: 1.5, ...buttonSx }}
         >
-          Upload Signature
+          {t('signaturePadTitle')}
         </Button>
         <Box sx={{ height: 10 }} />
         <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -89,10 +90,10 @@ export const LetterDownloadDialog = observer(function LetterDownloadDialog({
             onClick={onConfirmDownload}
             sx={{ flex: 1, whiteSpace: 'pre-line', textAlign: 'center', lineHeight: 1.3, ...buttonSx }}
           >
-            {'Confirm\nDownload'}
+            {t('confirmNdownload')}
           </Button>
           <Button variant="contained" disableElevation onClick={onOk} sx={{ flex: 1, ...buttonSx }}>
-            OK
+            {t('ok2')}
           </Button>
         </Box>
       </DialogContent>

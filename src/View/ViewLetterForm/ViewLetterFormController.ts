@@ -14,16 +14,17 @@ import { ToastMessage } from '../../Support/ToastMessage';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { askService, stateOfFailure, type AskOptions, type Outcome, type ScreenState } from '../../Support/askService';
 import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
-import { SIGN_TO_ACCEPT } from '../../Support/SignatureText';
-import { LETTER_DIALOG_KIND, LetterDownloadDialog } from './LetterDownloadDialog';
 
-export { SIGN_TO_ACCEPT };
-export const SIGNATURE_PAD_TITLE = 'Upload Signature';
+import { LETTER_DIALOG_KIND, LetterDownloadDialog } from './LetterDownloadDialog';
+import { t, en } from '../../Platform/texts';
+
+export { SIGN_TO_ACCEPT } from '../../Support/SignatureText';
+export const SIGNATURE_PAD_TITLE = en.signaturePadTitle;
 export { LETTER_DIALOG_KIND };
 /** A refusal of the signature that came without its reason. */
-export const SIGNATURE_NOT_TAKEN = 'The signature was not accepted. Please try again.';
+export const SIGNATURE_NOT_TAKEN = en.signatureNotTaken;
 /** An answer for the letter's address that holds none. */
-export const LETTER_UNAVAILABLE = 'The letter cannot be opened right now. Please try again later.';
+export const LETTER_UNAVAILABLE = en.letterUnavailable;
 
 /** One kind of letter: its tile caption, the service's key and type, and its count as text. */
 export interface LetterKind {
@@ -122,7 +123,7 @@ export class ViewLetterFormController extends Controller {
   /** How the letters tell an error reply: in the message dialog. */
   private options(call: string): AskOptions {
     const alerts = new AlertDialogManager(this.context);
-    return { call, tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) };
+    return { call, tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text) };
   }
 
   /** One request of the letters. */
@@ -249,7 +250,7 @@ export class ViewLetterFormController extends Controller {
   async acceptLetter(logId: string, nameType: string): Promise<void> {
     await this.exclusive('upload', async () => {
       if (this.signatureText === '') {
-        new ToastMessage().isSnackBar(Navigator.currentContext, SIGN_TO_ACCEPT);
+        new ToastMessage().isSnackBar(Navigator.currentContext, t('signToAccept'));
         return;
       }
       if (this.dialogKey !== null) Navigator.close(this.dialogKey);
@@ -262,7 +263,7 @@ export class ViewLetterFormController extends Controller {
     // The pad opens above the top of the stack, which is the signing dialog: its context is not needed.
     void context;
     await this.exclusive('pad', async () => {
-      const png = await this.openPad(SIGNATURE_PAD_TITLE);
+      const png = await this.openPad(t('signaturePadTitle'));
       if (png === null || this.isClosed) return;
       runInAction(() => (this.signatureText = encodeBase64(png)));
     });
@@ -288,7 +289,7 @@ export class ViewLetterFormController extends Controller {
       return;
     }
     const result = textOrBlank(reply, 'Result').trim();
-    new ToastMessage().isSnackBar(Navigator.currentContext, result === '' ? SIGNATURE_NOT_TAKEN : result);
+    new ToastMessage().isSnackBar(Navigator.currentContext, result === '' ? t('signatureNotTaken') : result);
   }
 
   async getDownload(nameType: string, logId: string): Promise<void> {
@@ -309,7 +310,7 @@ export class ViewLetterFormController extends Controller {
     const url = textOrBlank(reply, 'DownloadURL').trim();
     // A viewer on no address would only show its failure.
     if (url === '') {
-      new ToastMessage().isSnackBar(Navigator.currentContext, LETTER_UNAVAILABLE);
+      new ToastMessage().isSnackBar(Navigator.currentContext, t('letterUnavailable'));
       return;
     }
     Navigator.push(Routes.PDFViewer, { source: url, sourceKind: 'string' });

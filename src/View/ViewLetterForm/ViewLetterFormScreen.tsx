@@ -1,3 +1,4 @@
+import { letterName } from './letterName';
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -10,6 +11,7 @@ import { TitleBar } from '../common/TitleBar';
 import { savedLine } from '../common/ListStatus';
 import { ViewLetterFormController, isZeroCount, type LetterKind } from './ViewLetterFormController';
 import { focusRing } from '../../Platform/theme';
+import { t } from '../../Platform/texts';
 
 const PURPLE_50 = '#F3E5F5';
 
@@ -36,7 +38,7 @@ function LetterTile({ kind, fontSize, onTap }: { kind: LetterKind; fontSize: num
       }}
     >
       <Typography component="span" sx={{ fontSize, fontWeight: 500, whiteSpace: 'pre-line', lineHeight: 1.2 }}>
-        {kind.name}
+        {letterName(kind.nameType, kind.name)}
       </Typography>
       <Typography component="span" sx={{ fontSize, fontWeight: 500, lineHeight: 1.2 }}>
         {`(${kind.count})`}
@@ -54,7 +56,7 @@ export const ViewLetterFormScreen = observer(function ViewLetterFormScreen({ rou
   const fontSize = width > 600 ? 28 : 18;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
-      <TitleBar title="Letter/forms" onBack={() => Navigator.back()} />
+      <TitleBar title={t('letterForms')} onBack={() => Navigator.back()} />
       {controller.countsSavedAt !== undefined && (
         <Typography variant="body2" role="status" sx={{ px: 2, pt: 1, color: '#4A4A4A' }}>
           {savedLine(controller.countsSavedAt)}

@@ -1,3 +1,4 @@
+import { letterName } from './letterName';
 import { observer } from 'mobx-react-lite';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -12,6 +13,7 @@ import { Navigator, type ScreenProps } from '../../Platform/Navigator';
 import { ViewLetterFormController, type LetterListArgs } from './ViewLetterFormController';
 import { focusRing } from '../../Platform/theme';
 import { ListStatus } from '../common/ListStatus';
+import { t } from '../../Platform/texts';
 
 /** The letters of one kind by reference number, each with its "OPEN". */
 export const ViewLetterSingleScreen = observer(function ViewLetterSingleScreen({ args }: ScreenProps<LetterListArgs>) {
@@ -21,12 +23,18 @@ export const ViewLetterSingleScreen = observer(function ViewLetterSingleScreen({
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: '#F5F5F5' }}>
       <AppBar position="static" color="primary" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => Navigator.back()} sx={{ mr: 1 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t('back')}
+            onClick={() => Navigator.back()}
+            sx={{ mr: 1 }}
+          >
             <ArrowBackIcon />
           </IconButton>
           {/* A two-line kind keeps its break: Contract, then Extension List. */}
           <Typography variant="h6" component="h1" sx={{ flexGrow: 1, whiteSpace: 'pre-line', lineHeight: 1.25, py: 1 }}>
-            {`${args.name} List`}
+            {t('letterList', { name: letterName(args.nameType, args.name) })}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -37,7 +45,7 @@ export const ViewLetterSingleScreen = observer(function ViewLetterSingleScreen({
           onRetry={() => void controller.getLetterList(args.nameType)}
         >
           {(letters) => (
-            <Box component="ul" aria-label="Letters" sx={{ listStyle: 'none', m: 0, p: 1 }}>
+            <Box component="ul" aria-label={t('letters')} sx={{ listStyle: 'none', m: 0, p: 1 }}>
               {letters.map((letter, index) => (
                 <Paper
                   component="li"
@@ -47,11 +55,11 @@ export const ViewLetterSingleScreen = observer(function ViewLetterSingleScreen({
                 >
                   <Typography sx={{ fontSize: 15.5, flex: 1, overflowWrap: 'anywhere' }}>{letter.refNo}</Typography>
                   <Button
-                    aria-label={`OPEN ${letter.refNo}`}
+                    aria-label={t('openRef', { ref: letter.refNo })}
                     onClick={() => void controller.openLetter(letter, args.nameType)}
                     sx={{ color: '#C62828', fontWeight: 700, minHeight: 48, ...focusRing }}
                   >
-                    OPEN
+                    {t('open')}
                   </Button>
                 </Paper>
               ))}

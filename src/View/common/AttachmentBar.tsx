@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { framedButton, yellowButton } from './formStyles';
 import { recordFormColumn } from './recordLayout';
+import { t } from '../../Platform/texts';
 
 interface AttachmentBarProps {
   onUpload: () => void;
@@ -38,7 +39,7 @@ export function AttachmentBar({ onUpload, onSubmit, disabled = false }: Attachme
           onClick={onUpload}
           sx={{ ...framedButton, ...label, minHeight: 'max(48px, calc(100dvh / 15))' }}
         >
-          UPLOAD DOCUMENT
+          {t('uploadDocument')}
         </Button>
         <Button
           variant="contained"
@@ -47,7 +48,7 @@ export function AttachmentBar({ onUpload, onSubmit, disabled = false }: Attachme
           onClick={onSubmit}
           sx={{ ...yellowButton, ...label, minHeight: 'max(48px, calc(100dvh / 16))' }}
         >
-          SUBMIT
+          {t('submit')}
         </Button>
       </Box>
     </Box>

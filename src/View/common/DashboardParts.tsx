@@ -16,6 +16,8 @@ import { Navigator, type Route } from '../../Platform/Navigator';
 import { AppSizes } from '../../Support/AppSizes';
 import { imageDataUrl, looksLikeBase64 } from '../../Support/Base64';
 import type { MenuEntry } from './DashboardMenu';
+import { LanguageChoice } from './LanguageChoice';
+import { t } from '../../Platform/texts';
 
 const THEME_YELLOW = '#FFD200';
 
@@ -53,11 +55,11 @@ export function DashboardAppBar({ onMenu, actions }: { onMenu: () => void; actio
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: THEME_YELLOW, color: '#000' }}>
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Menu" onClick={onMenu}>
+        <IconButton edge="start" color="inherit" aria-label={t('menu')} onClick={onMenu}>
           <MenuIcon />
         </IconButton>
         <Typography variant="h6" component="h1" sx={{ flexGrow: 1, fontWeight: 500 }}>
-          Dashboard
+          {t('dashboard')}
         </Typography>
         {actions}
       </Toolbar>
@@ -160,7 +162,7 @@ interface ProfilePictureProps {
 export function ProfilePictureButton({ profilePic, onTap, background }: ProfilePictureProps) {
   return (
     <ButtonBase
-      aria-label="Profile picture"
+      aria-label={t('profilePicture')}
       onClick={onTap}
       sx={{
         width: 80,
@@ -239,6 +241,9 @@ export function DrawerPanel({ header, navLabel, children }: DrawerPanelProps) {
       <Box component="nav" aria-label={navLabel} sx={{ flex: 1, overflowY: 'auto' }}>
         {children}
       </Box>
+      <Box sx={{ p: 2, borderTop: '1px solid rgba(0, 0, 0, 0.12)' }}>
+        <LanguageChoice fullWidth />
+      </Box>
     </Box>
   );
 }
@@ -292,7 +297,7 @@ export const DashboardDrawer = observer(function DashboardDrawer({
       open={open && onTop}
       onClose={close}
       slotProps={{
-        paper: { 'aria-label': 'Menu' },
+        paper: { 'aria-label': t('menu') },
         transition: {
           // Back from a screen opened from the drawer: the focus returns to the row that opened it.
           onEntered: (node: HTMLElement) => {

@@ -5,17 +5,18 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { Navigator } from '../../Platform/Navigator';
 import { focusRing } from '../../Platform/theme';
+import { t, en } from '../../Platform/texts';
 
-export const DELETE_TITLE = 'Delete Confirmation..';
-export const DELETE_MESSAGE = 'Are you sure to Delete ?';
+export const DELETE_TITLE = en.deleteConfirmDeleteTitle;
+export const DELETE_MESSAGE = en.deleteConfirmDeleteMessage;
 export const DELETE_DIALOG_KIND = 'deleteConfirmation';
 
 function DeleteConfirmDialog({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
   return (
     <>
-      <DialogTitle>{DELETE_TITLE}</DialogTitle>
+      <DialogTitle>{t('deleteConfirmDeleteTitle')}</DialogTitle>
       <DialogContent>
-        <Typography>{DELETE_MESSAGE}</Typography>
+        <Typography>{t('deleteConfirmDeleteMessage')}</Typography>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', gap: 2, pb: 2 }}>
         {/* Darker shades than the plain red and green: white text stays readable on them. */}
@@ -27,7 +28,7 @@ function DeleteConfirmDialog({ onCancel, onOk }: { onCancel: () => void; onOk: (
           onClick={onCancel}
           sx={{ bgcolor: '#C62828', color: '#FFFFFF', '&:hover': { bgcolor: '#B71C1C' }, ...focusRing }}
         >
-          Cancel
+          {t('cancel')}
         </Button>
         <Button
           variant="contained"
@@ -35,7 +36,7 @@ function DeleteConfirmDialog({ onCancel, onOk }: { onCancel: () => void; onOk: (
           onClick={onOk}
           sx={{ bgcolor: '#2E7D32', color: '#FFFFFF', '&:hover': { bgcolor: '#1B5E20' }, ...focusRing }}
         >
-          Ok
+          {t('ok')}
         </Button>
       </DialogActions>
     </>

@@ -5,17 +5,18 @@ import type { LoginModel } from '../../Model/LoginModel';
 import type { Row } from '../../DatabaseHelper/DatabaseHandler';
 import { textOrBlank } from '../../Platform/Json';
 import { Platform } from '../../Platform/Platform';
-import { DOWNLOAD_FAILED, FileDownload } from '../../Support/DownloadBase64toPDf';
+import { FileDownload } from '../../Support/DownloadBase64toPDf';
 import { type SavedDocument, SavedDocumentList } from './SavedDocumentList';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { askService } from '../../Support/askService';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
+import { t, en } from '../../Platform/texts';
 
 /** A downloaded document is recorded; without the full stop of `ErrorMessagse.ShowSnackBar`. */
-export const DOWNLOAD_COMPLETE = 'Download Complete';
+export const DOWNLOAD_COMPLETE = en.downloadComplete;
 /** A reply with neither a URL nor a message of its own. */
-export const NO_DOCUMENT = 'No document is available yet. Please try again later.';
+export const NO_DOCUMENT = en.downloadedDocumentNoDocument;
 
 /** A copy that cannot be kept (no room, no file system) only means the document opens by its URL. */
 async function keepCopy(fileName: string, bytes: Uint8Array): Promise<void> {
@@ -77,7 +78,7 @@ export abstract class DownloadedDocumentList<M extends SavedDocument> extends Sa
   /** Asks the service for the document's URL and downloads it; a reply without one shows its "Res". */
   async downloadOfferLetter(context: ScreenContext): Promise<void> {
     const alerts = new AlertDialogManager(context);
-    const tellFailed = (text: string) => alerts.isAlertDialogMassage('Error', text);
+    const tellFailed = (text: string) => alerts.isAlertDialogMassage(t('error'), text);
     const outcome = await askService(this, { call: 'GetDownLoadURLSNew', tellFailed }, async (client) => {
       await this.loading;
       const ipAddress = await client.getIPAddress();
@@ -87,7 +88,7 @@ export abstract class DownloadedDocumentList<M extends SavedDocument> extends Sa
     const reply = outcome.value;
     const url = textOrBlank(reply, 'DownloadURL');
     if (url.trim() !== '') await this.createFileOfPdfUrl(url, context);
-    else new ToastMessage().isSnackBar(context, textOrBlank(reply, 'Res').trim() || NO_DOCUMENT);
+    else new ToastMessage().isSnackBar(context, textOrBlank(reply, 'Res').trim() || t('downloadedDocumentNoDocument'));
   }
 
   /**
@@ -100,14 +101,14 @@ export abstract class DownloadedDocumentList<M extends SavedDocument> extends Sa
       ({ bytes } = await FileDownload.downloadUrl(url, this.downloadName()));
     } catch (error) {
       console.debug('the document could not be downloaded', error);
-      new ToastMessage().isSnackBar(context, DOWNLOAD_FAILED);
+      new ToastMessage().isSnackBar(context, t('downloadFailed'));
       return;
     }
     const row = this.downloadedRow(url);
     const id = await this.insertRecord(context, row);
     if (id === 0) return;
     await keepCopy(String(row['FileName']), bytes);
-    new ToastMessage().isSnackBar(context, DOWNLOAD_COMPLETE);
+    new ToastMessage().isSnackBar(context, t('downloadComplete'));
     await this.getTableData();
   }
 

@@ -2,11 +2,12 @@ import { Navigator } from '../../Platform/Navigator';
 import { Platform, PickerError, type PickedFile } from '../../Platform/Platform';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { encodeBase64 } from '../../Support/Base64';
-import { FILE_UNREADABLE_TEXT } from '../../Support/errorText';
-import { FILE_TOO_LARGE, isTooLarge } from './uploadLimit';
 
-export const CAMERA_UNAVAILABLE = 'The camera could not be opened.';
-export const PICKER_UNAVAILABLE = 'The file picker could not be opened.';
+import { isTooLarge } from './uploadLimit';
+import { t, en } from '../../Platform/texts';
+
+export const CAMERA_UNAVAILABLE = en.cameraUnavailable;
+export const PICKER_UNAVAILABLE = en.pickerUnavailable;
 
 /** What a screen that attaches a picture or a file accepts. */
 export interface ImageSourceOptions {
@@ -49,11 +50,11 @@ export class ImageSourcePicker {
   }
 
   async imgFromCamera(): Promise<void> {
-    await this.pick(() => Platform.picker.pickFromCamera(CAMERA_QUALITY), CAMERA_UNAVAILABLE);
+    await this.pick(() => Platform.picker.pickFromCamera(CAMERA_QUALITY), t('cameraUnavailable'));
   }
 
   async imgFromGallery(): Promise<void> {
-    await this.pick(() => Platform.picker.pickFile(this.galleryExtensions), PICKER_UNAVAILABLE);
+    await this.pick(() => Platform.picker.pickFile(this.galleryExtensions), t('pickerUnavailable'));
   }
 
   /**
@@ -83,7 +84,7 @@ export class ImageSourcePicker {
       // A picker that cannot open (no camera) is not a wrong file type: say what happened. Nothing changes.
       console.debug('picker failed', error);
       const unreadable = error instanceof PickerError && error.reason === 'unreadable';
-      this.tell(unreadable ? FILE_UNREADABLE_TEXT : unavailable);
+      this.tell(unreadable ? t('fileUnreadableText') : unavailable);
       return;
     }
     if (!file) return;
@@ -91,12 +92,12 @@ export class ImageSourcePicker {
       await this.setPickImage(file);
     } catch (error) {
       console.debug('reading the picked file failed', error);
-      this.tell(FILE_UNREADABLE_TEXT);
+      this.tell(t('fileUnreadableText'));
     }
   }
 
   private refuseTooLarge(): null {
-    this.tell(FILE_TOO_LARGE);
+    this.tell(t('fileTooLarge'));
     return null;
   }
 

@@ -11,6 +11,7 @@ import ImageIcon from '@mui/icons-material/Image';
 import { Navigator } from '../../Platform/Navigator';
 import { useOverlayTitleId } from '../../Platform/OverlayTitle';
 import { visuallyHidden } from './visuallyHidden';
+import { t, en } from '../../Platform/texts';
 
 const THEME_YELLOW = '#FFD200';
 
@@ -25,7 +26,7 @@ interface Props {
 }
 
 /** Names the sheet for assistive technology; the sheet shows no title. */
-export const IMAGE_SOURCE_SHEET_NAME = 'Choose a picture';
+export const IMAGE_SOURCE_SHEET_NAME = en.imageSourceSheetName;
 
 /** The bottom sheet by which a screen attaches a picture: "Camera" or "Gallery". */
 export function ImageSourceSheet({ actions, close }: Props) {
@@ -38,11 +39,11 @@ export function ImageSourceSheet({ actions, close }: Props) {
   return (
     <Box sx={{ position: 'relative', pt: 1.5, pb: 2, bgcolor: 'background.paper' }} data-testid="image-source-sheet">
       <Box component="h2" id={titleId} sx={visuallyHidden}>
-        {IMAGE_SOURCE_SHEET_NAME}
+        {t('imageSourceSheetName')}
       </Box>
       <Box sx={{ width: 120, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto' }} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1 }}>
-        <IconButton aria-label="Close" onClick={close}>
+        <IconButton aria-label={t('close')} onClick={close}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -52,7 +53,7 @@ export function ImageSourceSheet({ actions, close }: Props) {
             <ListItemIcon>
               <PhotoCameraIcon sx={{ color: THEME_YELLOW }} />
             </ListItemIcon>
-            <ListItemText primary="Camera" />
+            <ListItemText primary={t('camera')} />
           </ListItemButton>
         </ListItem>
         <ListItem disablePadding>
@@ -60,7 +61,7 @@ export function ImageSourceSheet({ actions, close }: Props) {
             <ListItemIcon>
               <ImageIcon sx={{ color: THEME_YELLOW }} />
             </ListItemIcon>
-            <ListItemText primary="Gallery" />
+            <ListItemText primary={t('gallery')} />
           </ListItemButton>
         </ListItem>
       </List>

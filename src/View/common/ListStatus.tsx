@@ -5,12 +5,13 @@ import Typography from '@mui/material/Typography';
 import type { ScreenState } from '../../Support/askService';
 import { shownDateTime24 } from '../../Support/StoredDateTime';
 import { framedButton } from './formStyles';
+import { t, en } from '../../Platform/texts';
 
-export const TRY_AGAIN = 'Try again';
+export const TRY_AGAIN = en.tryAgain;
 
 /** The line above a list kept on the phone, shown while the service's own is not to be had. */
 export function savedLine(savedAt: string): string {
-  return `Saved on this phone at ${shownDateTime24(savedAt)}`;
+  return t('savedOnPhoneAt', { time: shownDateTime24(savedAt) });
 }
 
 /** The saved line and its "Try again", above whatever shows a copy kept on the phone. */
@@ -35,7 +36,7 @@ export function SavedCopyBar({ savedAt, onRetry }: { savedAt: string; onRetry: (
         {savedLine(savedAt)}
       </Typography>
       <Button size="small" onClick={onRetry} sx={framedButton}>
-        {TRY_AGAIN}
+        {t('tryAgain')}
       </Button>
     </Box>
   );
@@ -72,7 +73,7 @@ export function ListStatus<T>({
       return (
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', py: 3 }}>
           <Button onClick={onRetry} sx={framedButton}>
-            {TRY_AGAIN}
+            {t('tryAgain')}
           </Button>
         </Box>
       );

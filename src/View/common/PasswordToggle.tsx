@@ -2,6 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { t } from '../../Platform/texts';
 
 interface PasswordToggleProps {
   /** The field's name, for the button's "Show …" / "Hide …". */
@@ -14,7 +15,11 @@ interface PasswordToggleProps {
 export function PasswordToggle({ label, hidden, onToggle }: PasswordToggleProps) {
   return (
     <InputAdornment position="end">
-      <IconButton edge="end" aria-label={hidden ? `Show ${label}` : `Hide ${label}`} onClick={onToggle}>
+      <IconButton
+        edge="end"
+        aria-label={hidden ? t('showLabel', { label }) : t('hideLabel', { label })}
+        onClick={onToggle}
+      >
         {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
       </IconButton>
     </InputAdornment>

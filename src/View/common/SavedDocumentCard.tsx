@@ -7,6 +7,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import pdfPicture from '../../assets/images/PDF.png';
 import { shownDateTime } from '../../Support/StoredDateTime';
 import { insetFocusRing } from '../../Platform/theme';
+import { t } from '../../Platform/texts';
 
 /** How long a press lasts before it counts as a long press. */
 const LONG_PRESS_MS = 500;
@@ -110,15 +111,15 @@ export function SavedDocumentCard(props: SavedDocumentCardProps) {
         <Box component="img" src={pdfPicture} alt="" sx={{ width: 60, height: 60, flex: 'none' }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, overflowWrap: 'break-word' }}>{breakableName(fileName)}</Typography>
-          <Typography variant="body2">{`Document Type : ${type.replaceAll('.pdf', '')}`}</Typography>
-          <Typography variant="body2">{`Created Date : ${shownDateTime(createdDate)}`}</Typography>
+          <Typography variant="body2">{t('documentTypeLine', { type: type.replaceAll('.pdf', '') })}</Typography>
+          <Typography variant="body2">{t('createdDateLine', { date: shownDateTime(createdDate) })}</Typography>
         </Box>
       </Box>
       {selectionMode && (
         <Checkbox
           checked={selected}
           onChange={(e) => onSelected(e.target.checked)}
-          slotProps={{ input: { 'aria-label': `Select ${fileName}` } }}
+          slotProps={{ input: { 'aria-label': t('selectFileName', { name: fileName }) } }}
           sx={{ mr: 0.5, width: 48, height: 48, ...(props.checkboxSx as object) }}
         />
       )}

@@ -2,8 +2,9 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { Controller } from '../../Platform/Controller';
 import type { ScreenContext } from '../../Platform/Navigator';
 import { ToastMessage } from '../../Support/ToastMessage';
+import { t, en } from '../../Platform/texts';
 
-export const SELECT_FILE = 'Please select file.';
+export const SELECT_FILE = en.selectFile;
 
 export interface SavedDocument {
   fileName: string;
@@ -80,7 +81,7 @@ export abstract class SavedDocumentList<M extends SavedDocument> extends Control
     await this.exclusive('delete', async () => {
       const ticked = this.rows.filter((r) => r.selected);
       if (ticked.length === 0) {
-        new ToastMessage().isSnackBar(context, SELECT_FILE);
+        new ToastMessage().isSnackBar(context, t('selectFile'));
         return;
       }
       if (!(await this.confirmDelete(context))) return;

@@ -9,6 +9,7 @@ import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator'
 import { SavedDocumentCard } from './SavedDocumentCard';
 import type { SavedDocument, SavedDocumentList } from './SavedDocumentList';
 import { focusRing } from '../../Platform/theme';
+import { t } from '../../Platform/texts';
 
 export interface ListedDocument extends SavedDocument {
   type: string;
@@ -29,7 +30,7 @@ export const SelectionActions = observer(function SelectionActions({
     <>
       <IconButton
         color="inherit"
-        aria-label="Delete"
+        aria-label={t('delete')}
         onClick={() => void list.deleteSelected(context)}
         sx={{ width: 48, height: 48, ...focusRing }}
       >
@@ -38,7 +39,7 @@ export const SelectionActions = observer(function SelectionActions({
       <IconButton
         color="inherit"
         edge="end"
-        aria-label="Cancel selection"
+        aria-label={t('cancelSelection')}
         onClick={() => list.cancelSelection()}
         sx={{ width: 48, height: 48, ...focusRing }}
       >

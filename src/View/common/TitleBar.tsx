@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { t } from '../../Platform/texts';
 
 export interface TitleBarProps {
   title: string;
@@ -22,7 +23,7 @@ export function TitleBar({ title, onBack, elevation = 0, actions }: TitleBarProp
     <AppBar position="static" color="primary" elevation={elevation}>
       <Toolbar>
         {onBack && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack} sx={{ mr: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label={t('back')} onClick={onBack} sx={{ mr: 1 }}>
             <ArrowBackIcon />
           </IconButton>
         )}

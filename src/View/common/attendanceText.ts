@@ -1,9 +1,8 @@
 // How the markings kept on the phone read: the dashboard's line and the days of "My attendance".
 import type { AttendanceMarkingModel } from '../../Model/AttendanceMarkingModel';
-import { SHORT_MONTH_NAMES } from '../../Support/MonthNames';
+import { shortMonthName } from '../../Support/MonthNames';
 import { readStoredDateTime } from '../../Support/StoredDateTime';
-
-const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+import { t, type TextId } from '../../Platform/texts';
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "09:02" on the 24-hour clock: a marking's time must not be read as morning when it was evening. */
@@ -13,12 +12,12 @@ export function markingTime(at: Date): string {
 
 /** "02-Jan-2027", the form the lists write dates in. */
 function dateText(at: Date): string {
-  return `${two(at.getDate())}-${SHORT_MONTH_NAMES[at.getMonth()]}-${at.getFullYear()}`;
+  return `${two(at.getDate())}-${shortMonthName(at.getMonth())}-${at.getFullYear()}`;
 }
 
 /** A day's heading: "Sat, 02-Jan-2027". */
 export function dayHeading(at: Date): string {
-  return `${DAY_NAMES[at.getDay()]}, ${dateText(at)}`;
+  return `${t(`dayShort${at.getDay()}` as TextId)}, ${dateText(at)}`;
 }
 
 const sameDay = (a: Date, b: Date) =>
@@ -30,13 +29,14 @@ const sameDay = (a: Date, b: Date) =>
  */
 export function lastMarkingLine(marking: AttendanceMarkingModel, now: Date): string {
   const at = readStoredDateTime(marking.markedAt);
-  const when = !at
-    ? `at ${marking.markedAt}`
+  const direction = marking.direction;
+  const line = !at
+    ? t('markingUnread', { direction, when: marking.markedAt })
     : sameDay(at, now)
-      ? `at ${markingTime(at)}`
-      : `on ${dateText(at)} at ${markingTime(at)}`;
+      ? t('markingToday', { direction, time: markingTime(at) })
+      : t('markingEarlier', { direction, date: dateText(at), time: markingTime(at) });
   const site = marking.siteName.trim();
-  return `${marking.direction} ${when}${site === '' ? '' : ` · ${site}`}`;
+  return `${line}${site === '' ? '' : ` · ${site}`}`;
 }
 
 /** One day of markings, newest first. */

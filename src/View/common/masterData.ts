@@ -6,7 +6,7 @@ import type { ScreenContext } from '../../Platform/Navigator';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import type { AskOptions, FailureCause, RequestOwner } from '../../Support/askService';
 import { ToastMessage } from '../../Support/ToastMessage';
-import { TECHNICAL_PROBLEM } from '../../Support/SendDataToInternet';
+import { t } from '../../Platform/texts';
 import { askKept, keptKey } from './keptReply';
 
 /** What a reply with a status other than 200 fails with: nothing to read, nothing to keep. */
@@ -16,7 +16,7 @@ class ReplyStatus {
 
 /** The failure of a reply with a status other than 200 (told by the client's own text, when told as any). */
 export function statusFailure(status: number): Error {
-  return new Error(TECHNICAL_PROBLEM, { cause: new ReplyStatus(status) });
+  return new Error(t('technicalProblem'), { cause: new ReplyStatus(status) });
 }
 
 export function isStatusFailure(error: unknown): boolean {
@@ -27,7 +27,7 @@ export function isStatusFailure(error: unknown): boolean {
 export function tellMasterFailure(context: ScreenContext): (text: string, error: unknown) => unknown {
   return (text, error) =>
     isStatusFailure(error)
-      ? new AlertDialogManager(context).isAlertDialogMassage('Status', 'Technical Error')
+      ? new AlertDialogManager(context).isAlertDialogMassage(t('status'), t('technicalError'))
       : new ToastMessage().isSnackBar(context, text);
 }
 

@@ -3,6 +3,7 @@ import { Platform, type PickedFile } from '../../Platform/Platform';
 import { encodeBase64 } from '../../Support/Base64';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
+import { t, en } from '../../Platform/texts';
 
 // Files travel as base64 inside one request field, read into memory whole. A file above this size is
 // refused before it is read: base64 adds a third, and form encoding writes "+" and "/" as three characters
@@ -10,7 +11,7 @@ import { errorText } from '../../Support/errorText';
 // (40 MB by default).
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
-export const FILE_TOO_LARGE = 'The file is larger than 25 MB. Please choose a smaller one.';
+export const FILE_TOO_LARGE = en.fileTooLarge;
 
 /** True when the picker told the file's size and it is over the limit. */
 export function isTooLarge(size: number | undefined): boolean {
@@ -28,7 +29,7 @@ export function fileNameOf(path: string): string {
  */
 export async function readForUpload(file: PickedFile, context: ScreenContext): Promise<string | null> {
   if (isTooLarge(file.size)) {
-    new ToastMessage().isSnackBar(context, FILE_TOO_LARGE);
+    new ToastMessage().isSnackBar(context, t('fileTooLarge'));
     return null;
   }
   try {

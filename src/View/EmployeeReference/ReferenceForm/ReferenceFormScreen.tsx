@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import type { ScreenContext } from '../../../Platform/Navigator';
 import { AppSizes } from '../../../Support/AppSizes';
 import { ReferencesFormController, suggestionsFor, type ReferenceField } from './ReferencesFormController';
+import { t } from '../../../Platform/texts';
 
 type Controller = ReferencesFormController;
 
@@ -50,14 +51,14 @@ export const ReferenceFormScreen = observer(function ReferenceFormScreen({
     <Box aria-busy={controller.listsLoading > 0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 3 }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5, maxWidth: 640, mx: 'auto' }}>
         <TextField
-          label="Reference Name*"
+          label={t('referenceName')}
           value={controller.name}
           onChange={(e) => controller.setText('name', e.target.value)}
           fullWidth
           slotProps={{ htmlInput: { autoComplete: 'off' } }}
         />
         <TextField
-          label="Reference Mobile No*"
+          label={t('referenceMobileNo')}
           value={controller.mobile}
           onChange={(e) => controller.setText('mobile', e.target.value)}
           fullWidth
@@ -66,19 +67,19 @@ export const ReferenceFormScreen = observer(function ReferenceFormScreen({
         <SuggestField
           controller={controller}
           field="presentCity"
-          label="Present City*"
+          label={t('presentCity')}
           names={controller.citySuggestionNames}
         />
         <SuggestField
           controller={controller}
           field="preferredLocation"
-          label="Preferred Location"
+          label={t('preferredLocation')}
           names={controller.citySuggestionNames}
         />
         <SuggestField
           controller={controller}
           field="jobCategory"
-          label="Job Category"
+          label={t('jobCategory')}
           names={controller.designationSuggestionNames}
         />
         <Button
@@ -94,7 +95,7 @@ export const ReferenceFormScreen = observer(function ReferenceFormScreen({
             width: Math.max(120, sizes.getApartWidth(2.5)),
           }}
         >
-          SUBMIT
+          {t('submit')}
         </Button>
       </Box>
     </Box>

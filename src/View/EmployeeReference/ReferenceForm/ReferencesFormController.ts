@@ -8,7 +8,7 @@ import type { CityModel2 } from '../../../DropdownModel/CityModel2';
 import { DesignationModel } from '../../../DropdownModel/DesignationModel';
 import { AlertDialogManager } from '../../../Support/AlertDialogManager';
 import { isJsonObject, parseJson, valueAsText } from '../../../Platform/Json';
-import { ReplyShapeError, TECHNICAL_PROBLEM } from '../../../Support/SendDataToInternet';
+import { ReplyShapeError } from '../../../Support/SendDataToInternet';
 import { readLoginRecord } from '../../../Support/readLoginRecord';
 import { ToastMessage } from '../../../Support/ToastMessage';
 import { errorText } from '../../../Support/errorText';
@@ -18,16 +18,17 @@ import { askKept, keptKey } from '../../common/keptReply';
 import { askMasterData, isStatusFailure, statusFailure, tellMasterFailure } from '../../common/masterData';
 import { ControllerRegistry } from '../../../Platform/ControllerRegistry';
 import { idWithoutFraction, ReferenceListController } from '../ReferenceList/ReferenceListController';
+import { t, en } from '../../../Platform/texts';
 
-export const NAME_REQUIRED = 'Please enter Reference Name..';
-export const MOBILE_REQUIRED = 'Please enter Reference Mobile No..';
-export const MOBILE_TEN_DIGITS = 'Please enter 10 digit Mobile No..';
-export const CITY_REQUIRED = 'Please enter Present City..';
-export const CITY_INVALID = 'Please enter valid city';
-export const LOCATION_INVALID = 'Please enter valid preferred Location';
-export const JOB_CATEGORY_INVALID = 'Please enter valid Job Category';
+export const NAME_REQUIRED = en.referencesFormNameRequired;
+export const MOBILE_REQUIRED = en.referencesFormMobileRequired;
+export const MOBILE_TEN_DIGITS = en.mobileTenDigits;
+export const CITY_REQUIRED = en.cityRequired;
+export const CITY_INVALID = en.cityInvalid;
+export const LOCATION_INVALID = en.locationInvalid;
+export const JOB_CATEGORY_INVALID = en.jobCategoryInvalid;
 
-export const CITIES_NOT_LOADED = 'The list of cities could not be loaded. Please try again later.';
+export const CITIES_NOT_LOADED = en.citiesNotLoaded;
 
 export type ReferenceField = 'name' | 'mobile' | 'presentCity' | 'preferredLocation' | 'jobCategory';
 
@@ -183,15 +184,15 @@ export class ReferencesFormController extends Controller {
   }
 
   private firstFailure(): string | null {
-    if (this.name.trim() === '') return NAME_REQUIRED;
-    if (this.mobile.trim() === '') return MOBILE_REQUIRED;
-    if (this.mobile.length !== 10) return MOBILE_TEN_DIGITS;
-    if (this.presentCity.trim() === '') return CITY_REQUIRED;
-    if (!this.isCityExist(this.cityList, this.presentCity)) return CITY_INVALID;
+    if (this.name.trim() === '') return t('referencesFormNameRequired');
+    if (this.mobile.trim() === '') return t('referencesFormMobileRequired');
+    if (this.mobile.length !== 10) return t('mobileTenDigits');
+    if (this.presentCity.trim() === '') return t('cityRequired');
+    if (!this.isCityExist(this.cityList, this.presentCity)) return t('cityInvalid');
     if (this.preferredLocation.trim() !== '' && !this.isCityExist(this.cityList, this.preferredLocation))
-      return LOCATION_INVALID;
+      return t('locationInvalid');
     if (this.jobCategory.trim() !== '' && !this.isDesignationExist(this.designationList, this.jobCategory))
-      return JOB_CATEGORY_INVALID;
+      return t('jobCategoryInvalid');
     return null;
   }
 
@@ -205,7 +206,7 @@ export class ReferencesFormController extends Controller {
     const alerts = new AlertDialogManager(context);
     const outcome = await askService(
       this,
-      { call: 'SaveEmployeeReference', tellFailed: (text) => alerts.isAlertDialogMassage('Error', text) },
+      { call: 'SaveEmployeeReference', tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text) },
       async (client) =>
         client.sendForList(Endpoints.saveEmployeeReference, {
           REFERENCE_NAME: this.name,
@@ -223,16 +224,16 @@ export class ReferencesFormController extends Controller {
     const reply = outcome.value;
     const first = reply[0];
     if (!isJsonObject(first)) {
-      void alerts.isAlertDialogMassage('Error', TECHNICAL_PROBLEM);
+      void alerts.isAlertDialogMassage(t('error'), t('technicalProblem'));
       return;
     }
     // A refusal names itself under "Error"; a reply that merely mentions the word elsewhere is not one.
     if (Object.prototype.hasOwnProperty.call(first, 'Error')) {
-      void alerts.isAlertDialogMassage('Error', valueAsText(first['Error']));
+      void alerts.isAlertDialogMassage(t('error'), valueAsText(first['Error']));
       return;
     }
     if (first['State'] !== true) {
-      void alerts.isAlertDialogMassage('Error', valueAsText(first['Res']));
+      void alerts.isAlertDialogMassage(t('error'), valueAsText(first['Res']));
       return;
     }
     runInAction(() => {
@@ -244,6 +245,6 @@ export class ReferencesFormController extends Controller {
     });
     // The list tab beside the form shows the new reference at once.
     void ControllerRegistry.find(ReferenceListController)?.getEmployeeReferenceDetail(context);
-    void alerts.isSuccessAlertDialogMassage(context, 'Success', valueAsText(first['Res']), '');
+    void alerts.isSuccessAlertDialogMassage(context, t('success'), valueAsText(first['Res']), '');
   }
 }

@@ -10,6 +10,7 @@ import { ListStatus } from '../../common/ListStatus';
 import { stableColour } from '../../common/stableColour';
 import type { ReferenceDetailsModel } from '../../../Model/ReferenceDetailsModel';
 import type { ReferenceListController } from './ReferenceListController';
+import { t } from '../../../Platform/texts';
 
 /** The badge colours. */
 export const BADGE_COLOURS = ['#CDC2FC', '#83E5E5', '#FDCDCD', '#B5E9FD', '#C5BBF1', '#72B408'];
@@ -64,13 +65,15 @@ function ReferenceCard({ reference }: { reference: ReferenceDetailsModel }) {
       <Badge name={reference.referenceName} colour={badgeColour(reference)} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ overflowWrap: 'anywhere' }}>
-          {'Reference Name: '}
+          {t('referenceName2')}
           <Box component="span" sx={{ fontWeight: 700 }}>
             {reference.referenceName}
           </Box>
         </Typography>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{`Reference Mobile: ${reference.referenceMobileNo}`}</Typography>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>{`Present City : ${reference.city}`}</Typography>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>
+          {t('referenceMobileLine', { mobile: reference.referenceMobileNo })}
+        </Typography>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>{t('presentCityLine', { city: reference.city })}</Typography>
       </Box>
     </Paper>
   );
@@ -81,7 +84,7 @@ function NoReference() {
   return (
     <EmptyListNotice
       picture={<BlockIcon aria-hidden="true" sx={{ fontSize: 40, color: '#D32F2F' }} />}
-      text="No Record Found"
+      text={t('noRecordFound')}
       py={6}
     />
   );
@@ -110,7 +113,7 @@ function References({ references }: { references: ReferenceDetailsModel[] }) {
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 2 }}>
       <Box
         component="ul"
-        aria-label="Reference List"
+        aria-label={t('referenceList')}
         sx={{
           listStyle: 'none',
           m: 0,

@@ -9,9 +9,9 @@ import { IOSDashbaordController } from './IOSDashbaordController';
 import banner from '../../../assets/images/dashboardems.jpg';
 import successPicture from '../../../assets/images/success.png';
 import { TitleBar } from '../../common/TitleBar';
+import { t, en } from '../../../Platform/texts';
 
-export const GUEST_MESSAGE =
-  'Your registration request accept successfully. we will reach soon as possible. Please prepare documents for verification.';
+export const GUEST_MESSAGE = en.guestMessage;
 
 export function IOSDashbaord({ route }: ScreenProps) {
   const controller = useController(IOSDashbaordController, () => new IOSDashbaordController());
@@ -20,7 +20,7 @@ export function IOSDashbaord({ route }: ScreenProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
-      <TitleBar title="Dashboard" />
+      <TitleBar title={t('dashboard')} />
       <Box
         component="img"
         src={banner}
@@ -45,7 +45,7 @@ export function IOSDashbaord({ route }: ScreenProps) {
           }}
         >
           <Box component="img" src={successPicture} alt="" height={75} sx={{ height: 75, width: 'auto' }} />
-          <Typography sx={{ fontSize: '17.5px', textAlign: 'center' }}>{GUEST_MESSAGE}</Typography>
+          <Typography sx={{ fontSize: '17.5px', textAlign: 'center' }}>{t('guestMessage')}</Typography>
           <Button
             variant="contained"
             onClick={() => void controller.logout()}
@@ -59,7 +59,7 @@ export function IOSDashbaord({ route }: ScreenProps) {
               '&:hover': { bgcolor: '#E6BD00' },
             }}
           >
-            LOGOUT
+            {t('logout')}
           </Button>
         </Card>
       </Box>

@@ -9,6 +9,7 @@ import { askService } from '../../../Support/askService';
 import { ToastMessage } from '../../../Support/ToastMessage';
 import { fileNameOf, pickForUpload, readForUpload } from '../../common/uploadLimit';
 import { textOrBlank } from '../../../Platform/Json';
+import { t } from '../../../Platform/texts';
 
 export const JOB_TITLE_PLACEHOLDER = 'Select Job Title';
 export const JOB_TITLES = [
@@ -32,17 +33,36 @@ export const EMAIL_PATTERN = new RegExp(
 
 export type SignupField = 'name' | 'mobile' | 'email' | 'password' | 'confirm';
 
+/** The form's messages, read when told, in the language showing. */
 export const SIGNUP_MESSAGES = {
-  name: 'Name is required',
-  mobile: 'Mobile No. is required',
-  email: 'E-mail is required',
-  emailPattern: 'Must be a well-formed email address...',
-  jobTitle: 'Job title is required',
-  resume: 'Upload a resume',
-  password: 'Password is required',
-  confirm: 'Confirm password is required',
-  differ: 'password & Confirm password should be same',
-} as const;
+  get name() {
+    return t('signupName');
+  },
+  get mobile() {
+    return t('signupMobile');
+  },
+  get email() {
+    return t('signupEmail');
+  },
+  get emailPattern() {
+    return t('signupEmailPattern');
+  },
+  get jobTitle() {
+    return t('signupJobTitle');
+  },
+  get resume() {
+    return t('signupResume');
+  },
+  get password() {
+    return t('signupPassword');
+  },
+  get confirm() {
+    return t('signupConfirm');
+  },
+  get differ() {
+    return t('signupDiffer');
+  },
+};
 
 /** The application form of a new applicant. */
 export class SignupController extends Controller {
@@ -171,12 +191,12 @@ export class SignupController extends Controller {
       const message = textOrBlank(reply, 'Res');
       const alerts = new AlertDialogManager(context);
       if (textOrBlank(reply, 'state').toUpperCase() === 'SUCCESS') {
-        void alerts.isSuccessAlertDialogMassage(context, 'Success', message, '', {
+        void alerts.isSuccessAlertDialogMassage(context, t('success'), message, '', {
           // Replacing the stack closes the dialog too.
           onPressed: () => Navigator.offAll(Routes.EmployeeLogin),
         });
       } else {
-        void alerts.isAlertDialogMassage('Error', message);
+        void alerts.isAlertDialogMassage(t('error'), message);
       }
     });
   }

@@ -11,6 +11,8 @@ import { Navigator, type ScreenProps } from '../../../Platform/Navigator';
 import { PasswordToggle } from '../../common/PasswordToggle';
 import { TitleBar } from '../../common/TitleBar';
 import { JOB_TITLES, SignupController, type SignupField } from './SignupController';
+import { optionText } from '../../common/optionText';
+import { t } from '../../../Platform/texts';
 
 type Refs = Record<SignupField, HTMLInputElement | null>;
 
@@ -75,48 +77,48 @@ export const SignupScreen = observer(function SignupScreen({ route }: ScreenProp
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'common.white' }}>
-      <TitleBar title="New User Apply" onBack={() => Navigator.back()} />
+      <TitleBar title={t('newUserApply')} onBack={() => Navigator.back()} />
       <Box
         component="form"
         noValidate
         onSubmit={onSubmit}
         sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, maxWidth: 560, width: '100%', mx: 'auto' }}
       >
-        {text('name', 'Enter Name', { autoComplete: 'name' })}
-        {text('mobile', 'Enter Mobile No.', { inputMode: 'numeric', maxLength: 10, autoComplete: 'tel-national' })}
-        {text('email', 'Enter Email', { inputMode: 'email', autoComplete: 'email', autoCapitalize: 'none' })}
+        {text('name', t('enterName'), { autoComplete: 'name' })}
+        {text('mobile', t('enterMobileNoDot'), { inputMode: 'numeric', maxLength: 10, autoComplete: 'tel-national' })}
+        {text('email', t('enterEmail'), { inputMode: 'email', autoComplete: 'email', autoCapitalize: 'none' })}
         <TextField
           select
           value={controller.jobTitle}
           onChange={(e) => controller.setJobTitle(e.target.value)}
           fullWidth
-          slotProps={{ select: { inputProps: { 'aria-label': 'Job Title' } } }}
+          slotProps={{ select: { inputProps: { 'aria-label': t('jobTitle') } } }}
         >
           {JOB_TITLES.map((title) => (
             <MenuItem key={title} value={title}>
-              {title}
+              {optionText(title)}
             </MenuItem>
           ))}
         </TextField>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch' }}>
           <TextField
-            placeholder="Upload resume"
+            placeholder={t('uploadResumeName')}
             value={controller.resumeName}
             fullWidth
-            slotProps={{ htmlInput: { 'aria-label': 'Upload resume', readOnly: true } }}
+            slotProps={{ htmlInput: { 'aria-label': t('uploadResumeName'), readOnly: true } }}
           />
           <Button
             type="button"
             variant="outlined"
             onClick={() => void controller.chooseFile()}
-            aria-label="Upload resume file"
+            aria-label={t('uploadResumeFile')}
             sx={{ flexShrink: 0, whiteSpace: 'pre-line', lineHeight: 1.2, color: '#000', borderColor: 'grey.600' }}
           >
-            {'UPLOAD\nRESUME'}
+            {t('uploadNresume')}
           </Button>
         </Box>
         <PasswordInput
-          label="Password"
+          label={t('password')}
           value={controller.password}
           hidden={controller.passwordHidden}
           inputRef={(el) => {
@@ -126,7 +128,7 @@ export const SignupScreen = observer(function SignupScreen({ route }: ScreenProp
           onToggle={() => controller.togglePassword()}
         />
         <PasswordInput
-          label="Confirm Password"
+          label={t('confirmPassword')}
           value={controller.confirm}
           hidden={controller.confirmHidden}
           inputRef={(el) => {
@@ -136,17 +138,17 @@ export const SignupScreen = observer(function SignupScreen({ route }: ScreenProp
           onToggle={() => controller.toggleConfirm()}
         />
         <Button type="submit" variant="contained" size="large" disableElevation sx={{ fontWeight: 600, mt: 1 }}>
-          APPLY
+          {t('apply')}
         </Button>
         <Typography sx={{ textAlign: 'center', mt: 1 }}>
-          {'You have already apply ? '}
+          {t('youHaveAlreadyApply')}
           <Link
             component="button"
             type="button"
             onClick={() => Navigator.back()}
             sx={{ fontWeight: 700, color: '#5D4300', verticalAlign: 'baseline', minHeight: 24 }}
           >
-            SIGN IN
+            {t('signIn')}
           </Link>
         </Typography>
       </Box>
