@@ -134,6 +134,8 @@ for (const size of CHECKED_SIZES) {
     await snap(app, `my-attendance-dashboard-${size.width}`);
     const drawer = await openDrawer(app);
     await snap(app, `my-attendance-drawer-${size.width}`);
+    // On a small phone the drawer's rows scroll above the language choice.
+    await drawer.getByRole('button', { name: 'My attendance' }).scrollIntoViewIfNeeded();
     await expect(drawer.getByRole('button', { name: 'My attendance' })).toBeInViewport();
     await drawer.getByRole('button', { name: 'My attendance' }).click();
     await expect(markings(app)).not.toHaveCount(0);
