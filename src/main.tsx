@@ -7,7 +7,6 @@ import { Navigator, Routes, bindBrowserBack, type Route } from './Platform/Navig
 import { AppRoot } from './Platform/AppRoot';
 import { importAgain } from './Platform/importAgain';
 import { reloadableLazy } from './Platform/reloadableLazy';
-import { noteUserActivity, whenRequestsQuiet } from './Platform/requestActivity';
 import { ThemeProvider, appTheme } from './Platform/theme';
 import { installWebPlatform, preloadWebPlatform } from './Platform/web';
 import { preloadFeedback } from './Platform/lazyFeedback';
@@ -25,18 +24,6 @@ const emotionCache = createCache({ key: 'css', nonce: styleNonce() });
 // Only a route whose screen is not built shows it: it need not load with the first screen.
 const placeholder = importAgain(() => import('./View/common/PlaceholderScreen'));
 const PlaceholderScreen = reloadableLazy(() => placeholder().then((m) => m.PlaceholderScreen));
-
-/**
- * The worker's install fetches the whole build: it waits until nothing has been sent or typed for a while,
- * or until a dashboard is reached, so that it does not share a slow link with a sign-in.
- */
-const INSTALL_AFTER_QUIET_MS = 10_000;
-const DASHBOARDS = new Set<string>([
-  Routes.EmployeeDashboardScreen,
-  Routes.CandidateDashbaordScreen,
-  Routes.IOSDashbaord,
-]);
-const pastSignIn = () => DASHBOARDS.has(Navigator.top?.kind ?? '');
 
 /** Runs the steps one after another, each when the page is idle, so that none delays a frame. */
 async function oneByOneWhenIdle(steps: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
@@ -58,16 +45,13 @@ async function oneByOneWhenIdle(steps: ReadonlyArray<() => Promise<unknown>>): P
 function preloadAfterLoad(splash: Route | undefined): void {
   Navigator.onRemoved(splash, () => void oneByOneWhenIdle(screenPreloads('rest')));
   const afterLoad = () => {
-    for (const kind of ['pointerdown', 'keydown'] as const)
-      window.addEventListener(kind, noteUserActivity, { capture: true, passive: true });
     const first = [preloadFeedback, ...screenPreloads('first'), preloadWebPlatform].map((load) =>
       load().catch((error: unknown) => console.debug('part of the app failed to load', error)),
     );
     if (import.meta.env.PROD)
       void Promise.all(first)
-        .then(() => whenRequestsQuiet(INSTALL_AFTER_QUIET_MS, pastSignIn))
         .then(() => import('./Platform/web/ServiceWorkerUpdate'))
-        .then((m) => m.registerServiceWorker());
+        .then((m) => m.registerServiceWorkerWhenQuiet());
   };
   if (document.readyState === 'complete') afterLoad();
   else window.addEventListener('load', afterLoad, { once: true });

@@ -105,7 +105,7 @@ describe('progress overlay', () => {
 });
 
 describe('upload overlay', () => {
-  it('shows how far the upload is with a Cancel that has the focus; once it has gone out, Cancel does nothing', () => {
+  it('shows how far the upload is with a Cancel that has the focus; once it has gone out, Cancel does nothing', async () => {
     render(<AppRoot />);
     act(() => Navigator.offAll('A'));
     const cancel = vi.fn();
@@ -114,7 +114,8 @@ describe('upload overlay', () => {
       Feedback.uploadProgress(90, 200);
     });
     const overlay = screen.getByRole('dialog', { name: 'Uploading…' });
-    const bar = screen.getByRole('progressbar', { name: 'Upload' });
+    // The panel loads with the first upload.
+    const bar = await screen.findByRole('progressbar', { name: 'Upload' });
     const button = screen.getByRole('button', { name: 'Cancel' });
     expect(overlay.textContent).toContain('Uploading… 45 %');
     expect([bar.getAttribute('aria-valuenow'), bar.getAttribute('aria-valuetext')]).toEqual(['45', 'Uploading… 45 %']);

@@ -1,5 +1,6 @@
 import {
   Suspense,
+  lazy,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -21,11 +22,12 @@ import { Navigator, type Route, type ScreenProps } from './Navigator';
 import { DialogPaperStyles, Feedback, type UploadProgress } from './Feedback';
 import { FadingCircle } from './FadingCircle';
 import { OverlayTitleContext } from './OverlayTitle';
-import { BRAND_YELLOW, ThemeProvider, appTheme, focusRing } from './theme';
+import { ThemeProvider, appTheme } from './theme';
 import { ScreenBoundary } from './ScreenBoundary';
 // Loaded after the first screen shows: each host below waits in its own Suspense until then.
 import { CloudOffIcon, Dialog, Drawer, Paper, Snackbar } from './lazyFeedback';
 import { pt } from './texts/pt';
+import { importAgain } from './importAgain';
 import { platformEn } from './texts/platformTexts';
 
 /** What a route without a registered screen shows; the app gives its own (with a title bar and Back). */
@@ -438,68 +440,10 @@ const ProgressHost = observer(function ProgressHost() {
   return <ProgressOverlay label={Feedback.progressLabel} upload={Feedback.upload} />;
 });
 
-export const UPLOADING = platformEn.uploading;
-export const SAVING = platformEn.saving;
-
-/** Whole percent of the body sent; all of it once it has gone out. */
-export function uploadPercent(upload: UploadProgress): number {
-  if (upload.done) return 100;
-  return upload.total > 0 ? Math.min(100, Math.floor((upload.sent * 100) / upload.total)) : 0;
-}
-
-/**
- * How far an upload is, with its Cancel. Once the body has gone out the service may have it: Cancel stays in
- * its place (the focus is on it) but does nothing, and the line says it is being saved.
- */
-function UploadPanel({ upload }: { upload: UploadProgress }) {
-  const percent = uploadPercent(upload);
-  const line = upload.done ? pt('saving') : `${pt('uploading')} ${percent} %`;
-  return (
-    <Box sx={{ width: 'min(260px, calc(100vw - 64px))', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography variant="body1" aria-live="off" sx={{ textAlign: 'center', fontVariantNumeric: 'tabular-nums' }}>
-        {line}
-      </Typography>
-      <Box
-        role="progressbar"
-        aria-label={pt('uploadLabel')}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-        aria-valuetext={line}
-        sx={{ height: 8, borderRadius: 4, bgcolor: '#EEEEEE', overflow: 'hidden' }}
-      >
-        <Box sx={{ height: '100%', width: `${percent}%`, bgcolor: BRAND_YELLOW, transition: 'width 0.2s linear' }} />
-      </Box>
-      <Box
-        component="button"
-        type="button"
-        data-upload-cancel
-        aria-disabled={upload.done}
-        onClick={() => {
-          if (!upload.done) upload.cancel();
-        }}
-        sx={{
-          alignSelf: 'center',
-          minWidth: 96,
-          minHeight: 44,
-          px: 2,
-          border: '1px solid',
-          borderColor: upload.done ? '#BDBDBD' : '#5D4300',
-          borderRadius: 1,
-          bgcolor: '#FFFFFF',
-          color: upload.done ? '#757575' : '#5D4300',
-          font: 'inherit',
-          fontWeight: 700,
-          textTransform: 'uppercase',
-          cursor: upload.done ? 'default' : 'pointer',
-          ...focusRing,
-        }}
-      >
-        {pt('cancelUpload')}
-      </Box>
-    </Box>
-  );
-}
+// An upload's panel loads with the first upload, not with the first page.
+const UploadPanel = lazy(() =>
+  importAgain(() => import('./UploadPanel'))().then((m) => ({ default: m.UploadPanel })),
+);
 
 function ProgressOverlay({ label, upload }: { label: string; upload: UploadProgress | null }) {
   const box = useRef<HTMLDivElement>(null);
@@ -571,7 +515,13 @@ function ProgressOverlay({ label, upload }: { label: string; upload: UploadProgr
           outline: 'none',
         }}
       >
-        {upload ? <UploadPanel upload={upload} /> : <FadingCircle size={45} />}
+        {upload ? (
+          <Suspense fallback={<FadingCircle size={45} />}>
+            <UploadPanel upload={upload} />
+          </Suspense>
+        ) : (
+          <FadingCircle size={45} />
+        )}
         {label && <Typography variant="body2">{label}</Typography>}
       </Box>
     </Box>

@@ -1,13 +1,8 @@
-// What the page's requests and its user are doing, so that background work (the service worker's
-// install) can wait until it would not share the link with what the user is waiting for.
+// What the page's requests are doing, so that background work can wait until it would not share the
+// link with what the user is waiting for.
 
 let inFlight = 0;
 let lastActivity = Date.now();
-
-/** A tap or a key: the user is at work, and may be about to send something. */
-export function noteUserActivity(): void {
-  lastActivity = Date.now();
-}
 
 /** Wraps one request: counted while it is out. */
 export async function tracked<T>(request: () => Promise<T>): Promise<T> {
@@ -21,16 +16,12 @@ export async function tracked<T>(request: () => Promise<T>): Promise<T> {
   }
 }
 
-/**
- * Resolves once no request has been out and the user has done nothing for `quietMs`, or as soon as `enough()` says the wait may end
- * (checked every half second).
- */
-export function whenRequestsQuiet(quietMs: number, enough: () => boolean = () => false): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (enough() || (inFlight === 0 && Date.now() - lastActivity >= quietMs)) resolve();
-      else setTimeout(check, 500);
-    };
-    check();
-  });
+/** Something the user did (a tap, a key) or a request: the quiet starts again from now. */
+export function noteActivity(): void {
+  lastActivity = Date.now();
+}
+
+/** How long nothing has been sent (0 while a request is out). */
+export function quietForMs(): number {
+  return inFlight > 0 ? 0 : Date.now() - lastActivity;
 }

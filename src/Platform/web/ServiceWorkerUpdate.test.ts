@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { ServiceWorkerUpdate, SKIP_WAITING } from './ServiceWorkerUpdate';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServiceWorkerUpdate, SKIP_WAITING, whenQuiet } from './ServiceWorkerUpdate';
+import { noteActivity, tracked } from '../requestActivity';
 
 class FakeWorker extends EventTarget {
   messages: unknown[] = [];
@@ -71,5 +72,42 @@ describe('service-worker update', () => {
     const ready = service.startFlexibleUpdate();
     next.moveTo('redundant');
     expect(await ready).toBe(false);
+  });
+});
+
+describe('waiting for the page to be quiet before the install', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the quiet time after the last request or tap, and not while a request is out', async () => {
+    vi.useFakeTimers();
+    let answer: (value: string) => void = () => {};
+    const out = tracked(() => new Promise<string>((resolve) => (answer = resolve)));
+    let quiet = false;
+    void whenQuiet(5000).then(() => (quiet = true));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(quiet).toBe(false);
+    answer('done');
+    await expect(out).resolves.toBe('done');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(quiet).toBe(false);
+    // A tap: the wait starts again from it.
+    noteActivity();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(quiet).toBe(false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(quiet).toBe(true);
+  });
+
+  it('ends early once enough, and counts a failed request as ended', async () => {
+    vi.useFakeTimers();
+    await expect(tracked(() => Promise.reject(new Error('refused')))).rejects.toThrow('refused');
+    let enough = false;
+    let quiet = false;
+    void whenQuiet(60_000, () => enough).then(() => (quiet = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(quiet).toBe(false);
+    enough = true;
+    await vi.advanceTimersByTimeAsync(600);
+    expect(quiet).toBe(true);
   });
 });

@@ -1,4 +1,6 @@
 import type { UpdateInfo, UpdateService } from '../Platform';
+import { Navigator, Routes } from '../Navigator';
+import { noteActivity, quietForMs } from '../requestActivity';
 
 const NONE: UpdateInfo = { updateAvailable: false, flexibleAllowed: false };
 
@@ -73,4 +75,37 @@ export async function registerServiceWorker(url = '/sw.js'): Promise<void> {
   } catch (err) {
     console.debug('service worker not registered', err);
   }
+}
+
+/**
+ * Resolves once nothing has been sent or done for `quietMs`, or as soon as `enough()` says the wait may end
+ * (checked every half second).
+ */
+export function whenQuiet(quietMs: number, enough: () => boolean = () => false): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (enough() || quietForMs() >= quietMs) resolve();
+      else setTimeout(check, 500);
+    };
+    check();
+  });
+}
+
+/**
+ * The worker's install fetches the whole build: it waits until nothing has been sent or typed for a while,
+ * or until a dashboard is reached, so that it does not share a slow link with a sign-in.
+ */
+const INSTALL_AFTER_QUIET_MS = 10_000;
+const DASHBOARDS = new Set<string>([
+  Routes.EmployeeDashboardScreen,
+  Routes.CandidateDashbaordScreen,
+  Routes.IOSDashbaord,
+]);
+
+export async function registerServiceWorkerWhenQuiet(): Promise<void> {
+  const kinds = ['pointerdown', 'keydown'] as const;
+  for (const kind of kinds) window.addEventListener(kind, noteActivity, { capture: true, passive: true });
+  await whenQuiet(INSTALL_AFTER_QUIET_MS, () => DASHBOARDS.has(Navigator.top?.kind ?? ''));
+  for (const kind of kinds) window.removeEventListener(kind, noteActivity, { capture: true });
+  await registerServiceWorker();
 }

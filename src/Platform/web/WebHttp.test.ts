@@ -137,6 +137,9 @@ function watching(): { watch: UploadWatch; seen: string[]; abort: AbortControlle
   return { watch, seen, abort };
 }
 
+/** The upload transport loads on first use: the fake is driven once the request is opened on it. */
+const opened = (xhr: FakeXhr) => vi.waitFor(() => expect(xhr.opened).toHaveLength(2));
+
 describe('a request carrying a file', () => {
   const upload = (xhr: FakeXhr, watch: UploadWatch, timeoutMs = 5000) =>
     createWebHttp(
@@ -155,6 +158,7 @@ describe('a request carrying a file', () => {
     const xhr = new FakeXhr();
     const { watch, seen } = watching();
     const reply = upload(xhr, watch);
+    await opened(xhr);
     xhr.sendSome(4, 11);
     xhr.sendSome(11, 11);
     xhr.answer(200, '[{"State":true}]');
@@ -174,6 +178,7 @@ describe('a request carrying a file', () => {
     const xhr = new FakeXhr();
     const { watch, abort } = watching();
     const reply = upload(xhr, watch);
+    await opened(xhr);
     xhr.sendSome(3, 11);
     abort.abort();
     await expect(reply).rejects.toBeInstanceOf(CancelledError);
@@ -189,6 +194,7 @@ describe('a request carrying a file', () => {
     const { watch } = watching();
     const started = Date.now();
     const reply = upload(xhr, watch, 200).catch((e: unknown) => e);
+    await opened(xhr);
     for (let sent = 1; sent <= 5; sent++) {
       await new Promise((r) => setTimeout(r, 120));
       xhr.sendSome(sent, 11);
@@ -206,6 +212,7 @@ describe('a request carrying a file', () => {
     vi.stubGlobal('navigator', { onLine });
     const xhr = new FakeXhr();
     const reply = upload(xhr, watching().watch).catch((e: unknown) => e);
+    await opened(xhr);
     xhr.sendSome(2, 11);
     xhr.onerror?.();
     const error = await reply;
