@@ -441,9 +441,7 @@ const ProgressHost = observer(function ProgressHost() {
 });
 
 // An upload's panel loads with the first upload, not with the first page.
-const UploadPanel = lazy(() =>
-  importAgain(() => import('./UploadPanel'))().then((m) => ({ default: m.UploadPanel })),
-);
+const UploadPanel = lazy(() => importAgain(() => import('./UploadPanel'))().then((m) => ({ default: m.UploadPanel })));
 
 function ProgressOverlay({ label, upload }: { label: string; upload: UploadProgress | null }) {
   const box = useRef<HTMLDivElement>(null);

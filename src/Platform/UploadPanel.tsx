@@ -76,4 +76,3 @@ export function UploadPanel({ upload }: { upload: UploadProgress }) {
     </Box>
   );
 }
-

@@ -93,4 +93,3 @@ export function sendWithProgress(
     xhr.send(request.body);
   });
 }
-
