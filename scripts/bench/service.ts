@@ -278,20 +278,7 @@ function animatedPng(): string {
 }
 
 function flood(url: string, paths: string[], declared: number): Promise<FloodResult> {
-  const settings = JSON.stringify({ url, paths, seconds: FLOOD_SECONDS, connections: 32, declared });
-  const child = spawn(process.execPath, ['-e', FLOOD, settings], { stdio: ['ignore', 'pipe', 'inherit'] });
-  let out = '';
-  child.stdout.on('data', (c: Buffer) => (out += c.toString()));
-  return new Promise((done, reject) => {
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      try {
-        done(JSON.parse(out) as FloodResult);
-      } catch {
-        reject(new Error(`the flood process ended with ${code}`));
-      }
-    });
-  });
+  return inChild<FloodResult>(FLOOD, { url, paths, seconds: FLOOD_SECONDS, connections: 32, declared });
 }
 
 const fmt = (n: number, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
