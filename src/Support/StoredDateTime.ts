@@ -42,18 +42,24 @@ export function readLocalDateTime(text: string): Date | null {
   return parseStored(text)?.date ?? null;
 }
 
+/** "dd-MMM-yyyy", the form the lists write dates in, with the language's month names. */
+export function shownDate(at: Date): string {
+  return `${two(at.getDate())}-${shortMonthName(at.getMonth())}-${at.getFullYear()}`;
+}
+
 /** "dd-MMM-yyyy hh:mm" on the 12-hour clock without AM/PM: 14:03 is "02:03", 00:15 is "12:15". */
 export function shownDateTime(text: string): string {
-  const at = readStoredDateTime(text);
-  // Text that is no date-time is shown as it is rather than hidden.
-  if (!at) return text;
-  const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
-  return `${two(at.getDate())}-${shortMonthName(at.getMonth())}-${at.getFullYear()} ${two(hour)}:${two(at.getMinutes())}`;
+  return shownWithClock(text, (hours) => (hours % 12 === 0 ? 12 : hours % 12));
 }
 
 /** "dd-MMM-yyyy HH:mm" on the 24-hour clock, for the app's own lines where 07:06 must not stand for 19:06. */
 export function shownDateTime24(text: string): string {
+  return shownWithClock(text, (hours) => hours);
+}
+
+function shownWithClock(text: string, hour: (hours: number) => number): string {
   const at = readStoredDateTime(text);
+  // Text that is no date-time is shown as it is rather than hidden.
   if (!at) return text;
-  return `${two(at.getDate())}-${shortMonthName(at.getMonth())}-${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${shownDate(at)} ${two(hour(at.getHours()))}:${two(at.getMinutes())}`;
 }

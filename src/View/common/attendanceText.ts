@@ -1,7 +1,6 @@
 // How the markings kept on the phone read: the dashboard's line and the days of "My attendance".
 import type { AttendanceMarkingModel } from '../../Model/AttendanceMarkingModel';
-import { shortMonthName } from '../../Support/MonthNames';
-import { readStoredDateTime } from '../../Support/StoredDateTime';
+import { readStoredDateTime, shownDate } from '../../Support/StoredDateTime';
 import { t, type TextId } from '../../Platform/texts';
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -10,14 +9,9 @@ export function markingTime(at: Date): string {
   return `${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
-/** "02-Jan-2027", the form the lists write dates in. */
-function dateText(at: Date): string {
-  return `${two(at.getDate())}-${shortMonthName(at.getMonth())}-${at.getFullYear()}`;
-}
-
 /** A day's heading: "Sat, 02-Jan-2027". */
 export function dayHeading(at: Date): string {
-  return `${t(`dayShort${at.getDay()}` as TextId)}, ${dateText(at)}`;
+  return `${t(`dayShort${at.getDay()}` as TextId)}, ${shownDate(at)}`;
 }
 
 const sameDay = (a: Date, b: Date) =>
@@ -34,7 +28,7 @@ export function lastMarkingLine(marking: AttendanceMarkingModel, now: Date): str
     ? t('markingUnread', { direction, when: marking.markedAt })
     : sameDay(at, now)
       ? t('markingToday', { direction, time: markingTime(at) })
-      : t('markingEarlier', { direction, date: dateText(at), time: markingTime(at) });
+      : t('markingEarlier', { direction, date: shownDate(at), time: markingTime(at) });
   const site = marking.siteName.trim();
   return `${line}${site === '' ? '' : ` · ${site}`}`;
 }
