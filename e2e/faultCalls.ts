@@ -314,6 +314,24 @@ export const faultCalls: FaultCall[] = [
     trigger: (page) => screenOf(page, 'SignupScreen').getByRole('button', { name: 'APPLY' }).click(),
     result: (page) => page.getByRole('dialog').filter({ hasText: 'Success !' }),
   },
+  {
+    name: 'logout at the service',
+    path: '/api/session/logout',
+    before: async (page) => {
+      await signInEmployee(page);
+      await openTile(page, 'EmployeeDashboardScreen', 'Logout');
+    },
+    trigger: (page) => page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click(),
+    result: (page) => onTop(page, 'LoginTypeScreen'),
+    // The phone signs out whatever the service answers; a session it did not end ends on its own.
+    outcomes: {
+      'transport error': 'result',
+      'status 500': 'result',
+      'not JSON': 'result',
+      'empty body': 'result',
+      'no answer': 'result',
+    },
+  },
   ...pdfFaultCalls,
   ...recordFaultCalls,
   ...letterFaultCalls,
