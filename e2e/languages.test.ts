@@ -208,6 +208,8 @@ interface Words {
   password: string;
   signIn: string;
   back: string;
+  menu: string;
+  myAttendance: string;
   /** The employee's tiles and the route each opens. */
   tiles: ReadonlyArray<readonly [string, string]>;
 }
@@ -219,6 +221,8 @@ const WORDS: Record<'hi' | 'mr', Words> = {
     password: 'पासवर्ड',
     signIn: 'साइन इन',
     back: 'वापस',
+    menu: 'मेन्यू',
+    myAttendance: 'मेरी हाज़िरी',
     tiles: [
       ['प्रोफ़ाइल बदलें', 'EmployeeProfileScreen'],
       ['बैंक जानकारी', 'BankDetailScreen'],
@@ -235,6 +239,8 @@ const WORDS: Record<'hi' | 'mr', Words> = {
     password: 'पासवर्ड',
     signIn: 'साइन इन',
     back: 'मागे',
+    menu: 'मेनू',
+    myAttendance: 'माझी हजेरी',
     tiles: [
       ['प्रोफाइल बदला', 'EmployeeProfileScreen'],
       ['बँकेची माहिती', 'BankDetailScreen'],
@@ -271,6 +277,13 @@ for (const language of ['hi', 'mr'] as const) {
           await screen.getByRole('button', { name: words.back }).first().click();
           await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeDashboardScreen');
         }
+        // The drawer's own entry.
+        await screenOf(page, 'EmployeeDashboardScreen').getByRole('button', { name: words.menu, exact: true }).click();
+        const entry = page.getByRole('dialog').getByRole('button', { name: words.myAttendance, exact: true });
+        await entry.scrollIntoViewIfNeeded();
+        await entry.click();
+        await expect(topRoute(page)).toHaveAttribute('data-route', 'MyAttendanceScreen');
+        await look(page, `${language}-MyAttendanceScreen`, size.width);
       });
     });
   }
