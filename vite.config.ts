@@ -74,8 +74,9 @@ const serviceWorker = VitePWA({
 const serviceUrl = `http://127.0.0.1:${process.env.PORT || 8080}`;
 
 const TEXT_FILES = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.webmanifest', '.wasm', '.txt']);
-// Below this a compressed copy saves less than its own headers cost.
-const MIN_BYTES = 1024;
+// A compressed copy must save more than the headers it adds (Content-Encoding, Vary): even a file
+// under 1 KB, like the loader the page starts with, sends about half its bytes as brotli.
+const HEADER_BYTES = 64;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -104,7 +105,7 @@ function precompress(): Plugin {
         for (const file of filesUnder(outDir)) {
           if (!TEXT_FILES.has(extname(file))) continue;
           const data = readFileSync(file);
-          if (data.length < MIN_BYTES) continue;
+          if (data.length <= HEADER_BYTES) continue;
           const br = brotliCompressSync(data, {
             params: {
               [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
@@ -113,8 +114,8 @@ function precompress(): Plugin {
             },
           });
           const gz = gzipSync(data, { level: 9 });
-          if (br.length < data.length) writeFileSync(`${file}.br`, br);
-          if (gz.length < data.length) writeFileSync(`${file}.gz`, gz);
+          if (br.length + HEADER_BYTES < data.length) writeFileSync(`${file}.br`, br);
+          if (gz.length + HEADER_BYTES < data.length) writeFileSync(`${file}.gz`, gz);
         }
       },
     },

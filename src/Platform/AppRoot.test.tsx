@@ -2,7 +2,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { AppRoot, OVERLAY_POINTER_GUARD_MS } from './AppRoot';
+import { AppRoot } from './AppRoot';
+import { OVERLAY_POINTER_GUARD_MS } from './OverlayHost';
 import { preloadFeedback } from './lazyFeedback';
 import { Navigator, type ScreenContext } from './Navigator';
 import { Feedback, SNACK_MS } from './Feedback';

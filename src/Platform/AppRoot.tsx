@@ -8,24 +8,21 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentType,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-  type SyntheticEvent,
 } from 'react';
-import { createPortal } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { useTheme } from '@mui/system';
 import { Navigator, type Route, type ScreenProps } from './Navigator';
-import { DialogPaperStyles, Feedback, type UploadProgress } from './Feedback';
+import { Feedback, type UploadProgress } from './Feedback';
 import { FadingCircle } from './FadingCircle';
 import { OverlayTitleContext } from './OverlayTitle';
 import { ThemeProvider, appTheme } from './theme';
 import { ScreenBoundary } from './ScreenBoundary';
 // Loaded after the first screen shows: each host below waits in its own Suspense until then.
-import { CloudOffIcon, Dialog, Drawer, Paper, Snackbar } from './lazyFeedback';
+import { CloudOffIcon, OverlayHost, Paper, Snackbar } from './lazyFeedback';
+import { focusPrimary, focusTopTitle } from './focusRescue';
 import { pt } from './texts/pt';
 import { importAgain } from './importAgain';
 import { platformEn } from './texts/platformTexts';
@@ -152,34 +149,6 @@ function useTitleFocus(container: HTMLElement | null, visible: boolean): void {
 }
 
 /**
- * After a dialog or the progress overlay went: focus left on the page itself goes to the top dialog's
- * primary button, else to the top screen's title. Tried for a few frames while the overlay is still up.
- */
-function rescueFocusSoon(frames = 30): void {
-  requestAnimationFrame(() => {
-    const active = document.activeElement;
-    if (active && active !== document.body) return;
-    if (Feedback.progressVisible) {
-      if (frames > 0) rescueFocusSoon(frames - 1);
-      return;
-    }
-    const dialogs = document.querySelectorAll<HTMLElement>('[data-testid="overlay-layer"] [data-overlay]');
-    const dialog = dialogs[dialogs.length - 1];
-    if (dialog) focusPrimary(dialog);
-    else focusTopTitle();
-  });
-}
-
-/** The top screen's title takes the focus. */
-function focusTopTitle(): void {
-  const title = document.querySelector<HTMLElement>('[data-route]:not([aria-hidden="true"]) h1');
-  if (!title || title.closest('[inert]')) return;
-  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-  title.style.outline = 'none';
-  title.focus({ preventScroll: true });
-}
-
-/**
  * Focus that fell to the page itself (a dialog closed and the button that opened it went with a deleted
  * row, the progress overlay went after its screen changed) goes to the top dialog's primary button, else
  * to the top screen's title. A tap on an empty spot is left alone.
@@ -219,138 +188,19 @@ function useFocusNeverLost(): void {
 }
 
 const TITLE_FOCUS_MS = 5000;
-/** A dialog or sheet ignores pointer input this long after it opens: the second tap of a double tap. */
-export const OVERLAY_POINTER_GUARD_MS = 300;
-
-/**
- * A dialog starts on its primary button: the one marked `data-autofocus`, else the last of its actions
- * (Material's place for the main one), unless its content took the focus itself.
- */
-function focusPrimary(node: HTMLElement): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && node.contains(active) && !active.matches('[role="dialog"], [tabindex="-1"]'))
-    return;
-  const primary =
-    node.querySelector<HTMLElement>('[data-autofocus]') ??
-    node.querySelector<HTMLElement>('.MuiDialogActions-root > button:last-of-type');
-  primary?.focus();
-}
-
-/** The button Escape presses on a dialog that Back and a tap outside do not close. */
-function escapeButtonOf(event: object): HTMLElement | null {
-  const target = (event as { target?: unknown }).target;
-  const dialog = target instanceof Element ? target.closest('[data-overlay]') : null;
-  return dialog?.querySelector<HTMLElement>('[data-escape]') ?? null;
-}
-
-// What the pane leaves to the control under it: typing and drawing start at once, and the second tap of a
-// double tap cannot close or confirm anything there.
-const FREE_FROM_OPENING_GUARD =
-  'textarea, [contenteditable="true"], [contenteditable=""], canvas, ' +
-  'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]):not([type="submit"]):not([type="reset"])';
-
-/** The element the pane hides at the pointer, when it is a text field or a drawing area. */
-function freeControlUnder(pane: HTMLElement, x: number, y: number): HTMLElement | null {
-  const previous = pane.style.pointerEvents;
-  pane.style.pointerEvents = 'none';
-  const under = document.elementFromPoint(x, y);
-  pane.style.pointerEvents = previous;
-  const free = under?.closest(FREE_FROM_OPENING_GUARD);
-  return free instanceof HTMLElement ? free : null;
-}
-
-/**
- * For its first moments a new dialog or sheet lies under a clear pane that takes every tap: the second
- * tap of a double tap, which opened it, must not close it again (Cancel, or the backdrop). A press on a
- * text field or a drawing area goes through to it and ends the pane at once, so that a person who starts
- * typing or signing straight away loses nothing.
- */
-function useOpeningGuard(layer: HTMLElement): ReactNode {
-  const [armed, setArmed] = useState(true);
-  useEffect(() => {
-    const timer = setTimeout(() => setArmed(false), OVERLAY_POINTER_GUARD_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  if (!armed) return null;
-  const swallow = (e: SyntheticEvent) => {
-    e.stopPropagation();
-    if (e.cancelable && !e.type.startsWith('touch')) e.preventDefault();
-  };
-  const passOn = (e: ReactPointerEvent<HTMLElement>) => {
-    const free = freeControlUnder(e.currentTarget, e.clientX, e.clientY);
-    if (!free) return swallow(e);
-    e.stopPropagation();
-    setArmed(false);
-    // The press itself, so a stroke starts where the finger went down; the rest of it follows on its own.
-    free.dispatchEvent(new PointerEvent(e.type, e.nativeEvent));
-    if (!(free instanceof HTMLCanvasElement)) free.focus();
-  };
-  return createPortal(
-    <Box
-      data-testid="opening-guard"
-      aria-hidden
-      onPointerDown={passOn}
-      onMouseDown={swallow}
-      onClick={swallow}
-      onTouchStart={swallow}
-      sx={{ position: 'fixed', inset: 0, zIndex: 1400, touchAction: 'none' }}
-    />,
-    layer,
-  );
-}
-
-/** Dialogs and sheets go into `layer`, which turns inert with the screens while the progress overlay is up. */
-function OverlayHost({ route, layer, busy }: { route: Route; layer: HTMLElement; busy: boolean }) {
+/** A dialog or sheet of the stack, drawn by the dialogs' host (loaded with the feedback parts). */
+function Overlay({ route, layer, busy }: { route: Route; layer: HTMLElement; busy: boolean }) {
   const close = () => Navigator.close(route.key);
-  // Escape, Back and a tap outside close a dismissible one; on another, Escape presses its escape button.
-  const onClose = (event: object, reason: string) => {
-    if (route.dismissible) close();
-    else if (reason === 'escapeKeyDown') escapeButtonOf(event)?.click();
-  };
-  const guard = useOpeningGuard(layer);
-  useEffect(() => () => rescueFocusSoon(), []);
   // Dialogs and sheets are named by their title: the content puts this id on it.
   const titleId = `overlay-title-${route.key}`;
-  const content: ReactNode = (
-    <OverlayTitleContext.Provider value={titleId}>
-      <ScreenBoundary onBack={close} variant="dialog">
-        <Suspense fallback={null}>{route.render?.(close)}</Suspense>
-      </ScreenBoundary>
-    </OverlayTitleContext.Provider>
-  );
-  if (route.type === 'sheet') {
-    return (
-      <>
-        <Drawer
-          anchor="bottom"
-          open
-          onClose={onClose}
-          data-overlay={route.kind}
-          container={layer}
-          disableEnforceFocus={busy}
-          slotProps={{ paper: { 'aria-labelledby': titleId }, transition: { onEntering: focusPrimary } }}
-        >
-          {content}
-        </Drawer>
-        {guard}
-      </>
-    );
-  }
   return (
-    <>
-      <Dialog
-        open
-        onClose={onClose}
-        data-overlay={route.kind}
-        container={layer}
-        disableEnforceFocus={busy}
-        aria-labelledby={titleId}
-        slotProps={{ paper: { sx: DialogPaperStyles.get(route.kind) ?? {} }, transition: { onEntering: focusPrimary } }}
-      >
-        {content}
-      </Dialog>
-      {guard}
-    </>
+    <OverlayHost route={route} layer={layer} busy={busy} close={close} titleId={titleId}>
+      <OverlayTitleContext.Provider value={titleId}>
+        <ScreenBoundary onBack={close} variant="dialog">
+          <Suspense fallback={null}>{route.render?.(close)}</Suspense>
+        </ScreenBoundary>
+      </OverlayTitleContext.Provider>
+    </OverlayHost>
   );
 }
 
@@ -606,7 +456,7 @@ export const AppRoot = observer(function AppRoot({
           stack.map((route) =>
             route.type === 'screen' ? null : (
               <Suspense key={route.key} fallback={null}>
-                <OverlayHost route={route} layer={layer} busy={busy} />
+                <Overlay route={route} layer={layer} busy={busy} />
               </Suspense>
             ),
           )}

@@ -1,7 +1,5 @@
-// What the feedback hosts draw with (dialogs, sheets, snack bars, the top notice, the offline notice, the
-// notice of a screen that failed), in a chunk of its own: the first page needs none of it.
-export { default as Dialog } from '@mui/material/Dialog';
-export { default as Drawer } from '@mui/material/Drawer';
+// The host of dialogs and sheets, and what the other feedback hosts draw with (snack bars, the top notice,
+// the offline notice, the notice of a screen that failed), in a chunk of its own: the first page needs none.
 export { default as Snackbar } from '@mui/material/Snackbar';
 export { default as Paper } from '@mui/material/Paper';
 export { default as CloudOffIcon } from '@mui/icons-material/CloudOff';
@@ -9,3 +7,4 @@ export { default as AppBar } from '@mui/material/AppBar';
 export { default as Toolbar } from '@mui/material/Toolbar';
 export { default as IconButton } from '@mui/material/IconButton';
 export { default as ArrowBackIcon } from '@mui/icons-material/ArrowBack';
+export { OverlayHost } from './OverlayHost';

@@ -1,12 +1,11 @@
 import type { ComponentType } from 'react';
-import type { DialogProps } from '@mui/material/Dialog';
-import type { DrawerProps } from '@mui/material/Drawer';
 import type { SnackbarProps } from '@mui/material/Snackbar';
 import type { PaperProps } from '@mui/material/Paper';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { AppBarProps } from '@mui/material/AppBar';
 import type { ToolbarProps } from '@mui/material/Toolbar';
 import type { IconButtonProps } from '@mui/material/IconButton';
+import type { OverlayHostProps } from './OverlayHost';
 import { importAgain } from './importAgain';
 import { reloadableLazy } from './reloadableLazy';
 
@@ -31,8 +30,7 @@ function part<P extends object>(name: keyof Parts) {
   );
 }
 
-export const Dialog = part<DialogProps>('Dialog');
-export const Drawer = part<DrawerProps>('Drawer');
+export const OverlayHost = part<OverlayHostProps>('OverlayHost');
 export const Snackbar = part<SnackbarProps>('Snackbar');
 export const Paper = part<PaperProps>('Paper');
 export const CloudOffIcon = part<SvgIconProps>('CloudOffIcon');
@@ -45,7 +43,7 @@ export const ArrowBackIcon = part<SvgIconProps>('ArrowBackIcon');
 /** Fetches the feedback layer, so that the first dialog or snack bar of a session shows at once. */
 export function preloadFeedback(): Promise<unknown> {
   return Promise.all(
-    [Dialog, Drawer, Snackbar, Paper, CloudOffIcon, AppBar, Toolbar, IconButton, ArrowBackIcon].map((part) =>
+    [OverlayHost, Snackbar, Paper, CloudOffIcon, AppBar, Toolbar, IconButton, ArrowBackIcon].map((part) =>
       part.preload(),
     ),
   );

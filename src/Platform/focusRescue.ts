@@ -1,0 +1,24 @@
+// Where the focus goes when what held it went: the screens' host and the dialogs' host both need it.
+
+/**
+ * A dialog starts on its primary button: the one marked `data-autofocus`, else the last of its actions
+ * (Material's place for the main one), unless its content took the focus itself.
+ */
+export function focusPrimary(node: HTMLElement): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && node.contains(active) && !active.matches('[role="dialog"], [tabindex="-1"]'))
+    return;
+  const primary =
+    node.querySelector<HTMLElement>('[data-autofocus]') ??
+    node.querySelector<HTMLElement>('.MuiDialogActions-root > button:last-of-type');
+  primary?.focus();
+}
+
+/** The top screen's title takes the focus. */
+export function focusTopTitle(): void {
+  const title = document.querySelector<HTMLElement>('[data-route]:not([aria-hidden="true"]) h1');
+  if (!title || title.closest('[inert]')) return;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.style.outline = 'none';
+  title.focus({ preventScroll: true });
+}
