@@ -28,6 +28,30 @@ async function look(page: Page, name: string, width: number): Promise<void> {
   await expectAccessible(page, `${name} at ${width}`);
 }
 
+/**
+ * One test for each of Hindi and Marathi at each checked size, started on the first screen with that
+ * language chosen.
+ */
+function inEachLanguage(
+  title: string,
+  name: string,
+  body: (page: Page, language: 'hi' | 'mr', width: number) => Promise<void>,
+): void {
+  for (const language of ['hi', 'mr'] as const) {
+    for (const size of CHECKED_SIZES) {
+      test.describe(`${title} in ${language} at ${size.width} px`, () => {
+        test.use({ viewport: size });
+
+        test(name, async ({ app: page }) => {
+          await page.addInitScript((chosen) => window.localStorage.setItem('appLanguage', chosen), language);
+          await page.goto('/');
+          await body(page, language, size.width);
+        });
+      });
+    }
+  }
+}
+
 test('an English start fetches neither other table nor the Devanagari font', async ({ app: page }) => {
   const { urls, asked } = watch(page);
   await page.goto('/');
@@ -210,6 +234,9 @@ interface Words {
   back: string;
   menu: string;
   myAttendance: string;
+  newUserApply: string;
+  apply: string;
+  guestMessage: string;
   /** The employee's tiles and the route each opens. */
   tiles: ReadonlyArray<readonly [string, string]>;
 }
@@ -223,6 +250,9 @@ const WORDS: Record<'hi' | 'mr', Words> = {
     back: 'वापस',
     menu: 'मेन्यू',
     myAttendance: 'मेरी हाज़िरी',
+    newUserApply: 'नए व्यक्ति आवेदन करें',
+    apply: 'आवेदन करें',
+    guestMessage: 'आपका पंजीकरण अनुरोध मिल गया है। हम जल्द से जल्द आपसे संपर्क करेंगे। कृपया जाँच के लिए अपने दस्तावेज़ तैयार रखें।',
     tiles: [
       ['प्रोफ़ाइल बदलें', 'EmployeeProfileScreen'],
       ['बैंक जानकारी', 'BankDetailScreen'],
@@ -241,6 +271,10 @@ const WORDS: Record<'hi' | 'mr', Words> = {
     back: 'मागे',
     menu: 'मेनू',
     myAttendance: 'माझी हजेरी',
+    newUserApply: 'नवीन व्यक्ती अर्ज करा',
+    apply: 'अर्ज करा',
+    guestMessage:
+      'तुमची नोंदणीची विनंती मिळाली आहे. आम्ही लवकरात लवकर तुमच्याशी संपर्क करू. कृपया तपासणीसाठी तुमची कागदपत्रे तयार ठेवा.',
     tiles: [
       ['प्रोफाइल बदला', 'EmployeeProfileScreen'],
       ['बँकेची माहिती', 'BankDetailScreen'],
@@ -253,41 +287,35 @@ const WORDS: Record<'hi' | 'mr', Words> = {
   },
 };
 
-for (const language of ['hi', 'mr'] as const) {
-  for (const size of CHECKED_SIZES) {
-    test.describe(`every employee screen in ${language} at ${size.width} px`, () => {
-      test.use({ viewport: size });
-
-      test('each screen and its second tab drawn and accessible', async ({ app: page }) => {
-        const words = WORDS[language];
-        await page.addInitScript((chosen) => window.localStorage.setItem('appLanguage', chosen), language);
-        await page.goto('/');
-        await signInEmployeeIn(page, words);
-        const grid = screenOf(page, 'EmployeeDashboardScreen').getByTestId('dashboard-grid');
-        for (const [tile, route] of words.tiles) {
-          await grid.getByRole('button', { name: tile, exact: true }).click();
-          await expect(topRoute(page)).toHaveAttribute('data-route', route);
-          const screen = screenOf(page, route);
-          await look(page, `${language}-${route}`, size.width);
-          const tabs = screen.getByRole('tab');
-          if ((await tabs.count()) > 1) {
-            await tabs.nth(1).click();
-            await look(page, `${language}-${route}-tab2`, size.width);
-          }
-          await screen.getByRole('button', { name: words.back }).first().click();
-          await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeDashboardScreen');
-        }
-        // The drawer's own entry.
-        await screenOf(page, 'EmployeeDashboardScreen').getByRole('button', { name: words.menu, exact: true }).click();
-        const entry = page.getByRole('dialog').getByRole('button', { name: words.myAttendance, exact: true });
-        await entry.scrollIntoViewIfNeeded();
-        await entry.click();
-        await expect(topRoute(page)).toHaveAttribute('data-route', 'MyAttendanceScreen');
-        await look(page, `${language}-MyAttendanceScreen`, size.width);
-      });
-    });
-  }
-}
+inEachLanguage(
+  'every employee screen',
+  'each screen and its second tab drawn and accessible',
+  async (page, language, width) => {
+    const words = WORDS[language];
+    await signInEmployeeIn(page, words);
+    const grid = screenOf(page, 'EmployeeDashboardScreen').getByTestId('dashboard-grid');
+    for (const [tile, route] of words.tiles) {
+      await grid.getByRole('button', { name: tile, exact: true }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', route);
+      const screen = screenOf(page, route);
+      await look(page, `${language}-${route}`, width);
+      const tabs = screen.getByRole('tab');
+      if ((await tabs.count()) > 1) {
+        await tabs.nth(1).click();
+        await look(page, `${language}-${route}-tab2`, width);
+      }
+      await screen.getByRole('button', { name: words.back }).first().click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeDashboardScreen');
+    }
+    // The drawer's own entry.
+    await screenOf(page, 'EmployeeDashboardScreen').getByRole('button', { name: words.menu, exact: true }).click();
+    const entry = page.getByRole('dialog').getByRole('button', { name: words.myAttendance, exact: true });
+    await entry.scrollIntoViewIfNeeded();
+    await entry.click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'MyAttendanceScreen');
+    await look(page, `${language}-MyAttendanceScreen`, width);
+  },
+);
 
 const CANDIDATE_WORDS = {
   hi: {
@@ -316,31 +344,42 @@ const CANDIDATE_WORDS = {
   },
 } as const;
 
-for (const language of ['hi', 'mr'] as const) {
-  for (const size of CHECKED_SIZES) {
-    test.describe(`every candidate screen in ${language} at ${size.width} px`, () => {
-      test.use({ viewport: size });
-
-      test('each screen drawn and accessible', async ({ app: page }) => {
-        const words = CANDIDATE_WORDS[language];
-        await page.addInitScript((chosen) => window.localStorage.setItem('appLanguage', chosen), language);
-        await page.goto('/');
-        await page.getByRole('button', { name: words.byOtp }).click({ timeout: 8000 });
-        const numberScreen = screenOf(page, 'MobileVerificationScreen');
-        await numberScreen.getByRole('textbox', { name: words.mobile }).fill('9876543210');
-        await numberScreen.getByRole('button', { name: words.next }).click();
-        await screenOf(page, 'OTPVerificationScreen').getByRole('textbox', { name: words.code }).fill('123456');
-        await expect(topRoute(page)).toHaveAttribute('data-route', 'CandidateDashbaordScreen', { timeout: 10_000 });
-        const grid = screenOf(page, 'CandidateDashbaordScreen').getByTestId('dashboard-grid');
-        for (const [tile, route] of words.tiles) {
-          await grid.getByRole('button', { name: tile, exact: true }).click();
-          await expect(topRoute(page)).toHaveAttribute('data-route', route);
-          const screen = screenOf(page, route);
-          await look(page, `${language}-candidate-${route}`, size.width);
-          await screen.getByRole('button', { name: words.back }).first().click();
-          await expect(topRoute(page)).toHaveAttribute('data-route', 'CandidateDashbaordScreen');
-        }
-      });
-    });
+inEachLanguage('every candidate screen', 'each screen drawn and accessible', async (page, language, width) => {
+  const words = CANDIDATE_WORDS[language];
+  await page.getByRole('button', { name: words.byOtp }).click({ timeout: 8000 });
+  const numberScreen = screenOf(page, 'MobileVerificationScreen');
+  await numberScreen.getByRole('textbox', { name: words.mobile }).fill('9876543210');
+  await numberScreen.getByRole('button', { name: words.next }).click();
+  await screenOf(page, 'OTPVerificationScreen').getByRole('textbox', { name: words.code }).fill('123456');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'CandidateDashbaordScreen', { timeout: 10_000 });
+  const grid = screenOf(page, 'CandidateDashbaordScreen').getByTestId('dashboard-grid');
+  for (const [tile, route] of words.tiles) {
+    await grid.getByRole('button', { name: tile, exact: true }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', route);
+    const screen = screenOf(page, route);
+    await look(page, `${language}-candidate-${route}`, width);
+    await screen.getByRole('button', { name: words.back }).first().click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'CandidateDashbaordScreen');
   }
-}
+});
+
+// The two screens the road above does not reach: the application form (its way in is built but never
+// shown, so a script click opens it) and the guest page of a "Dummy" account.
+inEachLanguage('the application form and the guest page', 'drawn and accessible', async (page, language, width) => {
+  const words = WORDS[language];
+  await page.getByRole('button', { name: words.byCode }).click({ timeout: 8000 });
+  const login = screenOf(page, 'EmployeeLogin');
+  await login.locator('button', { hasText: words.newUserApply }).dispatchEvent('click');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'SignupScreen');
+  await expect(screenOf(page, 'SignupScreen').getByRole('button', { name: words.apply })).toBeVisible();
+  await look(page, `${language}-SignupScreen`, width);
+  await screenOf(page, 'SignupScreen').getByRole('button', { name: words.back }).first().click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeLogin');
+
+  await login.getByRole('textbox', { name: words.code }).fill('MH9001');
+  await login.getByLabel(words.password, { exact: true }).fill('Welcome@1');
+  await login.getByRole('button', { name: words.signIn, exact: true }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'IOSDashbaord', { timeout: 10_000 });
+  await expect(screenOf(page, 'IOSDashbaord').getByText(words.guestMessage)).toBeVisible();
+  await look(page, `${language}-IOSDashbaord`, width);
+});

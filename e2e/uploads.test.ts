@@ -68,8 +68,15 @@ test('a cheque copy on a slow link: the overlay counts the percentage up, then t
   const first = await percentOf(app);
   expect(first).toBeLessThan(90);
   await expect.poll(() => percentOf(app), { timeout: 20_000 }).toBeGreaterThan(first + 10);
-  const later = await percentOf(app);
-  await expect(uploading(app)).toContainText(`Uploading… ${later} %`);
+  // The words show the bar's own figure; both are read in one go, as the upload moves them on.
+  await expect
+    .poll(() =>
+      uploading(app).evaluate((dialog) => {
+        const now = dialog.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow');
+        return dialog.textContent?.includes(`Uploading… ${now} %`);
+      }),
+    )
+    .toBe(true);
 
   expect((await saved).status()).toBe(200);
   const done = app.getByRole('dialog').filter({ hasText: 'Success !' });

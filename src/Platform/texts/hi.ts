@@ -191,7 +191,7 @@ export const hi: TextTable = {
   delete: 'हटाएँ',
   cancelSelection: 'चुनाव रद्द करें',
   uploadResumeName: 'बायोडाटा अपलोड करें',
-  uploadResumeFile: 'बायोडाटा फ़ाइल अपलोड करें',
+  uploadResumeFile: 'बायोडाटा अपलोड करें: फ़ाइल चुनें',
   confirmPassword: 'पासवर्ड की पुष्टि',
   jobTitle: 'नौकरी का पद',
   apply: 'आवेदन करें',

@@ -192,7 +192,7 @@ export const mr: TextTable = {
   delete: 'काढून टाका',
   cancelSelection: 'निवड रद्द करा',
   uploadResumeName: 'बायोडाटा अपलोड करा',
-  uploadResumeFile: 'बायोडाटा फाइल अपलोड करा',
+  uploadResumeFile: 'बायोडाटा अपलोड करा: फाइल निवडा',
   confirmPassword: 'पासवर्डची खात्री',
   jobTitle: 'नोकरीचे पद',
   apply: 'अर्ज करा',
