@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Steps many journeys share. Use these instead of copying them into a test file.
 
@@ -99,4 +99,51 @@ export async function delayRequests(page: Page, url: string, ms: number): Promis
     answered();
   });
   return { replied };
+}
+
+/** Presses Tab (Shift+Tab with `back`) until `target` has the focus; fails after 60 presses. */
+export async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+/** The screen's title has the focus, as it should after each navigation. */
+export async function expectTitleFocused(page: Page, route: string): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
+  await expect(screenOf(page, route).getByRole('heading', { level: 1 })).toBeFocused();
+}
+
+/** Tab to `target`, then Enter. */
+export async function press(page: Page, target: Locator, back = false): Promise<void> {
+  await tabTo(page, target, back);
+  await page.keyboard.press('Enter');
+}
+
+/** The title bar's Back sits before the title, which has the focus: Shift+Tab reaches it. */
+export async function pressBack(page: Page, route: string): Promise<void> {
+  await press(page, screenOf(page, route).getByRole('button', { name: 'Back' }).first(), true);
+}
+
+/** Tab to `field`, then type. */
+export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
+  await tabTo(page, field);
+  await page.keyboard.type(text);
+}
+
+/** From a fresh page, by keyboard: the choice, the code and password, SIGN IN. */
+export async function signInByKeyboard(page: Page, code: string, route: string): Promise<void> {
+  await page.goto('/');
+  const choice = page.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' });
+  await expect(choice).toBeVisible({ timeout: 8000 });
+  await press(page, choice);
+  await expectTitleFocused(page, 'EmployeeLogin');
+  const login = screenOf(page, 'EmployeeLogin');
+  await typeInto(page, login.getByRole('textbox', { name: 'Employee Code' }), code);
+  await typeInto(page, login.getByLabel('Password', { exact: true }), 'Welcome@1');
+  await press(page, login.getByRole('button', { name: 'SIGN IN' }));
+  await expectTitleFocused(page, route);
+  await noOverlay(page);
 }

@@ -1,7 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
-import { noOverlay, openTile, screenOf, settled, topRoute } from './journeys';
+import {
+  expectTitleFocused,
+  noOverlay,
+  openTile,
+  screenOf,
+  settled,
+  signInByKeyboard,
+  tabTo,
+  topRoute,
+} from './journeys';
 import { drawWithMouse, openKind, openLetters, signaturePad, signingDialog, tile } from './letterSteps';
 import { expectPdfShown } from './pdfSteps';
 import { readPdf } from '../service/src/pdf/readPdf';
@@ -135,40 +144,11 @@ test.describe('at 360 px', () => {
   });
 });
 
-/** Presses Tab (Shift+Tab with `back`) until `target` has the focus; fails after 60 presses. */
-async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
-  for (let i = 0; i < 60; i++) {
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  await expect(target).toBeFocused();
-}
-
-/** The screen's title has the focus, as it should after each navigation. */
-async function expectTitleFocused(page: Page, route: string): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
-  await expect(screenOf(page, route).getByRole('heading', { level: 1 })).toBeFocused();
-}
-
 test('by keyboard alone: signed in, the letter found and signed with a typed name', async ({ app: page, service }) => {
   // The warning may have been signed by an earlier journey of this worker: unsigned again.
   service.ctx.db.prepare('UPDATE letters SET signature = NULL, signed_at = NULL WHERE id = 815').run();
   await page.setViewportSize({ width: 360, height: 740 });
-  await page.goto('/');
-  const choice = page.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' });
-  await expect(choice).toBeVisible({ timeout: 8000 });
-  await tabTo(page, choice);
-  await page.keyboard.press('Enter');
-  await expectTitleFocused(page, 'EmployeeLogin');
-  const login = screenOf(page, 'EmployeeLogin');
-  await tabTo(page, login.getByRole('textbox', { name: 'Employee Code' }));
-  await page.keyboard.type('MH1001');
-  await tabTo(page, login.getByLabel('Password', { exact: true }));
-  await page.keyboard.type('Welcome@1');
-  await tabTo(page, login.getByRole('button', { name: 'SIGN IN' }));
-  await page.keyboard.press('Enter');
-  await expectTitleFocused(page, 'EmployeeDashboardScreen');
-  await noOverlay(page);
+  await signInByKeyboard(page, 'MH1001', 'EmployeeDashboardScreen');
 
   await tabTo(page, screenOf(page, 'EmployeeDashboardScreen').getByRole('button', { name: /View letter forms/ }));
   await page.keyboard.press('Enter');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, snap, startDemoService, CHECKED_SIZES } from './fixtures';
 import { installed, REFUSED } from './workerSteps';
 import { expectAccessible } from './axe';
-import { noOverlay, openDrawer, openTile, screenOf, signInEmployee, topRoute } from './journeys';
+import { noOverlay, openDrawer, openTile, press, screenOf, signInEmployee, topRoute } from './journeys';
 
 // Markings kept on the phone: the dashboard's line and "My attendance", each employee seeing only their own.
 
@@ -107,10 +107,7 @@ test('"My attendance" opens offline, by keyboard alone, and Back returns to its 
   const drawer = await openDrawer(app);
   const entry = drawer.getByRole('button', { name: 'My attendance' });
   // Tab from the drawer's top to the entry, then Enter.
-  for (let i = 0; i < 20 && !(await entry.evaluate((e) => e === document.activeElement)); i++)
-    await app.keyboard.press('Tab');
-  await expect(entry).toBeFocused();
-  await app.keyboard.press('Enter');
+  await press(app, entry);
   await expect(topRoute(app)).toHaveAttribute('data-route', 'MyAttendanceScreen');
   await expect(markings(app).first()).toBeVisible();
   await expect(app.getByRole('dialog')).toHaveCount(0);
