@@ -12,7 +12,7 @@ import {
   REFUSED,
 } from './workerSteps';
 import { missingScreenRetried } from './screenRetry';
-import { noOverlay, openTile, screenOf, signInCandidate, signInEmployee, topRoute } from './journeys';
+import { noOverlay, openTile, screenOf, signInCandidate, signInEmployee, signInWithCode, topRoute } from './journeys';
 import { putIssuedFile } from '../service/src/store/issuedFiles';
 import { downloadPaySlip, expectPdfShown, pdfBlobs, printCalls, recordPrints } from './pdfSteps';
 
@@ -259,6 +259,40 @@ test('with the service stopped every tile of both roles opens a screen; saved pa
   } finally {
     await employeeContext.close();
     await candidateContext.close();
+    if (running) await server.close();
+  }
+});
+
+test('with the service stopped a remembered guest page opens, and so does the application form', async ({
+  browser,
+}) => {
+  const server = await startDemoService();
+  const problems: string[] = [];
+  const [context, page] = await appOn(browser, server, problems);
+  let running = true;
+  try {
+    await page.goto('/');
+    await signInWithCode(page, 'MH9001', 'Welcome@1', 'IOSDashbaord');
+    await installed(page);
+    await server.close();
+    running = false;
+
+    await page.reload();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'IOSDashbaord', { timeout: 10_000 });
+    await expect(page.getByText(SCREEN_FAILED)).toHaveCount(0);
+    // Logging out needs no network.
+    await screenOf(page, 'IOSDashbaord').getByRole('button', { name: 'LOGOUT' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'LoginTypeScreen');
+
+    await page.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeLogin');
+    await screenOf(page, 'EmployeeLogin').locator('button', { hasText: 'New User Apply' }).dispatchEvent('click');
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'SignupScreen');
+    await expect(screenOf(page, 'SignupScreen').getByRole('button', { name: 'APPLY' })).toBeVisible();
+    await expect(page.getByText(SCREEN_FAILED)).toHaveCount(0);
+    expect(problems).toEqual([]);
+  } finally {
+    await context.close();
     if (running) await server.close();
   }
 });
