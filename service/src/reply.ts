@@ -30,6 +30,16 @@ export function send(reply: FastifyReply, body: Wire, status = 200): FastifyRepl
   return reply.send(holes.length === 0 ? text : Readable.from(withStoredTexts(text, holes), { objectMode: false }));
 }
 
+/**
+ * Drops the connection once the answer is out when the body has not all arrived: a request refused before
+ * its body is read costs the service no reading of the rest.
+ */
+export function closeOnceAnswered(reply: FastifyReply): void {
+  const request = reply.request.raw;
+  reply.header('Connection', 'close');
+  if (!request.complete) reply.raw.once('finish', () => request.socket.destroy());
+}
+
 async function* withStoredTexts(text: string, holes: StoredText[]): AsyncGenerator<string> {
   const pieces = text.split(HOLE);
   for (let i = 0; i < pieces.length; i++) {

@@ -12,7 +12,7 @@ import { routeModules } from './routes';
 import { declarationOf, PERSON_UPLOAD_PATHS, PROTOCOL_PREFIX, UPLOAD_PATHS } from './routes/paths';
 import type { ServiceContext, ServiceOptions } from './context';
 import { toWireJson } from './json';
-import { fail, send } from './reply';
+import { closeOnceAnswered, fail, send } from './reply';
 import { languageOf, say } from './language';
 import { FormDecoder } from './formBody';
 import { logLine, logValue } from './logText';
@@ -352,8 +352,7 @@ async function serve(
       (origin !== undefined && !ownOrigins.has(origin)) ||
       (site !== undefined && site !== 'same-origin' && site !== 'none');
     if (!foreign) return;
-    reply.header('Connection', 'close');
-    if (!request.raw.complete) reply.raw.once('finish', () => request.raw.socket.destroy());
+    closeOnceAnswered(reply);
     return fail(reply, FOREIGN_ORIGIN, 403);
   });
 
@@ -462,10 +461,7 @@ async function serve(
     const status = (raw as { statusCode?: number }).statusCode ?? 500;
     // A body refused before its end (wrong token, too large) is not read any further: once the answer is
     // out, the connection is dropped, so a flood of large bodies costs the service no reading.
-    if (status === 401 || status === 413) {
-      reply.header('Connection', 'close');
-      if (!request.raw.complete) reply.raw.once('finish', () => request.raw.socket.destroy());
-    }
+    if (status === 401 || status === 413) closeOnceAnswered(reply);
     if (status === 401) return reply.code(401).type('application/json; charset=utf-8').send(invalidToken(request));
     const english = status === 413 ? 'Request body too large.' : status < 500 ? error.message : 'Internal error.';
     const message = say(languageOf(request.headers['accept-language']), english);

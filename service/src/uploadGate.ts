@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from './context';
 import { toWireJson } from './json';
+import { closeOnceAnswered } from './reply';
 import { PASSWORD_BUSY } from './password';
 import { peerOf } from './peer';
 import { carriesLiveSession, SESSION_ENDED_BODY } from './sessions';
@@ -71,9 +72,8 @@ class Turns {
 }
 
 /** Answers without reading the body, and drops the connection once the answer is out. */
-function refuseUnread(request: FastifyRequest, reply: FastifyReply, status: number, body: string) {
-  reply.header('Connection', 'close');
-  if (!request.raw.complete) reply.raw.once('finish', () => request.raw.socket.destroy());
+function refuseUnread(reply: FastifyReply, status: number, body: string) {
+  closeOnceAnswered(reply);
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
@@ -89,10 +89,10 @@ export function registerUploadGate(
     const route = request.routeOptions.url ?? '';
     if (!paths.uploads.has(route)) return;
     if (ctx.options.sessions && paths.personBound.has(route) && !carriesLiveSession(ctx, request)) {
-      return refuseUnread(request, reply, 401, SESSION_ENDED_BODY);
+      return refuseUnread(reply, 401, SESSION_ENDED_BODY);
     }
     const declared = Number(request.headers['content-length'] ?? Number.NaN);
     if (declared <= paths.smallBody) return;
-    if (!(await turns.take(peerOf(request), reply))) return refuseUnread(request, reply, 503, BUSY);
+    if (!(await turns.take(peerOf(request), reply))) return refuseUnread(reply, 503, BUSY);
   });
 }
