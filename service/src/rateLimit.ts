@@ -36,6 +36,28 @@ export class WindowCount {
   }
 }
 
+/**
+ * How many of something each key holds at this moment (open connections, password checks, uploads being
+ * read); a key that holds none is forgotten.
+ */
+export class HeldCount {
+  private readonly held = new Map<string, number>();
+
+  of(key: string): number {
+    return this.held.get(key) ?? 0;
+  }
+
+  take(key: string): void {
+    this.held.set(key, this.of(key) + 1);
+  }
+
+  give(key: string): void {
+    const left = this.of(key) - 1;
+    if (left > 0) this.held.set(key, left);
+    else this.held.delete(key);
+  }
+}
+
 /** A wait as the refusals say it: "40 seconds", "1 minute", "15 minutes". */
 export function waitText(ms: number): string {
   if (ms < 60_000) return `${Math.max(1, Math.ceil(ms / 1000))} seconds`;

@@ -4,6 +4,7 @@ import { toWireJson } from './json';
 import { closeOnceAnswered } from './reply';
 import { PASSWORD_BUSY } from './password';
 import { peerOf } from './peer';
+import { HeldCount } from './rateLimit';
 import { carriesLiveSession, SESSION_ENDED_BODY } from './sessions';
 
 // Upload bodies run to tens of megabytes. What can be told from the head is told before any of the body is
@@ -15,24 +16,22 @@ const MAX_WAITING = 64;
 
 class Turns {
   private running = 0;
-  private readonly byAddress = new Map<string, number>();
+  private readonly byAddress = new HeldCount();
   private readonly queue: { address: string; start: () => void }[] = [];
 
   constructor(private readonly size: number) {}
 
   private fits(address: string): boolean {
-    return this.running < this.size && (this.byAddress.get(address) ?? 0) < Math.ceil(this.size / 2);
+    return this.running < this.size && this.byAddress.of(address) < Math.ceil(this.size / 2);
   }
 
   private begin(address: string, reply: FastifyReply): void {
     this.running++;
-    this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1);
+    this.byAddress.take(address);
     // The reply's end, or the connection's, gives the turn back.
     reply.raw.once('close', () => {
       this.running--;
-      const left = (this.byAddress.get(address) ?? 1) - 1;
-      if (left > 0) this.byAddress.set(address, left);
-      else this.byAddress.delete(address);
+      this.byAddress.give(address);
       this.next();
     });
   }
