@@ -40,9 +40,6 @@ const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 /** Every path other than the upload paths takes at most this much. */
 export const SMALL_BODY_LIMIT = 1024 * 1024;
 
-/** The paths that carry files as base64 text; they keep the large limit. */
-export { UPLOAD_PATHS };
-
 /**
  * Values of the project's .env file (the committed defaults of the settings), read by the same rules as the
  * app's build reads it: quotes are taken off, so `HR_TOKEN="x"` is x for both.
@@ -465,7 +462,7 @@ async function serve(
 
   // An operation the service does not have answers in the protocol's failure form, like every other refusal.
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/Halvo/')) return fail(reply, 'Unknown operation.', 404);
+    if (request.url.startsWith(PROTOCOL_PREFIX)) return fail(reply, 'Unknown operation.', 404);
     return reply.code(404).type('application/json; charset=utf-8').send({ message: 'Not found.', statusCode: 404 });
   });
 
