@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 import { HOLE, StoredText, toWireJson, type Wire } from './json';
 import { inLanguage, languageOf } from './language';
@@ -12,6 +12,10 @@ export type WireRecord = { [key: string]: Wire | undefined };
  * itself. The app's list readers refuse a bare object, so the shape is fixed per path.
  */
 export type Shape = 'list' | 'object';
+
+/** The shape of a path that answers as it is asked: a JSON body reads a list, form fields one object. */
+export const shapeOfBody = (request: FastifyRequest): Shape =>
+  (request.headers['content-type'] ?? '').startsWith('application/json') ? 'list' : 'object';
 
 export interface ReplyOptions {
   shape?: Shape;

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type TObject, type TSchema } from 'typebox';
 import type { Wire } from '../json';
-import { failure } from '../reply';
+import { failure, shapeOfBody } from '../reply';
 
 // Every operation of the protocol, declared once: whether it is about a person (only that person's session
 // reaches it), whether it carries files (the large body limit), the fields of its body and how it refuses.
@@ -92,7 +92,7 @@ export const PROTOCOL_PATHS = {
       // The employee's JSON call reads a list, the candidate's form call one object.
       refusal: (message, request) => {
         const record = { Status: '0', Msg: message, ProfilePic: '' };
-        return (request.headers['content-type'] ?? '').startsWith('application/json') ? [record] : record;
+        return shapeOfBody(request) === 'list' ? [record] : record;
       },
     },
   ),
