@@ -9,7 +9,7 @@ import { parseEnv } from 'node:util';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { openStore } from './store/index';
 import { routeModules } from './routes';
-import { declarationOf, PERSON_UPLOAD_PATHS, PROTOCOL_PREFIX, UPLOAD_PATHS } from './routes/paths';
+import { declarationOf, FILE_FIELDS, PERSON_UPLOAD_PATHS, PROTOCOL_PREFIX, UPLOAD_PATHS } from './routes/paths';
 import type { ServiceContext, ServiceOptions } from './context';
 import { closeOnceAnswered, fail, send } from './reply';
 import { FormDecoder } from './formBody';
@@ -131,8 +131,7 @@ function sameSecret(a: string, b: string): boolean {
 export const LOG_REDACT = [
   'req.headers.cookie',
   'res.headers["set-cookie"]',
-  ...['Token', 'Password', 'OldPassword', 'NewPassword', 'ConfirmPassword', 'OTP', 'OTPNo'].map((k) => `body.${k}`),
-  ...['PROFILE_PIC', 'CHEQUE_COPY_IMAGE', 'DOCUMENT', 'RESUME_BASE64', 'ResumeDoc', 'Signature'].map(
+  ...['Token', 'Password', 'OldPassword', 'NewPassword', 'ConfirmPassword', 'OTP', 'OTPNo', ...FILE_FIELDS].map(
     (k) => `body.${k}`,
   ),
 ];

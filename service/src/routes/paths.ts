@@ -30,6 +30,8 @@ export interface PathDeclaration {
   person: boolean;
   /** Carries files as base64 text. */
   upload: boolean;
+  /** The body's fields that hold a file. */
+  files: string[];
   /** The body's fields (every one optional: the path's own checks name what is missing). */
   body: TObject;
   /** The path's refusal of a body the declaration does not take, in the path's own failure form... */
@@ -55,6 +57,7 @@ function declare(
   return {
     person: options.person ?? false,
     upload: options.upload ?? false,
+    files: Object.keys(fields).filter((key) => fields[key] === 'base64'),
     body: Type.Object(properties, { additionalProperties: true }),
     refusal: options.refusal ?? list,
     refusalStatus: options.refusalStatus ?? 200,
@@ -229,6 +232,9 @@ export const UPLOAD_PATHS = new Set(PROTOCOL_NAMES.filter((name) => PROTOCOL_PAT
 export const PERSON_UPLOAD_PATHS = new Set(
   PROTOCOL_NAMES.filter((name) => PROTOCOL_PATHS[name].upload && PROTOCOL_PATHS[name].person).map(urlOf),
 );
+
+/** Every body field of the protocol that holds a file. */
+export const FILE_FIELDS = [...new Set(PROTOCOL_NAMES.flatMap((name) => PROTOCOL_PATHS[name].files))];
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
