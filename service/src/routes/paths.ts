@@ -28,7 +28,7 @@ type FieldKind = keyof typeof FIELD_KINDS;
 export interface PathDeclaration {
   /** Reads or writes the records of the person whose id it carries. */
   person: boolean;
-  /** Carries files as base64 text. */
+  /** Carries files as base64 text: it has a file field. */
   upload: boolean;
   /** The body's fields that hold a file. */
   files: string[];
@@ -47,17 +47,17 @@ function declare(
   fields: Record<string, FieldKind>,
   options: {
     person?: boolean;
-    upload?: boolean;
     refusal?: (message: string, request: FastifyRequest) => Wire;
     refusalStatus?: number;
   } = {},
 ): PathDeclaration {
   const properties: Record<string, TSchema> = { Token: Type.Optional(Type.String({ maxLength: 64 })) };
   for (const [key, kind] of Object.entries(fields)) properties[key] = Type.Optional(FIELD_KINDS[kind]());
+  const files = Object.keys(fields).filter((key) => fields[key] === 'base64');
   return {
     person: options.person ?? false,
-    upload: options.upload ?? false,
-    files: Object.keys(fields).filter((key) => fields[key] === 'base64'),
+    upload: files.length > 0,
+    files,
     body: Type.Object(properties, { additionalProperties: true }),
     refusal: options.refusal ?? list,
     refusalStatus: options.refusalStatus ?? 200,
@@ -86,7 +86,7 @@ export const PROTOCOL_PATHS = {
       TYPE: 'text',
       CHEQUE_COPY_IMAGE: 'base64',
     },
-    { ...person, upload: true, refusal: (message) => ({ Error: message }) },
+    { ...person, refusal: (message) => ({ Error: message }) },
   ),
   GetEmployeeProfilePic: declare(
     { ...ip, CandidateType: 'text', CandidateEmpID: 'id' },
@@ -101,7 +101,7 @@ export const PROTOCOL_PATHS = {
   ),
   UpdateProfilePic: declare(
     { IpIPAddressAddress: 'text', USER_ID: 'id', CANIDATE_TYPE: 'text', EMP_ID: 'id', PROFILE_PIC: 'base64' },
-    { ...person, upload: true, refusal: (message) => ({ Status: '0', Msg: message }) },
+    { ...person, refusal: (message) => ({ Status: '0', Msg: message }) },
   ),
   MarkAttendanceGeoFancing: declare(
     { ...ip, STATUS: 'text', EMP_ID: 'id', Address: 'text', LONGITUDE: 'text', LATITUDE: 'text' },
@@ -146,7 +146,7 @@ export const PROTOCOL_PATHS = {
       FILENAME: 'text',
       DOCUMENT: 'base64',
     },
-    { ...person, upload: true },
+    person,
   ),
   GetDesignation: declare(ip),
   GetEmployeeReferenceDetail: declare({ ...ip, CandidateID: 'id' }, person),
@@ -172,7 +172,7 @@ export const PROTOCOL_PATHS = {
   LetterSignatureExists: declare({ ...ip, EmpID: 'id', LogID: 'id' }, { ...person, refusal: () => ({}) }),
   updateLetterSignature: declare(
     { ...ip, EmpID: 'id', LogID: 'id', Signature: 'base64' },
-    { ...person, upload: true, refusal: (message) => ({ State: false, Result: message }) },
+    { ...person, refusal: (message) => ({ State: false, Result: message }) },
   ),
   GetNotificationData: declare({ ...ip, Type: 'text' }),
   SendOTP: declare(
@@ -196,7 +196,7 @@ export const PROTOCOL_PATHS = {
       Password: 'text',
       ConfirmPassword: 'text',
     },
-    { upload: true, refusal: (message) => ({ state: 'FAILED', Res: message }) },
+    { refusal: (message) => ({ state: 'FAILED', Res: message }) },
   ),
   GetJobInfo: declare({ ...ip, SearchCond: 'text' }),
   ApplyJob: declare(
@@ -205,7 +205,7 @@ export const PROTOCOL_PATHS = {
   ),
   UploadResume: declare(
     { ...ip, CANDIDATE_ID: 'id', KEY_SKILLS: 'text', RESUME_BASE64: 'base64' },
-    { ...person, upload: true, refusal: (message) => ({ Res: message }) },
+    { ...person, refusal: (message) => ({ Res: message }) },
   ),
 } satisfies Record<string, PathDeclaration>;
 
