@@ -1,7 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from './context';
-import { cookieValue } from './sessions';
+import { cookieValue, setCookie } from './sessions';
+import { urlOf } from './routes/paths';
 import { deviceCookieKey } from './store/signInFailures';
 
 // Wrong passwords lock an employee code for every device the service does not know, so anyone can lock
@@ -40,14 +41,11 @@ export function giveDeviceCookie(ctx: ServiceContext, request: FastifyRequest, r
   const upper = code.trim().toUpperCase();
   if (!/^[A-Z0-9]{1,20}$/.test(upper)) return;
   const id = randomBytes(16).toString('hex');
-  const secure = request.protocol === 'https' || ctx.publicBase.startsWith('https:');
-  const parts = [
-    `${DEVICE_COOKIE}=${upper}.${id}.${signature(ctx, upper, id)}`,
+  setCookie(ctx, request, reply, {
+    name: DEVICE_COOKIE,
+    value: `${upper}.${id}.${signature(ctx, upper, id)}`,
     // Only the sign-in reads it.
-    'Path=/api/Halvo/login',
-    `Max-Age=${Math.floor(DEVICE_MS / 1000)}`,
-    'HttpOnly',
-    'SameSite=Strict',
-  ];
-  reply.header('Set-Cookie', secure ? [...parts, 'Secure'].join('; ') : parts.join('; '));
+    path: urlOf('login'),
+    maxAgeMs: DEVICE_MS,
+  });
 }

@@ -1,6 +1,7 @@
 import type { Server, ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ServiceOptions } from './context';
+import { HeldCount } from './rateLimit';
 import { StartupError } from './startupError';
 
 // Settings that bound what one client can hold of the service: how long a connection may take to send its
@@ -103,20 +104,15 @@ export function httpServerOptions(o: LimitOptions): ServerOptions & { handshakeT
 export function applyConnectionLimits(server: Server, o: LimitOptions): void {
   server.maxConnections = o.maxConnections;
   server.timeout = o.idleTimeoutMs;
-  const open = new Map<string, number>();
+  const open = new HeldCount();
   // Over https this is the plain socket, before any handshake.
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = open.get(address) ?? 0;
-    if (count >= o.maxConnectionsPerAddress) {
+    if (open.of(address) >= o.maxConnectionsPerAddress) {
       socket.destroy();
       return;
     }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
+    open.take(address);
+    socket.once('close', () => open.give(address));
   });
 }

@@ -1,12 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { get, request } from 'node:https';
+import { request } from 'node:https';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openAddresses, tlsFromEnv } from './listening';
-import { startServer } from './server';
+import type { ServiceOptions } from './context';
+import { startServer, type RunningServer } from './server';
 
 let dir: string;
 let cert: string;
@@ -40,83 +41,64 @@ beforeAll(() => {
 }, 30_000);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-function httpsGet(url: string, ca: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    get(url, { ca }, (res) => {
-      let body = '';
-      res.on('data', (c: Buffer) => (body += c.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    }).on('error', reject);
-  });
-}
-
-function httpsPost(
+/** A GET, or a JSON POST when `body` is given, over https trusting `ca`. */
+function httpsAsk(
   url: string,
   ca: string,
-  body: string,
-): Promise<{ status: number; headers: Record<string, string | string[] | undefined> }> {
+  body?: string,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { ca, method: 'POST', headers: { 'Content-Type': 'application/json' } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+    const options =
+      body === undefined ? { ca } : { ca, method: 'POST', headers: { 'Content-Type': 'application/json' } };
+    const req = request(url, options, (res) => {
+      let text = '';
+      res.on('data', (c: Buffer) => (text += c.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
     });
     req.on('error', reject);
     req.end(body);
   });
 }
 
+/** Runs `check` against a service over https with the certificate made above, and closes it after. */
+async function withHttpsServer(
+  overrides: Partial<ServiceOptions>,
+  check: (server: RunningServer, ca: string) => Promise<void>,
+): Promise<void> {
+  const tls = tlsFromEnv({ HR_TLS_CERT: cert, HR_TLS_KEY: key });
+  const server = await startServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', quiet: true, tls, ...overrides });
+  try {
+    await check(server, readFileSync(cert, 'utf8'));
+  } finally {
+    await server.close();
+  }
+}
+
 describe('https', () => {
   it('a sign-in that arrived over https gets a Secure, prefixed cookie, and every reply HSTS', async () => {
-    const tls = tlsFromEnv({ HR_TLS_CERT: cert, HR_TLS_KEY: key });
     // The public address is left plain, so only the request itself tells that it came over https.
-    const server = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      dbPath: ':memory:',
-      quiet: true,
-      tls,
-      sessions: true,
-      publicUrl: 'http://hr.example.com',
-    });
-    try {
-      const ca = readFileSync(cert, 'utf8');
+    await withHttpsServer({ sessions: true, publicUrl: 'http://hr.example.com' }, async (server, ca) => {
       const body = JSON.stringify({ Token: server.ctx.options.token, UserCode: 'MH1001', Password: 'Welcome@1' });
-      const reply = await httpsPost(`${server.url}/api/Halvo/login`, ca, body);
+      const reply = await httpsAsk(`${server.url}/api/Halvo/login`, ca, body);
       expect(reply.status).toBe(200);
       expect(String(reply.headers['set-cookie'])).toMatch(/^__Secure-hr_session=[^;]+; .*; Secure$/);
       expect(reply.headers['strict-transport-security']).toBe('max-age=31536000');
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('with HR_TLS_CERT and HR_TLS_KEY the service answers over https only, at an https address', async () => {
-    const tls = tlsFromEnv({ HR_TLS_CERT: cert, HR_TLS_KEY: key });
-    const server = await startServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', quiet: true, tls });
-    try {
+    await withHttpsServer({}, async (server, ca) => {
       expect(server.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
       expect(server.lanUrls).toEqual([]);
       expect(server.ctx.publicBase).toBe(server.url);
-      const ca = readFileSync(cert, 'utf8');
-      expect((await httpsGet(`${server.url}/ping`, ca)).status).toBe(204);
+      expect((await httpsAsk(`${server.url}/ping`, ca)).status).toBe(204);
       // Plain http on the same port gets no page.
       await expect(fetch(server.url.replace('https:', 'http:') + '/ping')).rejects.toThrow();
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('ends a connection that never starts its handshake once the handshake time-out has passed', async () => {
-    const tls = tlsFromEnv({ HR_TLS_CERT: cert, HR_TLS_KEY: key });
-    const server = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      dbPath: ':memory:',
-      quiet: true,
-      tls,
-      tlsHandshakeTimeoutMs: 300,
-    });
-    try {
+    await withHttpsServer({ tlsHandshakeTimeoutMs: 300 }, async (server) => {
       const { port } = new URL(server.url);
       const silent = connect({ port: Number(port), host: '127.0.0.1', localAddress: '127.0.0.2' });
       silent.on('error', () => undefined);
@@ -124,9 +106,7 @@ describe('https', () => {
       const waited = new Promise<string>((done) => setTimeout(() => done('still open'), 3000));
       expect(await Promise.race([ended, waited])).toBe('closed');
       silent.destroy();
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it.each<[{ HR_TLS_CERT?: string; HR_TLS_KEY?: string }, RegExp]>([

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { HeldCount } from './rateLimit';
 
 // Stored as "scrypt$N$r$p$salt$hash" (base64 parts) so the cost can be raised later without breaking old rows.
 const COST: Required<Pick<ScryptOptions, 'N' | 'r' | 'p'>> = { N: 16384, r: 8, p: 1 };
@@ -20,7 +21,7 @@ const MAX_RUNNING = 2;
 const MAX_WAITING = 32;
 let running = 0;
 const waiting: Array<() => void> = [];
-const heldBy = new Map<string, number>();
+const heldBy = new HeldCount();
 
 /** Who asks for a check: the client's address and how many checks it may hold at once, running or waiting. */
 export interface Asker {
@@ -43,27 +44,21 @@ export class PasswordQueueFull extends Error {
 
 async function queued<T>(work: () => Promise<T>, asker?: Asker): Promise<T> {
   const address = asker?.address;
-  if (asker && (heldBy.get(asker.address) ?? 0) >= asker.share) throw new PasswordQueueFull();
+  if (asker && heldBy.of(asker.address) >= asker.share) throw new PasswordQueueFull();
   const runsNow = running < MAX_RUNNING;
   if (!runsNow && waiting.length >= MAX_WAITING) throw new PasswordQueueFull();
-  if (address !== undefined) heldBy.set(address, (heldBy.get(address) ?? 0) + 1);
+  if (address !== undefined) heldBy.take(address);
   try {
     if (runsNow) running++;
     else await new Promise<void>((resolve) => waiting.push(resolve));
     return await work();
   } finally {
-    if (address !== undefined) release(address);
+    if (address !== undefined) heldBy.give(address);
     // The slot passes straight to the next in line.
     const next = waiting.shift();
     if (next) next();
     else running--;
   }
-}
-
-function release(address: string): void {
-  const left = (heldBy.get(address) ?? 1) - 1;
-  if (left > 0) heldBy.set(address, left);
-  else heldBy.delete(address);
 }
 
 function derive(

@@ -35,3 +35,53 @@ export class WindowCount {
     return from < 0 ? [] : from === 0 ? all : all.slice(from);
   }
 }
+
+/**
+ * How many of something each key holds at this moment (open connections, password checks, uploads being
+ * read); a key that holds none is forgotten.
+ */
+export class HeldCount {
+  private readonly held = new Map<string, number>();
+
+  of(key: string): number {
+    return this.held.get(key) ?? 0;
+  }
+
+  take(key: string): void {
+    this.held.set(key, this.of(key) + 1);
+  }
+
+  give(key: string): void {
+    const left = this.of(key) - 1;
+    if (left > 0) this.held.set(key, left);
+    else this.held.delete(key);
+  }
+}
+
+/** A wait as the refusals say it: "40 seconds", "1 minute", "15 minutes". */
+export function waitText(ms: number): string {
+  if (ms < 60_000) return `${Math.max(1, Math.ceil(ms / 1000))} seconds`;
+  const minutes = Math.ceil(ms / 60_000);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/**
+ * One kind of request, counted per client address and over all of them, with a refusal for each. The
+ * overall count is kept per pool: each pool has the whole total to itself.
+ */
+export function allowance(perAddress: number, total: number, windowMs: number, fromHere: string, overall: string) {
+  const byAddress = new WindowCount(perAddress, windowMs);
+  const all = new WindowCount(total, windowMs);
+  return {
+    refusal(peer: string, now: number, pool = ''): string | undefined {
+      const here = byAddress.waitMs(peer, now);
+      if (here > 0) return `${fromHere} Please try again in ${waitText(here)}.`;
+      const anywhere = all.waitMs(pool, now);
+      return anywhere > 0 ? `${overall} Please try again in ${waitText(anywhere)}.` : undefined;
+    },
+    add(peer: string, now: number, pool = ''): void {
+      byAddress.add(peer, now);
+      all.add(pool, now);
+    },
+  };
+}

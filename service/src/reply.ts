@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 import { HOLE, StoredText, toWireJson, type Wire } from './json';
 import { inLanguage, languageOf } from './language';
@@ -12,6 +12,10 @@ export type WireRecord = { [key: string]: Wire | undefined };
  * itself. The app's list readers refuse a bare object, so the shape is fixed per path.
  */
 export type Shape = 'list' | 'object';
+
+/** The shape of a path that answers as it is asked: a JSON body reads a list, form fields one object. */
+export const shapeOfBody = (request: FastifyRequest): Shape =>
+  (request.headers['content-type'] ?? '').startsWith('application/json') ? 'list' : 'object';
 
 export interface ReplyOptions {
   shape?: Shape;
@@ -28,6 +32,16 @@ export function send(reply: FastifyReply, body: Wire, status = 200): FastifyRepl
   const text = toWireJson(inLanguage(body, languageOf(reply.request.headers['accept-language'])), holes);
   reply.code(status).type('application/json; charset=utf-8');
   return reply.send(holes.length === 0 ? text : Readable.from(withStoredTexts(text, holes), { objectMode: false }));
+}
+
+/**
+ * Drops the connection once the answer is out when the body has not all arrived: a request refused before
+ * its body is read costs the service no reading of the rest.
+ */
+export function closeOnceAnswered(reply: FastifyReply): void {
+  const request = reply.request.raw;
+  reply.header('Connection', 'close');
+  if (!request.complete) reply.raw.once('finish', () => request.socket.destroy());
 }
 
 async function* withStoredTexts(text: string, holes: StoredText[]): AsyncGenerator<string> {

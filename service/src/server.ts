@@ -9,11 +9,9 @@ import { parseEnv } from 'node:util';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { openStore } from './store/index';
 import { routeModules } from './routes';
-import { declarationOf, PERSON_UPLOAD_PATHS, PROTOCOL_PREFIX, UPLOAD_PATHS } from './routes/paths';
+import { declarationOf, FILE_FIELDS, PERSON_UPLOAD_PATHS, PROTOCOL_PREFIX, UPLOAD_PATHS } from './routes/paths';
 import type { ServiceContext, ServiceOptions } from './context';
-import { toWireJson } from './json';
-import { fail, send } from './reply';
-import { languageOf, say } from './language';
+import { closeOnceAnswered, fail, send } from './reply';
 import { FormDecoder } from './formBody';
 import { logLine, logValue } from './logText';
 import { StartupError } from './startupError';
@@ -41,9 +39,6 @@ const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 
 /** Every path other than the upload paths takes at most this much. */
 export const SMALL_BODY_LIMIT = 1024 * 1024;
-
-/** The paths that carry files as base64 text; they keep the large limit. */
-export { UPLOAD_PATHS };
 
 /**
  * Values of the project's .env file (the committed defaults of the settings), read by the same rules as the
@@ -136,8 +131,7 @@ function sameSecret(a: string, b: string): boolean {
 export const LOG_REDACT = [
   'req.headers.cookie',
   'res.headers["set-cookie"]',
-  ...['Token', 'Password', 'OldPassword', 'NewPassword', 'ConfirmPassword', 'OTP', 'OTPNo'].map((k) => `body.${k}`),
-  ...['PROFILE_PIC', 'CHEQUE_COPY_IMAGE', 'DOCUMENT', 'RESUME_BASE64', 'ResumeDoc', 'Signature'].map(
+  ...['Token', 'Password', 'OldPassword', 'NewPassword', 'ConfirmPassword', 'OTP', 'OTPNo', ...FILE_FIELDS].map(
     (k) => `body.${k}`,
   ),
 ];
@@ -205,15 +199,9 @@ const PLAIN_CSP = CSP();
 /** The refusal of a write posted from a page of another origin. */
 export const FOREIGN_ORIGIN = 'This request comes from a page of another site and was refused.';
 
-const INVALID_TOKEN = toWireJson([{ State: false, Status: '0', Res: 'Invalid token.', Msg: 'Invalid token.' }]);
-
-/** The refusal of a missing or wrong token, in the request's language. */
-function invalidToken(request: FastifyRequest): string {
-  const language = languageOf(request.headers['accept-language']);
-  if (language === 'en') return INVALID_TOKEN;
-  const message = say(language, 'Invalid token.');
-  return toWireJson([{ State: false, Status: '0', Res: message, Msg: message }]);
-}
+/** The refusal of a missing or wrong token (in the request's language, as every reply). */
+const refuseToken = (reply: FastifyReply) =>
+  send(reply, [{ State: false, Status: '0', Res: 'Invalid token.', Msg: 'Invalid token.' }], 401);
 
 /** An error that answers with a status of its own (413, 401) from the body parser; no stack (floods). */
 function statusError(status: number, message: string): Error {
@@ -352,8 +340,7 @@ async function serve(
       (origin !== undefined && !ownOrigins.has(origin)) ||
       (site !== undefined && site !== 'same-origin' && site !== 'none');
     if (!foreign) return;
-    reply.header('Connection', 'close');
-    if (!request.raw.complete) reply.raw.once('finish', () => request.raw.socket.destroy());
+    closeOnceAnswered(reply);
     return fail(reply, FOREIGN_ORIGIN, 403);
   });
 
@@ -432,7 +419,7 @@ async function serve(
     if (!isProtocol(request)) return;
     const body = request.body as Record<string, unknown> | undefined;
     if (!hasToken(body && typeof body === 'object' ? body.Token : undefined)) {
-      reply.code(401).type('application/json; charset=utf-8').send(invalidToken(request));
+      refuseToken(reply);
     }
   });
   registerSessions(app, ctx);
@@ -462,26 +449,19 @@ async function serve(
     const status = (raw as { statusCode?: number }).statusCode ?? 500;
     // A body refused before its end (wrong token, too large) is not read any further: once the answer is
     // out, the connection is dropped, so a flood of large bodies costs the service no reading.
-    if (status === 401 || status === 413) {
-      reply.header('Connection', 'close');
-      if (!request.raw.complete) reply.raw.once('finish', () => request.raw.socket.destroy());
-    }
-    if (status === 401) return reply.code(401).type('application/json; charset=utf-8').send(invalidToken(request));
-    const english = status === 413 ? 'Request body too large.' : status < 500 ? error.message : 'Internal error.';
-    const message = say(languageOf(request.headers['accept-language']), english);
+    if (status === 401 || status === 413) closeOnceAnswered(reply);
+    if (status === 401) return refuseToken(reply);
+    const message = status === 413 ? 'Request body too large.' : status < 500 ? error.message : 'Internal error.';
     // The body goes into the record of the failure with its secrets and files taken out (see LOG_REDACT).
     if (status >= 500) request.log.error({ err: error, body: request.body }, 'request failed');
-    return reply
-      .code(status)
-      .type('application/json; charset=utf-8')
-      .send(toWireJson([{ State: false, Status: '0', Res: message, Msg: message, Error: message }]));
+    return fail(reply, message, status);
   });
 
   app.get('/ping', async (_request, reply) => reply.code(204).send());
 
   // An operation the service does not have answers in the protocol's failure form, like every other refusal.
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/Halvo/')) return fail(reply, 'Unknown operation.', 404);
+    if (request.url.startsWith(PROTOCOL_PREFIX)) return fail(reply, 'Unknown operation.', 404);
     return reply.code(404).type('application/json; charset=utf-8').send({ message: 'Not found.', statusCode: 404 });
   });
 

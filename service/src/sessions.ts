@@ -83,6 +83,23 @@ function carriedId(ctx: ServiceContext, request: FastifyRequest): string | undef
   return id && SESSION_ID.test(id) ? id : undefined;
 }
 
+/** Hands out a cookie for `path`: never readable by scripts nor sent by other sites, and kept to https over https. */
+export function setCookie(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  cookie: { name: string; value: string; path: string; maxAgeMs: number },
+): void {
+  const parts = [
+    `${cookie.name}=${cookie.value}`,
+    `Path=${cookie.path}`,
+    `Max-Age=${Math.floor(cookie.maxAgeMs / 1000)}`,
+    'HttpOnly',
+    'SameSite=Strict',
+  ];
+  reply.header('Set-Cookie', isSecure(ctx, request) ? [...parts, 'Secure'].join('; ') : parts.join('; '));
+}
+
 function setSessionCookie(
   ctx: ServiceContext,
   request: FastifyRequest,
@@ -90,16 +107,17 @@ function setSessionCookie(
   id: string,
   maxAgeMs = SESSION_MS,
 ): void {
-  const secure = isSecure(ctx, request);
-  const parts = [
-    `${sessionCookieName(ctx, request)}=${id}`,
-    // Only the protocol's paths read it; the app's files and the PDF links never carry it.
-    'Path=/api/',
-    `Max-Age=${Math.floor(maxAgeMs / 1000)}`,
-    'HttpOnly',
-    'SameSite=Strict',
-  ];
-  reply.header('Set-Cookie', secure ? [...parts, 'Secure'].join('; ') : parts.join('; '));
+  // Only the protocol's paths read it; the app's files and the PDF links never carry it.
+  setCookie(ctx, request, reply, { name: sessionCookieName(ctx, request), value: id, path: '/api/', maxAgeMs });
+}
+
+/** The live session the request carries, with its id and the id's stored hash. */
+function liveSession(ctx: ServiceContext, request: FastifyRequest, now: number) {
+  const id = carriedId(ctx, request);
+  if (!id) return undefined;
+  const hash = hashOf(id);
+  const session = findSession(ctx.db, hash, now, now - ctx.options.sessionMaxMs);
+  return session && { id, hash, session };
 }
 
 /** Reads the session of every protocol request that carries one, and extends it while it is in use. */
@@ -108,12 +126,10 @@ export function registerSessions(app: FastifyInstance, ctx: ServiceContext): voi
   app.decorateRequest('sessionHash', undefined);
   app.addHook('preHandler', async (request, reply) => {
     if (!ctx.options.sessions || reply.sent) return;
-    const id = carriedId(ctx, request);
-    if (!id) return;
     const now = ctx.options.now().getTime();
-    const hash = hashOf(id);
-    const session = findSession(ctx.db, hash, now, now - ctx.options.sessionMaxMs);
-    if (!session) return;
+    const live = liveSession(ctx, request, now);
+    if (!live) return;
+    const { id, hash, session } = live;
     request.sessionPersonId = session.personId;
     request.sessionHash = hash;
     // Never beyond the absolute lifetime; once the end is that, there is nothing left to extend.
@@ -140,9 +156,7 @@ export function registerLogout(app: FastifyInstance, ctx: ServiceContext): void 
 
 /** True when the request carries a live session, whoever's it is (told from the head alone). */
 export function carriesLiveSession(ctx: ServiceContext, request: FastifyRequest): boolean {
-  const id = carriedId(ctx, request);
-  const now = ctx.options.now().getTime();
-  return Boolean(id && findSession(ctx.db, hashOf(id), now, now - ctx.options.sessionMaxMs));
+  return liveSession(ctx, request, ctx.options.now().getTime()) !== undefined;
 }
 
 /**

@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from './context';
 import { toWireJson } from './json';
+import { closeOnceAnswered } from './reply';
 import { PASSWORD_BUSY } from './password';
 import { peerOf } from './peer';
+import { HeldCount } from './rateLimit';
 import { carriesLiveSession, SESSION_ENDED_BODY } from './sessions';
 
 // Upload bodies run to tens of megabytes. What can be told from the head is told before any of the body is
@@ -14,24 +16,22 @@ const MAX_WAITING = 64;
 
 class Turns {
   private running = 0;
-  private readonly byAddress = new Map<string, number>();
+  private readonly byAddress = new HeldCount();
   private readonly queue: { address: string; start: () => void }[] = [];
 
   constructor(private readonly size: number) {}
 
   private fits(address: string): boolean {
-    return this.running < this.size && (this.byAddress.get(address) ?? 0) < Math.ceil(this.size / 2);
+    return this.running < this.size && this.byAddress.of(address) < Math.ceil(this.size / 2);
   }
 
   private begin(address: string, reply: FastifyReply): void {
     this.running++;
-    this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1);
+    this.byAddress.take(address);
     // The reply's end, or the connection's, gives the turn back.
     reply.raw.once('close', () => {
       this.running--;
-      const left = (this.byAddress.get(address) ?? 1) - 1;
-      if (left > 0) this.byAddress.set(address, left);
-      else this.byAddress.delete(address);
+      this.byAddress.give(address);
       this.next();
     });
   }
@@ -71,9 +71,8 @@ class Turns {
 }
 
 /** Answers without reading the body, and drops the connection once the answer is out. */
-function refuseUnread(request: FastifyRequest, reply: FastifyReply, status: number, body: string) {
-  reply.header('Connection', 'close');
-  if (!request.raw.complete) reply.raw.once('finish', () => request.raw.socket.destroy());
+function refuseUnread(reply: FastifyReply, status: number, body: string) {
+  closeOnceAnswered(reply);
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
@@ -89,10 +88,10 @@ export function registerUploadGate(
     const route = request.routeOptions.url ?? '';
     if (!paths.uploads.has(route)) return;
     if (ctx.options.sessions && paths.personBound.has(route) && !carriesLiveSession(ctx, request)) {
-      return refuseUnread(request, reply, 401, SESSION_ENDED_BODY);
+      return refuseUnread(reply, 401, SESSION_ENDED_BODY);
     }
     const declared = Number(request.headers['content-length'] ?? Number.NaN);
     if (declared <= paths.smallBody) return;
-    if (!(await turns.take(peerOf(request), reply))) return refuseUnread(request, reply, 503, BUSY);
+    if (!(await turns.take(peerOf(request), reply))) return refuseUnread(reply, 503, BUSY);
   });
 }

@@ -23,9 +23,13 @@ import {
 
 const require = createRequire(import.meta.url);
 
-/** Letters of the Devanagari block and the Vedic extensions, and the joiners that steer conjuncts. */
+/**
+ * Letters of the Devanagari block and the Vedic extensions, and the joiners that steer conjuncts, as the ranges
+ * of a character class (the documents let these through to this font).
+ */
+export const DEVANAGARI_RANGES = '\u0900-\u097f\u1cd0-\u1cf9\ua8e0-\ua8ff\u200c-\u200d';
 // eslint-disable-next-line no-misleading-character-class -- ranges of code points, combining signs included
-const DEVANAGARI = /[\u0900-\u097f\u1cd0-\u1cf9\ua8e0-\ua8ff\u200c-\u200d]/;
+const DEVANAGARI = new RegExp(`[${DEVANAGARI_RANGES}]`);
 
 /** Splits a line into runs that are Devanagari or not; blanks between two Devanagari words stay in the run. */
 export function scriptRuns(text: string): { text: string; devanagari: boolean }[] {

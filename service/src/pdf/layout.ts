@@ -1,6 +1,6 @@
 import { PDFDocument, StandardFonts, rgb, type Color, type PDFFont, type PDFPage } from '@cantoo/pdf-lib';
 import { MONTHS } from '../dates';
-import { DevanagariWriter, scriptRuns } from './devanagari';
+import { DEVANAGARI_RANGES, DevanagariWriter, scriptRuns } from './devanagari';
 
 // Shared page furniture for the documents the service issues: A4, company header, wrapped paragraphs,
 // simple tables. Latin text is set in the standard fonts (reduced to what WinAnsi can show); Devanagari, as in
@@ -15,8 +15,8 @@ const YELLOW = rgb(1, 0xd2 / 255, 0);
 const GREY = rgb(0.45, 0.45, 0.45);
 const LINE = rgb(0.75, 0.75, 0.75);
 
-// eslint-disable-next-line no-misleading-character-class -- ranges of code points, combining signs included
-const UNPRINTABLE = /[^\x20-\x7e\xa0-\xff\u0900-\u097f\u1cd0-\u1cf9\ua8e0-\ua8ff\u200c-\u200d]/g;
+// What the standard fonts show, and what the Devanagari font does.
+const UNPRINTABLE = new RegExp(`[^\\x20-\\x7e\\xa0-\\xff${DEVANAGARI_RANGES}]`, 'g');
 
 /**
  * Replaces what neither the standard fonts nor the Devanagari font can show, so a name in another script never

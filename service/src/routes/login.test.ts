@@ -152,6 +152,19 @@ describe('change of password', () => {
   });
 });
 
+/** A sign-in sent from client address `from`, with `cookie` if given: its record and the device cookie it got. */
+async function signInFrom(s: TestServer, from: string, UserCode: string, Password: string, cookie = '') {
+  const r = await rawRequest(s.server.url, {
+    path: '/api/Halvo/login',
+    headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
+    body: JSON.stringify({ Token: s.token, IPAddress: '', UserCode, Password, DeviceID: '' }),
+    localAddress: from,
+  });
+  const device = ([] as string[]).concat(r.headers['set-cookie'] ?? []).find((c) => c.startsWith('hr_device='));
+  const [record] = JSON.parse(r.body.toString()) as Record<string, unknown>[];
+  return { ...record, device } as Record<string, unknown> & { device?: string };
+}
+
 describe('guessing', () => {
   it('locks a code for 15 minutes after 5 wrong passwords, known or not, and says so in "Res"', async () => {
     const clock = testClock();
@@ -258,20 +271,14 @@ describe('guessing', () => {
   it('a flood of 60 wrong sign-ins from one address leaves room for the sign-ins of another', async () => {
     const s = await startTestServer();
     try {
-      const signIn = (from: string, UserCode: string, Password: string) =>
-        rawRequest(s.server.url, {
-          path: '/api/Halvo/login',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ Token: s.token, IPAddress: '', UserCode, Password, DeviceID: '' }),
-          localAddress: from,
-        }).then((r) => JSON.parse(r.body.toString()) as Record<string, unknown>[]);
+      const signIn = (from: string, UserCode: string, Password: string) => signInFrom(s, from, UserCode, Password);
       const flood = Array.from({ length: 60 }, (_, i) => signIn('127.0.0.2', `FL${i}`, 'not-it'));
       // Two each of the four demo accounts: no code comes near its own lock.
       const real = ['MH1001', 'MH1003', 'MH9001', 'MH1002'].flatMap((code) => [code, code]);
       const signedIn = await Promise.all(real.map((code) => signIn('127.0.0.3', code, 'Welcome@1')));
       const flooded = await Promise.all(flood);
-      expect(signedIn.filter((r) => r[0].State === true).length).toBeGreaterThanOrEqual(7);
-      expect(flooded.some((r) => r[0].Res === 'The service is busy. Please try again in a moment.')).toBe(true);
+      expect(signedIn.filter((r) => r.State === true).length).toBeGreaterThanOrEqual(7);
+      expect(flooded.some((r) => r.Res === 'The service is busy. Please try again in a moment.')).toBe(true);
     } finally {
       await s.close();
     }
@@ -281,20 +288,8 @@ describe('guessing', () => {
   it('a known phone signs in while guesses from elsewhere hold the code locked', async () => {
     const s = await startTestServer({ sessions: true });
     try {
-      const signIn = async (from: string, UserCode: string, Password: string, cookie = '') => {
-        const r = await rawRequest(s.server.url, {
-          path: '/api/Halvo/login',
-          headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
-          body: JSON.stringify({ Token: s.token, IPAddress: '', UserCode, Password, DeviceID: '' }),
-          localAddress: from,
-        });
-        const set = ([] as string[]).concat(r.headers['set-cookie'] ?? []);
-        const device = set.find((c) => c.startsWith('hr_device='));
-        return { ...(JSON.parse(r.body.toString()) as Record<string, unknown>[])[0], device } as Record<
-          string,
-          unknown
-        > & { device?: string };
-      };
+      const signIn = (from: string, UserCode: string, Password: string, cookie = '') =>
+        signInFrom(s, from, UserCode, Password, cookie);
       const first = await signIn('127.0.0.3', 'MH1001', 'Welcome@1');
       expect(first.device).toMatch(
         /^hr_device=MH1001\.[0-9a-f]{32}\.[A-Za-z0-9_-]{43}; Path=\/api\/Halvo\/login; Max-Age=31536000; HttpOnly; SameSite=Strict$/,

@@ -15,7 +15,7 @@ import {
   SIGN_IN_MAX_FAILURES,
 } from '../store/signInFailures';
 import { INACTIVE, personOf } from './recordHelpers';
-import { waitText } from './otp';
+import { waitText } from '../rateLimit';
 import { post } from './paths';
 
 /** Shortest new password. */

@@ -2,7 +2,7 @@ import type { RouteModule } from '../context';
 import { OTP_WINDOW_MS } from '../limits';
 import { peerOf } from '../peer';
 import { candidateRecord } from '../loginRecord';
-import { WindowCount } from '../rateLimit';
+import { allowance, waitText } from '../rateLimit';
 import { ok, textField } from '../reply';
 import { startSession } from '../sessions';
 import { findCandidateByMobile } from '../store/people';
@@ -16,44 +16,19 @@ export const OTP_VERIFIED = 'OTP Has Been Verified.';
 export const MOBILE = /^[6-9]\d{9}$/;
 const NOT_A_MOBILE = 'Please enter a valid 10-digit mobile number.';
 
-export function waitText(ms: number): string {
-  if (ms < 60_000) return `${Math.max(1, Math.ceil(ms / 1000))} seconds`;
-  const minutes = Math.ceil(ms / 60_000);
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-}
-
-/**
- * One kind of request, counted per client address and over all of them, with a refusal for each. The
- * overall count is kept per pool: each pool has the whole total to itself.
- */
-function allowance(perAddress: number, total: number, fromHere: string, overall: string) {
-  const byAddress = new WindowCount(perAddress, OTP_WINDOW_MS);
-  const all = new WindowCount(total, OTP_WINDOW_MS);
-  return {
-    refusal(peer: string, now: number, pool = ''): string | undefined {
-      const here = byAddress.waitMs(peer, now);
-      if (here > 0) return `${fromHere} Please try again in ${waitText(here)}.`;
-      const anywhere = all.waitMs(pool, now);
-      return anywhere > 0 ? `${overall} Please try again in ${waitText(anywhere)}.` : undefined;
-    },
-    add(peer: string, now: number, pool = ''): void {
-      byAddress.add(peer, now);
-      all.add(pool, now);
-    },
-  };
-}
-
 export const otpRoutes: RouteModule = (app, ctx) => {
   const o = ctx.options;
   const sends = allowance(
     o.otpSendsPerAddress,
     o.otpSendsTotal,
+    OTP_WINDOW_MS,
     'Too many codes were asked for from your network.',
     'The service is sending too many codes just now.',
   );
   const checks = allowance(
     o.otpChecksPerAddress,
     o.otpChecksTotal,
+    OTP_WINDOW_MS,
     'Too many codes were tried from your network.',
     'The service is checking too many codes just now.',
   );

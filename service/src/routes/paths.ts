@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type TObject, type TSchema } from 'typebox';
 import type { Wire } from '../json';
-import { failure } from '../reply';
+import { failure, shapeOfBody } from '../reply';
 
 // Every operation of the protocol, declared once: whether it is about a person (only that person's session
 // reaches it), whether it carries files (the large body limit), the fields of its body and how it refuses.
@@ -28,8 +28,10 @@ type FieldKind = keyof typeof FIELD_KINDS;
 export interface PathDeclaration {
   /** Reads or writes the records of the person whose id it carries. */
   person: boolean;
-  /** Carries files as base64 text. */
+  /** Carries files as base64 text: it has a file field. */
   upload: boolean;
+  /** The body's fields that hold a file. */
+  files: string[];
   /** The body's fields (every one optional: the path's own checks name what is missing). */
   body: TObject;
   /** The path's refusal of a body the declaration does not take, in the path's own failure form... */
@@ -45,16 +47,17 @@ function declare(
   fields: Record<string, FieldKind>,
   options: {
     person?: boolean;
-    upload?: boolean;
     refusal?: (message: string, request: FastifyRequest) => Wire;
     refusalStatus?: number;
   } = {},
 ): PathDeclaration {
   const properties: Record<string, TSchema> = { Token: Type.Optional(Type.String({ maxLength: 64 })) };
   for (const [key, kind] of Object.entries(fields)) properties[key] = Type.Optional(FIELD_KINDS[kind]());
+  const files = Object.keys(fields).filter((key) => fields[key] === 'base64');
   return {
     person: options.person ?? false,
-    upload: options.upload ?? false,
+    upload: files.length > 0,
+    files,
     body: Type.Object(properties, { additionalProperties: true }),
     refusal: options.refusal ?? list,
     refusalStatus: options.refusalStatus ?? 200,
@@ -83,7 +86,7 @@ export const PROTOCOL_PATHS = {
       TYPE: 'text',
       CHEQUE_COPY_IMAGE: 'base64',
     },
-    { ...person, upload: true, refusal: (message) => ({ Error: message }) },
+    { ...person, refusal: (message) => ({ Error: message }) },
   ),
   GetEmployeeProfilePic: declare(
     { ...ip, CandidateType: 'text', CandidateEmpID: 'id' },
@@ -92,13 +95,13 @@ export const PROTOCOL_PATHS = {
       // The employee's JSON call reads a list, the candidate's form call one object.
       refusal: (message, request) => {
         const record = { Status: '0', Msg: message, ProfilePic: '' };
-        return (request.headers['content-type'] ?? '').startsWith('application/json') ? [record] : record;
+        return shapeOfBody(request) === 'list' ? [record] : record;
       },
     },
   ),
   UpdateProfilePic: declare(
     { IpIPAddressAddress: 'text', USER_ID: 'id', CANIDATE_TYPE: 'text', EMP_ID: 'id', PROFILE_PIC: 'base64' },
-    { ...person, upload: true, refusal: (message) => ({ Status: '0', Msg: message }) },
+    { ...person, refusal: (message) => ({ Status: '0', Msg: message }) },
   ),
   MarkAttendanceGeoFancing: declare(
     { ...ip, STATUS: 'text', EMP_ID: 'id', Address: 'text', LONGITUDE: 'text', LATITUDE: 'text' },
@@ -143,7 +146,7 @@ export const PROTOCOL_PATHS = {
       FILENAME: 'text',
       DOCUMENT: 'base64',
     },
-    { ...person, upload: true },
+    person,
   ),
   GetDesignation: declare(ip),
   GetEmployeeReferenceDetail: declare({ ...ip, CandidateID: 'id' }, person),
@@ -169,7 +172,7 @@ export const PROTOCOL_PATHS = {
   LetterSignatureExists: declare({ ...ip, EmpID: 'id', LogID: 'id' }, { ...person, refusal: () => ({}) }),
   updateLetterSignature: declare(
     { ...ip, EmpID: 'id', LogID: 'id', Signature: 'base64' },
-    { ...person, upload: true, refusal: (message) => ({ State: false, Result: message }) },
+    { ...person, refusal: (message) => ({ State: false, Result: message }) },
   ),
   GetNotificationData: declare({ ...ip, Type: 'text' }),
   SendOTP: declare(
@@ -193,7 +196,7 @@ export const PROTOCOL_PATHS = {
       Password: 'text',
       ConfirmPassword: 'text',
     },
-    { upload: true, refusal: (message) => ({ state: 'FAILED', Res: message }) },
+    { refusal: (message) => ({ state: 'FAILED', Res: message }) },
   ),
   GetJobInfo: declare({ ...ip, SearchCond: 'text' }),
   ApplyJob: declare(
@@ -202,7 +205,7 @@ export const PROTOCOL_PATHS = {
   ),
   UploadResume: declare(
     { ...ip, CANDIDATE_ID: 'id', KEY_SKILLS: 'text', RESUME_BASE64: 'base64' },
-    { ...person, upload: true, refusal: (message) => ({ Res: message }) },
+    { ...person, refusal: (message) => ({ Res: message }) },
   ),
 } satisfies Record<string, PathDeclaration>;
 
@@ -229,6 +232,9 @@ export const UPLOAD_PATHS = new Set(PROTOCOL_NAMES.filter((name) => PROTOCOL_PAT
 export const PERSON_UPLOAD_PATHS = new Set(
   PROTOCOL_NAMES.filter((name) => PROTOCOL_PATHS[name].upload && PROTOCOL_PATHS[name].person).map(urlOf),
 );
+
+/** Every body field of the protocol that holds a file. */
+export const FILE_FIELDS = [...new Set(PROTOCOL_NAMES.flatMap((name) => PROTOCOL_PATHS[name].files))];
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 

@@ -3,7 +3,7 @@ import type { RouteModule, ServiceContext } from '../context';
 import { checkUpload, PICTURE_CAP } from '../fileCheck';
 import { keepText, storedParts } from '../store/storedFiles';
 import { INACTIVE, personOf } from './recordHelpers';
-import { ok, StoredText, textField, type Shape } from '../reply';
+import { ok, shapeOfBody, StoredText, textField } from '../reply';
 import { activeFlag, getProfilePicture, readIdField, setProfilePicture, type Person } from '../store/people';
 import { post } from './paths';
 
@@ -19,7 +19,7 @@ export const profilePicRoutes: RouteModule = (app, ctx) => {
   // Employees send JSON (Token, IPAddress, CandidateType, CandidateEmpID) and read a list; candidates send form
   // fields (CandidateEmpID, CandidateType, UserID, Token) and read one object.
   post(app, 'GetEmployeeProfilePic', async (request, reply) => {
-    const shape: Shape = (request.headers['content-type'] ?? '').startsWith('application/json') ? 'list' : 'object';
+    const shape = shapeOfBody(request);
     const person = pictureOwner(ctx, request, 'CandidateEmpID', 'CandidateType');
     if (typeof person === 'string') return ok(reply, { Status: '0', Msg: person, ProfilePic: '' }, shape);
     // A picture of many megabytes goes out part by part, never joined into one string.

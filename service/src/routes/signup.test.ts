@@ -9,17 +9,22 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
+/** The fields of a registration every test sends alike. */
+const APPLICATION = {
+  NewUserID: '0',
+  EmailID: 'kiran.das@mail.example',
+  JobTitle: 'Accountant',
+  ResumeFileName: 'kiran.pdf',
+  ResumeDoc: PDF,
+  Password: 'S3cret!8',
+  ConfirmPassword: 'S3cret!8',
+};
+
 const apply = (fields: Record<string, string>) =>
   t.postForm('/api/Halvo/NewUserApply', {
-    NewUserID: '0',
+    ...APPLICATION,
     Name: ' Kiran Das ',
     MobileNo: '9988776655',
-    EmailID: 'kiran.das@mail.example',
-    JobTitle: 'Accountant',
-    ResumeFileName: 'kiran.pdf',
-    ResumeDoc: PDF,
-    Password: 'S3cret!8',
-    ConfirmPassword: 'S3cret!8',
     IPAddress: '10.0.0.1',
     ...fields,
   });
@@ -132,14 +137,8 @@ const applyFrom = (s: TestServer, from: string, fields: Record<string, string>) 
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
       Token: s.token,
-      NewUserID: '0',
+      ...APPLICATION,
       Name: 'Kiran Das',
-      EmailID: 'kiran.das@mail.example',
-      JobTitle: 'Accountant',
-      ResumeFileName: 'kiran.pdf',
-      ResumeDoc: PDF,
-      Password: 'S3cret!8',
-      ConfirmPassword: 'S3cret!8',
       IPAddress: '',
       ...fields,
     }).toString(),

@@ -1,8 +1,7 @@
 import type { RouteModule } from '../context';
 import { checkUpload, PICTURE_CAP } from '../fileCheck';
 import { SIGNUP_WINDOW_MS } from '../limits';
-import { WindowCount } from '../rateLimit';
-import { waitText } from './otp';
+import { allowance } from '../rateLimit';
 import { hashPassword, MAX_PASSWORD, PASSWORD_BUSY, PasswordQueueFull } from '../password';
 import { keepText } from '../store/storedFiles';
 import { IP_TOO_LONG, MAX_IP } from './recordHelpers';
@@ -31,8 +30,13 @@ export const RESUME_KIND = 'Your resume must be a PDF, Word, PNG or JPEG file.';
 
 export const signupRoutes: RouteModule = (app, ctx) => {
   // Registrations need no sign-in and each carries a file: counted per client address and in all.
-  const fromAddress = new WindowCount(ctx.options.signupsPerAddress, SIGNUP_WINDOW_MS);
-  const inAll = new WindowCount(ctx.options.signupsTotal, SIGNUP_WINDOW_MS);
+  const registrations = allowance(
+    ctx.options.signupsPerAddress,
+    ctx.options.signupsTotal,
+    SIGNUP_WINDOW_MS,
+    'Too many applications were sent from your network.',
+    'The service is taking too many applications just now.',
+  );
 
   // Form fields: Token, NewUserID, Name, MobileNo, EmailID, JobTitle, ResumeFileName, ResumeDoc, Password,
   // ConfirmPassword, IPAddress. Answers one object: "state" ("SUCCESS" or "FAILED") and "Res".
@@ -81,16 +85,9 @@ export const signupRoutes: RouteModule = (app, ctx) => {
     // Counted before the slow part (hashing, storing), so registrations sent together are held to the limit.
     const now = ctx.options.now();
     const peer = peerOf(request);
-    const here = fromAddress.waitMs(peer, now.getTime());
-    if (here > 0) {
-      return refuse(`Too many applications were sent from your network. Please try again in ${waitText(here)}.`);
-    }
-    const anywhere = inAll.waitMs('', now.getTime());
-    if (anywhere > 0) {
-      return refuse(`The service is taking too many applications just now. Please try again in ${waitText(anywhere)}.`);
-    }
-    fromAddress.add(peer, now.getTime());
-    inAll.add('', now.getTime());
+    const spent = registrations.refusal(peer, now.getTime());
+    if (spent) return refuse(spent);
+    registrations.add(peer, now.getTime());
 
     let passwordHash: string;
     try {
