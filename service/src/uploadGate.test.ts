@@ -10,7 +10,15 @@ interface Sent {
 }
 
 /** A form POST from `from` that declares `declared` bytes and sends only `body` of them unless complete. */
-function send(base: string, path: string, body: string, from: string, declared = Buffer.byteLength(body), cookie = '') {
+function send(
+  base: string,
+  path: string,
+  body: string,
+  from: string,
+  declared = Buffer.byteLength(body),
+  cookie = '',
+  language = '',
+) {
   const url = new URL(base);
   const req = request({
     host: url.hostname,
@@ -22,6 +30,7 @@ function send(base: string, path: string, body: string, from: string, declared =
       'Content-Type': 'application/x-www-form-urlencoded',
       'Content-Length': String(declared),
       ...(cookie ? { Cookie: cookie } : {}),
+      ...(language ? { 'Accept-Language': language } : {}),
     },
   });
   const answer = new Promise<{ status: number; body: string }>((resolve) => {
@@ -103,5 +112,31 @@ describe('large bodies read at once', () => {
     expect(await within(second.answer, 500)).toBe('none');
     stalled.req.destroy();
     expect((await within(second.answer, 5000)) !== 'none' && (await second.answer).status).toBe(200);
+  });
+});
+
+describe('a full queue of large bodies', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer({ uploadsAtOnce: 1 });
+  });
+  afterAll(() => t.close());
+
+  it('tells the next upload the service is busy, in the language it asks for', async () => {
+    const body = picture(t);
+    const path = '/api/Halvo/UpdateProfilePic';
+    const declared = Buffer.byteLength(body);
+    // One upload holds the only turn; 64 more wait for it (each sends a part of its body and stalls).
+    const held = [send(t.server.url, path, body.slice(0, 100_000), '127.0.0.2', declared)];
+    await new Promise((r) => setTimeout(r, 100));
+    for (let i = 0; i < 64; i++) held.push(send(t.server.url, path, body.slice(0, 1000), '127.0.0.3', declared));
+    await new Promise((r) => setTimeout(r, 300));
+    const busy = send(t.server.url, path, body.slice(0, 1000), '127.0.0.4', declared, '', 'hi');
+    const answer = await within(busy.answer, 5000);
+    expect(answer !== 'none' && answer.status).toBe(503);
+    expect(answer !== 'none' && JSON.parse(answer.body)).toEqual([
+      expect.objectContaining({ State: false, Res: expect.stringContaining('सर्विस अभी व्यस्त है।') }),
+    ]);
+    for (const sent of [...held, busy]) sent.req.destroy();
   });
 });

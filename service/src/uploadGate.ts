@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from './context';
-import { toWireJson } from './json';
-import { closeOnceAnswered } from './reply';
+import { closeOnceAnswered, failure, send } from './reply';
 import { PASSWORD_BUSY } from './password';
 import { peerOf } from './peer';
 import { HeldCount } from './rateLimit';
@@ -76,8 +75,6 @@ function refuseUnread(reply: FastifyReply, status: number, body: string) {
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
-const BUSY = toWireJson([{ State: false, Status: '0', Res: PASSWORD_BUSY, Msg: PASSWORD_BUSY, Error: PASSWORD_BUSY }]);
-
 export function registerUploadGate(
   app: FastifyInstance,
   ctx: ServiceContext,
@@ -92,6 +89,10 @@ export function registerUploadGate(
     }
     const declared = Number(request.headers['content-length'] ?? Number.NaN);
     if (declared <= paths.smallBody) return;
-    if (!(await turns.take(peerOf(request), reply))) return refuseUnread(reply, 503, BUSY);
+    if (!(await turns.take(peerOf(request), reply))) {
+      // In the caller's language, as every other refusal.
+      closeOnceAnswered(reply);
+      return send(reply, [failure(PASSWORD_BUSY)], 503);
+    }
   });
 }
