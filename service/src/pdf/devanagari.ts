@@ -112,7 +112,7 @@ export interface ShapedGlyph {
 
 let shaper: Promise<Shaper> | undefined;
 
-/** HarfBuzz and the two faces, loaded once, at the first Devanagari text. */
+/** HarfBuzz and the two faces, loaded once, with the first document made (a document may draw Devanagari anywhere). */
 function loadShaper(): Promise<Shaper> {
   shaper ??= (async () => {
     const hb = await import('harfbuzzjs');
