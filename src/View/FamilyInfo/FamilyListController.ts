@@ -7,8 +7,8 @@ import type { LoginModel } from '../../Model/LoginModel';
 import { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { valueAsText } from '../../Platform/Json';
-import { askService, listStateOf, type ScreenState } from '../../Support/askService';
-import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
+import { askService, type ScreenState } from '../../Support/askService';
+import { askKept, keptKey, keptListState } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { withoutPointZero } from '../../Support/idText';
 import { t } from '../../Platform/texts';
@@ -49,7 +49,7 @@ export class FamilyListController extends Controller {
   async getEmployeeFamilyDetails(context: ScreenContext = Navigator.currentContext): Promise<void> {
     await this.exclusive('list', async () => {
       const alerts = new AlertDialogManager(context);
-      const { outcome, savedAt } = await askKept(
+      const kept = await askKept(
         this,
         { call: 'GetEmployeeFamilyDetail', tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text) },
         keptKey(this.loginRecord, 'Family'),
@@ -60,16 +60,8 @@ export class FamilyListController extends Controller {
             EmpID: this.empId,
           }),
       );
-      if (!outcome.ok && outcome.cause === 'left') return;
-      const state = listStateOf(asList(outcome));
-      runInAction(() => {
-        this.state = withSavedAt(
-          state.kind === 'loaded'
-            ? { kind: 'loaded', value: state.value.map((e) => FamilyInfoModel.fromJson(e)) }
-            : state,
-          savedAt,
-        );
-      });
+      const state = keptListState(kept, (e) => FamilyInfoModel.fromJson(e));
+      if (state) runInAction(() => (this.state = state));
     });
   }
 
