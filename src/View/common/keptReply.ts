@@ -1,6 +1,6 @@
 // Replies kept on the phone: the last one the service sent stands in when the phone is offline or the
 // service does not answer.
-import { DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
+import { DatabaseHandler, keptOwner } from '../../DatabaseHelper/DatabaseHandler';
 import {
   askService,
   listStateOf,
@@ -24,8 +24,8 @@ export function keptKey(
   record: { candidateType: string | null; candidateId: string | null } | null,
   list: string,
 ): KeptKey | null {
-  if (!record?.candidateId) return null;
-  return { owner: `${record.candidateType ?? ''}:${record.candidateId}`, list };
+  const owner = keptOwner(record);
+  return owner === null ? null : { owner, list };
 }
 
 async function readKept(key: KeptKey): Promise<{ savedAt: string; value: JsonValue } | null> {
