@@ -6,7 +6,7 @@ import { Settings } from '../../ApiUrls/Settings';
 import { DocumentModel } from '../../Model/DocumentModel';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { isJsonObject, valueAsText } from '../../Platform/Json';
+import { isJsonObject, textOrBlank } from '../../Platform/Json';
 import { askService, stateOfFailure, type ScreenState } from '../../Support/askService';
 import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
@@ -105,8 +105,7 @@ export class DocumentListController extends Controller {
           }),
       );
       if (!outcome.ok) return;
-      const image = outcome.value['DocumentImage'];
-      this.documentImage = image === undefined || image === null ? '' : valueAsText(image);
+      this.documentImage = textOrBlank(outcome.value, 'DocumentImage');
       this.getShowImages(context, this.documentImage);
     });
   }
