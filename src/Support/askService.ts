@@ -156,8 +156,8 @@ export async function askService<T>(
   } catch (error) {
     failure = error;
   } finally {
+    // Taking the overlay away ends its upload panel too.
     dropOverlay();
-    if (upload) Feedback.endUpload();
     forget();
   }
   console.debug(`${options.call} failed`, failure);
