@@ -36,20 +36,22 @@ export class NotificationController extends Controller {
 
   async getNotification(): Promise<void> {
     await this.exclusive('load', async () => {
-      const kept = await askKept(
-        this,
-        { call: 'GetNotificationData' },
-        keptKey(this.loginRecord, 'Notifications'),
-        async (client) =>
-          client.sendForList(Endpoints.getNotificationData, {
-            IPAddress: await client.getIPAddress(),
-            Token: Settings.serviceToken,
-            EmployeeID: '',
-            EmpCode: '',
-            Type: 'Candidate',
-          }),
+      const state = keptListState(
+        await askKept(
+          this,
+          { call: 'GetNotificationData' },
+          keptKey(this.loginRecord, 'Notifications'),
+          async (client) =>
+            client.sendForList(Endpoints.getNotificationData, {
+              IPAddress: await client.getIPAddress(),
+              Token: Settings.serviceToken,
+              EmployeeID: '',
+              EmpCode: '',
+              Type: 'Candidate',
+            }),
+        ),
+        (item) => NotificationModel.fromJson(item),
       );
-      const state = keptListState(kept, (item) => NotificationModel.fromJson(item));
       if (state) runInAction(() => (this.state = state));
     });
   }
