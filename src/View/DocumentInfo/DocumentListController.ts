@@ -13,7 +13,6 @@ import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { withoutPointZero } from '../../Support/idText';
-import { t } from '../../Platform/texts';
 
 /** How the list shows a fetched document; the screen draws it as a dialog. */
 export type ShowImages = (context: ScreenContext, base64Text: string) => void;
@@ -94,7 +93,7 @@ export class DocumentListController extends Controller {
       const alerts = new AlertDialogManager(context);
       const outcome = await askService(
         this,
-        { call: 'GetDocumentImage', tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text) },
+        { call: 'GetDocumentImage', tellFailed: alerts.tellError },
         async (client) =>
           client.sendForMap(Endpoints.getDocumentImage, {
             Token: Settings.serviceToken,

@@ -11,7 +11,6 @@ import { askService, type ScreenState } from '../../Support/askService';
 import { askKept, keptKey, keptListState } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { withoutPointZero } from '../../Support/idText';
-import { t } from '../../Platform/texts';
 
 /** The "recorded members" tab: the list, and deleting a member. */
 export class FamilyListController extends Controller {
@@ -51,7 +50,7 @@ export class FamilyListController extends Controller {
       const alerts = new AlertDialogManager(context);
       const kept = await askKept(
         this,
-        { call: 'GetEmployeeFamilyDetail', tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text) },
+        { call: 'GetEmployeeFamilyDetail', tellFailed: alerts.tellError },
         keptKey(this.loginRecord, 'Family'),
         async (client) =>
           client.sendForList(Endpoints.getEmployeeFamilyDetail, {
@@ -70,7 +69,7 @@ export class FamilyListController extends Controller {
       const alerts = new AlertDialogManager(context);
       const outcome = await askService(
         this,
-        { call: 'DeleteFamilyInfo', tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text) },
+        { call: 'DeleteFamilyInfo', tellFailed: alerts.tellError },
         async (client) =>
           client.sendForMap(Endpoints.deleteFamilyInfo, {
             IpAddress: await ConstantApi.getDeviceID(),
@@ -84,7 +83,7 @@ export class FamilyListController extends Controller {
       if (valueAsText(reply['State']) === 'true') {
         await this.getEmployeeFamilyDetails(context);
       } else {
-        void alerts.isAlertDialogMassage(t('error'), valueAsText(reply['Res']));
+        void alerts.tellError(valueAsText(reply['Res']));
       }
     });
   }

@@ -91,7 +91,7 @@ export class JobSearchController extends Controller {
       const result = textOrBlank(first, 'Result');
       if (valueAsText(first['State']) === 'true')
         void alerts.isSuccessAlertDialogMassage(context, t('success'), result, '');
-      else void alerts.isAlertDialogMassage(t('error'), result);
+      else void alerts.tellError(result);
     });
   }
 }

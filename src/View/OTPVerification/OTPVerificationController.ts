@@ -92,7 +92,7 @@ export class OTPVerificationController extends Controller {
           // A wrong code is cleared from its cells; once the dialog is closed, typing starts again there.
           runInAction(() => (this.code = ''));
           void new AlertDialogManager(context)
-            .isAlertDialogMassage(t('error'), text)
+            .tellError(text)
             .then(() => runInAction(() => (this.codeFocusRequests += 1)));
           return;
         }
