@@ -2,18 +2,13 @@
 // their own day and month; the protocol has no call that gives them back.
 import { AttendanceMarkingModel } from '../Model/AttendanceMarkingModel';
 import { storedDateTime } from '../Support/StoredDateTime';
-import { DatabaseHandler } from './DatabaseHandler';
+import { DatabaseHandler, keptOwner } from './DatabaseHandler';
 
 /** How far back markings are kept and listed. */
 export const KEPT_DAYS = 31;
 
 /** Whose markings these are: the signed-in user's type and id, as the kept lists name them. No user: nobody. */
-export function markingOwner(
-  record: { candidateType: string | null; candidateId: string | null } | null | undefined,
-): string | null {
-  if (!record?.candidateId) return null;
-  return `${record.candidateType ?? ''}:${record.candidateId}`;
-}
+export const markingOwner = keptOwner;
 
 /** The oldest moment still kept: the same local time 31 days back, as stored. */
 export function keptSince(now: Date): string {

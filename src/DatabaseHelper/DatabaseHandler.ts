@@ -10,6 +10,14 @@ export type Row = Record<string, SqlValue>;
 const PRIMARY_KEY_CLASH = 1555;
 export const ALREADY_DOWNLOADED = en.alreadyDownloaded;
 
+/** Whose rows the phone keeps (kept lists, markings): the signed-in user's type and id. No user: nobody. */
+export function keptOwner(
+  record: { candidateType: string | null; candidateId: string | null } | null | undefined,
+): string | null {
+  if (!record?.candidateId) return null;
+  return `${record.candidateType ?? ''}:${record.candidateId}`;
+}
+
 /** Entry of the protected storage that holds the remembered login's password. */
 export const REMEMBERED_PASSWORD_ENTRY = 'rememberedLoginPassword';
 const LOGIN_KEY_ID = '0';

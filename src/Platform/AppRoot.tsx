@@ -22,7 +22,7 @@ import { ThemeProvider, appTheme } from './theme';
 import { ScreenBoundary } from './ScreenBoundary';
 // Loaded after the first screen shows: each host below waits in its own Suspense until then.
 import { CloudOffIcon, OverlayHost, Paper, Snackbar } from './lazyFeedback';
-import { focusPrimary, focusTopTitle } from './focusRescue';
+import { focusPrimary, focusTopDialogOrTitle, focusTopTitle, topDialog } from './focusRescue';
 import { pt } from './texts/pt';
 import { importAgain } from './importAgain';
 import { platformEn } from './texts/platformTexts';
@@ -171,10 +171,7 @@ function useFocusNeverLost(): void {
         // A tap on an empty spot lets go of the focus on purpose; a tap on a button that then went did not.
         const tappedAway = pressedOn instanceof Node && pressedOn.isConnected;
         if (tappedAway && performance.now() - pressedAt < 500) return;
-        const dialogs = document.querySelectorAll<HTMLElement>('[data-testid="overlay-layer"] [data-overlay]');
-        const dialog = dialogs[dialogs.length - 1];
-        if (dialog) focusPrimary(dialog);
-        else focusTopTitle();
+        focusTopDialogOrTitle();
       });
     };
     document.addEventListener('pointerdown', pressed, true);
@@ -305,8 +302,7 @@ function ProgressOverlay({ label, upload }: { label: string; upload: UploadProgr
       const now = document.activeElement;
       const focusLeftHere = now === null || now === document.body || now === self;
       // A dialog that opened under the overlay could not take the focus then: it starts on its button now.
-      const dialogs = document.querySelectorAll<HTMLElement>('[data-testid="overlay-layer"] [data-overlay]');
-      const dialog = dialogs[dialogs.length - 1];
+      const dialog = topDialog();
       if (dialog && !(before && dialog.contains(before))) {
         focusPrimary(dialog);
         return;

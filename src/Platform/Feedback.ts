@@ -153,10 +153,6 @@ class FeedbackStore {
     if (this.upload) this.upload = { ...this.upload, sent: this.upload.total, done: true };
   }
 
-  endUpload(): void {
-    this.upload = null;
-  }
-
   /** Test helper. */
   reset(): void {
     clearTimeout(this.noticeTimer);

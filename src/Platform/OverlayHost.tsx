@@ -11,7 +11,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { Route } from './Navigator';
 import { DialogPaperStyles, Feedback } from './Feedback';
-import { focusPrimary, focusTopTitle } from './focusRescue';
+import { focusPrimary, focusTopDialogOrTitle } from './focusRescue';
 
 // The host of dialogs and sheets, with the feedback parts: the first page shows none.
 
@@ -27,10 +27,7 @@ function rescueFocusSoon(frames = 30): void {
       if (frames > 0) rescueFocusSoon(frames - 1);
       return;
     }
-    const dialogs = document.querySelectorAll<HTMLElement>('[data-testid="overlay-layer"] [data-overlay]');
-    const dialog = dialogs[dialogs.length - 1];
-    if (dialog) focusPrimary(dialog);
-    else focusTopTitle();
+    focusTopDialogOrTitle();
   });
 }
 

@@ -22,3 +22,16 @@ export function focusTopTitle(): void {
   title.style.outline = 'none';
   title.focus({ preventScroll: true });
 }
+
+/** The dialog or sheet on top of the stack, if one is open. */
+export function topDialog(): HTMLElement | undefined {
+  const dialogs = document.querySelectorAll<HTMLElement>('[data-testid="overlay-layer"] [data-overlay]');
+  return dialogs[dialogs.length - 1];
+}
+
+/** The top dialog's primary button takes the focus, else the top screen's title. */
+export function focusTopDialogOrTitle(): void {
+  const dialog = topDialog();
+  if (dialog) focusPrimary(dialog);
+  else focusTopTitle();
+}

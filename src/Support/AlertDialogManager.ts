@@ -4,6 +4,7 @@ import { Navigator, Routes, type ScreenContext } from '../Platform/Navigator';
 import { Platform } from '../Platform/Platform';
 import { DialogPaperStyles, Feedback } from '../Platform/Feedback';
 import { SharedPreferencesManager } from './SharedPreferencesManager';
+import { t } from '../Platform/texts';
 import {
   ConfirmDialog,
   LOCATION_DIALOG_KIND,
@@ -36,6 +37,9 @@ export class AlertDialogManager {
       kind: 'isAlertDialogMassage',
     });
   }
+
+  /** The "Error" message dialog, as a request's `tellFailed`: how most forms tell a reply that is an error. */
+  readonly tellError = (message: string): Promise<void> => this.isAlertDialogMassage(t('error'), message);
 
   /**
    * Confirmation dialog ("Cancel" only for action "Logout"); "Ok" runs onPressed or onClickOfDialog(action).

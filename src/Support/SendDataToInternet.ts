@@ -39,6 +39,17 @@ export function requestTimeoutFor(body: string | undefined, baseMs = Settings.re
   return baseMs + Math.ceil(extra / UPLOAD_BLOCK_CHARS) * UPLOAD_MS_PER_BLOCK;
 }
 
+/** The phone says it has no network (a browser that cannot tell counts as online). */
+export function phoneOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** Whether the reachability host has an address; a SocketError when it cannot be looked up. */
+async function reachabilityHostAnswers(): Promise<boolean> {
+  const addresses = await Platform.hostLookup.lookup(Settings.reachabilityHost);
+  return addresses.length > 0 && addresses[0] !== '';
+}
+
 /** Told on the sign-in choice after the service no longer knew the session. */
 export const SESSION_ENDED = en.sessionEnded;
 
@@ -207,12 +218,10 @@ export class SendDataToInternet {
   /** Fails with OfflineError without a network, with NetworkError when the reachability host does not answer. */
   private async reachService(): Promise<void> {
     try {
-      const addresses = await Platform.hostLookup.lookup(Settings.reachabilityHost);
-      if (addresses.length > 0 && addresses[0] !== '') return;
+      if (await reachabilityHostAnswers()) return;
     } catch (error) {
       if (!(error instanceof SocketError)) throw error;
-      if (typeof navigator !== 'undefined' && navigator.onLine === false)
-        throw new OfflineError('The device is offline', { cause: error });
+      if (phoneOffline()) throw new OfflineError('The device is offline', { cause: error });
       throw new NetworkError('The service could not be reached', { cause: error });
     }
     throw new NetworkError('The service could not be reached');
@@ -221,8 +230,7 @@ export class SendDataToInternet {
   /** True when the reachability host answers; the no-connection dialog when it cannot be reached. */
   async checkNetworkConnection(context: ScreenContext): Promise<boolean> {
     try {
-      const addresses = await Platform.hostLookup.lookup(Settings.reachabilityHost);
-      return addresses.length > 0 && addresses[0] !== '';
+      return await reachabilityHostAnswers();
     } catch (error) {
       if (!(error instanceof SocketError)) throw error;
       // The caller gives up here; what "Internet On" answers is the user's next tap.

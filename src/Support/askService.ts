@@ -13,7 +13,7 @@ import {
 import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from '../Platform/Json';
 import { NoInternetScreen } from './NoInternetScreen';
 import { ProgressDialogManager } from './ProgressDialogManager';
-import { SendDataToInternet, SessionEndedError } from './SendDataToInternet';
+import { SendDataToInternet, SessionEndedError, phoneOffline } from './SendDataToInternet';
 import { ToastMessage } from './ToastMessage';
 import { errorText } from './errorText';
 import { en, t } from '../Platform/texts';
@@ -44,10 +44,6 @@ export type ScreenState<T> =
 /** The controller a request belongs to: once it has closed, nothing of its request is told. */
 export interface RequestOwner {
   readonly isClosed: boolean;
-}
-
-function phoneOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 /** The cause of a failure, looking through wrapped errors. */
@@ -156,8 +152,8 @@ export async function askService<T>(
   } catch (error) {
     failure = error;
   } finally {
+    // Taking the overlay away ends its upload panel too.
     dropOverlay();
-    if (upload) Feedback.endUpload();
     forget();
   }
   console.debug(`${options.call} failed`, failure);

@@ -1,6 +1,6 @@
 import { NetworkError, OfflineError, PickerError, SocketError, TimeoutError } from '../Platform/Platform';
 import { JsonSyntaxError, JsonTypeError } from '../Platform/Json';
-import { ReplyShapeError } from './SendDataToInternet';
+import { ReplyShapeError, phoneOffline } from './SendDataToInternet';
 import { PreferenceWriteError, StoredLoginError } from './SharedPreferencesManager';
 import { t, en } from '../Platform/texts';
 
@@ -16,16 +16,12 @@ export const PICKER_TEXT = en.pickerText;
 export const FILE_UNREADABLE_TEXT = en.fileUnreadableText;
 export const UNEXPECTED_TEXT = en.unexpectedText;
 
-function isOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
-}
-
 /** The sentence for one known failure, or null when the error is none of the client's own kinds. */
 function known(error: Error): string | null {
   if (error instanceof OfflineError) return t('offlineText');
   if (error instanceof TimeoutError) return t('timeoutText');
   if (error instanceof NetworkError || error instanceof SocketError)
-    return isOffline() ? t('offlineText') : t('unreachableText');
+    return phoneOffline() ? t('offlineText') : t('unreachableText');
   if (error instanceof ReplyShapeError || error instanceof JsonSyntaxError || error instanceof JsonTypeError)
     return t('unreadableText');
   if (error instanceof StoredLoginError) return t('storedLoginText');

@@ -242,7 +242,7 @@ export class BankDetailController extends ImageSourceController {
       const alerts = new AlertDialogManager(context);
       const outcome = await askService(
         this,
-        { call: 'SaveBankInfo', tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text), upload: true },
+        { call: 'SaveBankInfo', tellFailed: alerts.tellError, upload: true },
         async (client) => {
           const fields: Record<string, string> = {
             SCANNED_IMAGE_ID: this.scannedImageId,
@@ -269,7 +269,7 @@ export class BankDetailController extends ImageSourceController {
         return;
       }
       const reason = reply['Error'] ?? reply['Res'];
-      void alerts.isAlertDialogMassage(t('error'), reason == null ? t('technicalProblem') : valueAsText(reason));
+      void alerts.tellError(reason == null ? t('technicalProblem') : valueAsText(reason));
     });
   }
 

@@ -160,7 +160,7 @@ export class DocumentFormController extends ImageSourceController {
         this,
         {
           call: 'SaveEmployeeDocumentDetails',
-          tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text),
+          tellFailed: alerts.tellError,
           upload: true,
         },
         async (client) => {
@@ -186,12 +186,12 @@ export class DocumentFormController extends ImageSourceController {
       const first = reply[0];
       if (!isJsonObject(first)) {
         // No answer (no connection, or the service refused the request, e.g. as too large): the form stays.
-        void alerts.isAlertDialogMassage(t('error'), t('technicalProblem'));
+        void alerts.tellError(t('technicalProblem'));
         return;
       }
       const message = valueAsText(first['Res']);
       if (valueAsText(first['Status']) !== '1') {
-        void alerts.isAlertDialogMassage(t('error'), message);
+        void alerts.tellError(message);
         return;
       }
       runInAction(() => {

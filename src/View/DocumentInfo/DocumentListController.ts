@@ -6,14 +6,13 @@ import { Settings } from '../../ApiUrls/Settings';
 import { DocumentModel } from '../../Model/DocumentModel';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { isJsonObject, valueAsText } from '../../Platform/Json';
+import { isJsonObject, textOrBlank } from '../../Platform/Json';
 import { askService, stateOfFailure, type ScreenState } from '../../Support/askService';
 import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { ToastMessage } from '../../Support/ToastMessage';
 import { errorText } from '../../Support/errorText';
 import { withoutPointZero } from '../../Support/idText';
-import { t } from '../../Platform/texts';
 
 /** How the list shows a fetched document; the screen draws it as a dialog. */
 export type ShowImages = (context: ScreenContext, base64Text: string) => void;
@@ -94,7 +93,7 @@ export class DocumentListController extends Controller {
       const alerts = new AlertDialogManager(context);
       const outcome = await askService(
         this,
-        { call: 'GetDocumentImage', tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text) },
+        { call: 'GetDocumentImage', tellFailed: alerts.tellError },
         async (client) =>
           client.sendForMap(Endpoints.getDocumentImage, {
             Token: Settings.serviceToken,
@@ -105,8 +104,7 @@ export class DocumentListController extends Controller {
           }),
       );
       if (!outcome.ok) return;
-      const image = outcome.value['DocumentImage'];
-      this.documentImage = image === undefined || image === null ? '' : valueAsText(image);
+      this.documentImage = textOrBlank(outcome.value, 'DocumentImage');
       this.getShowImages(context, this.documentImage);
     });
   }

@@ -229,6 +229,6 @@ export class EmployeeLoginController extends Controller {
     if (first.State === false && res !== undefined && res !== null) message = valueAsText(res);
     else if (typeof res === 'string' && res.trim() !== '') message = res;
     // The refusal is the sign-in's last word: nothing follows its "Ok".
-    void new AlertDialogManager(context).isAlertDialogMassage(t('error'), message);
+    void new AlertDialogManager(context).tellError(message);
   }
 }

@@ -25,8 +25,7 @@ import {
 import { lastMarkingLine } from '../common/attendanceText';
 import { keepMarking, markingOwner, markingsOf } from '../../DatabaseHelper/AttendanceLog';
 import { AttendanceMarkingModel } from '../../Model/AttendanceMarkingModel';
-import { storedDateTime } from '../../Support/StoredDateTime';
-import { readLocalDateTime } from '../../Support/StoredDateTime';
+import { readLocalDateTime, storedDateTime } from '../../Support/StoredDateTime';
 import { askService } from '../../Support/askService';
 import { t, en } from '../../Platform/texts';
 
@@ -99,10 +98,10 @@ export function siteNameOf(place: Placemark): string {
 /** The action name of the attendance marking (the button shows progress while it runs). */
 export const ATTENDANCE_ACTION = 'attendance';
 
-/** The employee's home: menu, profile picture, and attendance marking. */
 /** The geocoder found no street address for the position: told as the attendance's own alert. */
 class NoPlaceError extends Error {}
 
+/** The employee's home: menu, profile picture, and attendance marking. */
 export class EmployeeDashboardController extends ImageSourceController {
   // Made while drawing, in the language showing.
   get tileItems(): readonly MenuEntry[] {

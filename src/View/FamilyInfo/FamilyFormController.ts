@@ -227,7 +227,7 @@ export class FamilyFormController extends Controller {
       const alerts = new AlertDialogManager(context);
       const outcome = await askService(
         this,
-        { call: 'SaveFamilyInfo', tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text) },
+        { call: 'SaveFamilyInfo', tellFailed: alerts.tellError },
         async (client) => {
           await this.loading;
           const body = stringifyJson(this.requestBody(await client.getIPAddress()));
@@ -243,7 +243,7 @@ export class FamilyFormController extends Controller {
         void alerts.isSuccessAlertDialogMassage(context, t('success'), message, 'Family');
         ControllerRegistry.delete(FamilyFormController);
       } else {
-        void alerts.isAlertDialogMassage(t('error'), message);
+        void alerts.tellError(message);
       }
     });
   }

@@ -7,11 +7,10 @@ import type { LoginModel } from '../../Model/LoginModel';
 import { FamilyInfoModel } from '../../Model/FamilyInfoModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { valueAsText } from '../../Platform/Json';
-import { askService, listStateOf, type ScreenState } from '../../Support/askService';
-import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
+import { askService, type ScreenState } from '../../Support/askService';
+import { askKept, keptKey, keptListState } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { withoutPointZero } from '../../Support/idText';
-import { t } from '../../Platform/texts';
 
 /** The "recorded members" tab: the list, and deleting a member. */
 export class FamilyListController extends Controller {
@@ -49,9 +48,9 @@ export class FamilyListController extends Controller {
   async getEmployeeFamilyDetails(context: ScreenContext = Navigator.currentContext): Promise<void> {
     await this.exclusive('list', async () => {
       const alerts = new AlertDialogManager(context);
-      const { outcome, savedAt } = await askKept(
+      const kept = await askKept(
         this,
-        { call: 'GetEmployeeFamilyDetail', tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text) },
+        { call: 'GetEmployeeFamilyDetail', tellFailed: alerts.tellError },
         keptKey(this.loginRecord, 'Family'),
         async (client) =>
           client.sendForList(Endpoints.getEmployeeFamilyDetail, {
@@ -60,16 +59,8 @@ export class FamilyListController extends Controller {
             EmpID: this.empId,
           }),
       );
-      if (!outcome.ok && outcome.cause === 'left') return;
-      const state = listStateOf(asList(outcome));
-      runInAction(() => {
-        this.state = withSavedAt(
-          state.kind === 'loaded'
-            ? { kind: 'loaded', value: state.value.map((e) => FamilyInfoModel.fromJson(e)) }
-            : state,
-          savedAt,
-        );
-      });
+      const state = keptListState(kept, (e) => FamilyInfoModel.fromJson(e));
+      if (state) runInAction(() => (this.state = state));
     });
   }
 
@@ -78,7 +69,7 @@ export class FamilyListController extends Controller {
       const alerts = new AlertDialogManager(context);
       const outcome = await askService(
         this,
-        { call: 'DeleteFamilyInfo', tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text) },
+        { call: 'DeleteFamilyInfo', tellFailed: alerts.tellError },
         async (client) =>
           client.sendForMap(Endpoints.deleteFamilyInfo, {
             IpAddress: await ConstantApi.getDeviceID(),
@@ -92,7 +83,7 @@ export class FamilyListController extends Controller {
       if (valueAsText(reply['State']) === 'true') {
         await this.getEmployeeFamilyDetails(context);
       } else {
-        void alerts.isAlertDialogMassage(t('error'), valueAsText(reply['Res']));
+        void alerts.tellError(valueAsText(reply['Res']));
       }
     });
   }

@@ -7,8 +7,8 @@ import { JobListModel } from '../../Model/JobListModel';
 import type { LoginModel } from '../../Model/LoginModel';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
 import { isJsonObject, textOrBlank, valueAsText } from '../../Platform/Json';
-import { askService, listStateOf, type ScreenState } from '../../Support/askService';
-import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
+import { askService, type ScreenState } from '../../Support/askService';
+import { askKept, keptKey, keptListState } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 import { t } from '../../Platform/texts';
 
@@ -57,19 +57,15 @@ export class JobSearchController extends Controller {
     await this.exclusive('search', async () => {
       // The last search is kept, under its words.
       const list = keptKey(this.loginRecord, `Jobs:${searchText.trim()}`);
-      const { outcome, savedAt } = await askKept(this, { call: 'GetJobInfo' }, list, async (client) =>
+      const kept = await askKept(this, { call: 'GetJobInfo' }, list, async (client) =>
         client.sendForList(Endpoints.getJobInfo, {
           IPAddress: await client.getIPAddress(),
           Token: Settings.serviceToken,
           SearchCond: searchText.trim(),
         }),
       );
-      if (!outcome.ok && outcome.cause === 'left') return;
-      const state = withSavedAt(listStateOf(asList(outcome)), savedAt);
-      runInAction(() => {
-        this.state =
-          state.kind === 'loaded' ? { ...state, value: state.value.map((job) => JobListModel.fromJson(job)) } : state;
-      });
+      const state = keptListState(kept, (job) => JobListModel.fromJson(job));
+      if (state) runInAction(() => (this.state = state));
     });
   }
 
@@ -95,7 +91,7 @@ export class JobSearchController extends Controller {
       const result = textOrBlank(first, 'Result');
       if (valueAsText(first['State']) === 'true')
         void alerts.isSuccessAlertDialogMassage(context, t('success'), result, '');
-      else void alerts.isAlertDialogMassage(t('error'), result);
+      else void alerts.tellError(result);
     });
   }
 }

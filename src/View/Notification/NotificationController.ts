@@ -4,8 +4,8 @@ import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import { NotificationModel } from '../../Model/NotificationModel';
 import type { LoginModel } from '../../Model/LoginModel';
-import { listStateOf, type ScreenState } from '../../Support/askService';
-import { askKept, asList, keptKey, withSavedAt } from '../common/keptReply';
+import type { ScreenState } from '../../Support/askService';
+import { askKept, keptKey, keptListState } from '../common/keptReply';
 import { readLoginRecord } from '../../Support/readLoginRecord';
 
 /** The announcements for candidates; the same list for everyone. */
@@ -36,27 +36,23 @@ export class NotificationController extends Controller {
 
   async getNotification(): Promise<void> {
     await this.exclusive('load', async () => {
-      const { outcome, savedAt } = await askKept(
-        this,
-        { call: 'GetNotificationData' },
-        keptKey(this.loginRecord, 'Notifications'),
-        async (client) =>
-          client.sendForList(Endpoints.getNotificationData, {
-            IPAddress: await client.getIPAddress(),
-            Token: Settings.serviceToken,
-            EmployeeID: '',
-            EmpCode: '',
-            Type: 'Candidate',
-          }),
+      const state = keptListState(
+        await askKept(
+          this,
+          { call: 'GetNotificationData' },
+          keptKey(this.loginRecord, 'Notifications'),
+          async (client) =>
+            client.sendForList(Endpoints.getNotificationData, {
+              IPAddress: await client.getIPAddress(),
+              Token: Settings.serviceToken,
+              EmployeeID: '',
+              EmpCode: '',
+              Type: 'Candidate',
+            }),
+        ),
+        (item) => NotificationModel.fromJson(item),
       );
-      if (!outcome.ok && outcome.cause === 'left') return;
-      const state = withSavedAt(listStateOf(asList(outcome)), savedAt);
-      runInAction(() => {
-        this.state =
-          state.kind === 'loaded'
-            ? { ...state, value: state.value.map((item) => NotificationModel.fromJson(item)) }
-            : state;
-      });
+      if (state) runInAction(() => (this.state = state));
     });
   }
 }

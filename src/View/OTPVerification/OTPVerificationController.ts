@@ -5,7 +5,7 @@ import { Navigator, Routes, type ScreenContext } from '../../Platform/Navigator'
 import { Endpoints } from '../../ApiUrls/ConstantApi';
 import { Settings } from '../../ApiUrls/Settings';
 import { AlertDialogManager } from '../../Support/AlertDialogManager';
-import { isJsonObject, stringifyJson, valueAsText } from '../../Platform/Json';
+import { isJsonObject, stringifyJson, textOrBlank } from '../../Platform/Json';
 import { askService } from '../../Support/askService';
 import { SharedPreferencesManager } from '../../Support/SharedPreferencesManager';
 import { ToastMessage } from '../../Support/ToastMessage';
@@ -88,12 +88,11 @@ export class OTPVerificationController extends Controller {
           return;
         }
         if (Object.hasOwn(first, 'Status')) {
-          const msg = first['Msg'];
-          const text = msg === undefined || msg === null ? '' : valueAsText(msg);
+          const text = textOrBlank(first, 'Msg');
           // A wrong code is cleared from its cells; once the dialog is closed, typing starts again there.
           runInAction(() => (this.code = ''));
           void new AlertDialogManager(context)
-            .isAlertDialogMassage(t('error'), text)
+            .tellError(text)
             .then(() => runInAction(() => (this.codeFocusRequests += 1)));
           return;
         }

@@ -123,7 +123,7 @@ export class ViewLetterFormController extends Controller {
   /** How the letters tell an error reply: in the message dialog. */
   private options(call: string): AskOptions {
     const alerts = new AlertDialogManager(this.context);
-    return { call, tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text) };
+    return { call, tellFailed: alerts.tellError };
   }
 
   /** One request of the letters. */

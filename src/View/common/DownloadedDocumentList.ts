@@ -78,7 +78,7 @@ export abstract class DownloadedDocumentList<M extends SavedDocument> extends Sa
   /** Asks the service for the document's URL and downloads it; a reply without one shows its "Res". */
   async downloadOfferLetter(context: ScreenContext): Promise<void> {
     const alerts = new AlertDialogManager(context);
-    const tellFailed = (text: string) => alerts.isAlertDialogMassage(t('error'), text);
+    const tellFailed = alerts.tellError;
     const outcome = await askService(this, { call: 'GetDownLoadURLSNew', tellFailed }, async (client) => {
       await this.loading;
       const ipAddress = await client.getIPAddress();

@@ -1,14 +1,15 @@
 // Replies kept on the phone: the last one the service sent stands in when the phone is offline or the
 // service does not answer.
-import { DatabaseHandler } from '../../DatabaseHelper/DatabaseHandler';
+import { DatabaseHandler, keptOwner } from '../../DatabaseHelper/DatabaseHandler';
 import {
   askService,
+  listStateOf,
   type AskOptions,
   type Outcome,
   type RequestOwner,
   type ScreenState,
 } from '../../Support/askService';
-import { parseJson, stringifyJson, type JsonValue } from '../../Platform/Json';
+import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../Platform/Json';
 import type { SendDataToInternet } from '../../Support/SendDataToInternet';
 import { storedDateTime } from '../../Support/StoredDateTime';
 
@@ -23,8 +24,8 @@ export function keptKey(
   record: { candidateType: string | null; candidateId: string | null } | null,
   list: string,
 ): KeptKey | null {
-  if (!record?.candidateId) return null;
-  return { owner: `${record.candidateType ?? ''}:${record.candidateId}`, list };
+  const owner = keptOwner(record);
+  return owner === null ? null : { owner, list };
 }
 
 async function readKept(key: KeptKey): Promise<{ savedAt: string; value: JsonValue } | null> {
@@ -80,4 +81,18 @@ export function asList(outcome: Outcome<JsonValue>): Outcome<JsonValue[]> {
 /** The loaded state marked with when its copy was kept. */
 export function withSavedAt<T>(state: ScreenState<T>, savedAt: string | undefined): ScreenState<T> {
   return state.kind === 'loaded' && savedAt !== undefined ? { ...state, savedAt } : state;
+}
+
+/**
+ * What a kept list request leaves on its screen, each object read by `read` and marked with when its copy
+ * was kept; null when the screen was left before the reply came.
+ */
+export function keptListState<M>(
+  kept: { outcome: Outcome<JsonValue>; savedAt?: string },
+  read: (entry: JsonObject) => M,
+): ScreenState<M[]> | null {
+  const outcome = asList(kept.outcome);
+  if (!outcome.ok && outcome.cause === 'left') return null;
+  const state = withSavedAt(listStateOf(outcome), kept.savedAt);
+  return state.kind === 'loaded' ? { ...state, value: state.value.map(read) } : state;
 }

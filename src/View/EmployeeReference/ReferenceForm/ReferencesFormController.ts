@@ -206,7 +206,7 @@ export class ReferencesFormController extends Controller {
     const alerts = new AlertDialogManager(context);
     const outcome = await askService(
       this,
-      { call: 'SaveEmployeeReference', tellFailed: (text) => alerts.isAlertDialogMassage(t('error'), text) },
+      { call: 'SaveEmployeeReference', tellFailed: alerts.tellError },
       async (client) =>
         client.sendForList(Endpoints.saveEmployeeReference, {
           REFERENCE_NAME: this.name,
@@ -224,16 +224,16 @@ export class ReferencesFormController extends Controller {
     const reply = outcome.value;
     const first = reply[0];
     if (!isJsonObject(first)) {
-      void alerts.isAlertDialogMassage(t('error'), t('technicalProblem'));
+      void alerts.tellError(t('technicalProblem'));
       return;
     }
     // A refusal names itself under "Error"; a reply that merely mentions the word elsewhere is not one.
     if (Object.prototype.hasOwnProperty.call(first, 'Error')) {
-      void alerts.isAlertDialogMassage(t('error'), valueAsText(first['Error']));
+      void alerts.tellError(valueAsText(first['Error']));
       return;
     }
     if (first['State'] !== true) {
-      void alerts.isAlertDialogMassage(t('error'), valueAsText(first['Res']));
+      void alerts.tellError(valueAsText(first['Res']));
       return;
     }
     runInAction(() => {

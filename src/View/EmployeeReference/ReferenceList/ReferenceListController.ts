@@ -13,7 +13,6 @@ import { askKept, asList, keptKey, withSavedAt } from '../../common/keptReply';
 import { readLoginRecord } from '../../../Support/readLoginRecord';
 import { errorText } from '../../../Support/errorText';
 import { withoutPointZero } from '../../../Support/idText';
-import { t } from '../../../Platform/texts';
 
 /** The service's way of saying the list is empty; not an error. */
 export const NO_RECORD_FOUND = 'No Record Found.';
@@ -55,7 +54,7 @@ export class ReferenceListController extends Controller {
 
   private async load(context: ScreenContext): Promise<void> {
     const alerts = new AlertDialogManager(context);
-    const tell = (text: string) => alerts.isAlertDialogMassage(t('error'), text);
+    const tell = alerts.tellError;
     const list = keptKey(this.loginRecord, 'References');
     const kept = await askKept(this, { call: 'GetEmployeeReferenceDetail', tellFailed: tell }, list, async (client) =>
       client.sendForList(Endpoints.getEmployeeReferenceDetail, {

@@ -196,7 +196,7 @@ export class SignupController extends Controller {
           onPressed: () => Navigator.offAll(Routes.EmployeeLogin),
         });
       } else {
-        void alerts.isAlertDialogMassage(t('error'), message);
+        void alerts.tellError(message);
       }
     });
   }
