@@ -133,13 +133,18 @@ export async function typeInto(page: Page, field: Locator, text: string): Promis
   await page.keyboard.type(text);
 }
 
-/** From a fresh page, by keyboard: the choice, the code and password, SIGN IN. */
-export async function signInByKeyboard(page: Page, code: string, route: string): Promise<void> {
+/** From a fresh page, by keyboard: one way to sign in chosen, its screen's title focused. */
+export async function chooseByKeyboard(page: Page, choiceName: string, route: string): Promise<void> {
   await page.goto('/');
-  const choice = page.getByRole('button', { name: 'SIGN IN WITH EMPLOYEE CODE' });
+  const choice = page.getByRole('button', { name: choiceName });
   await expect(choice).toBeVisible({ timeout: 8000 });
   await press(page, choice);
-  await expectTitleFocused(page, 'EmployeeLogin');
+  await expectTitleFocused(page, route);
+}
+
+/** From a fresh page, by keyboard: the choice, the code and password, SIGN IN. */
+export async function signInByKeyboard(page: Page, code: string, route: string): Promise<void> {
+  await chooseByKeyboard(page, 'SIGN IN WITH EMPLOYEE CODE', 'EmployeeLogin');
   const login = screenOf(page, 'EmployeeLogin');
   await typeInto(page, login.getByRole('textbox', { name: 'Employee Code' }), code);
   await typeInto(page, login.getByLabel('Password', { exact: true }), 'Welcome@1');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
+  chooseByKeyboard,
   expectTitleFocused,
   noOverlay,
   press,
@@ -92,11 +93,7 @@ test('candidate: number and code, every tile opened and left, a job searched and
   service.ctx.db
     .prepare('DELETE FROM job_applications WHERE person_id IN (SELECT id FROM people WHERE mobile = ?)')
     .run(CANDIDATE);
-  await page.goto('/');
-  const choice = page.getByRole('button', { name: 'OTP SIGN IN' });
-  await expect(choice).toBeVisible({ timeout: 8000 });
-  await press(page, choice);
-  await expectTitleFocused(page, 'MobileVerificationScreen');
+  await chooseByKeyboard(page, 'OTP SIGN IN', 'MobileVerificationScreen');
   const numberScreen = screenOf(page, 'MobileVerificationScreen');
   await typeInto(page, numberScreen.getByRole('textbox', { name: 'Enter Mobile No' }), CANDIDATE);
   await press(page, numberScreen.getByRole('button', { name: 'Next' }));
