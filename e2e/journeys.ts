@@ -56,6 +56,13 @@ export async function openTile(page: Page, dashboardRoute: string, label: RegExp
   await screenOf(page, dashboardRoute).getByTestId('dashboard-grid').getByRole('button', { name: label }).click();
 }
 
+/** From a dashboard: "Logout" and its "Ok"; back on the sign-in choice. */
+export async function signOut(page: Page, dashboardRoute = 'EmployeeDashboardScreen'): Promise<void> {
+  await openTile(page, dashboardRoute, 'Logout');
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'LoginTypeScreen');
+}
+
 /** Waits until no transition runs (dialogs and drawers have finished sliding in); spinners may go on. */
 export async function settled(page: Page): Promise<void> {
   await expect

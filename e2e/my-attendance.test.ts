@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, snap, startDemoService, CHECKED_SIZES } from './fixtures';
 import { installed, REFUSED } from './workerSteps';
 import { expectAccessible } from './axe';
-import { noOverlay, openDrawer, openTile, screenOf, signInEmployee, topRoute } from './journeys';
+import { noOverlay, openDrawer, screenOf, signInEmployee, signOut, topRoute } from './journeys';
 
 // Markings kept on the phone: the dashboard's line and "My attendance", each employee seeing only their own.
 
@@ -44,12 +44,6 @@ async function backToDashboard(page: Page): Promise<void> {
   await expect(drawer).toHaveCount(0);
 }
 
-async function logout(page: Page): Promise<void> {
-  await openTile(page, 'EmployeeDashboardScreen', 'Logout');
-  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'LoginTypeScreen');
-}
-
 test.use({ viewport: { width: 360, height: 740 }, permissions: ['geolocation'], geolocation: KURLA_WEST });
 
 test('two employees on one phone: each sees their own last marking and days, the other none of it', async ({ app }) => {
@@ -73,7 +67,7 @@ test('two employees on one phone: each sees their own last marking and days, the
     /^[A-Z][a-z]{2}, \d{2}-[A-Z][a-z]{2}-\d{4}$/,
   ]);
   await backToDashboard(app);
-  await logout(app);
+  await signOut(app);
 
   // Another employee on the same phone: no line, no days, until she marks herself.
   await signInEmployee(app, 'MH1003');
@@ -86,7 +80,7 @@ test('two employees on one phone: each sees their own last marking and days, the
   await backToDashboard(app);
   const hers = await mark(app);
   await expect(dashboard(app).getByTestId('last-marking')).toHaveText(new RegExp(`^${hers} at `));
-  await logout(app);
+  await signOut(app);
 
   // The first employee again: her own two, not the other's.
   await signInEmployee(app, 'MH1001');

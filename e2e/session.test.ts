@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
-import { noOverlay, openTile, signInCandidate, signInEmployee, topRoute } from './journeys';
+import { noOverlay, openTile, signInCandidate, signInEmployee, signOut, topRoute } from './journeys';
 
 const ENDED = 'Your session has ended. Please sign in again.';
 
@@ -92,9 +92,7 @@ test('logout offline signs out at once', async ({ app }) => {
   await signInEmployee(app);
   await noOverlay(app);
   await app.route('**/api/session/logout', (route) => route.abort('internetdisconnected'));
-  await openTile(app, 'EmployeeDashboardScreen', 'Logout');
-  await app.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
-  await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
+  await signOut(app);
   await app.reload();
   await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen', { timeout: 10_000 });
 });

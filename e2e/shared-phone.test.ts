@@ -6,18 +6,12 @@ import type { Locator, Page } from '@playwright/test';
 import { tlsFromEnv } from '../service/src/listening';
 import { test, expect, snap, DIST, startDemoService } from './fixtures';
 import { expectAccessible } from './axe';
-import { noOverlay, openTile, screenOf, signInEmployee, topRoute } from './journeys';
+import { noOverlay, openTile, screenOf, signInEmployee, signOut } from './journeys';
 import { expectPdfShown, lastMonth } from './pdfSteps';
 
 // One phone, several employees: each sees and opens only the documents they saved.
 
 const slips = (page: Page) => screenOf(page, 'PaySlipScreen').getByTestId('saved-document');
-
-async function logout(page: Page): Promise<void> {
-  await openTile(page, 'EmployeeDashboardScreen', 'Logout');
-  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'LoginTypeScreen');
-}
 
 /** Signed in as `code`, on the pay-slip screen with last month chosen, the slip downloaded; gives its card. */
 async function downloadAs(page: Page, code: string): Promise<Locator> {
@@ -55,7 +49,7 @@ test('after another employee signs in on the same phone the lists hold only that
   await app.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(offer.getByTestId('saved-document')).toHaveCount(1);
   await app.goBack();
-  await logout(app);
+  await signOut(app);
 
   // MH1003 on the same phone: none of Asha's rows, then a slip of her own.
   await signInEmployee(app, 'MH1003');
@@ -66,13 +60,13 @@ test('after another employee signs in on the same phone the lists hold only that
   await openTile(app, 'EmployeeDashboardScreen', /Offer\s+Letter/);
   await expect(screenOf(app, 'OfferLetterScreen').getByTestId('saved-document')).toHaveCount(0);
   await app.goBack();
-  await logout(app);
+  await signOut(app);
   const kavya = await downloadAs(app, 'MH1003');
   await expect(kavya).toHaveCount(1);
   await expect(kavya).toContainText(/^Kavya_Nair_Payslip_/);
   await snap(app, 'shared-phone-second-employee');
   await app.goBack();
-  await logout(app);
+  await signOut(app);
 
   // Asha again: her two documents, not Kavya's.
   await signInEmployee(app);
@@ -145,7 +139,7 @@ test.describe('an earlier version’s file', () => {
     await expect(app.getByText('Download Complete', { exact: true })).toBeVisible();
     await expect(slips(app)).toHaveCount(2);
     await app.goBack();
-    await logout(app);
+    await signOut(app);
 
     // Kavya sees neither.
     await signInEmployee(app, 'MH1003');
