@@ -63,6 +63,14 @@ export async function signOut(page: Page, dashboardRoute = 'EmployeeDashboardScr
   await expect(topRoute(page)).toHaveAttribute('data-route', 'LoginTypeScreen');
 }
 
+/** What the browser tells the page of its network (navigator.onLine), whatever the requests meet. */
+export async function browserSaysOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate(
+    (on) => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => on }),
+    online,
+  );
+}
+
 /** Waits until no transition runs (dialogs and drawers have finished sliding in); spinners may go on. */
 export async function settled(page: Page): Promise<void> {
   await expect

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, snap, startDemoService, CHECKED_SIZES } from './fixtures';
 import { installed, REFUSED } from './workerSteps';
 import { expectAccessible } from './axe';
-import { noOverlay, openDrawer, screenOf, signInEmployee, signOut, topRoute } from './journeys';
+import { browserSaysOnline, noOverlay, openDrawer, screenOf, signInEmployee, signOut, topRoute } from './journeys';
 
 // Markings kept on the phone: the dashboard's line and "My attendance", each employee seeing only their own.
 
@@ -94,9 +94,7 @@ test('"My attendance" opens offline, by keyboard alone, and Back returns to its 
   await mark(app);
   // The phone goes offline: nothing of the service is reachable, and the browser says so.
   await app.route(/\/(api\/Halvo\/.*|ping|ip|geocode\/.*)$/, (route) => route.abort('internetdisconnected'));
-  await app.evaluate(() =>
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
-  );
+  await browserSaysOnline(app, false);
 
   const drawer = await openDrawer(app);
   const entry = drawer.getByRole('button', { name: 'My attendance' });
