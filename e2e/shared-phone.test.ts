@@ -7,7 +7,7 @@ import { tlsFromEnv } from '../service/src/listening';
 import { test, expect, snap, DIST, startDemoService } from './fixtures';
 import { expectAccessible } from './axe';
 import { noOverlay, openTile, screenOf, signInEmployee, signOut } from './journeys';
-import { expectPdfShown, lastMonth } from './pdfSteps';
+import { choosePaySlipMonth, expectPdfShown } from './pdfSteps';
 
 // One phone, several employees: each sees and opens only the documents they saved.
 
@@ -15,22 +15,11 @@ const slips = (page: Page) => screenOf(page, 'PaySlipScreen').getByTestId('saved
 
 /** Signed in as `code`, on the pay-slip screen with last month chosen, the slip downloaded; gives its card. */
 async function downloadAs(page: Page, code: string): Promise<Locator> {
-  const screen = await signInAndChoose(page, code);
+  const screen = await choosePaySlipMonth(page, code);
   await screen.getByRole('button', { name: 'Download' }).click();
   await expect(page.getByText('Download Complete', { exact: true })).toBeVisible();
   await noOverlay(page);
   return slips(page);
-}
-
-/** Signed in as `code`, on the pay-slip screen with last month chosen. */
-async function signInAndChoose(page: Page, code: string): Promise<Locator> {
-  await signInEmployee(page, code);
-  await openTile(page, 'EmployeeDashboardScreen', 'Pay Slip');
-  const screen = screenOf(page, 'PaySlipScreen');
-  const { month, year } = lastMonth();
-  await screen.getByRole('combobox', { name: 'Month' }).selectOption(month);
-  await screen.getByRole('combobox', { name: 'Year' }).selectOption(year);
-  return screen;
 }
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -132,7 +121,7 @@ test.describe('an earlier version’s file', () => {
     expect(version).toBe(0);
 
     // Today's app opens that file: the old slip is listed for Asha, and a new download is recorded with her.
-    const screen = await signInAndChoose(app, 'MH1001');
+    const screen = await choosePaySlipMonth(app, 'MH1001');
     await expect(slips(app)).toHaveCount(1);
     await expect(slips(app)).toContainText('Asha_Verma_Payslip_8_0_0.pdf');
     await screen.getByRole('button', { name: 'Download' }).click();
@@ -238,7 +227,7 @@ test('the demo service over https with a certificate made here: a secure origin,
     page.on('response', async (r) => {
       if (r.url().endsWith('/GetDownLoadURLSNew')) links.push(String((await r.json()).DownloadURL));
     });
-    const screen = await signInAndChoose(page, 'MH1001');
+    const screen = await choosePaySlipMonth(page, 'MH1001');
     expect(await page.evaluate(() => window.isSecureContext)).toBe(true);
     await screen.getByRole('button', { name: 'Download' }).click();
     await expect(page.getByText('Download Complete', { exact: true })).toBeVisible();
