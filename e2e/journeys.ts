@@ -82,10 +82,13 @@ export async function settled(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/** The side drawer of a dashboard, while it is open. */
+export const sideDrawer = (page: Page) => page.getByRole('dialog').filter({ has: page.getByTestId('profile-picture') });
+
 /** From a dashboard: opens the side drawer and gives it. */
 export async function openDrawer(page: Page, dashboardRoute = 'EmployeeDashboardScreen') {
   await screenOf(page, dashboardRoute).getByRole('button', { name: 'Menu' }).click();
-  const drawer = page.getByRole('dialog').filter({ has: page.getByTestId('profile-picture') });
+  const drawer = sideDrawer(page);
   await expect(drawer).toBeVisible();
   await settled(page);
   return drawer;

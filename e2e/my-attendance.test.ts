@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 import { test, expect, snap, startDemoService, CHECKED_SIZES } from './fixtures';
 import { installed, REFUSED } from './workerSteps';
 import { expectAccessible } from './axe';
-import { browserSaysOnline, noOverlay, openDrawer, screenOf, signInEmployee, signOut, topRoute } from './journeys';
+import {
+  browserSaysOnline,
+  noOverlay,
+  openDrawer,
+  screenOf,
+  sideDrawer,
+  signInEmployee,
+  signOut,
+  topRoute,
+} from './journeys';
 
 // Markings kept on the phone: the dashboard's line and "My attendance", each employee seeing only their own.
 
@@ -38,7 +47,7 @@ async function openMyAttendance(page: Page): Promise<void> {
 async function backToDashboard(page: Page): Promise<void> {
   await page.goBack();
   await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeDashboardScreen');
-  const drawer = page.getByRole('dialog').filter({ has: page.getByTestId('profile-picture') });
+  const drawer = sideDrawer(page);
   await expect(drawer).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(drawer).toHaveCount(0);
