@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, startDemoService, CHECKED_SIZES } from './fixtures';
-import { installed, REFUSED } from './workerSteps';
+import { appOn, installed, REFUSED } from './workerSteps';
 import { expectAccessible } from './axe';
 import {
   browserSaysOnline,
@@ -153,21 +153,14 @@ test.describe('installed', () => {
   test('with the service stopped, the installed app starts and "My attendance" lists the day', async ({ browser }) => {
     // A service of its own, which the test stops.
     const server = await startDemoService();
-    const context = await browser.newContext({
-      baseURL: server.url,
-      serviceWorkers: 'allow',
+    const problems: string[] = [];
+    const [context, page] = await appOn(browser, server, problems, {
       viewport: { width: 360, height: 740 },
       permissions: ['geolocation'],
       geolocation: KURLA_WEST,
     });
     let running = true;
     try {
-      const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-      page.on('console', (m) => {
-        if (m.type() === 'error' && !REFUSED.test(m.text())) problems.push(`console error: ${m.text()}`);
-      });
       await page.goto('/');
       await installed(page);
       await signInEmployee(page, 'MH1001');
