@@ -3,20 +3,12 @@ import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
 import { delayRequests, noOverlay, openTile, screenOf, signInCandidate, signInEmployee, topRoute } from './journeys';
 import { expectPdfShown } from './pdfSteps';
-import { JPEG, attachFromGallery, pdfWith } from './recordFiles';
+import { JPEG, attachFromGallery, openBank, pdfWith } from './recordFiles';
 
 const bank = (page: Page) => screenOf(page, 'BankDetailScreen');
 const field = (page: Page, name: string) => bank(page).getByRole('textbox', { name, exact: true });
 const bankName = (page: Page) => bank(page).getByRole('combobox', { name: 'Enter Bank Name*' });
 const chequeBox = (page: Page) => bank(page).getByTestId('cheque-box');
-
-async function openBank(page: Page, dashboard = 'EmployeeDashboardScreen'): Promise<void> {
-  const loaded = page.waitForResponse('**/api/Halvo/GetBankDetail');
-  await openTile(page, dashboard, 'Bank Detail');
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'BankDetailScreen');
-  await loaded;
-  await noOverlay(page);
-}
 
 const attach = (page: Page, file: { name: string; mimeType: string; buffer: Buffer }) =>
   attachFromGallery(page, bank(page), file);

@@ -66,6 +66,15 @@ async function candidateNumberTyped(page: Page): Promise<void> {
   await screenOf(page, 'MobileVerificationScreen').getByRole('textbox', { name: 'Enter Mobile No' }).fill('9876543210');
 }
 
+/** Outcomes of a call whose failure the user never meets: the journey goes on to its normal result. */
+const RESULT_WHATEVER_HAPPENS: FaultCall['outcomes'] = {
+  'transport error': 'result',
+  'status 500': 'result',
+  'not JSON': 'result',
+  'empty body': 'result',
+  'no answer': 'result',
+};
+
 const tapNext = (page: Page) =>
   screenOf(page, 'MobileVerificationScreen').getByRole('button', { name: 'Next' }).click();
 
@@ -84,13 +93,7 @@ export const faultCalls: FaultCall[] = [
     trigger: tapSignIn,
     result: (page) => onTop(page, 'EmployeeDashboardScreen'),
     // The fallback address is sent instead.
-    outcomes: {
-      'transport error': 'result',
-      'status 500': 'result',
-      'not JSON': 'result',
-      'empty body': 'result',
-      'no answer': 'result',
-    },
+    outcomes: RESULT_WHATEVER_HAPPENS,
   },
   {
     name: 'GetEmployeeProfilePic on the dashboard',
@@ -324,13 +327,7 @@ export const faultCalls: FaultCall[] = [
     trigger: (page) => page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click(),
     result: (page) => onTop(page, 'LoginTypeScreen'),
     // The phone signs out whatever the service answers; a session it did not end ends on its own.
-    outcomes: {
-      'transport error': 'result',
-      'status 500': 'result',
-      'not JSON': 'result',
-      'empty body': 'result',
-      'no answer': 'result',
-    },
+    outcomes: RESULT_WHATEVER_HAPPENS,
   },
   ...pdfFaultCalls,
   ...recordFaultCalls,

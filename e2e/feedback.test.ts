@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { choosePaySlipMonth } from './pdfSteps';
-import { noOverlay, openTile, screenOf, settled, signInEmployee, topRoute } from './journeys';
+import { browserSaysOnline, noOverlay, openTile, screenOf, settled, signInEmployee, topRoute } from './journeys';
 
 const login = (page: Page) => page.locator('[data-route="EmployeeLogin"]');
 
@@ -169,9 +169,7 @@ test.describe('one message per cause', () => {
       await noOverlay(app);
       // The phone is offline: the browser says so and nothing reaches the service.
       await app.route('**/ping', (route) => route.abort('internetdisconnected'));
-      await app.evaluate(() =>
-        Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
-      );
+      await browserSaysOnline(app, false);
       await recordSnacks(app);
       await row.open(app);
       const dialog = app.getByRole('dialog', { name: 'Whoops!' });
@@ -186,9 +184,7 @@ test.describe('one message per cause', () => {
       await snap(app, `feedback-no-connection-${row.name.replace(/ /g, '-')}`);
       // Back online, "Internet On" asks again and the list comes.
       await app.unroute('**/ping');
-      await app.evaluate(() =>
-        Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }),
-      );
+      await browserSaysOnline(app, true);
       await dialog.getByRole('button', { name: 'Internet On' }).click();
       await expect(dialog).toHaveCount(0);
       await app.getByRole('tab', { name: row.tab }).click();

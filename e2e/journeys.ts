@@ -56,6 +56,21 @@ export async function openTile(page: Page, dashboardRoute: string, label: RegExp
   await screenOf(page, dashboardRoute).getByTestId('dashboard-grid').getByRole('button', { name: label }).click();
 }
 
+/** From a dashboard: "Logout" and its "Ok"; back on the sign-in choice. */
+export async function signOut(page: Page, dashboardRoute = 'EmployeeDashboardScreen'): Promise<void> {
+  await openTile(page, dashboardRoute, 'Logout');
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'LoginTypeScreen');
+}
+
+/** What the browser tells the page of its network (navigator.onLine), whatever the requests meet. */
+export async function browserSaysOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate(
+    (on) => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => on }),
+    online,
+  );
+}
+
 /** Waits until no transition runs (dialogs and drawers have finished sliding in); spinners may go on. */
 export async function settled(page: Page): Promise<void> {
   await expect
@@ -67,10 +82,13 @@ export async function settled(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/** The side drawer of a dashboard, while it is open. */
+export const sideDrawer = (page: Page) => page.getByRole('dialog').filter({ has: page.getByTestId('profile-picture') });
+
 /** From a dashboard: opens the side drawer and gives it. */
 export async function openDrawer(page: Page, dashboardRoute = 'EmployeeDashboardScreen') {
   await screenOf(page, dashboardRoute).getByRole('button', { name: 'Menu' }).click();
-  const drawer = page.getByRole('dialog').filter({ has: page.getByTestId('profile-picture') });
+  const drawer = sideDrawer(page);
   await expect(drawer).toBeVisible();
   await settled(page);
   return drawer;

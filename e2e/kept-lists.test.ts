@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
 import { openKind } from './letterSteps';
-import { noOverlay, openTile, screenOf, signInCandidate, signInEmployee } from './journeys';
+import { browserSaysOnline, noOverlay, openTile, screenOf, signInCandidate, signInEmployee } from './journeys';
 
 const SAVED = /^Saved on this phone at \d{2}-[A-Z][a-z]{2}-\d{4} \d{2}:\d{2}$/;
 
@@ -76,9 +76,7 @@ const causes: Array<{ name: string; cut(page: Page): Promise<void> }> = [
     name: 'offline',
     cut: async (page) => {
       await page.route(/\/(api\/Halvo\/.*|ping|ip)$/, (route) => route.abort('internetdisconnected'));
-      await page.evaluate(() =>
-        Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
-      );
+      await browserSaysOnline(page, false);
     },
   },
   {
@@ -225,9 +223,7 @@ test.describe('forms kept on the phone', () => {
     await expectOnlyTheSavedCopy(app, form.name, cause);
     // Back in reach, "Try again" brings the service's own answer, and the form is open again.
     await app.unrouteAll({ behavior: 'ignoreErrors' });
-    await app.evaluate(() =>
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }),
-    );
+    await browserSaysOnline(app, true);
     await app.getByRole('button', { name: 'Try again' }).click();
     await expect(app.getByRole('status').filter({ hasText: SAVED })).toHaveCount(0);
     expect(await form.shown(app)).toEqual(first);

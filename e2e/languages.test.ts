@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, CHECKED_SIZES } from './fixtures';
 import { expectAccessible } from './axe';
-import { noOverlay, screenOf, settled, topRoute } from './journeys';
+import { noOverlay, screenOf, settled, sideDrawer, topRoute } from './journeys';
 import { lastMonth } from './pdfSteps';
 import { MONTH_NAMES } from '../src/Support/MonthNames';
 
@@ -107,7 +107,7 @@ for (const size of CHECKED_SIZES) {
       await marked.getByRole('button', { name: 'ठीक है' }).click();
 
       await dashboard.getByRole('button', { name: 'मेन्यू' }).click();
-      const drawer = page.getByRole('dialog').filter({ has: page.getByTestId('profile-picture') });
+      const drawer = sideDrawer(page);
       await expect(drawer.getByText('सुनीता पाटील [MH1004]')).toBeVisible();
       await expect(drawer.getByRole('combobox', { name: 'Language / भाषा' })).toBeVisible();
       await look(page, 'hi-drawer', size.width);
@@ -206,7 +206,7 @@ for (const size of CHECKED_SIZES) {
       // The choice redraws the screen showing, and a job keeps its place.
       await jobs.getByRole('button', { name: 'मागे' }).click();
       await dashboard.getByRole('button', { name: 'मेनू' }).click();
-      const drawer = page.getByRole('dialog').filter({ has: page.getByTestId('profile-picture') });
+      const drawer = sideDrawer(page);
       await look(page, 'mr-drawer', size.width);
       await drawer.getByRole('combobox', { name: 'Language / भाषा' }).selectOption('en');
       await expect(drawer.getByRole('combobox', { name: 'Language' })).toHaveValue('en');

@@ -1,8 +1,18 @@
 import type { Page } from '@playwright/test';
 import { test, expect, snap, startDemoService, CHECKED_SIZES } from './fixtures';
-import { installed, REFUSED } from './workerSteps';
+import { appOn, installed, REFUSED } from './workerSteps';
 import { expectAccessible } from './axe';
-import { noOverlay, openDrawer, openTile, press, screenOf, signInEmployee, topRoute } from './journeys';
+import {
+  browserSaysOnline,
+  noOverlay,
+  openDrawer,
+  press,
+  screenOf,
+  sideDrawer,
+  signInEmployee,
+  signOut,
+  topRoute,
+} from './journeys';
 
 // Markings kept on the phone: the dashboard's line and "My attendance", each employee seeing only their own.
 
@@ -38,16 +48,10 @@ async function openMyAttendance(page: Page): Promise<void> {
 async function backToDashboard(page: Page): Promise<void> {
   await page.goBack();
   await expect(topRoute(page)).toHaveAttribute('data-route', 'EmployeeDashboardScreen');
-  const drawer = page.getByRole('dialog').filter({ has: page.getByTestId('profile-picture') });
+  const drawer = sideDrawer(page);
   await expect(drawer).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(drawer).toHaveCount(0);
-}
-
-async function logout(page: Page): Promise<void> {
-  await openTile(page, 'EmployeeDashboardScreen', 'Logout');
-  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'LoginTypeScreen');
 }
 
 test.use({ viewport: { width: 360, height: 740 }, permissions: ['geolocation'], geolocation: KURLA_WEST });
@@ -73,7 +77,7 @@ test('two employees on one phone: each sees their own last marking and days, the
     /^[A-Z][a-z]{2}, \d{2}-[A-Z][a-z]{2}-\d{4}$/,
   ]);
   await backToDashboard(app);
-  await logout(app);
+  await signOut(app);
 
   // Another employee on the same phone: no line, no days, until she marks herself.
   await signInEmployee(app, 'MH1003');
@@ -86,7 +90,7 @@ test('two employees on one phone: each sees their own last marking and days, the
   await backToDashboard(app);
   const hers = await mark(app);
   await expect(dashboard(app).getByTestId('last-marking')).toHaveText(new RegExp(`^${hers} at `));
-  await logout(app);
+  await signOut(app);
 
   // The first employee again: her own two, not the other's.
   await signInEmployee(app, 'MH1001');
@@ -100,9 +104,7 @@ test('"My attendance" opens offline, by keyboard alone, and Back returns to its 
   await mark(app);
   // The phone goes offline: nothing of the service is reachable, and the browser says so.
   await app.route(/\/(api\/Halvo\/.*|ping|ip|geocode\/.*)$/, (route) => route.abort('internetdisconnected'));
-  await app.evaluate(() =>
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
-  );
+  await browserSaysOnline(app, false);
 
   const drawer = await openDrawer(app);
   const entry = drawer.getByRole('button', { name: 'My attendance' });
@@ -149,21 +151,14 @@ test.describe('installed', () => {
   test('with the service stopped, the installed app starts and "My attendance" lists the day', async ({ browser }) => {
     // A service of its own, which the test stops.
     const server = await startDemoService();
-    const context = await browser.newContext({
-      baseURL: server.url,
-      serviceWorkers: 'allow',
+    const problems: string[] = [];
+    const [context, page] = await appOn(browser, server, problems, {
       viewport: { width: 360, height: 740 },
       permissions: ['geolocation'],
       geolocation: KURLA_WEST,
     });
     let running = true;
     try {
-      const page = await context.newPage();
-      const problems: string[] = [];
-      page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-      page.on('console', (m) => {
-        if (m.type() === 'error' && !REFUSED.test(m.text())) problems.push(`console error: ${m.text()}`);
-      });
       await page.goto('/');
       await installed(page);
       await signInEmployee(page, 'MH1001');

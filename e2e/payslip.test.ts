@@ -107,15 +107,7 @@ test("MH1004's pay slip shows her name in Devanagari: in the text layer as typed
   app: page,
 }) => {
   const name = 'सुनीता पाटील';
-  await signInEmployee(page, 'MH1004');
-  await openTile(page, 'EmployeeDashboardScreen', 'Pay Slip');
-  const screen = screenOf(page, 'PaySlipScreen');
-  const { month, year } = lastMonth();
-  await screen.getByRole('combobox', { name: 'Month' }).selectOption(month);
-  await screen.getByRole('combobox', { name: 'Year' }).selectOption(year);
-  await screen.getByRole('button', { name: 'Download' }).click();
-  await noOverlay(page);
-  const card = screen.getByTestId('saved-document');
+  const card = await downloadPaySlip(page, 'MH1004');
   await expect(card).toContainText(/^सुनीता_पाटील_Payslip_/);
   await card.getByRole('button', { name: /_Payslip_/ }).click();
   const viewer = await expectPdfShown(page);

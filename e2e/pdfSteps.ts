@@ -65,9 +65,9 @@ export function lastMonth(): { month: string; year: string } {
   return { month: MONTH_NAMES[d.getMonth()], year: String(d.getFullYear()) };
 }
 
-/** From a fresh page: MH1001 signed in, on the pay-slip screen with last month chosen; gives the screen. */
-export async function choosePaySlipMonth(page: Page): Promise<Locator> {
-  await signInEmployee(page);
+/** From a fresh page: the employee `code` signed in, on the pay-slip screen with last month chosen; gives it. */
+export async function choosePaySlipMonth(page: Page, code = 'MH1001'): Promise<Locator> {
+  await signInEmployee(page, code);
   await openTile(page, 'EmployeeDashboardScreen', 'Pay Slip');
   const screen = screenOf(page, 'PaySlipScreen');
   const { month, year } = lastMonth();
@@ -76,9 +76,9 @@ export async function choosePaySlipMonth(page: Page): Promise<Locator> {
   return screen;
 }
 
-/** From a fresh page: MH1001 signed in, last month's pay slip downloaded; gives its card. */
-export async function downloadPaySlip(page: Page): Promise<Locator> {
-  const screen = await choosePaySlipMonth(page);
+/** From a fresh page: the employee `code` signed in, last month's pay slip downloaded; gives its card. */
+export async function downloadPaySlip(page: Page, code = 'MH1001'): Promise<Locator> {
+  const screen = await choosePaySlipMonth(page, code);
   await screen.getByRole('button', { name: 'Download' }).click();
   await noOverlay(page);
   const card = screen.getByTestId('saved-document').first();

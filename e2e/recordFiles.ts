@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
-import { settled } from './journeys';
+import { noOverlay, openTile, settled, topRoute } from './journeys';
 
 // Files the record journeys attach, and the steps of their forms.
 
@@ -19,6 +19,15 @@ export async function attachFromGallery(
   await sheet.getByText('Gallery').click();
   await (await chooser).setFiles(file);
   await expect(sheet).toHaveCount(0);
+}
+
+/** From a dashboard: the bank screen open, with the account the service has on record read in. */
+export async function openBank(page: Page, dashboard = 'EmployeeDashboardScreen'): Promise<void> {
+  const loaded = page.waitForResponse('**/api/Halvo/GetBankDetail');
+  await openTile(page, dashboard, 'Bank Detail');
+  await expect(topRoute(page)).toHaveAttribute('data-route', 'BankDetailScreen');
+  await loaded;
+  await noOverlay(page);
 }
 
 /** Opens the drop-down `select` of `screen` and picks `option`; the list closes. */

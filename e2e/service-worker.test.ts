@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import type { RunningServer } from '../service/src/server';
+import type { Page } from '@playwright/test';
 import { test, expect, snap, startDemoService } from './fixtures';
 import {
+  appOn,
   builtFiles,
   cachedPaths,
   hangingService,
@@ -32,22 +32,6 @@ function probe(page: Page, path: string): Promise<boolean> {
       ),
     path,
   );
-}
-
-/** The app in a browser profile of its own on this service; page errors and console errors are collected. */
-async function appOn(browser: Browser, server: RunningServer, problems: string[]): Promise<[BrowserContext, Page]> {
-  const context = await browser.newContext({
-    baseURL: server.url,
-    serviceWorkers: 'allow',
-    viewport: { width: 412, height: 839 },
-    locale: 'en-US',
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !REFUSED.test(m.text())) problems.push(`console error: ${m.text()}`);
-  });
-  return [context, page];
 }
 
 /**

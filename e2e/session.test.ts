@@ -1,20 +1,12 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
-import { noOverlay, openTile, signInCandidate, signInEmployee, topRoute } from './journeys';
+import { noOverlay, openTile, signInCandidate, signInEmployee, signOut, topRoute } from './journeys';
 
 const ENDED = 'Your session has ended. Please sign in again.';
 
 // The browser reports the refused requests (401) and the logout cut off.
 test.use({ allowConsoleErrors: [/status of 401|net::ERR_/] });
-
-function token(): string {
-  const line = readFileSync('.env', 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('VITE_SERVICE_TOKEN='));
-  return (line ?? '').slice('VITE_SERVICE_TOKEN='.length).trim();
-}
 
 /** The sign-in choice with the session message, and a restart that stays there. */
 async function signedOutForEndedSession(page: Page, screen: string): Promise<void> {
@@ -72,14 +64,14 @@ for (const row of screens) {
   });
 }
 
-test('logout ends the session at the service: the old cookie reads nothing afterwards', async ({ app }) => {
+test('logout ends the session at the service: the old cookie reads nothing afterwards', async ({ app, service }) => {
   await signInEmployee(app);
   await noOverlay(app);
   const cookies = await app.context().cookies();
   expect(cookies.length).toBeGreaterThan(0);
   const bankDetail = () =>
     app.request.post('/api/Halvo/GetBankDetail', {
-      form: { Token: token(), IPAddress: '127.0.0.1', CandidateID: '1001', Type: 'Employee' },
+      form: { Token: service.ctx.options.token, IPAddress: '127.0.0.1', CandidateID: '1001', Type: 'Employee' },
     });
   expect((await bankDetail()).status()).toBe(200);
 
@@ -100,9 +92,7 @@ test('logout offline signs out at once', async ({ app }) => {
   await signInEmployee(app);
   await noOverlay(app);
   await app.route('**/api/session/logout', (route) => route.abort('internetdisconnected'));
-  await openTile(app, 'EmployeeDashboardScreen', 'Logout');
-  await app.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
-  await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen');
+  await signOut(app);
   await app.reload();
   await expect(topRoute(app)).toHaveAttribute('data-route', 'LoginTypeScreen', { timeout: 10_000 });
 });

@@ -6,37 +6,20 @@ import type { Locator, Page } from '@playwright/test';
 import { tlsFromEnv } from '../service/src/listening';
 import { test, expect, snap, DIST, startDemoService } from './fixtures';
 import { expectAccessible } from './axe';
-import { noOverlay, openTile, screenOf, signInEmployee, topRoute } from './journeys';
-import { expectPdfShown, lastMonth } from './pdfSteps';
+import { noOverlay, openTile, screenOf, signInEmployee, signOut } from './journeys';
+import { choosePaySlipMonth, expectPdfShown } from './pdfSteps';
 
 // One phone, several employees: each sees and opens only the documents they saved.
 
 const slips = (page: Page) => screenOf(page, 'PaySlipScreen').getByTestId('saved-document');
 
-async function logout(page: Page): Promise<void> {
-  await openTile(page, 'EmployeeDashboardScreen', 'Logout');
-  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'LoginTypeScreen');
-}
-
 /** Signed in as `code`, on the pay-slip screen with last month chosen, the slip downloaded; gives its card. */
 async function downloadAs(page: Page, code: string): Promise<Locator> {
-  const screen = await signInAndChoose(page, code);
+  const screen = await choosePaySlipMonth(page, code);
   await screen.getByRole('button', { name: 'Download' }).click();
   await expect(page.getByText('Download Complete', { exact: true })).toBeVisible();
   await noOverlay(page);
   return slips(page);
-}
-
-/** Signed in as `code`, on the pay-slip screen with last month chosen. */
-async function signInAndChoose(page: Page, code: string): Promise<Locator> {
-  await signInEmployee(page, code);
-  await openTile(page, 'EmployeeDashboardScreen', 'Pay Slip');
-  const screen = screenOf(page, 'PaySlipScreen');
-  const { month, year } = lastMonth();
-  await screen.getByRole('combobox', { name: 'Month' }).selectOption(month);
-  await screen.getByRole('combobox', { name: 'Year' }).selectOption(year);
-  return screen;
 }
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -55,7 +38,7 @@ test('after another employee signs in on the same phone the lists hold only that
   await app.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(offer.getByTestId('saved-document')).toHaveCount(1);
   await app.goBack();
-  await logout(app);
+  await signOut(app);
 
   // MH1003 on the same phone: none of Asha's rows, then a slip of her own.
   await signInEmployee(app, 'MH1003');
@@ -66,13 +49,13 @@ test('after another employee signs in on the same phone the lists hold only that
   await openTile(app, 'EmployeeDashboardScreen', /Offer\s+Letter/);
   await expect(screenOf(app, 'OfferLetterScreen').getByTestId('saved-document')).toHaveCount(0);
   await app.goBack();
-  await logout(app);
+  await signOut(app);
   const kavya = await downloadAs(app, 'MH1003');
   await expect(kavya).toHaveCount(1);
   await expect(kavya).toContainText(/^Kavya_Nair_Payslip_/);
   await snap(app, 'shared-phone-second-employee');
   await app.goBack();
-  await logout(app);
+  await signOut(app);
 
   // Asha again: her two documents, not Kavya's.
   await signInEmployee(app);
@@ -138,14 +121,14 @@ test.describe('an earlier version’s file', () => {
     expect(version).toBe(0);
 
     // Today's app opens that file: the old slip is listed for Asha, and a new download is recorded with her.
-    const screen = await signInAndChoose(app, 'MH1001');
+    const screen = await choosePaySlipMonth(app, 'MH1001');
     await expect(slips(app)).toHaveCount(1);
     await expect(slips(app)).toContainText('Asha_Verma_Payslip_8_0_0.pdf');
     await screen.getByRole('button', { name: 'Download' }).click();
     await expect(app.getByText('Download Complete', { exact: true })).toBeVisible();
     await expect(slips(app)).toHaveCount(2);
     await app.goBack();
-    await logout(app);
+    await signOut(app);
 
     // Kavya sees neither.
     await signInEmployee(app, 'MH1003');
@@ -244,7 +227,7 @@ test('the demo service over https with a certificate made here: a secure origin,
     page.on('response', async (r) => {
       if (r.url().endsWith('/GetDownLoadURLSNew')) links.push(String((await r.json()).DownloadURL));
     });
-    const screen = await signInAndChoose(page, 'MH1001');
+    const screen = await choosePaySlipMonth(page, 'MH1001');
     expect(await page.evaluate(() => window.isSecureContext)).toBe(true);
     await screen.getByRole('button', { name: 'Download' }).click();
     await expect(page.getByText('Download Complete', { exact: true })).toBeVisible();

@@ -2,8 +2,8 @@ import type { CDPSession, Page } from '@playwright/test';
 import { bankAccountOf } from '../service/src/store/bank';
 import { test, expect, snap } from './fixtures';
 import { expectAccessible } from './axe';
-import { noOverlay, openTile, screenOf, signInEmployee, topRoute } from './journeys';
-import { attachFromGallery, largePdf } from './recordFiles';
+import { noOverlay, screenOf, signInEmployee } from './journeys';
+import { attachFromGallery, largePdf, openBank } from './recordFiles';
 
 // An upload on a slow link: the overlay tells how far it is, and its Cancel calls it off.
 
@@ -11,14 +11,6 @@ const bank = (page: Page) => screenOf(page, 'BankDetailScreen');
 const uploading = (page: Page) => page.getByRole('dialog', { name: 'Uploading…' });
 const bar = (page: Page) => uploading(page).getByRole('progressbar', { name: 'Upload' });
 const MH1001 = 1001;
-
-async function openBank(page: Page): Promise<void> {
-  const loaded = page.waitForResponse('**/api/Halvo/GetBankDetail');
-  await openTile(page, 'EmployeeDashboardScreen', 'Bank Detail');
-  await expect(topRoute(page)).toHaveAttribute('data-route', 'BankDetailScreen');
-  await loaded;
-  await noOverlay(page);
-}
 
 /** The link of a phone on a poor mobile network: `upload` bytes a second out. */
 async function throttle(page: Page, upload: number): Promise<CDPSession> {

@@ -1,12 +1,38 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
+import type { RunningServer } from '../service/src/server';
 import { PDFDocument, PDFHexString, PDFName } from '@cantoo/pdf-lib';
 import { expect, DIST } from './fixtures';
 import * as workerFiles from '../scripts/workerFiles';
 
 // The browser's own line for each request the stopped service refuses.
 export const REFUSED = /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|INTERNET_DISCONNECTED|FAILED)$/;
+
+/**
+ * The app in a browser profile of its own on this service (its worker allowed; `options` add to or replace the
+ * phone's defaults); page errors and console errors other than refused requests are collected.
+ */
+export async function appOn(
+  browser: Browser,
+  server: RunningServer,
+  problems: string[],
+  options: BrowserContextOptions = {},
+): Promise<[BrowserContext, Page]> {
+  const context = await browser.newContext({
+    baseURL: server.url,
+    serviceWorkers: 'allow',
+    viewport: { width: 412, height: 839 },
+    locale: 'en-US',
+    ...options,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !REFUSED.test(m.text())) problems.push(`console error: ${m.text()}`);
+  });
+  return [context, page];
+}
 
 /** Every file of the build (the compressed copies are the same files), with its size. */
 export function builtFiles(): Map<string, number> {

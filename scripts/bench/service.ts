@@ -297,11 +297,14 @@ export async function run(): Promise<void> {
   const form = (fields: Record<string, string>) => new URLSearchParams({ Token: token, ...fields }).toString();
   const formType = 'application/x-www-form-urlencoded';
   const password = optionsFromEnv(env).demoPassword;
-  const signIn = (code: string, pass = password) =>
+  // From the client address `from`, when given.
+  const signIn = (code: string, pass = password, from?: string) =>
     postFull(
       api('login'),
       JSON.stringify({ IPAddress: '', UserCode: code, Password: pass, Token: token, DeviceID: '' }),
       'application/json',
+      '',
+      from,
     );
   try {
     const rssStart = service.rssMb();
@@ -464,28 +467,10 @@ export async function run(): Promise<void> {
 
     // One address against the others: the longest /ping wait (from 127.0.0.1) while 127.0.0.2 floods.
     {
-      const wrong = Promise.all(
-        Array.from({ length: 60 }, (_, i) =>
-          postFull(
-            api('login'),
-            JSON.stringify({ IPAddress: '', UserCode: `AD${i}`, Password: 'not-it', Token: token, DeviceID: '' }),
-            'application/json',
-            '',
-            '127.0.0.2',
-          ),
-        ),
-      );
+      const wrong = Promise.all(Array.from({ length: 60 }, (_, i) => signIn(`AD${i}`, 'not-it', '127.0.0.2')));
       const real = Promise.all(
         ['MH1001', 'MH1003', 'MH9001', 'MH1002'].flatMap((code) =>
-          [1, 2].map(() =>
-            postFull(
-              api('login'),
-              JSON.stringify({ IPAddress: '', UserCode: code, Password: password, Token: token, DeviceID: '' }),
-              'application/json',
-              '',
-              '127.0.0.3',
-            ),
-          ),
+          [1, 2].map(() => signIn(code, password, '127.0.0.3')),
         ),
       );
       const both = Promise.all([wrong, real]);
